@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import FlashMessage from 'react-native-flash-message';
+import type { Persistor } from 'redux-persist';
+import type { ThemeTable } from '../core/appConfig';
+import type { AppStore } from '../core/store/createAppStore';
+import type { ColorMode, FontScale, RootState } from '../core/store/types';
+import { FLASH_DURATION_MS } from '../core/flash';
+import { os } from '../platform/os';
+import { AutocompleteDropdownContextProvider } from './AutocompleteHost';
+import { RootStack } from './RootStack';
+import { ThemeProvider, activeThemeTable, buildTheme } from './theme';
+import { navigationRef } from './navigationRef';
+import { appName } from './appName';
+
+// Room left for the status bar, from the window height read once at start.
+const STATUS_BAR_HEIGHT = Dimensions.get('window').height * 0.07;
+
+interface Held {
+  fontScale: FontScale;
+  mode: ColorMode;
+  serverTable: ThemeTable | undefined;
+}
+
+function read(state: RootState): Held {
+  const g = state.generalState;
+  return {
+    fontScale: g.fontScale,
+    mode: g.DeviceColorMode,
+    serverTable: g.AppCustomData?.ConfigurationParsed?.[g.DeviceColorMode],
+  };
+}
+
+export function AppRoot({ store, persistor }: { store: AppStore; persistor: Persistor }) {
+  const [held, setHeld] = useState<Held>({ fontScale: 'small', mode: 'light', serverTable: undefined });
+
+  useEffect(() => {
+    const sync = () => {
+      const next = read(store.getState());
+      setHeld((cur) =>
+        cur.fontScale === next.fontScale && cur.mode === next.mode && cur.serverTable === next.serverTable ? cur : next,
+      );
+    };
+    sync();
+    return store.subscribe(sync);
+  }, [store]);
+
+  const table = held.serverTable ?? activeThemeTable(undefined, held.mode);
+  const theme = buildTheme(held.mode, held.fontScale, table);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ThemeProvider theme={theme}>
+          <AutocompleteDropdownContextProvider>
+            <Provider store={store}>
+              <PersistGate persistor={persistor} loading={null}>
+                <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => appName.displayName }}>
+                  <RootStack />
+                </NavigationContainer>
+                <FlashMessage
+                  position={os.OS === 'ios' ? 'top' : { top: STATUS_BAR_HEIGHT, left: 0, right: 0 }}
+                  floating
+                  duration={FLASH_DURATION_MS}
+                  statusBarHeight={os.OS === 'ios' ? undefined : 0}
+                />
+              </PersistGate>
+            </Provider>
+          </AutocompleteDropdownContextProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,24 @@
+import { CardStyleInterpolators, TransitionPresets, createStackNavigator } from '@react-navigation/stack';
+import { ROUTE_NAMES } from './routes';
+import { screenRegistry } from './screenRegistry';
+
+const Stack = createStackNavigator();
+
+// Every screen draws its own header; the iOS-style slide from the right with swipe-back on both platforms.
+export const stackScreenOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  headerShown: false,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal' as const,
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+};
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Init" screenOptions={stackScreenOptions}>
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={screenRegistry[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,1 @@
+export const appName = { name: 'VeltrixResident', displayName: 'VeltrixResident' } as const;

@@ -1,0 +1,10 @@
+import type { AppStore } from '../core/store/createAppStore';
+
+// Browser tests drive the store directly; only a build made for them (VITE_E2E=1) carries this.
+export function exposeForBrowserTests(store: AppStore): void {
+  if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_E2E !== '1') return;
+  (window as unknown as Record<string, unknown>).__veltrixTest = {
+    dispatch: store.dispatch,
+    getState: store.getState,
+  };
+}

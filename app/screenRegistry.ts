@@ -1,0 +1,25 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { ROUTE_NAMES, type RouteName } from './routes';
+import type { ScreenMap } from './screenMap';
+import { screens as core } from '../core/screens';
+import { screens as components } from '../components/screens';
+import { screens as account } from '../screens/account/routes';
+import { screens as home } from '../screens/home/routes';
+import { screens as access } from '../screens/access/routes';
+import { screens as visitors } from '../screens/visitors/routes';
+import { screens as bookings } from '../screens/bookings/routes';
+import { screens as payment } from '../screens/payment/routes';
+import { screens as community } from '../screens/community/routes';
+import { screens as messages } from '../screens/messages/routes';
+import { screens as services } from '../screens/services/routes';
+import { screens as shop } from '../screens/shop/routes';
+
+const built: ScreenMap = {
+  ...core, ...components, ...account, ...home, ...access, ...visitors,
+  ...bookings, ...payment, ...community, ...messages, ...services, ...shop,
+};
+
+/** The component of every route: the built screen, else the shared placeholder. */
+export const screenRegistry = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, built[name] ?? PlaceholderScreen]),
+) as Required<ScreenMap> & Record<RouteName, NonNullable<ScreenMap[RouteName]>>;

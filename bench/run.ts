@@ -1,0 +1,58 @@
+// Prints the benchmark figures: web build size and cold start in headless Chromium.
+import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startDemoServer } from '../demo-server/index';
+import { launchBrowser, newPhonePage } from '../e2e/support/browser';
+
+const ROOT = join(import.meta.dirname, '..');
+const DIST = join(ROOT, 'dist');
+
+function kb(n: number): string {
+  return `${(n / 1024).toFixed(1)} KiB`;
+}
+
+function buildSize() {
+  execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' });
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/src="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const assets = join(DIST, 'assets');
+  let raw = 0, gz = 0, initRaw = 0, initGz = 0;
+  for (const f of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
+    const buf = readFileSync(join(assets, f));
+    const g = gzipSync(buf).length;
+    raw += statSync(join(assets, f)).size;
+    gz += g;
+    if (initial.includes(f)) {
+      initRaw += buf.length;
+      initGz += g;
+    }
+  }
+  console.log(`build: initial chunk ${kb(initRaw)} raw, ${kb(initGz)} gzip; all JavaScript ${kb(raw)} raw, ${kb(gz)} gzip`);
+}
+
+async function coldStart(runs = 7) {
+  const server = await startDemoServer({ port: 0, staticDir: DIST });
+  const browser = await launchBrowser();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const { context, page } = await newPhonePage(browser);
+      const t0 = Date.now();
+      await page.goto(server.url);
+      await page.locator('#root *').first().waitFor();
+      await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
+      times.push(Date.now() - t0);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  times.sort((a, b) => a - b);
+  console.log(`cold start: median ${times[Math.floor(times.length / 2)]} ms over ${runs} runs (min ${times[0]}, max ${times[times.length - 1]})`);
+}
+
+buildSize();
+await coldStart();

@@ -1,0 +1,91 @@
+import express, { type Request, type Response, type NextFunction } from 'express';
+import { createServer, type Server } from 'node:http';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Server as IoServer } from 'socket.io';
+import { createState, type DemoState } from './state';
+import { routeModules } from './routes';
+
+export interface DemoServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built web app to serve at "/"; default dist/ when it exists. */
+  staticDir?: string | null;
+}
+
+export interface DemoServer {
+  url: string;
+  apiUrl: string;
+  port: number;
+  state: DemoState;
+  io: IoServer;
+  close(): Promise<void>;
+}
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function cors(req: Request, res: Response, next: NextFunction) {
+  const origin = req.headers.origin;
+  if (origin) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    const asked = req.headers['access-control-request-headers'];
+    res.setHeader('Access-Control-Allow-Headers', typeof asked === 'string' && asked ? asked : 'Content-Type, Authorization');
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+  if (req.method === 'OPTIONS') {
+    res.status(204).end();
+    return;
+  }
+  next();
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const state = createState();
+  const app = express();
+  app.disable('x-powered-by');
+  const http: Server = createServer(app);
+  const io = new IoServer(http, { cors: { origin: true } });
+
+  app.use(cors);
+  const api = express.Router();
+  api.use(express.json({ limit: '2mb' }));
+  for (const mod of routeModules) mod({ router: api, state, io });
+  api.use((_req, res) => {
+    res.status(404).json({ Code: 'ERR_NOT_FOUND', Message: 'Not found' });
+  });
+  app.use('/api', api);
+
+  const staticDir = options.staticDir === undefined ? join(ROOT, 'dist') : options.staticDir;
+  if (staticDir && existsSync(staticDir)) {
+    app.use(express.static(staticDir, { index: 'index.html' }));
+    app.use((req, res, next) => {
+      if (req.method !== 'GET') return next();
+      res.sendFile(join(staticDir, 'index.html'));
+    });
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, host, () => resolve());
+  });
+  const address = http.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://${host}:${port}`;
+  return {
+    url,
+    apiUrl: `${url}/api`,
+    port,
+    state,
+    io,
+    close: () =>
+      new Promise<void>((resolve) => {
+        io.close();
+        http.closeAllConnections?.();
+        http.close(() => resolve());
+      }),
+  };
+}

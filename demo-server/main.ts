@@ -1,0 +1,15 @@
+// npm start: serves the built app and the demo API on one local address.
+import { startDemoServer } from './index';
+
+const port = Number(process.env.DEMO_PORT ?? 8080);
+const host = process.env.DEMO_HOST ?? '127.0.0.1';
+
+startDemoServer({ port, host }).then(
+  (server) => {
+    console.log(`VeltrixResident demo running at ${server.url}  (API ${server.apiUrl})`);
+  },
+  (err: unknown) => {
+    console.error('demo server failed to start:', err);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,14 @@
+import type { Router } from 'express';
+import type { Server as IoServer } from 'socket.io';
+import type { DemoState } from '../state';
+
+export interface RouteContext {
+  router: Router;
+  state: DemoState;
+  io: IoServer;
+}
+
+export type RouteModule = (ctx: RouteContext) => void;
+
+// Each area adds its endpoints here.
+export const routeModules: RouteModule[] = [];

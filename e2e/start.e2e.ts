@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dispatch, openApp, screenshot, storeState, type Harness } from './support/harness';
+
+describe('start, reload and persistence', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openApp();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('shows the start screen under the app name', async () => {
+    await expect(h.page.title()).resolves.toBe('VeltrixResident');
+    await h.page.getByText('Init', { exact: true }).waitFor();
+  });
+
+  it('applies font scale and colour mode at once, keeps them over a reload, and stores no secret in the clear', async () => {
+    const title = h.page.getByText('Init', { exact: true });
+    const fontSize = () => title.evaluate((el) => getComputedStyle(el).fontSize);
+    expect(await fontSize()).toBe('18px');
+
+    await dispatch(h.page, { type: 'SET_FONT_SCALE', fontScale: 'large' });
+    await dispatch(h.page, { type: 'SAVE_COLOR_MODE', DeviceColorMode: 'dark' });
+    await expect.poll(fontSize).toBe('22px');
+
+    const secrets = ['request-token-e2e-31337', 'access-token-e2e-4242', 'secret-code-e2e-777'];
+    await dispatch(h.page, { type: 'SAVE_TOKEN', RequestToken: secrets[0] });
+    await dispatch(h.page, { type: 'SAVE_USER', User: { AccessToken: secrets[1], SecretCode: secrets[2], UserKey: 'u1' } });
+    await h.page.waitForTimeout(300);
+
+    const raw = await h.page.evaluate(() => Object.keys(localStorage).map((k) => k + '=' + localStorage.getItem(k)).join('\n'));
+    expect(raw.length).toBeGreaterThan(0);
+    for (const s of secrets) expect(raw).not.toContain(s);
+
+    await h.page.reload();
+    await h.page.getByText('Init', { exact: true }).waitFor();
+    await expect.poll(fontSize).toBe('22px');
+    const bg = await h.page.getByTestId('placeholder-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bg).toBe('rgb(39, 39, 42)');
+    const state = await storeState(h.page);
+    expect(state.generalState.RequestToken).toBe(secrets[0]);
+    expect(h.errors).toEqual([]);
+    await screenshot(h.page, 'start-persisted');
+  });
+});

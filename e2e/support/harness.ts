@@ -1,0 +1,58 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startDemoServer, type DemoServer } from '../../demo-server/index';
+import { launchBrowser, newPhonePage } from './browser';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const SCREENSHOT_DIR = join(ROOT, 'e2e', 'screenshots');
+
+export interface Harness {
+  server: DemoServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A demo server serving the browser-test build, and a phone-sized page on it. */
+export async function openApp(): Promise<Harness> {
+  const server = await startDemoServer({ port: 0, staticDir: join(ROOT, 'dist-e2e') });
+  const browser = await launchBrowser();
+  const { context, page } = await newPhonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(server.url);
+  return {
+    server,
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+type TestHook = { dispatch(a: Record<string, unknown>): unknown; getState(): Record<string, Record<string, unknown>> };
+
+export async function dispatch(page: Page, action: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => '__veltrixTest' in window);
+  await page.evaluate((a) => {
+    (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.dispatch(a);
+  }, action);
+}
+
+export async function storeState(page: Page): Promise<Record<string, Record<string, unknown>>> {
+  await page.waitForFunction(() => '__veltrixTest' in window);
+  return page.evaluate(() => (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.getState());
+}

@@ -1,0 +1,16 @@
+declare module '*?url' {
+  const url: string;
+  export default url;
+}
+declare module '*.png' {
+  const src: string;
+  export default src;
+}
+declare module '*.jpg' {
+  const src: string;
+  export default src;
+}
+declare module '*.svg' {
+  const src: string;
+  export default src;
+}

@@ -1,0 +1,39 @@
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// React Native packages ship untranspiled JSX and Flow-free ES modules in .js files.
+const RN_PACKAGES = /node_modules[\\/](react-native-[^\\/]+|@react-navigation[\\/][^\\/]+)[\\/].*\.js$/;
+
+function rnJsx(): Plugin {
+  return {
+    name: 'rn-jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!RN_PACKAGES.test(id) || !/<[A-Za-z>]/.test(code)) return null;
+      const out = await transformWithOxc(code, id.replace(/\.js$/, '.jsx'), { lang: 'jsx', jsx: { runtime: 'automatic' } });
+      return { code: out.code, map: out.map };
+    },
+  };
+}
+
+export const sharedResolve = {
+  alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+};
+
+export const sharedDefine = {
+  __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+  global: 'globalThis',
+};
+
+export default defineConfig({
+  plugins: [rnJsx(), react()],
+  resolve: sharedResolve,
+  define: sharedDefine,
+  envPrefix: 'VITE_',
+  optimizeDeps: {
+    rolldownOptions: { moduleTypes: { '.js': 'jsx' } },
+  },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
+  server: { port: 5173 },
+});

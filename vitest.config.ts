@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { sharedDefine, sharedResolve } from './vite.config.ts';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: sharedResolve,
+  define: sharedDefine,
+  test: {
+    // CI sums the counts of both runs from these reports.
+    reporters: process.env.CI_REPORT_DIR ? ['default', 'json'] : ['default'],
+    outputFile: process.env.CI_REPORT_DIR ? { json: `${process.env.CI_REPORT_DIR}/unit.json` } : undefined,
+    globals: true,
+    environment: 'jsdom',
+    include: ['{app,core,components,screens,platform,demo-server,test}/**/*.test.{ts,tsx}'],
+    setupFiles: ['./test/setup.ts'],
+    server: { deps: { inline: [/@react-navigation\//, /react-native-/, /redux-persist/] } },
+    testTimeout: 20000,
+    pool: 'forks',
+  },
+});
