@@ -4,7 +4,7 @@ import { sharedDefine, sharedResolve } from './vite.config.ts';
 
 export default defineConfig({
   plugins: [react()],
-  resolve: sharedResolve,
+  resolve: { ...sharedResolve, mainFields: ['module', 'main'] },
   define: sharedDefine,
   test: {
     // CI sums the counts of both runs from these reports.

@@ -24,3 +24,15 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     dispatchEvent: () => false,
   })) as unknown as typeof window.matchMedia;
 }
+
+// Every test file gets its own demo server on a free port, and the app's API host points at it.
+import { afterAll } from 'vitest';
+import { startDemoServer } from '../demo-server/index';
+import { setDemoServer } from './demo';
+
+const server = await startDemoServer({ port: 0, staticDir: null });
+process.env.VITE_API_HOST = server.apiUrl;
+setDemoServer(server);
+afterAll(async () => {
+  await server.close();
+});
