@@ -1,6 +1,7 @@
 import type { Router } from 'express';
 import type { Server as IoServer } from 'socket.io';
 import type { DemoState } from '../state';
+import { appUpdateRoutes } from './appUpdate';
 import { images } from './images';
 
 export interface RouteContext {
@@ -12,4 +13,4 @@ export interface RouteContext {
 export type RouteModule = (ctx: RouteContext) => void;
 
 // Each area adds its endpoints here.
-export const routeModules: RouteModule[] = [images];
+export const routeModules: RouteModule[] = [appUpdateRoutes, images];
