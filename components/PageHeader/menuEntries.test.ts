@@ -2,10 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { User } from '../../core/store/types';
 import { menuEntries, showsBellDot } from './menuEntries';
 
-// The module gate as the shared helpers define it: the estate's module list when present, else the role list.
-const hasModule = (user: User | undefined, code: string) =>
-  !!user && (user.EstateModules ?? user.UserRoleList ?? []).some((m) => String(m) === code);
-
 describe('side menu entries', () => {
   it.each([
     ['resident with both modules', { UserRole: 'RESIDENT', EstateModules: ['ASSISTANT', 'FAQ'] }, ['property', 'assistant', 'settings', 'faq', 'news']],
@@ -16,12 +12,12 @@ describe('side menu entries', () => {
     ['driver with both modules', { UserRole: 'DRIVER', EstateModules: ['ASSISTANT', 'FAQ'] }, ['property', 'settings', 'faq', 'news']],
     ['no user', undefined, ['property', 'settings', 'news']],
   ] as const)('%s', (_name, user, ids) => {
-    expect(menuEntries(user as User | undefined, hasModule).map((e) => e.id)).toEqual(ids);
+    expect(menuEntries(user as User | undefined).map((e) => e.id)).toEqual(ids);
   });
 
   it('opens each entry’s route; news only closes', () => {
     const byId = Object.fromEntries(
-      menuEntries({ UserRole: 'RESIDENT', EstateModules: ['ASSISTANT', 'FAQ'] }, hasModule).map((e) => [e.id, [e.route, e.params]]),
+      menuEntries({ UserRole: 'RESIDENT', EstateModules: ['ASSISTANT', 'FAQ'] }).map((e) => [e.id, [e.route, e.params]]),
     );
     expect(byId).toEqual({
       property: ['PropertyInfo', undefined],
@@ -33,7 +29,7 @@ describe('side menu entries', () => {
   });
 
   it('keeps the grey dividers before the assistant and around the settings entry', () => {
-    const marks = menuEntries({ UserRole: 'RESIDENT', EstateModules: ['ASSISTANT', 'FAQ'] }, hasModule).map(
+    const marks = menuEntries({ UserRole: 'RESIDENT', EstateModules: ['ASSISTANT', 'FAQ'] }).map(
       (e) => `${e.dividerBefore ? '|' : ''}${e.id}${e.dividerAfter ? '|' : ''}`,
     );
     expect(marks).toEqual(['property', '|assistant', '|settings|', 'faq', 'news']);

@@ -1,3 +1,4 @@
+import { hasModule } from '../../core/commonUtils';
 import type { User } from '../../core/store/types';
 
 export interface MenuEntry {
@@ -12,10 +13,8 @@ export interface MenuEntry {
   dividerAfter?: boolean;
 }
 
-type HasModule = (user: User | undefined, code: string) => boolean;
-
 /** The side menu's entries for this user, in order, with the grey dividers that belong to them. */
-export function menuEntries(user: User | undefined, hasModule: HasModule): MenuEntry[] {
+export function menuEntries(user: User | undefined): MenuEntry[] {
   const out: MenuEntry[] = [{ id: 'property', caption: 'MOB_MNU_PROPE_INFO', route: 'PropertyInfo' }];
   if (user?.UserRole === 'RESIDENT' && hasModule(user, 'ASSISTANT')) {
     out.push({ id: 'assistant', caption: 'MOB_MNU_CHATBOT', route: 'Message', params: { bot: true }, dividerBefore: true });

@@ -11,7 +11,6 @@ import {
 } from './rules';
 import { buildSizeTable } from './shared';
 
-const trans = (m: Record<string, string | undefined> | undefined, k: string) => m?.[k] || k;
 const LangData = { TAB_ALL: 'All', TAB_PENDING: 'Pending' };
 const options = [
   { value: 1, label: 'TAB_ALL' },
@@ -28,13 +27,13 @@ describe('filter tabs', () => {
     ['no match selects nothing', 3, 4, ['All', 'Pending', 'NOT_TRANSLATED'], [false, false, false]],
     ['undefined selects nothing', undefined, 4, ['All', 'Pending', 'NOT_TRANSLATED'], [false, false, false]],
   ] as const)('%s', (_name, selected, total, captions, flags) => {
-    const tabs = filterTabs(options, selected, total, LangData, trans);
+    const tabs = filterTabs(options, selected, total, LangData);
     expect(tabs.map((t) => t.caption)).toEqual(captions);
     expect(tabs.map((t) => t.selected)).toEqual(flags);
   });
 
   it('draws no tabs for absent options', () => {
-    expect(filterTabs(undefined, 1, 1, LangData, trans)).toEqual([]);
+    expect(filterTabs(undefined, 1, 1, LangData)).toEqual([]);
   });
 });
 

@@ -1,10 +1,9 @@
 // The decisions of the cards, apart from their drawing.
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-hk';
+import { trans } from '../../core/commonUtils';
 import type { BookingRecord, PassRecord, TimeSlot } from '../../screens/bookings/types';
 import { looseEqual, type LangData } from './shared';
-
-type Trans = (LangData: LangData, key: string) => string;
 
 export interface FilterOption {
   value: string | number;
@@ -23,7 +22,6 @@ export function filterTabs(
   selected: unknown,
   activeTotal: number | null | undefined,
   LangData: LangData,
-  trans: Trans,
 ): FilterTab[] {
   return (options ?? []).map((o) => {
     const isSel = looseEqual(o.value, selected);
