@@ -1,6 +1,7 @@
 import type { Router } from 'express';
 import type { Server as IoServer } from 'socket.io';
 import type { DemoState } from '../state';
+import { facilityRoutes } from './facilities';
 
 export interface RouteContext {
   router: Router;
@@ -12,3 +13,4 @@ export type RouteModule = (ctx: RouteContext) => void;
 
 // Each area adds its endpoints here.
 export const routeModules: RouteModule[] = [];
+routeModules.push(facilityRoutes);
