@@ -55,14 +55,32 @@ describe('formattedMsg', () => {
 
 describe('threads', () => {
   const me = { UserKey: 'me' };
-  const other = { UserKey: 'u2', Image: 'face.png', FirstName: 'Bo', LastName: 'Ho', EstateProfile: { DisplayName: 'Bo at 12A' } };
+  const other = {
+    UserKey: 'u2',
+    Image: 'face.png',
+    FirstName: 'Bo',
+    LastName: 'Ho',
+    EstateProfile: { DisplayName: 'Bo at 12A' },
+  };
   const participants = [{ UserKey: 'me', FirstName: 'Me' }, other];
   const map = { MOB_MNU_CHATBOT: 'Assistant', LBL_POST: 'Post', LBL_FEEDBACK: 'Feedback' };
 
   it.each([
-    ['a post thread lays the profile over the names', { Type: 'POST', ParticipantList: participants }, { Image: 'face.png', FirstName: 'Bo', LastName: 'Ho', DisplayName: 'Bo at 12A' }],
-    ['a post thread without a partner', { Type: 'POST', ParticipantList: [{ UserKey: 'me' }] }, { Image: null, FirstName: '', LastName: '' }],
-    ['the assistant ignores its participants', { Type: 'ASSISTANT', ParticipantList: participants }, { DisplayName: 'Assistant' }],
+    [
+      'a post thread lays the profile over the names',
+      { Type: 'POST', ParticipantList: participants },
+      { Image: 'face.png', FirstName: 'Bo', LastName: 'Ho', DisplayName: 'Bo at 12A' },
+    ],
+    [
+      'a post thread without a partner',
+      { Type: 'POST', ParticipantList: [{ UserKey: 'me' }] },
+      { Image: null, FirstName: '', LastName: '' },
+    ],
+    [
+      'the assistant ignores its participants',
+      { Type: 'ASSISTANT', ParticipantList: participants },
+      { DisplayName: 'Assistant' },
+    ],
     ['another type gives the partner', { Type: 'FEEDBACK', ParticipantList: participants }, other],
     ['another type without a partner', { Type: 'FEEDBACK' }, {}],
   ])('getChatUser: %s', (_, thread, expected) => {

@@ -49,7 +49,10 @@ function mediaAddress(msg: MessageRecord, type: string): string | null {
 }
 
 /** Shapes a server message for the chat view. */
-export function formattedMsg(message: MessageRecord | null | undefined, culture: Culture | undefined): ChatListMessage {
+export function formattedMsg(
+  message: MessageRecord | null | undefined,
+  culture: Culture | undefined,
+): ChatListMessage {
   const msg: MessageRecord = message ?? {};
   const sender = asRecord(msg.Sender);
   const text = MEDIA_TYPES.has(String(msg.Type))
@@ -73,7 +76,11 @@ export function formattedMsg(message: MessageRecord | null | undefined, culture:
 }
 
 /** The person on the other side of a thread. */
-export function getChatUser(thread: ThreadRecord | null | undefined, me: User | null | undefined, map: TranslationMap): AnyRecord {
+export function getChatUser(
+  thread: ThreadRecord | null | undefined,
+  me: User | null | undefined,
+  map: TranslationMap,
+): AnyRecord {
   const list = Array.isArray(thread?.ParticipantList) ? thread.ParticipantList : [];
   const other = list.find((p) => asRecord(p) && p.UserKey !== me?.UserKey);
   if (thread?.Type === 'POST') {
@@ -89,7 +96,11 @@ export function getChatUser(thread: ThreadRecord | null | undefined, me: User | 
 }
 
 /** The title of a thread: its type's caption, with the post title or the feedback reference. */
-export function formattedMsgTitle(thread: ThreadRecord | null | undefined, culture: Culture | undefined, map: TranslationMap): string {
+export function formattedMsgTitle(
+  thread: ThreadRecord | null | undefined,
+  culture: Culture | undefined,
+  map: TranslationMap,
+): string {
   if (!thread) return '';
   const caption = trans(map, `LBL_${asText(thread.Type)}`);
   if (thread.Type === 'POST') return `${caption} - ${fieldMap(culture, thread.Post, 'Title')}`;

@@ -22,7 +22,10 @@ export function retriveForm(fields: readonly FieldDefinition[] | null | undefine
 }
 
 /** False when a required field has no set value (absent, empty text, 0, false and null are missing). */
-export function validateRequired(fields: readonly FieldDefinition[] | null | undefined, values: FormValues | null | undefined): boolean {
+export function validateRequired(
+  fields: readonly FieldDefinition[] | null | undefined,
+  values: FormValues | null | undefined,
+): boolean {
   for (const def of fields ?? []) {
     if (!def || !isSet(def.required)) continue;
     if (!values || typeof def.field !== 'string' || !isSet(values[def.field])) return false;

@@ -14,7 +14,9 @@ function sizeOf(item: unknown, field: string): { width: number; height: number }
   const size = asRecord(asRecord(item)?.[`${field}Dimensions`]);
   const width = Number(size?.width);
   const height = Number(size?.height);
-  return width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height) ? { width, height } : undefined;
+  return width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height)
+    ? { width, height }
+    : undefined;
 }
 
 /** The height that keeps the picture's proportions at the width; two thirds of it without a size. */

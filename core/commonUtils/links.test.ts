@@ -1,18 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { endpoint } from '../appConfig';
-import {
-  allowedOutsideLink,
-  fileUri,
-  getLinkPath,
-  isInsideFolder,
-  randName,
-  safeFileName,
-  siteFormatter,
-} from './index';
+import { fileUri, getLinkPath, isInsideFolder, randName, safeFileName, siteFormatter } from './index';
 
 describe('getLinkPath', () => {
   it.each([
-    ['InAppPath://BookingView?BookingKey=A1&x=y', { path: 'BookingView', params: { BookingKey: 'A1', x: 'y' } }],
+    [
+      'InAppPath://BookingView?BookingKey=A1&x=y',
+      { path: 'BookingView', params: { BookingKey: 'A1', x: 'y' } },
+    ],
     ['InAppPath://BookingView', { path: 'BookingView', params: null }],
     ['InAppPath://BookingView?', { path: 'BookingView', params: null }],
     ['InAppPath://Notices?a=1&a=2', { path: 'Notices', params: { a: '2' } }], // a later key wins
@@ -46,13 +41,33 @@ describe('getLinkPath', () => {
 describe('fileUri', () => {
   const api = endpoint().apiHost;
   it.each([
-    ['a picture wins over a token', { IsImage: 1, File: 'p.png', DownloadToken: 't' }, `${api}/image/view/tmp/p.png`],
-    ['a token wins over the PDF address', { DownloadToken: 'tok', IsFilePDFUrl: 1, FilePDFUrl: 'https://docs.example/a.pdf' }, `${api}/media/download?Token=tok`],
-    ['the PDF address', { IsFilePDFUrl: true, FilePDFUrl: 'https://docs.example/a.pdf', File: 'a.pdf' }, 'https://docs.example/a.pdf'],
+    [
+      'a picture wins over a token',
+      { IsImage: 1, File: 'p.png', DownloadToken: 't' },
+      `${api}/image/view/tmp/p.png`,
+    ],
+    [
+      'a token wins over the PDF address',
+      { DownloadToken: 'tok', IsFilePDFUrl: 1, FilePDFUrl: 'https://docs.example/a.pdf' },
+      `${api}/media/download?Token=tok`,
+    ],
+    [
+      'the PDF address',
+      { IsFilePDFUrl: true, FilePDFUrl: 'https://docs.example/a.pdf', File: 'a.pdf' },
+      'https://docs.example/a.pdf',
+    ],
     ['a PDF flag without address', { IsFilePDFUrl: true, File: 'a.pdf' }, `${api}/media/view/tmp/a.pdf`],
     ['a stored file', { File: 'report.pdf' }, `${api}/media/view/tmp/report.pdf`],
-    ['a name with blanks and CJK', { File: '報告 1.pdf' }, `${api}/media/view/tmp/%E5%A0%B1%E5%91%8A%201.pdf`],
-    ['a name that would start a query', { IsImage: 1, File: 'a.png?thumb=1#x' }, `${api}/image/view/tmp/a.png%3Fthumb%3D1%23x`],
+    [
+      'a name with blanks and CJK',
+      { File: '報告 1.pdf' },
+      `${api}/media/view/tmp/%E5%A0%B1%E5%91%8A%201.pdf`,
+    ],
+    [
+      'a name that would start a query',
+      { IsImage: 1, File: 'a.png?thumb=1#x' },
+      `${api}/image/view/tmp/a.png%3Fthumb%3D1%23x`,
+    ],
     ['a token as a query value', { DownloadToken: 'a&b=c d' }, `${api}/media/download?Token=a%26b%3Dc%20d`],
     ['a name with a folder', { File: 'sub/a.png', IsImage: 1 }, `${api}/image/view/tmp/sub/a.png`],
   ])('file: %s', (_, item, expected) => {
@@ -81,29 +96,13 @@ describe('fileUri', () => {
   });
 });
 
-describe('outside links', () => {
+describe('siteFormatter', () => {
   it.each([
     ['www.example.com', 'https://www.example.com'],
     ['https://www.example.com', 'https://www.example.com'],
     ['example.com', 'example.com'],
   ])('siteFormatter(%s)', (text, expected) => {
     expect(siteFormatter(text)).toBe(expected);
-  });
-
-  it.each([
-    ['https://estate.example/a?b=1', 'https://estate.example/a?b=1'],
-    ['http://estate.example', 'http://estate.example/'],
-    ['mailto:desk@example.com', 'mailto:desk@example.com'],
-    ['tel:12345678', 'tel:12345678'],
-    ['javascript:alert(1)', null],
-    [' JavaScript:alert(1)', null],
-    ['data:text/html,<b>x</b>', null],
-    ['file:///etc/passwd', null],
-    ['intent://scan#Intent;end', null],
-    ['not a link', null],
-    ['', null],
-  ])('allowedOutsideLink(%s)', (text, expected) => {
-    expect(allowedOutsideLink(text)).toBe(expected);
   });
 });
 

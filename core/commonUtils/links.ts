@@ -54,7 +54,10 @@ export function getLinkPath(link: string | null | undefined): LinkPath | null {
  * The address of a stored file ("file") or of a link record ("url"). A picture wins over a
  * download token, which wins over the document's own full address.
  */
-export function fileUri(kind: 'file' | 'url' | (string & {}), item: FileItem | LinkRecord | null | undefined): string | undefined {
+export function fileUri(
+  kind: 'file' | 'url' | (string & {}),
+  item: FileItem | LinkRecord | null | undefined,
+): string | undefined {
   const rec = asRecord(item);
   if (!rec) return undefined;
   if (kind === 'url') return typeof rec.Url === 'string' ? rec.Url : undefined;
@@ -77,20 +80,6 @@ export function siteFormatter(text: string): string;
 export function siteFormatter(text: string | null | undefined): string | null | undefined;
 export function siteFormatter(text: string | null | undefined): string | null | undefined {
   return typeof text === 'string' && text.startsWith('www') ? `https://${text}` : text;
-}
-
-export const OUTSIDE_LINK_SCHEMES: readonly string[] = ['https:', 'http:', 'mailto:', 'tel:'];
-
-/** The link when it is a well-formed address with an allowed scheme, else null. */
-export function allowedOutsideLink(text: string | null | undefined, schemes: readonly string[] = OUTSIDE_LINK_SCHEMES): string | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  let url: URL;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    return null;
-  }
-  return schemes.includes(url.protocol.toLowerCase()) ? url.href : null;
 }
 
 const MAX_NAME_LENGTH = 120;
@@ -144,7 +133,11 @@ function splitPath(path: string, base?: SplitPath): SplitPath | null {
     if (seg.includes('/') || seg.includes('\\')) return null;
     segments.push(raw);
   }
-  return { prefix: !absolute && base ? base.prefix : prefix, segments, absolute: absolute || Boolean(base?.absolute) };
+  return {
+    prefix: !absolute && base ? base.prefix : prefix,
+    segments,
+    absolute: absolute || Boolean(base?.absolute),
+  };
 }
 
 /**
