@@ -96,7 +96,8 @@ describe('access badge of the booking card', () => {
 });
 
 describe('time slot selection and frame', () => {
-  const slot = (From: string | number): TimeSlot => ({ From, StatusCode: 'ACTIVE' });
+  // The server may send a slot's identity as a number or as its text.
+  const slot = (From: string | number) => ({ From, StatusCode: 'ACTIVE' }) as TimeSlot;
   it.each([
     ['same identity in a reloaded record', slot('2024-05-10 09:00'), [slot('2024-05-10 09:00')], true],
     ['number against its text', slot(900), [slot('900')], true],

@@ -6,3 +6,8 @@ export * from './people';
 export * from './dates';
 export * from './numbers';
 export type { Culture, TranslationMap } from './values';
+export * from './links';
+export * from './forms';
+export * from './chat';
+export * from './layout';
+export * from './bioInfo';

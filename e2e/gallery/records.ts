@@ -178,12 +178,12 @@ const cost = (resident: number, holiday?: number) => [
 ];
 
 export const slots: { name: string; item: TimeSlot }[] = [
-  { name: 'bookable', item: { From: 900, FromDateTime: at(1, '09:00:00'), ToDateTime: at(1, '10:00:00'), StatusCode: 'ACTIVE', CostList: cost(80, 120) } },
-  { name: 'chosen', item: { From: 1000, FromDateTime: at(1, '10:00:00'), ToDateTime: at(1, '11:00:00'), StatusCode: 'ACTIVE', CostList: cost(80, 120) } },
+  { name: 'bookable', item: { From: '900', FromDateTime: at(1, '09:00:00'), ToDateTime: at(1, '10:00:00'), StatusCode: 'ACTIVE', CostList: cost(80, 120) } },
+  { name: 'chosen', item: { From: '1000', FromDateTime: at(1, '10:00:00'), ToDateTime: at(1, '11:00:00'), StatusCode: 'ACTIVE', CostList: cost(80, 120) } },
   {
     name: 'server colour, chosen',
     item: {
-      From: 1100,
+      From: '1100',
       FromDateTime: at(1, '11:00:00'),
       ToDateTime: at(1, '12:00:00'),
       StatusCode: 'ACTIVE',
@@ -194,7 +194,7 @@ export const slots: { name: string; item: TimeSlot }[] = [
   {
     name: 'full',
     item: {
-      From: 1200,
+      From: '1200',
       FromDateTime: at(1, '12:00:00'),
       ToDateTime: at(1, '13:00:00'),
       StatusCode: 'FULL',
@@ -202,11 +202,11 @@ export const slots: { name: string; item: TimeSlot }[] = [
       CostList: cost(80),
     },
   },
-  { name: 'label', item: { From: 1300, FromDateTime: at(1, '13:00:00'), ToDateTime: at(1, '14:00:00'), StatusCode: 'ACTIVE', Label: 'LBL_HOLIDAY_SLOT', CostList: cost(80) } },
-  { name: 'no resident cost', item: { From: 1400, FromDateTime: at(1, '14:00:00'), ToDateTime: at(1, '15:00:00'), StatusCode: 'ACTIVE', CostList: [] } },
+  { name: 'label', item: { From: '1300', FromDateTime: at(1, '13:00:00'), ToDateTime: at(1, '14:00:00'), StatusCode: 'ACTIVE', Label: 'LBL_HOLIDAY_SLOT', CostList: cost(80) } },
+  { name: 'no resident cost', item: { From: '1400', FromDateTime: at(1, '14:00:00'), ToDateTime: at(1, '15:00:00'), StatusCode: 'ACTIVE', CostList: [] } },
 ];
 
-export const chosenSlots: TimeSlot[] = [{ From: '1000' }, { From: 1100 }];
+export const chosenSlots: TimeSlot[] = [{ From: '1000' }, { From: '1100' }];
 
 export const days: DayItem[] = [0, 1, 2, 3].map((d) => ({
   DateLabel: dayjs().add(d, 'day').format('DD'),
