@@ -1,6 +1,8 @@
 import type { Router } from 'express';
 import type { Server as IoServer } from 'socket.io';
 import type { DemoState } from '../state';
+import { appUpdateRoutes } from './appUpdate';
+import { facilityRoutes } from './facilities';
 
 export interface RouteContext {
   router: Router;
@@ -11,4 +13,7 @@ export interface RouteContext {
 export type RouteModule = (ctx: RouteContext) => void;
 
 // Each area adds its endpoints here.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  appUpdateRoutes,
+  facilityRoutes,
+];
