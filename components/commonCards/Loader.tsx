@@ -1,5 +1,5 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../app/theme';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../uiKit';
 
 export interface LoaderProps {
   /** Shown under the spinner when given. */
@@ -8,16 +8,19 @@ export interface LoaderProps {
 
 /** The spinner a screen shows in place of its content while its first load runs. */
 export function Loader({ loadingText }: LoaderProps) {
-  const theme = useAppTheme();
   return (
     <View style={styles.box} testID="loader">
       <ActivityIndicator size="large" color="#B6B6B6" />
-      {loadingText ? <Text style={[styles.text, { fontSize: theme.fontSizes.xs }]}>{loadingText}</Text> : null}
+      {loadingText ? (
+        <Text fontSize="xs" color="#B6B6B6" style={styles.text}>
+          {loadingText}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', marginBottom: 60 },
-  text: { marginTop: 10, color: '#B6B6B6', fontFamily: 'NotoSans-Medium' },
+  text: { marginTop: 10 },
 });

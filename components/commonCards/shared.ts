@@ -1,5 +1,5 @@
 import { Dimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { appConfig } from '../../core/appConfig';
+import { appConfig, endpoint } from '../../core/appConfig';
 import type { CulCode as StoreCulCode, FontScale } from '../../core/store/types';
 import { resolveColor, type AppTheme } from '../../app/theme';
 
@@ -80,4 +80,12 @@ export function isDark(theme: Pick<AppTheme, 'colorMode'>): boolean {
 /** A colour token of the theme, or the text itself when it is a plain colour. */
 export function color(theme: AppTheme, token: string, fallback = 'transparent'): string {
   return resolveColor(theme, token) ?? fallback;
+}
+
+/**
+ * Address of a stored picture on the server's image path. The name is one path segment: characters
+ * that would end it or start a query ("/", "?", "#") are escaped so a name cannot point elsewhere.
+ */
+export function imageUrl(fileName: string): string {
+  return `${endpoint().apiHost}/image/view/tmp/${encodeURIComponent(fileName)}`;
 }
