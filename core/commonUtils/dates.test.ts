@@ -138,7 +138,13 @@ describe('bookings', () => {
       true,
       '07 Mar 2023 22:00 - 23:00, 08 Mar 2023 23:00 - 00:00, 08 Mar 2023 09:00 - 10:00',
     ],
-    ['several days in Chinese', twoDays, 'CHT', false, '22:00 - 23:00 (03月07日), 23:00 - 00:00 (03月08日), 09:00 - 10:00 (03月08日)'],
+    [
+      'several days in Chinese',
+      twoDays,
+      'CHT',
+      false,
+      '22:00 - 23:00 (03月07日), 23:00 - 00:00 (03月08日), 09:00 - 10:00 (03月08日)',
+    ],
     ['no slots', {}, 'EN', false, ''],
     ['no booking', undefined, 'EN', false, ''],
   ])('bookingSlots: %s', (_, booking, culture, withDate, expected) => {

@@ -36,18 +36,30 @@ function read(date: DateInput): Dayjs {
 }
 
 /** The date in the configured pattern of the key: EN in English, any other culture in Chinese. */
-export function formatDate(date: DateInput | null | undefined, key: DateFormatBase, culture?: Culture | null): string {
+export function formatDate(
+  date: DateInput | null | undefined,
+  key: DateFormatBase,
+  culture?: Culture | null,
+): string {
   if (!isSet(date)) return 'N/A';
   const locale = setDateLocale(culture);
   const pattern = appConfig[`${key}${culture === 'EN' ? 'EN' : 'CH'}`];
-  return read(date as DateInput).locale(locale).format(pattern);
+  return read(date as DateInput)
+    .locale(locale)
+    .format(pattern);
 }
 
 /** The date with the pattern; only a set culture other than EN gives Chinese here. */
-export function formatTime(date: DateInput | null | undefined, culture?: Culture | null, pattern = 'HH:mm'): string {
+export function formatTime(
+  date: DateInput | null | undefined,
+  culture?: Culture | null,
+  pattern = 'HH:mm',
+): string {
   if (!isSet(date)) return 'N/A';
   const locale: DateLocale = isSet(culture) && culture !== 'EN' ? 'zh-hk' : 'en';
-  return read(date as DateInput).locale(locale).format(pattern);
+  return read(date as DateInput)
+    .locale(locale)
+    .format(pattern);
 }
 
 const TIME_PATTERNS = ['HH:mm:ss', 'HH:mm', 'H:mm:ss', 'H:mm'];
@@ -73,7 +85,8 @@ function slotsOf(booking: unknown): BookingSlot[] {
   return Array.isArray(slots) ? (slots.filter((s) => asRecord(s)) as BookingSlot[]) : [];
 }
 
-const dayOf = (value: DateInput | undefined): string => (isSet(value) ? read(value as DateInput).format('YYYY-MM-DD') : '');
+const dayOf = (value: DateInput | undefined): string =>
+  isSet(value) ? read(value as DateInput).format('YYYY-MM-DD') : '';
 
 /** Whether the booking's slots start on more than one calendar day. */
 export function haveMultiDates(booking: unknown): boolean {
@@ -100,7 +113,11 @@ export function bookingSlots(booking: unknown, culture: Culture | undefined, wit
 }
 
 /** The date moved by whole calendar days, in the current locale. */
-export function dateFromDateFormatter(date: DateInput | null | undefined, days: number, pattern = 'DD/M'): string {
+export function dateFromDateFormatter(
+  date: DateInput | null | undefined,
+  days: number,
+  pattern = 'DD/M',
+): string {
   const base = isSet(date) ? read(date as DateInput) : dayjs();
   return base.locale(dayjs.locale()).add(days, 'day').format(pattern);
 }
@@ -126,7 +143,10 @@ export function latestFutureIntTime(): Date {
 }
 
 /** Today at the "HH:mm" of the text; otherwise the current hour at :00 ("start") or :30. */
-export function getDateTimeByHM(text: string | null | undefined, which: 'start' | 'end' | (string & {})): Date {
+export function getDateTimeByHM(
+  text: string | null | undefined,
+  which: 'start' | 'end' | (string & {}),
+): Date {
   const now = dayjs();
   const parts = typeof text === 'string' ? text.split(':') : [];
   if (parts.length === 2 && parts.every((p) => /^\d{1,2}$/.test(p.trim()))) {

@@ -41,7 +41,11 @@ export function formatNumber(value: number | string | null | undefined): string 
  * Money in the user's currency ("HK$ 1,000.50"; "$" without one). Ordinary form: "- HK$ 20" for a
  * negative amount; accounting form keeps ".00" and brackets a negative amount: "HK$ (20.00)".
  */
-export function formatPrice(amount: number | string | null | undefined, user: User | null | undefined, accounting = false): string {
+export function formatPrice(
+  amount: number | string | null | undefined,
+  user: User | null | undefined,
+  accounting = false,
+): string {
   const n = toNumber(amount);
   const prefix = asText(user?.CurrencyCode) + asText(user?.CurrencySymbol) || '$';
   const cents = Number.isNaN(n) ? 0 : roundedCents(n);
@@ -53,7 +57,10 @@ export function formatPrice(amount: number | string | null | undefined, user: Us
 }
 
 /** The first entry's price, or "first - last" for several entries (list order). */
-export function formatPriceRange(costs: readonly CostItem[] | null | undefined, user: User | null | undefined): string {
+export function formatPriceRange(
+  costs: readonly CostItem[] | null | undefined,
+  user: User | null | undefined,
+): string {
   if (!Array.isArray(costs) || costs.length === 0) return '';
   const first = formatPrice(costs[0]?.Amount, user);
   if (costs.length === 1) return first;

@@ -28,7 +28,11 @@ export function mapValueTo(value: unknown, options: Options, field: string): unk
 }
 
 /** The translated labels of the options of the values, in the values' order; unknown ones dropped. */
-export function formatDayOfWeek(values: readonly unknown[] | null | undefined, options: Options, map: TranslationMap): string {
+export function formatDayOfWeek(
+  values: readonly unknown[] | null | undefined,
+  options: Options,
+  map: TranslationMap,
+): string {
   const out: string[] = [];
   for (const value of values ?? []) {
     const option = options?.find((o) => looseEquals(o?.value, value));
@@ -39,12 +43,18 @@ export function formatDayOfWeek(values: readonly unknown[] | null | undefined, o
 }
 
 /** For each value the first loosely matching option, else null. */
-export function getDayOfWeek(values: readonly unknown[] | null | undefined, options: Options): (OptionItem | null)[] {
+export function getDayOfWeek(
+  values: readonly unknown[] | null | undefined,
+  options: Options,
+): (OptionItem | null)[] {
   return (values ?? []).map((value) => options?.find((o) => looseEquals(o?.value, value)) ?? null);
 }
 
 /** The culture's `Name` of each location, joined with ", ". */
-export function mapLocations(list: readonly unknown[] | null | undefined, culture: Culture | undefined): string {
+export function mapLocations(
+  list: readonly unknown[] | null | undefined,
+  culture: Culture | undefined,
+): string {
   if (!Array.isArray(list)) return '';
   return list.map((entry) => fieldMap(culture, entry, 'Name')).join(', ');
 }

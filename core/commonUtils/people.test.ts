@@ -44,10 +44,34 @@ describe('names', () => {
     ['English name', person, 'EN', undefined, 'Tai Man Chan'],
     ['Chinese name', person, 'CHT', undefined, '陈大文'],
     ['Chinese culture without Chinese name', { FirstName: 'Ann' }, 'CHS', undefined, 'Ann'],
-    ['profile display name for the culture', { ...person, EstateProfile: { DisplayName: 'Tim', DisplayNameCHT: '阿文' } }, 'CHT', undefined, '阿文'],
-    ['profile display name fallback', { ...person, EstateProfile: { DisplayName: 'Tim' } }, 'CHS', undefined, 'Tim'],
-    ['estate user display name', { ...person, EstateInfo: { EstateUser: { DisplayName: 'Unit Owner' } } }, 'EN', undefined, 'Unit Owner'],
-    ['profile without display name', { ...person, EstateProfile: { TitleId: 1 } }, 'EN', undefined, 'Tai Man Chan'],
+    [
+      'profile display name for the culture',
+      { ...person, EstateProfile: { DisplayName: 'Tim', DisplayNameCHT: '阿文' } },
+      'CHT',
+      undefined,
+      '阿文',
+    ],
+    [
+      'profile display name fallback',
+      { ...person, EstateProfile: { DisplayName: 'Tim' } },
+      'CHS',
+      undefined,
+      'Tim',
+    ],
+    [
+      'estate user display name',
+      { ...person, EstateInfo: { EstateUser: { DisplayName: 'Unit Owner' } } },
+      'EN',
+      undefined,
+      'Unit Owner',
+    ],
+    [
+      'profile without display name',
+      { ...person, EstateProfile: { TitleId: 1 } },
+      'EN',
+      undefined,
+      'Tai Man Chan',
+    ],
     ['own display name', { DisplayName: 'Desk', DisplayNameEN: 'Front desk' }, 'EN', undefined, 'Front desk'],
     ['only a last name keeps its leading blank', { LastName: 'Chan' }, 'EN', undefined, ' Chan'],
     ['nothing set', {}, 'EN', 'fb', 'fb'],
@@ -92,7 +116,13 @@ describe('names', () => {
 
 describe('units', () => {
   it.each([
-    [[{ IsDefault: 0, UnitName: 'A' }, { IsDefault: 1, UnitName: 'B' }], 'B'],
+    [
+      [
+        { IsDefault: 0, UnitName: 'A' },
+        { IsDefault: 1, UnitName: 'B' },
+      ],
+      'B',
+    ],
     [[{ IsDefault: '1', UnitName: 'C' }], 'C'],
     [[{ IsDefault: true, UnitName: 'D' }], 'D'],
     [[{ IsDefault: 0 }], null],

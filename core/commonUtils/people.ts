@@ -1,6 +1,15 @@
 import type { User, UserAddress } from '../store/types';
 import { formatName, fieldMap, trans } from './texts';
-import { asRecord, asText, firstSet, isSet, looseEquals, type AnyRecord, type Culture, type TranslationMap } from './values';
+import {
+  asRecord,
+  asText,
+  firstSet,
+  isSet,
+  looseEquals,
+  type AnyRecord,
+  type Culture,
+  type TranslationMap,
+} from './values';
 
 type Person = AnyRecord | null | undefined;
 
@@ -16,7 +25,10 @@ export function hasModule(user: User | null | undefined, code: unknown): boolean
 }
 
 /** Whether one of the user's roles is among the role codes (a list) or contained in them (a text). */
-export function hasRoles(user: User | null | undefined, roles: readonly string[] | string | null | undefined): boolean {
+export function hasRoles(
+  user: User | null | undefined,
+  roles: readonly string[] | string | null | undefined,
+): boolean {
   const mine = Array.isArray(user?.UserRoleList) ? user.UserRoleList : [];
   if (Array.isArray(roles)) return mine.some((role) => roles.includes(role));
   if (typeof roles === 'string') return mine.some((role) => typeof role === 'string' && roles.includes(role));

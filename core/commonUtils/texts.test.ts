@@ -75,7 +75,11 @@ describe('translations', () => {
 });
 
 describe('formattedErr turns a thrown value into the text to show', () => {
-  const map = { MSG_KEY: 'Translated key', ERR_X: 'Translated envelope', 'Network request failed': 'No network' };
+  const map = {
+    MSG_KEY: 'Translated key',
+    ERR_X: 'Translated envelope',
+    'Network request failed': 'No network',
+  };
   it.each([
     ['a bare key with a translation', 'MSG_KEY', 'Translated key'],
     ['a bare key without one', 'MSG_OTHER', 'MSG_OTHER'],

@@ -21,7 +21,12 @@ export function fieldMap(culture: Culture | undefined, record: unknown, field: s
 }
 
 /** The field with the culture code appended (also "EN"), else the field, else the fallback. */
-export function formatName(culture: Culture | undefined, record: unknown, field: string, fallback?: string): string {
+export function formatName(
+  culture: Culture | undefined,
+  record: unknown,
+  field: string,
+  fallback?: string,
+): string {
   const rec = asRecord(record);
   if (!rec) return asText(fallback);
   return asText(firstSet(rec[`${field}${culture ?? ''}`], rec[field], fallback));

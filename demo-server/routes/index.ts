@@ -2,6 +2,7 @@ import type { Router } from 'express';
 import type { Server as IoServer } from 'socket.io';
 import type { DemoState } from '../state';
 import { appUpdateRoutes } from './appUpdate';
+import { facilityRoutes } from './facilities';
 
 export interface RouteContext {
   router: Router;
@@ -12,4 +13,7 @@ export interface RouteContext {
 export type RouteModule = (ctx: RouteContext) => void;
 
 // Each area adds its endpoints here.
-export const routeModules: RouteModule[] = [appUpdateRoutes];
+export const routeModules: RouteModule[] = [
+  appUpdateRoutes,
+  facilityRoutes,
+];
