@@ -5,7 +5,7 @@ import type { PostFile, PostRecord } from '../../screens/community/types';
 import DelayTouchable from '../DelayTouchable';
 import { Button, Icon, Text, useKitTheme } from '../uiKit';
 import { UserProfImage } from './UserProfImage';
-import { imageUrl, langText, panelColor, type ContainStyle, type CulCode, type LangData } from './shared';
+import { MUTED_TEXT, imageUrl, langText, panelColor, type ContainStyle, type CulCode, type LangData } from './shared';
 
 export interface CommuBulBoardCardProps {
   item: PostRecord;
@@ -52,7 +52,7 @@ export function CommuBulBoardCard({
             <Text bold fontSize="xs" numberOfLines={1}>
               {getShownName(item, CulCode)}
             </Text>
-            <Text fontSize="2xs" color="gray.400">
+            <Text fontSize="2xs" color={MUTED_TEXT}>
               {formatDate(item.LastCreated, 'dtFormat', CulCode)}
             </Text>
           </View>

@@ -3,7 +3,7 @@ import type { FontScale } from '../../core/store/types';
 import type { DayItem } from '../../screens/bookings/types';
 import DelayTouchable from '../DelayTouchable';
 import { Text, useKitTheme } from '../uiKit';
-import { panelColor, sizesFor, type ContainStyle } from './shared';
+import { MUTED_TEXT, panelColor, sizesFor, type ContainStyle } from './shared';
 
 export interface DateBoxProps {
   item: DayItem;
@@ -27,7 +27,7 @@ export function DateBox({ item, fontScale, onPress, containStyle }: DateBoxProps
       <Text bold fontSize="3xl" textAlign="center">
         {item.DateLabel}
       </Text>
-      <Text bold fontSize="2xs" color="gray.400" textAlign="center">
+      <Text bold fontSize="2xs" color={MUTED_TEXT} textAlign="center">
         {item.WeekdayLabel}
       </Text>
     </DelayTouchable>

@@ -5,7 +5,7 @@ import { fieldMap, formatDate } from '../../core/commonUtils';
 import type { ActivityRecord } from '../../screens/bookings/types';
 import DelayTouchable from '../DelayTouchable';
 import { Button, Text, useKitTheme } from '../uiKit';
-import { imageUrl, langText, panelColor, type ContainStyle, type CulCode, type LangData } from './shared';
+import { MUTED_TEXT, imageUrl, langText, panelColor, type ContainStyle, type CulCode, type LangData } from './shared';
 
 dayjs.extend(customParseFormat);
 
@@ -34,7 +34,7 @@ export function EventLine({ item, viewItem, LangData, CulCode, containStyle }: E
     >
       <Image source={{ uri: imageUrl(item.BannerImage || 'default.jpg') }} resizeMode="contain" style={styles.banner} />
       <View style={styles.body}>
-        <Text fontSize="2xs" color="gray.400">
+        <Text fontSize="2xs" color={MUTED_TEXT}>
           {formatDate(eventStart(item), 'dwtFormat', CulCode)}
         </Text>
         <Text bold fontSize="xs" numberOfLines={2} style={styles.title}>

@@ -35,7 +35,7 @@ export function FilterRow({ options, selected, changeFilter, activeTotal, isSubL
               onPress={onPress}
               style={[share, styles.pill, { backgroundColor: color(tab.selected ? 'theme_bg.300' : 'gray.300') }]}
             >
-              <Text fontSize="xs" bold textAlign="center" color={tab.selected ? 'white' : 'primary.700'}>
+              <Text fontSize="xs" bold textAlign="center" color="primary.700">
                 {tab.caption}
               </Text>
             </DelayTouchable>
@@ -51,7 +51,7 @@ export function FilterRow({ options, selected, changeFilter, activeTotal, isSubL
             style={[share, styles.tab]}
           >
             <View style={[styles.tabInner, tab.selected && { borderBottomWidth: 1, borderBottomColor: color(tint) }]}>
-              <Text fontFamily="heading" fontSize="lg" bold textAlign="center" color={tint}>
+              <Text fontFamily="heading" fontSize="md" bold textAlign="center" color={tint}>
                 {tab.caption}
               </Text>
             </View>

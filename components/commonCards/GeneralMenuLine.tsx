@@ -18,7 +18,7 @@ export function GeneralMenuLine({ Title, titleColor, onPress, disabled = false, 
   const { mode } = useKitTheme();
   return (
     <View>
-      <DelayTouchable testID={testID} accessibilityRole="button" disabled={disabled} onPress={() => onPress?.()} style={styles.row}>
+      <DelayTouchable testID={testID} disabled={disabled} onPress={() => onPress?.()} style={styles.row}>
         <Text bold color={titleColor} style={styles.title}>
           {Title}
         </Text>

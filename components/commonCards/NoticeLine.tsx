@@ -3,7 +3,7 @@ import { fieldMap, formatDate } from '../../core/commonUtils';
 import type { NoticeRecord, PromotionRecord } from '../../screens/community/types';
 import DelayTouchable from '../DelayTouchable';
 import { Button, Text, useKitTheme } from '../uiKit';
-import { langText, panelColor, type ContainStyle, type CulCode, type LangData } from './shared';
+import { MUTED_TEXT, langText, panelColor, type ContainStyle, type CulCode, type LangData } from './shared';
 
 export interface NoticeLineProps {
   item: NoticeRecord | PromotionRecord;
@@ -29,7 +29,7 @@ export function NoticeLine({ item, IsInList, viewItem, LangData, CulCode, contai
         <Text bold fontSize="xs" numberOfLines={2}>
           {fieldMap(CulCode, item, 'Title')}
         </Text>
-        <Text fontSize="2xs" color="gray.400" style={styles.date}>
+        <Text fontSize="2xs" color={MUTED_TEXT} style={styles.date}>
           {formatDate(when, 'dFormat', CulCode)}
         </Text>
       </View>

@@ -7,7 +7,7 @@ import { Text, useKitTheme } from '../uiKit';
 import doorAccess from '../../assets/images/door-access.svg';
 import { StatusBadge } from './StatusBadge';
 import { bookingCardForm, shortWeekday, showsAccessBadge } from './rules';
-import { langText, panelColor, statusCaption, statusColorToken, type ContainStyle, type CulCode, type LangData } from './shared';
+import { MUTED_TEXT, langText, panelColor, statusCaption, statusColorToken, type ContainStyle, type CulCode, type LangData } from './shared';
 
 export interface UpcBookingCardProps {
   item: BookingRecord | PassRecord;
@@ -81,7 +81,7 @@ export function UpcBookingCard({ item, isEvent, isMonthlyPass, Constants, LangDa
           {title}
         </Text>
         {lines.map((l, i) => (
-          <Text key={i} fontSize="2xs" color={l.grey ? 'gray.400' : undefined} style={styles.line}>
+          <Text key={i} fontSize="2xs" color={l.grey ? MUTED_TEXT : undefined} style={styles.line}>
             {l.text}
           </Text>
         ))}

@@ -1,5 +1,6 @@
 import { Dimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { appConfig, endpoint } from '../../core/appConfig';
+import { appConfig } from '../../core/appConfig';
+import { formulateUrl } from '../../core/apiClient';
 import type { CulCode as StoreCulCode, FontScale } from '../../core/store/types';
 import { resolveColor, type AppTheme } from '../../app/theme';
 
@@ -87,5 +88,8 @@ export function color(theme: AppTheme, token: string, fallback = 'transparent'):
  * that would end it or start a query ("/", "?", "#") are escaped so a name cannot point elsewhere.
  */
 export function imageUrl(fileName: string): string {
-  return `${endpoint().apiHost}/image/view/tmp/${encodeURIComponent(fileName)}`;
+  return formulateUrl(`/image/view/tmp/${encodeURIComponent(fileName)}`);
 }
+
+/** The grey of dates and secondary lines, readable on both panels. */
+export const MUTED_TEXT = { light: 'gray.400', dark: 'coolGray.400' } as const;

@@ -1,3 +1,5 @@
+import type { DemoState } from '../state';
+import { storedFiles } from './envelope';
 import type { RouteContext } from './index';
 
 interface DemoPicture {
@@ -18,18 +20,15 @@ function picture({ label, hue }: DemoPicture): string {
   );
 }
 
-/** Stored pictures: the demo serves drawn stand-ins for the names its data knows. */
-export function images({ router, state }: RouteContext): void {
-  router.get('/image/view/tmp/:name', (req, res) => {
-    const known = (state.data.images ?? {}) as Record<string, DemoPicture | undefined>;
-    const name = String(req.params.name);
-    const entry = Object.prototype.hasOwnProperty.call(known, name) ? known[name] : undefined;
-    if (!entry) {
-      res.status(404).json({ Code: 'ERR_NOT_FOUND', Message: 'Not found' });
-      return;
-    }
-    res.setHeader('Content-Type', 'image/svg+xml');
-    res.setHeader('Cache-Control', 'public, max-age=3600');
-    res.send(picture(entry));
-  });
+/** The stored pictures the demo records name (avatars, banners, post files), drawn as stand-ins. */
+export function seedPictures(state: DemoState): void {
+  const known = (state.data.images ?? {}) as Record<string, DemoPicture>;
+  const files = storedFiles(state);
+  for (const [name, entry] of Object.entries(known)) {
+    if (!files.has(name)) files.set(name, { name, type: 'image/svg+xml', body: Buffer.from(picture(entry)) });
+  }
+}
+
+export function images({ state }: RouteContext): void {
+  seedPictures(state);
 }
