@@ -3,6 +3,7 @@ import type { Server as IoServer } from 'socket.io';
 import type { DemoState } from '../state';
 import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
+import { startupRoutes } from './startup';
 
 export interface RouteContext {
   router: Router;
@@ -16,4 +17,5 @@ export type RouteModule = (ctx: RouteContext) => void;
 export const routeModules: RouteModule[] = [
   appUpdateRoutes,
   facilityRoutes,
+  startupRoutes,
 ];
