@@ -56,10 +56,10 @@ async function advance(ms: number) {
   await settle();
 }
 
-async function open(u: User = user(), period: number | undefined = 14) {
+async function open(u: User = user(), period: number | undefined | null = 14) {
   const { store } = await makeStore([
     { type: 'SAVE_USER', User: u },
-    { type: 'SAVE_CONSTANTS', Constants: settings(period) },
+    ...(period === null ? [] : [{ type: 'SAVE_CONSTANTS', Constants: settings(period) }]),
   ] as StoreAction[]);
   // Only the renewal timer and the clock are faked; everything else runs for real.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
@@ -242,6 +242,14 @@ describe('resident door access', () => {
       expect(on()).toMatchObject({ identifier: 'Main' });
     }
     expect(shownCode()).toBe(codeOf('0011223344556612'));
+  });
+
+  it('without the constants shows the failure instead of a code, and does not break', async () => {
+    await open(user(), null);
+    expect(screen.getByTestId('access-qr').children).toHaveLength(0);
+    expect(flash).toHaveBeenCalledWith('Access code settings are required', 'danger');
+    expect(on()).toBeNull();
+    expect(chip('21')).toBeTruthy();
   });
 
   it('stops the advertisement and the timer when closed, and starts afresh on return', async () => {

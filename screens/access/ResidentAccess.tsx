@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   room: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 0 },
   square: { backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
   name: { marginTop: 14, marginBottom: 10, textAlign: 'center' },
-  divider: { alignSelf: 'stretch', marginHorizontal: 20 },
+  divider: { width: 'auto', alignSelf: 'stretch', marginHorizontal: 20 },
   chipRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 20, paddingVertical: 12 },
   caption: { alignItems: 'center', marginRight: 12, width: 64 },
   chips: { alignItems: 'center', gap: 10 },
