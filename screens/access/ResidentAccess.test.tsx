@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { endpoint } from '../../core/appConfig';
 import { connectScreen } from '../../app/connectScreen';
 import type { StoreAction } from '../../core/store';
 import type { User, UserAddress } from '../../core/store/types';
@@ -190,6 +191,19 @@ describe('resident door access', () => {
     expect(shownCode()).toBe(before);
     expect(on()).toMatchObject({ identifier: 'Main' });
     expect(flash).not.toHaveBeenCalled();
+  });
+
+  it('shows the estate logo from the server as one path segment, else the built-in one', async () => {
+    const { store } = await open();
+    const logoHtml = () => screen.getByTestId('access-logo').outerHTML;
+    expect(logoHtml()).toContain('logo_rect');
+    cleanup();
+    await act(async () => {
+      store.dispatch({ type: 'SET_APP_CUSTOM_DATA', AppCustomData: { RectangularLogo: '../x/logo 1.png?y=1' } });
+    });
+    await renderScreen('AccessMain', connectScreen(ResidentAccess) as never, { store });
+    await screen.findByTestId('resident-access');
+    expect(logoHtml()).toContain(`${endpoint().apiHost}/image/view/tmp/..%2Fx%2Flogo%201.png%3Fy%3D1`);
   });
 
   it('keeps the chips and the code of the opening when the stored user changes', async () => {

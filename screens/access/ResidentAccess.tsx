@@ -15,7 +15,7 @@ import {
 } from '../../core/commonUtils';
 import { Divider, Icon, Text } from '../../components/uiKit';
 import DelayTouchable from '../../components/DelayTouchable';
-import { endpoint } from '../../core/appConfig';
+import { formulateUrl } from '../../core/apiClient';
 import { resolveColor, useAppTheme } from '../../app/theme';
 import { beacon } from '../../platform/beacon';
 import { os } from '../../platform/os';
@@ -26,11 +26,6 @@ import { buildChips, chipCode, createDoorSession, type DoorSession, type UnitChi
 const SHEET_HEIGHT = 0.92;
 const SQUARE_WIDTH = 0.62;
 const QR_INSET = 32;
-
-// Server pictures are read from the API host (the request layer's plain image address).
-function serverImage(name: string): string {
-  return endpoint().apiHost + '/image/view/tmp/' + encodeURIComponent(name);
-}
 
 function textOr(map: Record<string, string> | undefined, key: string, english: string): string {
   const t = trans(map, key);
@@ -104,7 +99,7 @@ function AccessSheet({ generalState, languageState, navigation }: ScreenProps) {
   const logoName = generalState.AppCustomData?.RectangularLogo;
   const logo =
     typeof logoName === 'string' && logoName !== ''
-      ? { uri: serverImage(logoName) }
+      ? { uri: formulateUrl('/image/view/tmp/' + encodeURIComponent(logoName)) }
       : { uri: builtInLogo };
   const logoTint = other.accesspage_logo_tc ? resolveColor(theme, other.accesspage_logo_tc) : undefined;
 
