@@ -28,7 +28,7 @@ function serveTerms(apk: EstateApk | null | undefined | Error) {
     if (apk instanceof Error) throw apk;
     return { data: { EstateInfo: {}, ...(apk !== undefined ? { EstateApk: apk } : {}) } };
   });
-  setUpdateDeps({ getTerms, fileUri: (_kind, item) => (item.File ? `${server()}/media/view/tmp/${item.File}` : undefined) });
+  setUpdateDeps({ getTerms });
   return getTerms;
 }
 
@@ -180,6 +180,17 @@ describe('navAppStore', () => {
     await expect(navAppStore(props)).resolves.toBeUndefined();
     expect(download).not.toHaveBeenCalled();
     expect(flashes).toEqual([]);
+  });
+});
+
+describe('navAppStore with a release elsewhere', () => {
+  it('a release lying at a full address off the server is refused, nothing is opened', async () => {
+    serveTerms({ Version: '1.0.1', IsFilePDFUrl: 1, FilePDFUrl: 'https://evil.example/app.apk' });
+    const download = vi.spyOn(packageInstaller, 'download');
+    await navAppStore(props);
+    expect(download).not.toHaveBeenCalled();
+    expect(linking.openURL).not.toHaveBeenCalled();
+    expect(flashes).toEqual([[MSG_DOWNLOAD_FAILED, 'danger']]);
   });
 });
 

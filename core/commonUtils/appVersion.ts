@@ -7,16 +7,11 @@ import { storeVersion } from '../../platform/storeVersion';
 import { linking } from '../../platform/linking';
 import { packageInstaller } from '../../platform/packageInstaller';
 import { requestWritePermission } from './permissions';
+import { fileUri, type FileItem } from './links';
 
 /** The Android release the server offers: a version and the stored file's fields. */
-export interface EstateApk {
+export interface EstateApk extends FileItem {
   Version?: string;
-  File?: string;
-  FileName?: unknown;
-  IsImage?: unknown;
-  IsFilePDFUrl?: unknown;
-  FilePDFUrl?: string;
-  DownloadToken?: string;
 }
 
 interface TermsAnswer {
@@ -26,13 +21,10 @@ interface TermsAnswer {
 export interface UpdateDeps {
   /** GET "/public/app/terms" through the request layer. */
   getTerms(props: ScreenProps): Promise<TermsAnswer>;
-  /** The address of a stored file ("file" kind). */
-  fileUri(kind: 'file', item: EstateApk): string | undefined;
 }
 
 let deps: UpdateDeps = {
   getTerms: () => Promise.reject(new Error('request layer not available')),
-  fileUri: () => undefined,
 };
 
 export function setUpdateDeps(next: Partial<UpdateDeps>): void {
@@ -170,7 +162,7 @@ export async function navAppStore(props: ScreenProps): Promise<void> {
       console.warn('update skipped: the release has no usable version');
       return;
     }
-    const address = deps.fileUri('file', apk);
+    const address = fileUri('file', apk);
     if (!address) return;
     await downloadApk(`${appConfig.googleStoreId}-${version}.apk`, address);
   } catch (e) {
