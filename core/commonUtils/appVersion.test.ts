@@ -15,21 +15,30 @@ import {
   checkAppVer,
   downloadApk,
   navAppStore,
-  setUpdateDeps,
   type EstateApk,
 } from './appVersion';
+import { get } from '../apiClient/request';
 
-const props = {} as ScreenProps;
+vi.mock('../apiClient/request', async (original) => ({ ...(await original<object>()), get: vi.fn() }));
+
+// Runs the request thunks it is given, as a screen's dispatch does.
+const props = {
+  generalState: {},
+  languageState: { CulCode: 'EN' },
+  dispatch: (thunk: (d: unknown, s: unknown) => unknown) => thunk(() => undefined, () => ({})),
+} as unknown as ScreenProps;
 const server = () => endpoint().apiHost;
 
-/** The server's answer to GET "/public/app/terms", counted. */
+/** The server's answer to GET "/public/app/terms"; answers the spy of requests to it. */
 function serveTerms(apk: EstateApk | null | undefined | Error) {
-  const getTerms = vi.fn(async () => {
+  const terms = vi.fn();
+  vi.mocked(get).mockImplementation(((path: string, p: unknown) => async () => {
+    if (path !== '/public/app/terms') throw new Error(`unexpected request ${path}`);
+    terms(p);
     if (apk instanceof Error) throw apk;
     return { data: { EstateInfo: {}, ...(apk !== undefined ? { EstateApk: apk } : {}) } };
-  });
-  setUpdateDeps({ getTerms });
-  return getTerms;
+  }) as never);
+  return terms;
 }
 
 /** Runs a check and answers whether the reminder was asked for. */
@@ -74,6 +83,7 @@ describe('checkAppVer', () => {
     const getTerms = serveTerms({ Version: release, File: 'app.apk' });
     expect(await check()).toBe(reminders);
     expect(getTerms).toHaveBeenCalledTimes(1);
+    expect(getTerms).toHaveBeenCalledWith(props);
   });
 
   it.each<[string, OsName, string, string | undefined, number]>([

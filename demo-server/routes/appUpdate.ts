@@ -1,5 +1,6 @@
 import type { RouteModule } from './index';
 import type { DemoState } from '../state';
+import { allowWithoutHeaders } from '../auth';
 
 export interface AppUpdateData {
   EstateApk?: { Version?: string; File?: string } & Record<string, unknown>;
@@ -16,6 +17,9 @@ export function demoPackageBytes(version: string): Buffer {
 }
 
 export const appUpdateRoutes: RouteModule = ({ router, state }) => {
+  // The phone's download manager fetches the package with a plain GET, without the app's headers.
+  const seeded = estateApk(state)?.File;
+  if (seeded) allowWithoutHeaders(state, `/media/view/tmp/${encodeURIComponent(seeded)}`);
   router.get('/media/view/tmp/:file', (req, res, next) => {
     const apk = estateApk(state);
     if (!apk?.File || req.params.file !== apk.File) return next();
