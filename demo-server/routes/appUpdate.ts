@@ -1,6 +1,6 @@
+import { allowWithoutHeaders } from '../auth';
 import type { RouteModule } from './index';
 import type { DemoState } from '../state';
-import { allowWithoutHeaders } from '../auth';
 
 export interface AppUpdateData {
   EstateApk?: { Version?: string; File?: string } & Record<string, unknown>;
@@ -17,9 +17,8 @@ export function demoPackageBytes(version: string): Buffer {
 }
 
 export const appUpdateRoutes: RouteModule = ({ router, state }) => {
-  // The phone's download manager fetches the package with a plain GET, without the app's headers.
-  const seeded = estateApk(state)?.File;
-  if (seeded) allowWithoutHeaders(state, `/media/view/tmp/${encodeURIComponent(seeded)}`);
+  // The update package is fetched by address, without the app's request headers.
+  allowWithoutHeaders(state, '/media/view/tmp/');
   router.get('/media/view/tmp/:file', (req, res, next) => {
     const apk = estateApk(state);
     if (!apk?.File || req.params.file !== apk.File) return next();
