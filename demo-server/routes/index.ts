@@ -4,6 +4,7 @@ import type { DemoState } from '../state';
 import { envelopeRoutes } from './envelope';
 import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
+import { startupRoutes } from './startup';
 
 export interface RouteContext {
   router: Router;
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   envelopeRoutes,
   appUpdateRoutes,
   facilityRoutes,
+  startupRoutes,
 ];
