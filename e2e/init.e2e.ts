@@ -103,11 +103,11 @@ describe('start screen', () => {
     const translations = h.page.waitForRequest((r) => r.url().includes('/api/translation/public/all'));
     await h.page.reload();
     expect(new URL((await translations).url()).searchParams.get('EstateKey')).toBe('EST-AMBER');
-    await h.page.getByText('Tabs', { exact: true }).waitFor();
+    await h.page.getByTestId('tab-Home').waitFor();
 
     await h.page.route('**/api/translation/public/all**', (route) => route.abort());
     await h.page.reload();
-    await h.page.getByText('Tabs', { exact: true }).waitFor();
+    await h.page.getByTestId('tab-Home').waitFor();
     await screenshot(h.page, 'init-forwarded-offline');
     expect(h.errors).toEqual([]);
   });
