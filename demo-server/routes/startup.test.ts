@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { getAuthHeader } from '../../core/apiClient';
 import { demo } from '../../test/demo';
 
-const getJson = async (path: string) => (await fetch(`${demo().apiUrl}${path}`)).json();
+const getJson = async (path: string) => (await fetch(`${demo().apiUrl}${path}`, { headers: getAuthHeader(undefined) })).json();
 
 describe('start-up endpoints', () => {
   it('answer constants, customisation, terms and translations with a new request token each time', async () => {

@@ -1,13 +1,14 @@
 // Start-up data: public constants, the estate's customisation and its pictures, the login terms, and the
-// translations with a fresh request token.
-import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
+// translations (the envelope adds the request token to their answer).
+import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Request, Response } from 'express';
 import { lightTheme, darkTheme } from '../../core/appConfig/themeTables';
+import { sendError } from '../auth';
 import type { DemoState } from '../state';
 import { estateApk } from './appUpdate';
+import { storedFiles } from './envelope';
 import type { RouteModule } from './index';
 
 export const FILES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'files');
@@ -24,22 +25,26 @@ function startup(state: DemoState): StartupData {
   return state.data.startup as StartupData;
 }
 
-/** Request tokens handed out by the translations answer. */
-export function requestTokens(state: DemoState): Set<string> {
-  state.requestTokens ??= new Set<string>();
-  return state.requestTokens as Set<string>;
+const PICTURE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
+
+/** The demo pictures become stored files, shown like any upload under "/image/view/tmp/". */
+function storePictures(state: DemoState): void {
+  const stored = storedFiles(state);
+  for (const name of readdirSync(FILES_DIR)) {
+    const type = PICTURE_TYPES[name.split('.').pop()?.toLowerCase() ?? ''];
+    if (type && !stored.has(name)) stored.set(name, { body: readFileSync(join(FILES_DIR, name)), type, name });
+  }
 }
 
-/** A stored file name that names one file of the files folder, else undefined. */
-export function servedFile(name: unknown): string | undefined {
-  if (typeof name !== 'string' || !/^[A-Za-z0-9][A-Za-z0-9_.-]*$/.test(name) || name.includes('..')) return undefined;
-  return existsSync(join(FILES_DIR, name)) ? name : undefined;
-}
-
-function sendStored(req: Request, res: Response, next: () => void) {
-  const name = servedFile(req.params.file);
-  if (!name) return next();
-  res.sendFile(name, { root: FILES_DIR, maxAge: 0 });
+// Attachments downloaded into the app's file cache.
+function sendMedia(state: DemoState) {
+  return (req: Request, res: Response) => {
+    const file = storedFiles(state).get(String(req.params.name));
+    if (!file) return sendError(res, 404, 'ERR_NOT_FOUND', 'No such file');
+    res.setHeader('Content-Type', file.type);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.send(file.body);
+  };
 }
 
 export const startupRoutes: RouteModule = ({ router, state }) => {
@@ -60,11 +65,9 @@ export const startupRoutes: RouteModule = ({ router, state }) => {
   });
 
   router.get('/translation/public/all', (_req, res) => {
-    const token = randomUUID();
-    requestTokens(state).add(token);
-    res.json({ token, data: state.data.translations as Translations });
+    res.json({ data: state.data.translations as Translations });
   });
 
-  router.get('/image/view/tmp/:file', sendStored);
-  router.get('/image/view/media/:file', sendStored);
+  storePictures(state);
+  router.get('/image/view/media/:name', sendMedia(state));
 };
