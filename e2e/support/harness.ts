@@ -56,3 +56,24 @@ export async function storeState(page: Page): Promise<Record<string, Record<stri
   await page.waitForFunction(() => '__veltrixTest' in window);
   return page.evaluate(() => (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.getState());
 }
+
+/** The focused route and its params. */
+export async function currentRoute(page: Page): Promise<{ name: string; params?: Record<string, unknown> } | undefined> {
+  await page.waitForFunction(() => '__veltrixTest' in window);
+  return page.evaluate(() => {
+    const hook = (window as unknown as { __veltrixTest: { currentRoute(): { name: string; params?: Record<string, unknown> } | undefined } }).__veltrixTest;
+    const route = hook.currentRoute();
+    return route ? { name: route.name, params: route.params } : undefined;
+  });
+}
+
+/**
+ * The home page opens with nothing over it: no newer release offered, the login terms agreed and the
+ * demo's pop-up notices already seen.
+ */
+export async function quietHome(h: Harness): Promise<void> {
+  const data = h.server.state.data as { appUpdate?: { EstateApk?: { Version?: string } }; home?: { notifications?: Record<string, unknown>[] } };
+  if (data.appUpdate?.EstateApk) data.appUpdate.EstateApk.Version = '1.0.0';
+  for (const n of data.home?.notifications ?? []) if (n.IsPopUp) n.IsSeen = 1;
+  await dispatch(h.page, { type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true });
+}

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { connectScreen } from '../../app/connectScreen';
 import { ResidentAccess } from '../access';
+import Home from './Home';
 import type { TabRoute } from './tabSet';
 
 // The screen of each tab. Tabs whose pages are not built yet show the placeholder.
@@ -9,7 +10,7 @@ import type { TabRoute } from './tabSet';
 type TabScreen = ComponentType<any>;
 
 export const residentTabScreens: Record<TabRoute, TabScreen> = {
-  Home: PlaceholderScreen,
+  Home: connectScreen(Home),
   Service: PlaceholderScreen,
   AccessMain: connectScreen(ResidentAccess),
   Me: PlaceholderScreen,
