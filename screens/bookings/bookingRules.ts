@@ -12,6 +12,7 @@ import {
   type FacItem,
   type TimeSlot,
 } from './records';
+import type { DayItem as DateBoxItem } from './types';
 
 type When = ConfigType;
 
@@ -89,11 +90,8 @@ export function bookingWindow(maxAdvanceDays: number | undefined, now: When = da
 }
 
 /** A day of the strip: the box's labels and the date it stands for. */
-export interface DayItem {
+export interface DayItem extends DateBoxItem {
   date: Dayjs;
-  DateLabel: string;
-  WeekdayLabel: string;
-  isSelected: boolean;
 }
 
 export function dateLocale(culCode: CulCode | string | undefined): 'en' | 'zh-hk' {
