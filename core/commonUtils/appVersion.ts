@@ -1,4 +1,5 @@
 import { appConfig, endpoint, isLoopbackHost, sameOrigin } from '../appConfig';
+import { get } from '../apiClient/request';
 import { showFlash } from '../flash';
 import type { ScreenProps } from '../screenProps';
 import { os } from '../../platform/os';
@@ -14,22 +15,12 @@ export interface EstateApk extends FileItem {
   Version?: string;
 }
 
-interface TermsAnswer {
-  data?: { EstateApk?: EstateApk | null } | null;
+interface TermsData {
+  EstateApk?: EstateApk | null;
 }
 
-export interface UpdateDeps {
-  /** GET "/public/app/terms" through the request layer. */
-  getTerms(props: ScreenProps): Promise<TermsAnswer>;
-}
-
-let deps: UpdateDeps = {
-  getTerms: () => Promise.reject(new Error('request layer not available')),
-};
-
-export function setUpdateDeps(next: Partial<UpdateDeps>): void {
-  deps = { ...deps, ...next };
-}
+// The login terms answer also carries the release for Android builds from outside the store.
+export const RELEASE_PATH = '/public/app/terms';
 
 // Store pages: the Hong Kong storefront of the App Store and the Play Store details page.
 const APP_STORE_HOST = 'apps.apple.com';
@@ -65,7 +56,7 @@ async function storeHasNewer(version: string): Promise<boolean> {
 }
 
 async function offeredApk(props: ScreenProps): Promise<EstateApk | undefined> {
-  const answer = await deps.getTerms(props);
+  const answer = await props.dispatch(get<TermsData | null>(RELEASE_PATH, props));
   return answer?.data?.EstateApk ?? undefined;
 }
 
