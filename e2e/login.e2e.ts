@@ -104,6 +104,12 @@ describe('sign-in', () => {
     expect(key!.y).toBeLessThan(bar!.y);
     await h.page.waitForFunction(() => [...document.images].every((img) => img.complete));
     await screenshot(h.page, 'tabs-resident');
+    // the door page hides the bar; leaving it shows the bar again
+    await byId('tab-AccessMain').click();
+    await byId('resident-access').waitFor();
+    expect(await byId('main-tab-bar').count()).toBe(0);
+    await byId('access-close').click();
+    await byId('main-tab-bar').waitFor();
 
     await h.page.reload();
     await byId('tab-Home').waitFor();
