@@ -13,7 +13,9 @@ describe('sign-in', () => {
   let h: Harness;
   const byId = (id: string) => h.page.getByTestId(id);
   const tabIds = () =>
-    h.page.locator('[data-testid^="tab-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    h.page
+      .locator('[data-testid^="tab-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
 
   // Sheets and messages fade in before they are photographed.
   const settled = () => h.page.waitForTimeout(400);
@@ -74,6 +76,19 @@ describe('sign-in', () => {
     await byId('login-mobile-number').fill(ACCOUNTS.resident.number);
     await screenshot(h.page, 'login-number');
     await byId('login-continue').click();
+    await byId('login-password').waitFor();
+    // a pick in the calling-code wheel sets the code and hides the password step
+    const pickCode = async (row: string, code: string) => {
+      await byId('login-calling-code').click();
+      await h.page.getByText(row, { exact: true }).click();
+      await expect.poll(() => byId('login-calling-code').textContent()).toContain(code);
+      await byId('wheel-picker-confirm').click();
+      await expect.poll(() => byId('wheel-picker-confirm').count()).toBe(0);
+    };
+    await pickCode('Macau +853', '+853');
+    expect(await byId('login-password').count()).toBe(0);
+    await pickCode('Hong Kong +852', '+852');
+    await byId('login-continue').click();
     await byId('login-password').fill('not-my-password');
     await screenshot(h.page, 'login-password');
     await byId('login-submit').click();
@@ -113,7 +128,10 @@ describe('sign-in', () => {
 
     await h.page.reload();
     await byId('tab-Home').waitFor();
-    expect((await storeState(h.page)).generalState.User).toMatchObject({ UserKey: 'USR-RES-0001', AccessToken: expect.any(String) });
+    expect((await storeState(h.page)).generalState.User).toMatchObject({
+      UserKey: 'USR-RES-0001',
+      AccessToken: expect.any(String),
+    });
 
     // the terms stay accepted after signing out
     await toLogin();
@@ -145,11 +163,20 @@ describe('sign-in', () => {
     await signIn(ACCOUNTS.resident.number, ACCOUNTS.resident.password, 'RESIDENT');
     await h.page.waitForFunction(() => '__veltrixBiometricKey' in window);
     const enrolled = h.page.evaluate(async () => {
-      type Hooks = { getState(): Record<string, { User: { UserKey: string; UserRole: string } }>; dispatch: unknown };
+      type Hooks = {
+        getState(): Record<string, { User: { UserKey: string; UserRole: string } }>;
+        dispatch: unknown;
+      };
       type Enrol = (props: object, user: object) => Promise<Record<string, string>>;
-      const w = window as unknown as { __veltrixTest: Hooks; __veltrixBiometricKey: { enrolBiometricKey: Enrol } };
+      const w = window as unknown as {
+        __veltrixTest: Hooks;
+        __veltrixBiometricKey: { enrolBiometricKey: Enrol };
+      };
       const state = w.__veltrixTest.getState();
-      return w.__veltrixBiometricKey.enrolBiometricKey({ ...state, dispatch: w.__veltrixTest.dispatch }, state.generalState.User);
+      return w.__veltrixBiometricKey.enrolBiometricKey(
+        { ...state, dispatch: w.__veltrixTest.dispatch },
+        state.generalState.User,
+      );
     });
     await byId('biometric-prompt').waitFor();
     await h.page.getByText('Allow fingerprint to access the app').waitFor();

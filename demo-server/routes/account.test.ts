@@ -13,7 +13,9 @@ function keyPair() {
 }
 
 const signed = (privateKey: KeyObject, payload: string) =>
-  sign('sha256', Buffer.from(payload, 'utf8'), { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64');
+  sign('sha256', Buffer.from(payload, 'utf8'), { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString(
+    'base64',
+  );
 
 const nowSeconds = () => String(Math.round(Date.now() / 1000));
 
@@ -30,9 +32,17 @@ const bioSignIn = (body: Record<string, unknown>) => demoCall('/auth/biometric',
 describe('number check and password sign-in', () => {
   it.each([
     ['a resident', RESIDENT, 1],
-    ['a staff member at the staff tile', { RoleCode: 'CLIENT', MobileCode: '+852', MobileNumber: '62345678' }, 1],
+    [
+      'a staff member at the staff tile',
+      { RoleCode: 'CLIENT', MobileCode: '+852', MobileNumber: '62345678' },
+      1,
+    ],
     ['a driver at the staff tile', { RoleCode: 'CLIENT', MobileCode: '+852', MobileNumber: '53456789' }, 1],
-    ['a driver by a stored key role', { RoleCode: 'DRIVER', MobileCode: '+852', MobileNumber: '53456789' }, 1],
+    [
+      'a driver by a stored key role',
+      { RoleCode: 'DRIVER', MobileCode: '+852', MobileNumber: '53456789' },
+      1,
+    ],
     ['a number not set up yet', { RoleCode: 'RESIDENT', MobileCode: '+852', MobileNumber: '94567890' }, 0],
     ['a resident at the staff tile', { ...RESIDENT, RoleCode: 'CLIENT' }, 0],
     ['an unknown number', { ...RESIDENT, MobileNumber: '11112222' }, 0],
@@ -49,7 +59,11 @@ describe('number check and password sign-in', () => {
     const token = json.data.Token as string;
     const headers = { ...demoHeaders(null), authorization: `Bearer ${token}` };
     const profile = await fetch(`${demo().apiUrl}/user/profile`, { headers }).then((r) => r.json());
-    expect(profile.data).toMatchObject({ UserKey: DEMO_RESIDENT, UserRole: 'RESIDENT', AccessControl: 'TALVOR' });
+    expect(profile.data).toMatchObject({
+      UserKey: DEMO_RESIDENT,
+      UserRole: 'RESIDENT',
+      AccessControl: 'TALVOR',
+    });
     expect(profile.data).not.toHaveProperty('PasswordHash');
     const upload = await fetch(`${demo().apiUrl}/media/upload/tmp`, { method: 'POST', headers });
     expect(upload.status).not.toBe(401);
@@ -57,7 +71,11 @@ describe('number check and password sign-in', () => {
 
   it.each([
     ['a wrong password', { ...RESIDENT, Password: 'wrong' }, 'ERR_LOGIN_FAILED'],
-    ['an account not set up', { RoleCode: 'RESIDENT', MobileCode: '+852', MobileNumber: '94567890', Password: 'x' }, 'ERR_LOGIN_FAILED'],
+    [
+      'an account not set up',
+      { RoleCode: 'RESIDENT', MobileCode: '+852', MobileNumber: '94567890', Password: 'x' },
+      'ERR_LOGIN_FAILED',
+    ],
     ['a missing password', RESIDENT, 'ERR_INVALID_BODY'],
   ])('refuses %s with an error envelope and a message', async (_, body, code) => {
     const { status, json } = await demoCall('/auth/login/mobile', body, null);
@@ -104,7 +122,11 @@ describe('biometric key', () => {
     ],
     [
       'a signature over another payload',
-      ({ record, privateKey }) => ({ Signature: signed(privateKey, '1700000000'), Payload: nowSeconds(), ...record }),
+      ({ record, privateKey }) => ({
+        Signature: signed(privateKey, '1700000000'),
+        Payload: nowSeconds(),
+        ...record,
+      }),
       'ERR_BIO_SIGNATURE_INVALID',
     ],
     [
@@ -136,7 +158,11 @@ describe('biometric key', () => {
       },
       'ERR_BIO_KEY_NOT_FOUND',
     ],
-    ['a body without a signature', ({ record }) => ({ Payload: nowSeconds(), ...record }), 'ERR_INVALID_BODY'],
+    [
+      'a body without a signature',
+      ({ record }) => ({ Payload: nowSeconds(), ...record }),
+      'ERR_INVALID_BODY',
+    ],
   ])('refuses %s', async (_, build, code) => {
     const enrolled = await enrol();
     const { status, json } = await bioSignIn(build(enrolled));
@@ -156,14 +182,22 @@ describe('biometric key', () => {
     const forOther = { Type: 'TOUCHID', UserKey: STAFF, RoleCode: 'CLIENT', PublicKey: pair.PublicKey };
     expect((await demoCall('/auth/biometric/add', forOther, DEMO_RESIDENT)).status).toBe(403);
     expect((await demoCall('/auth/biometric/add', forOther, null)).status).toBe(401);
-    expect((await demoCall('/auth/biometric/add', { ...forOther, UserKey: DEMO_RESIDENT, PublicKey: 'bm90IGEga2V5' }, DEMO_RESIDENT)).json.Code).toBe(
-      'ERR_INVALID_PUBLIC_KEY',
-    );
+    expect(
+      (
+        await demoCall(
+          '/auth/biometric/add',
+          { ...forOther, UserKey: DEMO_RESIDENT, PublicKey: 'bm90IGEga2V5' },
+          DEMO_RESIDENT,
+        )
+      ).json.Code,
+    ).toBe('ERR_INVALID_PUBLIC_KEY');
 
     const { record, privateKey } = await enrol();
     expect((await demoCall('/auth/biometric/remove', record, STAFF)).status).toBe(403);
     expect((await demoCall('/auth/biometric/remove', record, DEMO_RESIDENT)).status).toBe(200);
     const p = nowSeconds();
-    expect((await bioSignIn({ Signature: signed(privateKey, p), Payload: p, ...record })).json.Code).toBe('ERR_BIO_KEY_NOT_FOUND');
+    expect((await bioSignIn({ Signature: signed(privateKey, p), Payload: p, ...record })).json.Code).toBe(
+      'ERR_BIO_KEY_NOT_FOUND',
+    );
   });
 });

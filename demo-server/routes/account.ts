@@ -59,7 +59,10 @@ function roleServes(roleCode: string, userRole: string): boolean {
 
 function accountFor(state: DemoState, body: Record<string, string>): SeedUser | undefined {
   return users(state).find(
-    (u) => u.MobileCode === body.MobileCode && u.MobileNumber === body.MobileNumber && roleServes(body.RoleCode, u.UserRole),
+    (u) =>
+      u.MobileCode === body.MobileCode &&
+      u.MobileNumber === body.MobileNumber &&
+      roleServes(body.RoleCode, u.UserRole),
   );
 }
 
@@ -86,7 +89,9 @@ const BIOMETRIC_FIELDS = ['Signature', 'Payload', ...KEY_FIELDS] as const;
 function parseKey(text: string): KeyObject | undefined {
   try {
     const key = createPublicKey({ key: Buffer.from(text, 'base64'), format: 'der', type: 'spki' });
-    return key.asymmetricKeyType === 'ec' && key.asymmetricKeyDetails?.namedCurve === 'prime256v1' ? key : undefined;
+    return key.asymmetricKeyType === 'ec' && key.asymmetricKeyDetails?.namedCurve === 'prime256v1'
+      ? key
+      : undefined;
   } catch {
     return undefined;
   }
@@ -94,7 +99,12 @@ function parseKey(text: string): KeyObject | undefined {
 
 function signatureHolds(key: KeyObject, payload: string, signature: string): boolean {
   try {
-    return verify('sha256', Buffer.from(payload, 'utf8'), { key, dsaEncoding: 'ieee-p1363' }, Buffer.from(signature, 'base64'));
+    return verify(
+      'sha256',
+      Buffer.from(payload, 'utf8'),
+      { key, dsaEncoding: 'ieee-p1363' },
+      Buffer.from(signature, 'base64'),
+    );
   } catch {
     return false;
   }
@@ -108,7 +118,11 @@ function checkMobile(state: DemoState) {
     if (user?.IsSetuped) return res.json({ data: { IsSetuped: 1 } });
     // Registration takes over; the token names this request when the code is checked.
     const token = randomBytes(16).toString('hex');
-    accountState(state).codeTokens.set(token, { RoleCode: body.RoleCode, MobileCode: body.MobileCode, MobileNumber: body.MobileNumber });
+    accountState(state).codeTokens.set(token, {
+      RoleCode: body.RoleCode,
+      MobileCode: body.MobileCode,
+      MobileNumber: body.MobileNumber,
+    });
     res.json({ data: { IsSetuped: 0, Token: token } });
   };
 }
@@ -139,7 +153,8 @@ function addBiometric(state: DemoState) {
     if (!body) return badBody(res, KEY_FIELDS);
     const userKey = authedUserKey(res) as string;
     // A key is registered only for the signed-in user, never for another.
-    if (body.UserKey !== userKey) return sendError(res, 403, 'ERR_FORBIDDEN', 'The key must be registered by its own user.');
+    if (body.UserKey !== userKey)
+      return sendError(res, 403, 'ERR_FORBIDDEN', 'The key must be registered by its own user.');
     const key = parseKey(body.PublicKey);
     if (!key) return sendError(res, 400, 'ERR_INVALID_PUBLIC_KEY', 'The public key cannot be read.');
     const keys = accountState(state).biometricKeys;
@@ -161,17 +176,28 @@ function signInBiometric(state: DemoState) {
     if (!user || !registered || !roleServes(body.RoleCode, user.UserRole)) {
       return sendError(res, 400, 'ERR_BIO_KEY_NOT_FOUND', 'MOB_BIO_KEY_NOT_FOUND');
     }
-    if (!/^\d{1,12}$/.test(body.Payload) || !signatureHolds(registered.key, body.Payload, body.Signature)) return sendError(res, 400, 'ERR_BIO_SIGNATURE_INVALID', 'The biometric signature is not valid.');
+    if (!/^\d{1,12}$/.test(body.Payload) || !signatureHolds(registered.key, body.Payload, body.Signature))
+      return sendError(res, 400, 'ERR_BIO_SIGNATURE_INVALID', 'The biometric signature is not valid.');
 
     const now = Math.floor(Date.now() / 1000);
     const at = Number(body.Payload);
     if (Math.abs(now - at) > BIOMETRIC_WINDOW_S) {
-      return sendError(res, 400, 'ERR_BIO_PAYLOAD_EXPIRED', 'The biometric sign-in has expired. Please try again.');
+      return sendError(
+        res,
+        400,
+        'ERR_BIO_PAYLOAD_EXPIRED',
+        'The biometric sign-in has expired. Please try again.',
+      );
     }
     for (const [k, until] of account.usedPayloads) if (until < now) account.usedPayloads.delete(k);
     const use = `${user.UserKey}|${body.PublicKey}|${body.Payload}`;
     if (account.usedPayloads.has(use)) {
-      return sendError(res, 400, 'ERR_BIO_PAYLOAD_USED', 'This biometric sign-in was used before. Please try again.');
+      return sendError(
+        res,
+        400,
+        'ERR_BIO_PAYLOAD_USED',
+        'This biometric sign-in was used before. Please try again.',
+      );
     }
     account.usedPayloads.set(use, at + BIOMETRIC_WINDOW_S);
     res.json({ data: { Token: issueToken(state, user.UserKey) } });
@@ -183,7 +209,8 @@ function removeBiometric(state: DemoState) {
     const body = texts(req.body, KEY_FIELDS);
     if (!body) return badBody(res, KEY_FIELDS);
     const userKey = authedUserKey(res) as string;
-    if (body.UserKey !== userKey) return sendError(res, 403, 'ERR_FORBIDDEN', 'Only the key’s own user can remove it.');
+    if (body.UserKey !== userKey)
+      return sendError(res, 403, 'ERR_FORBIDDEN', 'Only the key’s own user can remove it.');
     accountState(state).biometricKeys.get(userKey)?.delete(body.PublicKey);
     res.json({ data: {} });
   };

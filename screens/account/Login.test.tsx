@@ -24,7 +24,10 @@ const STAFF_NUMBER = '62345678';
 const NEW_NUMBER = '94567890';
 
 async function openLogin(actions: StoreAction[] = []) {
-  const { store } = await makeStore([{ type: 'SAVE_TOKEN', RequestToken: issueRequestToken(demo().state) }, ...actions]);
+  const { store } = await makeStore([
+    { type: 'SAVE_TOKEN', RequestToken: issueRequestToken(demo().state) },
+    ...actions,
+  ]);
   const fetchSpy = vi.spyOn(globalThis, 'fetch');
   const view = await renderScreen('Login', connectScreen(Login) as never, {
     store,
@@ -35,8 +38,10 @@ async function openLogin(actions: StoreAction[] = []) {
   return { ...view, store, requests };
 }
 
-const typeNumber = (text: string) => fireEvent.change(screen.getByTestId('login-mobile-number'), { target: { value: text } });
-const typePassword = (text: string) => fireEvent.change(screen.getByTestId('login-password'), { target: { value: text } });
+const typeNumber = (text: string) =>
+  fireEvent.change(screen.getByTestId('login-mobile-number'), { target: { value: text } });
+const typePassword = (text: string) =>
+  fireEvent.change(screen.getByTestId('login-password'), { target: { value: text } });
 const press = (testId: string) => act(async () => void fireEvent.click(screen.getByTestId(testId)));
 
 /** Waits for the condition while setTimeout is faked (the library's waitFor needs a real one). */
@@ -54,13 +59,16 @@ afterEach(async () => {
 });
 
 describe('checking the number', () => {
-  it.each(['', '9123 4567', '+85291234567', '9123a567'])('refuses %j without asking the server', async (number) => {
-    const { requests } = await openLogin();
-    typeNumber(number);
-    await press('login-continue');
-    expect(flash).toHaveBeenCalledWith('MSG_MOBILE_NUMBER_NOT_VALID', 'danger');
-    expect(requests('/auth/check/mobile')).toHaveLength(0);
-  });
+  it.each(['', '9123 4567', '+85291234567', '9123a567'])(
+    'refuses %j without asking the server',
+    async (number) => {
+      const { requests } = await openLogin();
+      typeNumber(number);
+      await press('login-continue');
+      expect(flash).toHaveBeenCalledWith('MSG_MOBILE_NUMBER_NOT_VALID', 'danger');
+      expect(requests('/auth/check/mobile')).toHaveLength(0);
+    },
+  );
 
   it('asks for the password of a number that is set up, and hides it again on any change', async () => {
     const { requests } = await openLogin();
@@ -131,7 +139,9 @@ describe('password sign-in', () => {
     expect(flash).toHaveBeenCalledWith('MSG_PLEASE_FILL_ALL_REQUIRED_FIELDS', 'danger');
     typePassword('not-the-password');
     await press('login-submit');
-    await waitFor(() => expect(flash).toHaveBeenLastCalledWith('The mobile number or password is incorrect.', 'danger'));
+    await waitFor(() =>
+      expect(flash).toHaveBeenLastCalledWith('The mobile number or password is incorrect.', 'danger'),
+    );
     expect(screen.getByTestId('login-password')).toBeTruthy();
     expect(screen.getByTestId('login-submit').getAttribute('aria-busy')).not.toBe('true');
     expect(store.getState().generalState.User).toBeUndefined();
@@ -140,7 +150,10 @@ describe('password sign-in', () => {
   it('signs in with the new token as override, stores the user, stays busy, and shows the tabs 300 ms after the message', async () => {
     // The phone still holds another user's token: the new one must fetch the profile.
     const { store, navigationRef, requests } = await openLogin([
-      { type: 'SAVE_USER', User: { UserKey: 'USR-STF-0002', AccessToken: issueToken(demo().state, 'USR-STF-0002') } },
+      {
+        type: 'SAVE_USER',
+        User: { UserKey: 'USR-STF-0002', AccessToken: issueToken(demo().state, 'USR-STF-0002') },
+      },
     ]);
     typeNumber(RESIDENT_NUMBER);
     await press('login-continue');
@@ -153,7 +166,11 @@ describe('password sign-in', () => {
 
     const [[, profileInit]] = requests('/user/profile');
     const token = (profileInit?.headers as Record<string, string>).authorization.replace('Bearer ', '');
-    expect(store.getState().generalState.User).toMatchObject({ AccessToken: token, UserKey: DEMO_RESIDENT, UserRole: 'RESIDENT' });
+    expect(store.getState().generalState.User).toMatchObject({
+      AccessToken: token,
+      UserKey: DEMO_RESIDENT,
+      UserRole: 'RESIDENT',
+    });
 
     // A second tap while the tabs are coming starts nothing.
     await press('login-submit');
@@ -168,18 +185,23 @@ describe('password sign-in', () => {
   it.each([
     ['another user', 'USR-STF-0002', null],
     ['the same user', DEMO_RESIDENT, DEMO_RESIDENT],
-  ])('a stored key of %s is dropped on the phone only when it is not the new user’s', async (_, keyOwner, kept) => {
-    const record = { Type: 'TOUCHID', UserKey: keyOwner, RoleCode: 'RESIDENT', PublicKey: 'cGs=' };
-    const { store, navigationRef, requests } = await openLogin([{ type: 'SET_BIO_AUTH', BioAuthEnabled: true, publicKeyData: record }]);
-    typeNumber(RESIDENT_NUMBER);
-    await press('login-continue');
-    await screen.findByTestId('login-password');
-    typePassword(RESIDENT_PASSWORD);
-    await press('login-submit');
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Tabs'));
-    expect(store.getState().generalState.publicKeyData?.UserKey ?? null).toBe(kept);
-    expect(requests('/auth/biometric/remove')).toHaveLength(0);
-  });
+  ])(
+    'a stored key of %s is dropped on the phone only when it is not the new user’s',
+    async (_, keyOwner, kept) => {
+      const record = { Type: 'TOUCHID', UserKey: keyOwner, RoleCode: 'RESIDENT', PublicKey: 'cGs=' };
+      const { store, navigationRef, requests } = await openLogin([
+        { type: 'SET_BIO_AUTH', BioAuthEnabled: true, publicKeyData: record },
+      ]);
+      typeNumber(RESIDENT_NUMBER);
+      await press('login-continue');
+      await screen.findByTestId('login-password');
+      typePassword(RESIDENT_PASSWORD);
+      await press('login-submit');
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Tabs'));
+      expect(store.getState().generalState.publicKeyData?.UserKey ?? null).toBe(kept);
+      expect(requests('/auth/biometric/remove')).toHaveLength(0);
+    },
+  );
 
   it('a profile that fails stores nothing and lets the user try again', async () => {
     const { store, requests } = await openLogin();
@@ -188,7 +210,9 @@ describe('password sign-in', () => {
     await screen.findByTestId('login-password');
     typePassword(RESIDENT_PASSWORD);
     vi.mocked(globalThis.fetch).mockImplementation((url, init) =>
-      String(url).includes('/user/profile?') ? Promise.reject(new TypeError('Failed to fetch')) : realFetch(url, init),
+      String(url).includes('/user/profile?')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : realFetch(url, init),
     );
     await press('login-submit');
     await waitFor(() => expect(flash).toHaveBeenCalledWith('ERR_INTERNET_CONN_NOT_AVAIL', 'danger'));
@@ -212,11 +236,27 @@ describe('the screen', () => {
     expect(store.getState().languageState.CulCode).toBe(next);
   });
 
-  const terms = { Title: 'Rules', Content: '<p>Be kind</p>', PublishDateTime: '2024-05-01T10:00:00', IsAppShowCheckBox: true };
+  const terms = {
+    Title: 'Rules',
+    Content: '<p>Be kind</p>',
+    PublishDateTime: '2024-05-01T10:00:00',
+    IsAppShowCheckBox: true,
+  };
   it.each<[string, StoreAction[], boolean]>([
     ['terms to agree to', [{ type: 'SET_LOGIN_TC_DATA', loginTCData: terms }], true],
-    ['terms without the check box', [{ type: 'SET_LOGIN_TC_DATA', loginTCData: { ...terms, IsAppShowCheckBox: false } }], false],
-    ['terms agreed before', [{ type: 'SET_LOGIN_TC_DATA', loginTCData: terms }, { type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true }], false],
+    [
+      'terms without the check box',
+      [{ type: 'SET_LOGIN_TC_DATA', loginTCData: { ...terms, IsAppShowCheckBox: false } }],
+      false,
+    ],
+    [
+      'terms agreed before',
+      [
+        { type: 'SET_LOGIN_TC_DATA', loginTCData: terms },
+        { type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true },
+      ],
+      false,
+    ],
     ['no terms', [], false],
   ])('with %s the terms sheet is open: %s', async (_, actions, open) => {
     await openLogin(actions);
@@ -225,7 +265,9 @@ describe('the screen', () => {
 
   it('preselects the stored key’s role, even one without a tile, and offers the biometric tile by its type', async () => {
     const record = { Type: 'FACEID', UserKey: 'USR-DRV-0003', RoleCode: 'DRIVER', PublicKey: 'cGs=' };
-    const { requests } = await openLogin([{ type: 'SET_BIO_AUTH', BioAuthEnabled: false, publicKeyData: record }]);
+    const { requests } = await openLogin([
+      { type: 'SET_BIO_AUTH', BioAuthEnabled: false, publicKeyData: record },
+    ]);
     expect(screen.getByTestId('login-biometric-face')).toBeTruthy();
     expect(screen.getByTestId('login-role-RESIDENT').getAttribute('aria-selected')).toBe('false');
     expect(screen.getByTestId('login-role-CLIENT').getAttribute('aria-selected')).toBe('false');
@@ -239,15 +281,30 @@ describe('the screen', () => {
     biometricsSim.setAutoAnswer('confirm');
     const { store: enrolStore } = await makeStore([
       { type: 'SAVE_TOKEN', RequestToken: issueRequestToken(demo().state) },
-      { type: 'SAVE_USER', User: { UserKey: DEMO_RESIDENT, UserRole: 'RESIDENT', AccessToken: issueToken(demo().state, DEMO_RESIDENT) } },
+      {
+        type: 'SAVE_USER',
+        User: {
+          UserKey: DEMO_RESIDENT,
+          UserRole: 'RESIDENT',
+          AccessToken: issueToken(demo().state, DEMO_RESIDENT),
+        },
+      },
     ]);
-    const record = await enrolBiometricKey({ ...enrolStore.getState(), dispatch: enrolStore.dispatch }, { UserKey: DEMO_RESIDENT, UserRole: 'RESIDENT' });
+    const record = await enrolBiometricKey(
+      { ...enrolStore.getState(), dispatch: enrolStore.dispatch },
+      { UserKey: DEMO_RESIDENT, UserRole: 'RESIDENT' },
+    );
 
-    const { store, navigationRef } = await openLogin([{ type: 'SET_BIO_AUTH', BioAuthEnabled: true, publicKeyData: record }]);
+    const { store, navigationRef } = await openLogin([
+      { type: 'SET_BIO_AUTH', BioAuthEnabled: true, publicKeyData: record },
+    ]);
     expect(screen.getByTestId('login-biometric-fingerprint')).toBeTruthy();
     await press('login-biometric');
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Tabs'));
-    expect(store.getState().generalState.User).toMatchObject({ UserKey: DEMO_RESIDENT, AccessToken: expect.any(String) });
+    expect(store.getState().generalState.User).toMatchObject({
+      UserKey: DEMO_RESIDENT,
+      AccessToken: expect.any(String),
+    });
     expect(store.getState().generalState.publicKeyData).toEqual(record);
   });
 });

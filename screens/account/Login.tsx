@@ -108,7 +108,13 @@ export default function Login(props: ScreenProps) {
       if (isSetUp(answer)) {
         setPasswordStep(true);
       } else {
-        navigation.navigate('Register', { MobileCode: mobileCode, MobileNumber: mobileNumber, RoleCode: role, IsProceed: 1, Data: answer?.data });
+        navigation.navigate('Register', {
+          MobileCode: mobileCode,
+          MobileNumber: mobileNumber,
+          RoleCode: role,
+          IsProceed: 1,
+          Data: answer?.data,
+        });
       }
     } catch (e) {
       setBusy(false);
@@ -140,7 +146,8 @@ export default function Login(props: ScreenProps) {
     });
   };
 
-  const culCode: CulCode = languageState.CulCode === 'CHS' || languageState.CulCode === 'CHT' ? languageState.CulCode : 'EN';
+  const culCode: CulCode =
+    languageState.CulCode === 'CHS' || languageState.CulCode === 'CHT' ? languageState.CulCode : 'EN';
   const chip = LANGUAGE_CHIP[culCode];
   const logoName = generalState.AppCustomData?.RectangularLogo;
   const logo =
@@ -190,7 +197,10 @@ export default function Login(props: ScreenProps) {
                 style={[
                   styles.roleTile,
                   chosen
-                    ? { backgroundColor: other.login_lbtn_bg ?? undefined, borderColor: other.login_lbtn_bg ?? undefined }
+                    ? {
+                        backgroundColor: other.login_lbtn_bg ?? undefined,
+                        borderColor: other.login_lbtn_bg ?? undefined,
+                      }
                     : { borderColor: textColor },
                 ]}
               >
@@ -261,7 +271,12 @@ export default function Login(props: ScreenProps) {
                 </DelayTouchable>
               }
             />
-            <DelayTouchable accessibilityRole="link" testID="login-forgot" onPress={() => navigation.navigate('Forgot')} style={styles.forgot}>
+            <DelayTouchable
+              accessibilityRole="link"
+              testID="login-forgot"
+              onPress={() => navigation.navigate('Forgot')}
+              style={styles.forgot}
+            >
               <Text fontSize="xs" color={textColor} style={styles.underline}>
                 {trans(map, 'TTL_FORGOT_PASSWORD')}
               </Text>
@@ -280,9 +295,18 @@ export default function Login(props: ScreenProps) {
         </Button>
 
         {stored ? (
-          <DelayTouchable accessibilityRole="button" testID="login-biometric" onPress={onBiometric} style={styles.bioTile}>
+          <DelayTouchable
+            accessibilityRole="button"
+            testID="login-biometric"
+            onPress={onBiometric}
+            style={styles.bioTile}
+          >
             {bioBusy ? (
-              <ActivityIndicator size="large" color={other.login_face_text ?? undefined} style={styles.bioPicture} />
+              <ActivityIndicator
+                size="large"
+                color={other.login_face_text ?? undefined}
+                style={styles.bioPicture}
+              />
             ) : (
               <Image
                 source={{ uri: stored.Type === 'FACEID' ? facePicture : fingerprintPicture }}
@@ -290,7 +314,11 @@ export default function Login(props: ScreenProps) {
                 testID={stored.Type === 'FACEID' ? 'login-biometric-face' : 'login-biometric-fingerprint'}
               />
             )}
-            <Text fontSize="xs" color={other.login_face_text ?? undefined} style={{ marginTop: 6, fontSize: fontSizes.xs }}>
+            <Text
+              fontSize="xs"
+              color={other.login_face_text ?? undefined}
+              style={{ marginTop: 6, fontSize: fontSizes.xs }}
+            >
               {trans(map, 'BTN_LOGIN_FACE_TOUCH')}
             </Text>
           </DelayTouchable>

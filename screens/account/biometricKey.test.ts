@@ -27,7 +27,10 @@ async function signedOutStore(): Promise<TestStore> {
 
 async function signedInStore(): Promise<TestStore> {
   const store = await signedOutStore();
-  store.dispatch({ type: 'SAVE_USER', User: { ...RESIDENT, AccessToken: issueToken(demo().state, DEMO_RESIDENT) } });
+  store.dispatch({
+    type: 'SAVE_USER',
+    User: { ...RESIDENT, AccessToken: issueToken(demo().state, DEMO_RESIDENT) },
+  });
   return store;
 }
 
@@ -59,7 +62,12 @@ describe('enrolBiometricKey', () => {
     const store = await signedInStore();
     const record = await enrolBiometricKey(propsOf(store), RESIDENT);
     expect(prompt).toHaveBeenCalledWith(promptKey);
-    expect(record).toEqual({ Type: type, UserKey: DEMO_RESIDENT, RoleCode: 'RESIDENT', PublicKey: await biometricsSim.heldPublicKey() });
+    expect(record).toEqual({
+      Type: type,
+      UserKey: DEMO_RESIDENT,
+      RoleCode: 'RESIDENT',
+      PublicKey: await biometricsSim.heldPublicKey(),
+    });
     const g = store.getState().generalState;
     expect(g.BioAuthEnabled).toBe(true);
     expect(g.publicKeyData).toEqual(record);
@@ -84,7 +92,9 @@ describe('enrolBiometricKey', () => {
     const store = await signedOutStore();
     await expect(enrolBiometricKey(propsOf(store), RESIDENT)).rejects.toMatchObject({ Code: 'ERR_AUTH' });
     expect(store.getState().generalState.BioAuthEnabled).toBe(false);
-    const record = await enrolBiometricKey(propsOf(store), RESIDENT, { AccessToken: issueToken(demo().state, DEMO_RESIDENT) });
+    const record = await enrolBiometricKey(propsOf(store), RESIDENT, {
+      AccessToken: issueToken(demo().state, DEMO_RESIDENT),
+    });
     expect(store.getState().generalState.publicKeyData).toEqual(record);
   });
 });
@@ -123,7 +133,12 @@ describe('signInWithBiometricKey', () => {
     const holds = verify(
       'sha256',
       Buffer.from(body.Payload, 'utf8'),
-      { key: Buffer.from(record.PublicKey!, 'base64'), format: 'der', type: 'spki', dsaEncoding: 'ieee-p1363' },
+      {
+        key: Buffer.from(record.PublicKey!, 'base64'),
+        format: 'der',
+        type: 'spki',
+        dsaEncoding: 'ieee-p1363',
+      },
       Buffer.from(body.Signature, 'base64'),
     );
     expect(holds).toBe(true);
@@ -158,11 +173,15 @@ describe('signInWithBiometricKey', () => {
     ['a key the server does not know', 'confirm', 'unregistered', 'Not matched: try again'],
   ])('%s', async (_, answer, keyState, shown) => {
     const { store, record } = await enrolled();
-    store.dispatch({ type: 'SET_SYS_LANGUAGE', LangData: { EN: { MOB_BIO_KEY_NOT_FOUND: 'Not matched: try again' } } });
+    store.dispatch({
+      type: 'SET_SYS_LANGUAGE',
+      LangData: { EN: { MOB_BIO_KEY_NOT_FOUND: 'Not matched: try again' } },
+    });
     if (keyState === 'dropped') await biometrics.deleteKeys();
     // a new pair on the phone that was never registered with the server
     if (keyState === 'unregistered') await biometrics.createKeys('again');
-    const used = keyState === 'unregistered' ? { ...record, PublicKey: await biometricsSim.heldPublicKey() } : record;
+    const used =
+      keyState === 'unregistered' ? { ...record, PublicKey: await biometricsSim.heldPublicKey() } : record;
     biometricsSim.setAutoAnswer(answer);
     const h = hooks();
     await signInWithBiometricKey(propsOf(store), used, 'RESIDENT', h);
@@ -182,8 +201,18 @@ describe('biometricFailureText', () => {
     ['a cancelled prompt', 'User cancellation', map, null],
     ['a cancellation worded otherwise', 'User cancellation by system', map, 'User cancellation by system'],
     ['a missing key pair', 'Key not found: no key pair on this device', map, 'Key text'],
-    ['a missing key pair as an error', new Error('KeyStore: Key not found'), undefined, KEY_NOT_FOUND_FALLBACK],
-    ['a server envelope', { Code: 'ERR_BIO_SIGNATURE_INVALID', Message: 'Signature bad' }, map, 'Signature bad'],
+    [
+      'a missing key pair as an error',
+      new Error('KeyStore: Key not found'),
+      undefined,
+      KEY_NOT_FOUND_FALLBACK,
+    ],
+    [
+      'a server envelope',
+      { Code: 'ERR_BIO_SIGNATURE_INVALID', Message: 'Signature bad' },
+      map,
+      'Signature bad',
+    ],
     ['a translation key', 'ERR_X', map, 'Translated X'],
   ])('%s', (_, error, m, expected) => {
     expect(biometricFailureText(error, m)).toBe(expected);
@@ -203,7 +232,9 @@ describe('removeBiometricKey', () => {
     const store = await signedInStore();
     const record = await enrolBiometricKey(propsOf(store), RESIDENT);
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    await expect(removeBiometricKey(propsOf(store), record)).rejects.toMatchObject({ message: 'Network request failed' });
+    await expect(removeBiometricKey(propsOf(store), record)).rejects.toMatchObject({
+      message: 'Network request failed',
+    });
     expect(store.getState().generalState).toMatchObject({ BioAuthEnabled: false, publicKeyData: null });
     expect(await biometricsSim.heldPublicKey()).toBeUndefined();
   });

@@ -35,7 +35,12 @@ export async function enrolBiometricKey(
   const prompt = await biometrics.simplePrompt(promptText);
   if (!prompt.success) throw 'MOB_FACE_TOUCH_NOT_MATCH';
   const { publicKey } = await biometrics.createKeys(promptText);
-  const record: BiometricKey = { Type: chosen.Type, UserKey: user.UserKey, RoleCode: user.UserRole, PublicKey: publicKey };
+  const record: BiometricKey = {
+    Type: chosen.Type,
+    UserKey: user.UserKey,
+    RoleCode: user.UserRole,
+    PublicKey: publicKey,
+  };
   await props.dispatch(post('/auth/biometric/add', props, { ...record }, undefined, authOverride));
   props.dispatch({ type: 'SET_BIO_AUTH', BioAuthEnabled: true, publicKeyData: record });
   return record;
@@ -57,7 +62,10 @@ function textOf(error: unknown): string | undefined {
  * What a failed biometric sign-in shows: nothing for a cancelled prompt or a failure without an
  * error, the "key not found" text for a key pair the phone no longer holds, else the error's text.
  */
-export function biometricFailureText(error: unknown, map: Record<string, string | undefined> | undefined): string | null {
+export function biometricFailureText(
+  error: unknown,
+  map: Record<string, string | undefined> | undefined,
+): string | null {
   if (error == null || error === '') return null;
   const text = textOf(error);
   if (text === USER_CANCELLATION) return null;
@@ -90,7 +98,12 @@ export async function signInWithBiometricKey(
       cancelButtonText: trans(map, 'MOB_BTN_CANCEL'),
     });
     if (!signed.success) throw signed.error ?? null;
-    const body = { Signature: signed.signature, Payload: payload, ...record, RoleCode: record.RoleCode || chosenRole };
+    const body = {
+      Signature: signed.signature,
+      Payload: payload,
+      ...record,
+      RoleCode: record.RoleCode || chosenRole,
+    };
     const answer = await props.dispatch(post('/auth/biometric', props, body));
     await hooks.completeLogin(answer);
   } catch (e) {
@@ -101,7 +114,10 @@ export async function signInWithBiometricKey(
 }
 
 /** Switches biometrics off: the phone forgets key and record first, then the server is told. */
-export async function removeBiometricKey(props: Props, record: BiometricKey | null | undefined): Promise<void> {
+export async function removeBiometricKey(
+  props: Props,
+  record: BiometricKey | null | undefined,
+): Promise<void> {
   try {
     await biometrics.deleteKeys();
   } catch (e) {

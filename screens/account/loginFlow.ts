@@ -37,7 +37,9 @@ export function isSetUp(answer: ApiResponse | undefined): boolean {
 export async function completeLogin(props: ScreenProps, answer: ApiResponse | undefined): Promise<void> {
   const data = answer?.data as { Token?: string } | undefined;
   const token = data?.Token || undefined;
-  const profile = await props.dispatch(get<Record<string, unknown>>('/user/profile', props, {}, { AccessToken: token }));
+  const profile = await props.dispatch(
+    get<Record<string, unknown>>('/user/profile', props, {}, { AccessToken: token }),
+  );
   const user: User = { AccessToken: token, ...(profile?.data ?? {}) };
 
   const stored = props.generalState.publicKeyData;
@@ -51,7 +53,8 @@ export async function completeLogin(props: ScreenProps, answer: ApiResponse | un
       (e) => console.log('notification permission prompt failed:', e),
     );
   }
-  if (user.UserKey != null) await props.dispatch(regisOnesignal(user.UserKey, props.generalState.onesignal_reg));
+  if (user.UserKey != null)
+    await props.dispatch(regisOnesignal(user.UserKey, props.generalState.onesignal_reg));
   showFlash(trans(transformTranslation(props.languageState), 'MOB_MSG_SUC_LOGIN'), 'success');
   setTimeout(() => props.navigation.replace?.('Tabs'), TABS_DELAY_MS);
 }
