@@ -1,4 +1,5 @@
 import type { AppStore } from '../core/store/createAppStore';
+import { navigationRef } from './navigationRef';
 
 // Browser tests drive the store directly; only a build made for them (VITE_E2E=1) carries this.
 export function exposeForBrowserTests(store: AppStore): void {
@@ -6,6 +7,7 @@ export function exposeForBrowserTests(store: AppStore): void {
   (window as unknown as Record<string, unknown>).__veltrixTest = {
     dispatch: store.dispatch,
     getState: store.getState,
+    navigate: (name: string, params?: object) => navigationRef.isReady() && navigationRef.navigate(name, params),
   };
   // The device's files, so browser tests can check the private file system.
   void import('../platform/files').then(({ files }) => {

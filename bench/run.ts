@@ -83,3 +83,4 @@ await coldStart();
 await coldStartToLogin();
 await import('./accessRenewal');
 await import('./signIn');
+await (await import('./facilityList')).facilityListBench();
