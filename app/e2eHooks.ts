@@ -13,4 +13,6 @@ export function exposeForBrowserTests(store: AppStore): void {
   void import('../platform/files').then(({ files }) => {
     (window as unknown as Record<string, unknown>).__veltrixFiles = files;
   });
+  // Biometric enrolment, which browser tests start before the settings page offers it.
+  void import('../screens/account/biometricKey').then((m) => ((window as unknown as Record<string, unknown>).__veltrixBiometricKey = m));
 }
