@@ -5,6 +5,7 @@ import { envelopeRoutes } from './envelope';
 import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
 import { startupRoutes } from './startup';
+import { serviceRoutes } from './service';
 
 export interface RouteContext {
   router: Router;
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   appUpdateRoutes,
   facilityRoutes,
   startupRoutes,
+  serviceRoutes,
 ];
