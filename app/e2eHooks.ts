@@ -7,4 +7,8 @@ export function exposeForBrowserTests(store: AppStore): void {
     dispatch: store.dispatch,
     getState: store.getState,
   };
+  // The device's files, so browser tests can check the private file system.
+  void import('../platform/files').then(({ files }) => {
+    (window as unknown as Record<string, unknown>).__veltrixFiles = files;
+  });
 }
