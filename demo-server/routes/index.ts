@@ -7,6 +7,7 @@ import { facilityRoutes } from './facilities';
 import { startupRoutes } from './startup';
 import { accountRoutes } from './account';
 import { images } from './images';
+import { serviceRoutes } from './service';
 
 export interface RouteContext {
   router: Router;
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   startupRoutes,
   accountRoutes,
   images,
+  serviceRoutes,
 ];
