@@ -97,14 +97,13 @@ describe('door access with the phone', () => {
     const secret = user.SecretCode as string;
     const period = Number(constants.qrCodeAutoRefresh) || 14;
 
-    const step = () => expected(home.QrCode as string, constants, secret);
-    let want = step();
-    let shown = await readQr(h.page);
-    // The step may move between reading the clock and the picture; read both once more then.
-    if (shown !== want.code) {
-      want = step();
-      shown = await readQr(h.page);
-    }
+    // The renewal timer runs on its own phase, so the code drawn is the one of this time step or the last.
+    const drawnNow = (drawn: string | null) => {
+      const candidates = [0, period * 1000].map((back) => expected(home.QrCode as string, constants, secret, Date.now() - back));
+      return candidates.find((c) => c.code === drawn) ?? candidates[0];
+    };
+    const shown = await readQr(h.page);
+    let want = drawnNow(shown);
     expect(shown).toBe(want.code);
     expect(shown).toMatch(/^[0-9a-f]{24}$/);
     await expect.poll(() => onAir(h.page)).toMatchObject({ uuid: want.uuid, identifier: 'Main', major: 0, minor: 0 });
@@ -112,10 +111,8 @@ describe('door access with the phone', () => {
 
     const first = shown;
     await expect.poll(() => readQr(h.page), { timeout: (period + 6) * 1000, interval: 1000 }).not.toBe(first);
-    // The renewal timer runs on its own phase, so the code drawn is the one of this time step or the last.
     const renewed = await readQr(h.page);
-    const candidates = [0, period * 1000].map((back) => expected(home.QrCode as string, constants, secret, Date.now() - back));
-    want = candidates.find((c) => c.code === renewed) ?? candidates[0];
+    want = drawnNow(renewed);
     expect(renewed).toBe(want.code);
     await expect.poll(() => onAir(h.page).then((a) => a?.uuid)).toBe(want.uuid);
 

@@ -54,13 +54,15 @@ describe('sign-in', () => {
   });
 
   it('a newer release blocks the screen with the upgrade reminder, and the terms wait behind it', async () => {
+    const apk = (h.server.state.data.appUpdate as { EstateApk: { Version: string } }).EstateApk;
+    apk.Version = '1.0.1-demo';
     await toLogin();
     await h.page.getByText('A new version of the app is available. Please update to continue.').waitFor();
     await expect.poll(() => h.page.getByText('Terms of Use').count()).toBe(0);
     await settled();
     await screenshot(h.page, 'login-upgrade');
-    // From here on the server offers the installed version.
-    (h.server.state.data.appUpdate as { EstateApk: { Version: string } }).EstateApk.Version = '1.0.0';
+    // From here on the server offers the installed version again.
+    apk.Version = '1.0.0';
   });
 
   it('a resident: terms until accepted, wrong then right password, the resident tabs, and still signed in after a restart', async () => {
