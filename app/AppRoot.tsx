@@ -17,6 +17,7 @@ import { RootStack } from './RootStack';
 import { ThemeProvider, activeThemeTable, buildTheme } from './theme';
 import { navigationRef } from './navigationRef';
 import { appName } from './appName';
+import { PaymentSimulatorHost } from '../platform/PaymentSimulatorHost';
 
 // Room left for the status bar, from the window height read once at start.
 const STATUS_BAR_HEIGHT = Dimensions.get('window').height * 0.07;
@@ -69,6 +70,7 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                   duration={FLASH_DURATION_MS}
                   statusBarHeight={os.OS === 'ios' ? undefined : 0}
                 />
+                <PaymentSimulatorHost />
               </PersistGate>
             </Provider>
           </AutocompleteDropdownContextProvider>

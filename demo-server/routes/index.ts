@@ -1,6 +1,7 @@
 import type { Router } from 'express';
 import type { Server as IoServer } from 'socket.io';
 import type { DemoState } from '../state';
+import { paymentRoutes } from './payment';
 
 export interface RouteContext {
   router: Router;
@@ -11,4 +12,4 @@ export interface RouteContext {
 export type RouteModule = (ctx: RouteContext) => void;
 
 // Each area adds its endpoints here.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [paymentRoutes];
