@@ -56,3 +56,4 @@ async function coldStart(runs = 7) {
 
 buildSize();
 await coldStart();
+await import('./accessRenewal');

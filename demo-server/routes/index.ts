@@ -1,6 +1,8 @@
 import type { Router } from 'express';
 import type { Server as IoServer } from 'socket.io';
 import type { DemoState } from '../state';
+import { appUpdateRoutes } from './appUpdate';
+import { facilityRoutes } from './facilities';
 import { paymentRoutes } from './payment';
 
 export interface RouteContext {
@@ -12,4 +14,8 @@ export interface RouteContext {
 export type RouteModule = (ctx: RouteContext) => void;
 
 // Each area adds its endpoints here.
-export const routeModules: RouteModule[] = [paymentRoutes];
+export const routeModules: RouteModule[] = [
+  appUpdateRoutes,
+  facilityRoutes,
+  paymentRoutes,
+];

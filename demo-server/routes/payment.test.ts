@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
 import { demo } from '../../test/demo';
 import { findInvoice, paymentStore } from './payment';
 
@@ -111,5 +112,26 @@ describe('payment endpoints', () => {
     expect((await settle(b.statusBody.PaymentRef, 'paid')).body.Code).toBe('ERR_INVOICE_NOT_PENDING');
     expect((await call('POST', '/payment/status', b.statusBody)).body.data).toMatchObject({ IsProcessing: 0, IsPaymentSuccess: 0 });
     expect(paymentStore(demo().state).passes[0].StatusCode).toBe('ACTIVE');
+  });
+
+  it('pays a booking just made at the facility endpoints, and keeps it from other users', async () => {
+    const day = dayjs().add(1, 'day').format('YYYY-MM-DD');
+    const made = await call('POST', '/booking/submit', {
+      FacilityKey: 'FAC-BBQ',
+      SlotList: [{ StartDateTime: `${day} 11:00:00`, EndDateTime: `${day} 14:00:00` }],
+    });
+    const { BookingKey, InvoiceKey } = made.body.data as { BookingKey: string; InvoiceKey: string };
+    const other = { ...AUTH, Authorization: 'Bearer someone-else' };
+    expect((await call('GET', `/booking/info?BookingKey=${BookingKey}`, undefined, other)).status).toBe(404);
+    expect((await call('GET', `/settings/payment?InvoiceKey=${InvoiceKey}`, undefined, other)).status).toBe(404);
+
+    const booking = (await call('GET', `/booking/info?BookingKey=${BookingKey}`)).body.data!;
+    expect(booking).toMatchObject({ InvoiceKey, StatusCode: 'PENDING', IsOnlinePayment: 1 });
+    expect(booking).not.toHaveProperty('UserKey');
+    const start = (await pay(InvoiceKey, 'PAYME_PAY')).body.data as { statusBody: { PaymentRef: string } };
+    expect((await call('POST', '/payment/status', start.statusBody, other)).status).toBe(404);
+    await settle(start.statusBody.PaymentRef, 'paid');
+    const after = (await call('GET', `/booking/info?BookingKey=${BookingKey}`)).body.data!;
+    expect(after).toMatchObject({ StatusCode: 'CONFIRMED', QrKey: expect.any(String) });
   });
 });

@@ -11,24 +11,23 @@ export type AttemptStatus = 'PROCESSING' | 'PAID' | 'FAILED' | 'CANCELLED';
 
 export interface PaymentAttempt {
   Ref: string;
+  UserKey: string;
   InvoiceKey: string;
   Method: string;
   Status: AttemptStatus;
 }
 
-interface PaymentData {
+interface PaymentSeed {
   methods: Rec[];
   methodsByInvoice: Record<string, Rec[]>;
-  invoiceTypes: Record<string, Rec>;
   invoices: Rec[];
   bookings: Rec[];
   passes: Rec[];
   orders: Rec[];
 }
 
-export interface PaymentStore extends PaymentData {
+interface PaymentArea {
   attempts: Map<string, PaymentAttempt>;
-  /** Called when an invoice has been paid, so the owners of other records can follow. */
   paidHandlers: ((invoice: Rec) => void)[];
 }
 
@@ -39,32 +38,45 @@ const METHOD_NAMES: Record<string, string> = {
   PAYME_PAY: 'PayMe',
 };
 
-/** This server's payment records (seeded from data/payment.json on first use). */
-export function paymentStore(state: DemoState): PaymentStore {
-  let store = state.payment as PaymentStore | undefined;
-  if (!store) {
-    const seed = state.data.payment as PaymentData;
-    store = { ...seed, attempts: new Map(), paidHandlers: [] };
-    state.payment = store;
+// Invoices and bookings are shared with the facility endpoints (a booking made there brings its
+// invoice); passes and orders sit beside them under the same naming.
+const list = (state: DemoState, name: 'invoices' | 'bookings' | 'passes' | 'orders') =>
+  (state[name] ??= []) as Rec[];
+
+function seed(state: DemoState): PaymentSeed {
+  return state.data.payment as PaymentSeed;
+}
+
+function area(state: DemoState): PaymentArea {
+  let a = state.payment as PaymentArea | undefined;
+  if (!a) {
+    a = { attempts: new Map(), paidHandlers: [] };
+    state.payment = a;
+    const s = seed(state);
+    for (const name of ['invoices', 'bookings', 'passes', 'orders'] as const) list(state, name).push(...s[name]);
   }
-  return store;
+  return a;
+}
+
+/** The payment records of this server, seeded from data/payment.json on first use. */
+export function paymentStore(state: DemoState) {
+  const a = area(state);
+  return {
+    attempts: a.attempts,
+    invoices: list(state, 'invoices'),
+    bookings: list(state, 'bookings'),
+    passes: list(state, 'passes'),
+    orders: list(state, 'orders'),
+  };
 }
 
 export function findInvoice(state: DemoState, key: unknown): Rec | undefined {
   return typeof key === 'string' ? paymentStore(state).invoices.find((i) => i.InvoiceKey === key) : undefined;
 }
 
-/** Adds (or replaces) an invoice, e.g. the invoice of a booking just made. */
-export function addInvoice(state: DemoState, invoice: Rec): Rec {
-  const store = paymentStore(state);
-  store.invoices = store.invoices.filter((i) => i.InvoiceKey !== invoice.InvoiceKey);
-  const full = { StatusCode: 'PENDING', PaymentDate: '', DiscountAmount: 0, VoucherAmount: 0, DebitedAmount: 0, ...invoice };
-  store.invoices.push(full);
-  return full;
-}
-
+/** Lets the owner of another kind of record follow its invoice being paid. */
 export function onInvoicePaid(state: DemoState, handler: (invoice: Rec) => void): void {
-  paymentStore(state).paidHandlers.push(handler);
+  area(state).paidHandlers.push(handler);
 }
 
 function stamp(d = new Date()): string {
@@ -72,32 +84,39 @@ function stamp(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-/** The invoice as the app reads it: its kind's InvoiceType added, the server's own fields left out. */
-function shownInvoice(store: PaymentStore, invoice: Rec): Rec {
-  const { Kind, ...rest } = invoice;
-  return { ...rest, InvoiceType: store.invoiceTypes[Kind as string] ?? {} };
+/** A record as the app reads it: the server's own owner field left out. */
+function shown(record: Rec): Rec {
+  const { UserKey: _owner, ...rest } = record;
+  return rest;
 }
 
 function fail(res: Response, status: number, Code: string, Message: string) {
   res.status(status).json({ Code, Message });
 }
 
-// The signed-in user's token, as every authenticated endpoint requires it.
-function signedIn(req: Request, res: Response): boolean {
+// Until the shared session check is available: a bearer token is required and names the user.
+function userKeyOf(req: Request, res: Response): string | undefined {
   const auth = req.headers.authorization ?? '';
-  if (!/^Bearer \S+$/.test(auth)) {
+  const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
+  if (!token) {
     fail(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
-    return false;
+    return undefined;
   }
-  return true;
+  return token;
+}
+
+/** Seeded demo records belong to every demo user; records made by a user belong to that user. */
+function visibleTo(record: Rec | undefined, userKey: string): record is Rec {
+  return !!record && (record.UserKey === undefined || record.UserKey === userKey);
 }
 
 function origin(req: Request): string {
   return `${req.protocol}://${req.get('host')}`;
 }
 
-function methodsOf(store: PaymentStore, invoiceKey: string): Rec[] {
-  return store.methodsByInvoice[invoiceKey] ?? store.methods;
+function methodsOf(state: DemoState, invoiceKey: string): Rec[] {
+  const s = seed(state);
+  return s.methodsByInvoice[invoiceKey] ?? s.methods;
 }
 
 function money(amount: unknown): string {
@@ -111,40 +130,47 @@ export function settleInvoice(state: DemoState, invoice: Rec, method: string): v
   invoice.PaymentDate = stamp();
   invoice.PaymentMethod = { Name: METHOD_NAMES[method] ?? method };
   const booking = store.bookings.find((b) => b.InvoiceKey === invoice.InvoiceKey);
-  if (booking) booking.StatusCode = 'CONFIRMED';
+  if (booking) {
+    booking.StatusCode = 'CONFIRMED';
+    // A confirmed booking gets its check-in code.
+    booking.QrKey ??= randomUUID();
+  }
   const pass = store.passes.find((p) => p.InvoiceKey === invoice.InvoiceKey);
   if (pass) pass.StatusCode = 'ACTIVE';
   const order = store.orders.find((o) => o.OrderKey === invoice.OrderKey);
   if (order) order.StatusCode = 'CONFIRMED';
-  for (const h of store.paidHandlers) h(invoice);
+  for (const h of area(state).paidHandlers) h(invoice);
 }
 
 export function paymentRoutes({ router, state }: RouteContext): void {
   const store = () => paymentStore(state);
 
-  const info = (path: string, keyName: string, list: () => Rec[], shape: (r: Rec) => Rec = (r) => r) => {
+  const info = (path: string, keyName: string, records: () => Rec[]) => {
     router.get(path, (req, res) => {
-      if (!signedIn(req, res)) return;
+      const userKey = userKeyOf(req, res);
+      if (!userKey) return;
       const key = req.query[keyName];
-      const found = typeof key === 'string' ? list().find((r) => r[keyName] === key) : undefined;
-      if (!found) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
-      res.json({ data: shape(found) });
+      const found = typeof key === 'string' ? records().find((r) => r[keyName] === key) : undefined;
+      if (!visibleTo(found, userKey)) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+      res.json({ data: shown(found) });
     });
   };
   info('/booking/info', 'BookingKey', () => store().bookings);
   info('/pass/info', 'PassKey', () => store().passes);
   info('/order/info', 'OrderKey', () => store().orders);
-  info('/invoice/info', 'InvoiceKey', () => store().invoices, (i) => shownInvoice(store(), i));
+  info('/invoice/info', 'InvoiceKey', () => store().invoices);
 
   router.get('/settings/payment', (req, res) => {
-    if (!signedIn(req, res)) return;
+    const userKey = userKeyOf(req, res);
+    if (!userKey) return;
     const invoice = findInvoice(state, req.query.InvoiceKey);
-    if (!invoice) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
-    res.json({ data: methodsOf(store(), invoice.InvoiceKey as string) });
+    if (!visibleTo(invoice, userKey)) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+    res.json({ data: methodsOf(state, invoice.InvoiceKey as string) });
   });
 
   router.post('/invoice/pay', (req, res) => {
-    if (!signedIn(req, res)) return;
+    const userKey = userKeyOf(req, res);
+    if (!userKey) return;
     const body = (req.body ?? {}) as Rec;
     const appEnv = req.query.appEnv;
     if (typeof appEnv !== 'string' || !/^system=(android|IOS)\^version=[^&]+$/.test(appEnv)) {
@@ -155,17 +181,17 @@ export function paymentRoutes({ router, state }: RouteContext): void {
       return fail(res, 400, 'ERR_BAD_REQUEST', 'InvoiceKey and PaymentMethod are required');
     }
     const invoice = findInvoice(state, body.InvoiceKey);
-    if (!invoice) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+    if (!visibleTo(invoice, userKey)) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
     if (invoice.StatusCode !== 'PENDING') {
       return fail(res, 409, 'ERR_INVOICE_NOT_PENDING', 'This invoice is not awaiting payment');
     }
-    const offered = methodsOf(store(), invoice.InvoiceKey as string).some((m) => m.Type === method && m.IsEnabled === 1);
+    const offered = methodsOf(state, invoice.InvoiceKey as string).some((m) => m.Type === method && m.IsEnabled === 1);
     if (!offered || !METHOD_NAMES[method]) {
       return fail(res, 400, 'ERR_PAYMENT_METHOD_UNAVAILABLE', 'This payment method is not available for the invoice');
     }
 
     const Ref = randomUUID();
-    store().attempts.set(Ref, { Ref, InvoiceKey: invoice.InvoiceKey as string, Method: method, Status: 'PROCESSING' });
+    store().attempts.set(Ref, { Ref, UserKey: userKey, InvoiceKey: invoice.InvoiceKey as string, Method: method, Status: 'PROCESSING' });
     const amount = money(invoice.Amount);
     const common = `ref=${Ref}&method=${method}&amount=${amount}&currency=HKD`;
     const data: Rec = { statusUrl: `${origin(req)}/api/payment/status`, statusBody: { PaymentRef: Ref } };
@@ -182,10 +208,11 @@ export function paymentRoutes({ router, state }: RouteContext): void {
 
   // The status URL: processing until the provider has settled the payment.
   router.post('/payment/status', (req, res) => {
-    if (!signedIn(req, res)) return;
+    const userKey = userKeyOf(req, res);
+    if (!userKey) return;
     const body = (req.body ?? {}) as Rec;
     const attempt = typeof body.PaymentRef === 'string' ? store().attempts.get(body.PaymentRef) : undefined;
-    if (!attempt) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+    if (!attempt || attempt.UserKey !== userKey) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
     res.json({
       data: {
         InvoiceKey: attempt.InvoiceKey,

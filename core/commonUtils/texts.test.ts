@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { fieldMap, formatName, formattedErr, trans, transformTranslation } from './index';
+
+describe('fieldMap picks the text of the culture', () => {
+  const full = { Title: 'Pool', TitleCHS: '泳池S', TitleCHT: '泳池T', TitleEN: 'Pool EN' };
+  const baseAndChs = { Title: 'Gym', TitleCHS: '健身室' };
+  const onlyEn = { TitleEN: 'Lobby' };
+  it.each([
+    ['EN', full, 'Pool'],
+    ['CHS', full, '泳池S'],
+    ['CHT', full, '泳池T'],
+    // one Chinese script never stands in for the other: CHT falls back to the English base
+    ['CHT', baseAndChs, 'Gym'],
+    ['CHS', baseAndChs, '健身室'],
+    ['EN', onlyEn, 'Lobby'],
+    ['CHS', onlyEn, ''],
+    ['CHT', { Title: '', TitleCHT: '' }, ''],
+    ['FR', full, 'Pool'],
+    ['FR', onlyEn, ''],
+    ['EN', undefined, ''],
+    ['CHT', null, ''],
+  ])('%s of %j', (culture, record, expected) => {
+    expect(fieldMap(culture, record, 'Title')).toBe(expected);
+  });
+
+  it('reads numbers stored where a text is expected', () => {
+    expect(fieldMap('EN', { FloorName: 12 }, 'FloorName')).toBe('12');
+  });
+});
+
+describe('formatName appends the culture code, also for EN', () => {
+  it.each([
+    ['EN', { Title: 'Base', TitleEN: 'English' }, undefined, 'English'],
+    ['EN', { Title: 'Base' }, undefined, 'Base'],
+    ['CHS', { Title: 'Base', TitleCHS: '简' }, undefined, '简'],
+    ['CHT', { Title: 'Base', TitleCHS: '简' }, undefined, 'Base'],
+    ['CHT', { TitleCHS: '简' }, 'fb', 'fb'],
+    ['EN', {}, undefined, ''],
+    ['EN', undefined, 'fb', 'fb'],
+    ['EN', null, undefined, ''],
+  ])('%s of %j (fallback %s)', (culture, record, fallback, expected) => {
+    expect(formatName(culture, record, 'Title', fallback)).toBe(expected);
+  });
+});
+
+describe('translations', () => {
+  const languageState = {
+    CulCode: 'CHT' as const,
+    LangData: { EN: { K: 'en' }, CHT: { K: 'cht' } },
+  };
+  it.each([
+    ['the current culture', undefined, 'cht'],
+    ['a given culture', 'EN', 'en'],
+    ['English when the culture has no map', 'CHS', 'en'],
+  ] as const)('transformTranslation gives %s', (_, culture, expected) => {
+    expect(transformTranslation(languageState, culture)?.K).toBe(expected);
+  });
+
+  it('transformTranslation is absent before translations are stored', () => {
+    expect(transformTranslation({ CulCode: 'EN', LangData: {} })).toBeUndefined();
+    expect(transformTranslation({ CulCode: 'CHS', LangData: { CHT: { K: 'x' } } })).toBeUndefined();
+    expect(transformTranslation(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    [{ A: 'Alpha' }, 'A', 'Alpha'],
+    [{ A: '' }, 'A', 'A'],
+    [{}, 'A', 'A'],
+    [undefined, 'A', 'A'],
+    [{ A: 'Alpha' }, '', ''],
+    [{ A: 'Alpha' }, undefined, ''],
+  ])('trans(%j, %s) = %s', (map, key, expected) => {
+    expect(trans(map, key)).toBe(expected);
+  });
+});
+
+describe('formattedErr turns a thrown value into the text to show', () => {
+  const map = {
+    MSG_KEY: 'Translated key',
+    ERR_X: 'Translated envelope',
+    'Network request failed': 'No network',
+  };
+  it.each([
+    ['a bare key with a translation', 'MSG_KEY', 'Translated key'],
+    ['a bare key without one', 'MSG_OTHER', 'MSG_OTHER'],
+    ['the server envelope', { Code: 'ERR_A', Message: 'ERR_X' }, 'Translated envelope'],
+    ['an envelope with an untranslated message', { Code: 'ERR_A', Message: 'Plain words' }, 'Plain words'],
+    ['a platform error', new TypeError('Network request failed'), 'No network'],
+    ['a platform error without translation', new Error('boom'), 'boom'],
+    ['a record with a lower-case message', { message: 'MSG_KEY', Message: 'ERR_X' }, 'Translated key'],
+    ['a record with only a code', { Code: 'ERR_AUTH' }, 'ERR_AUTH'],
+    ['a record with nothing to say', {}, 'ERR_UNKNOWN'],
+    ['nothing at all', undefined, 'ERR_UNKNOWN'],
+    ['a number', 404, '404'],
+  ])('%s', (_, error, expected) => {
+    expect(formattedErr(error, map)).toBe(expected);
+  });
+
+  it('never throws without a translation map', () => {
+    expect(formattedErr({ Message: 'ERR_X' }, undefined)).toBe('ERR_X');
+  });
+});

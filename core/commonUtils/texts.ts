@@ -1,0 +1,77 @@
+import type { LanguageState } from '../store/types';
+import { asRecord, asText, firstSet, isSet, type Culture, type TranslationMap } from './values';
+
+/**
+ * The text of a multilingual field for the culture. English reads the base field, else the field
+ * with the suffix EN; a Chinese culture reads its own suffix, else the (English) base field, never
+ * the other Chinese script.
+ */
+export function fieldMap(culture: Culture | undefined, record: unknown, field: string): string {
+  const rec = asRecord(record);
+  if (!rec) return '';
+  switch (culture) {
+    case 'EN':
+      return asText(firstSet(rec[field], rec[`${field}EN`]));
+    case 'CHS':
+    case 'CHT':
+      return asText(firstSet(rec[`${field}${culture}`], rec[field]));
+    default:
+      return asText(rec[field]);
+  }
+}
+
+/** The field with the culture code appended (also "EN"), else the field, else the fallback. */
+export function formatName(
+  culture: Culture | undefined,
+  record: unknown,
+  field: string,
+  fallback?: string,
+): string {
+  const rec = asRecord(record);
+  if (!rec) return asText(fallback);
+  return asText(firstSet(rec[`${field}${culture ?? ''}`], rec[field], fallback));
+}
+
+/** The translation map of the culture (default: the current one), else the English map. */
+export function transformTranslation(
+  languageState: Pick<LanguageState, 'LangData' | 'CulCode'> | null | undefined,
+  culture?: Culture,
+): Record<string, string> | undefined {
+  const data = languageState?.LangData as Record<string, Record<string, string> | undefined> | undefined;
+  if (!data) return undefined;
+  return data[culture ?? languageState?.CulCode ?? 'EN'] ?? data.EN ?? undefined;
+}
+
+/** The translation of the key, else the key itself. */
+export function trans(map: TranslationMap, key: string | null | undefined): string {
+  if (!isSet(key)) return '';
+  return asText(firstSet(map?.[key as string], key));
+}
+
+/** Translation of a text when the map has one; undefined otherwise. */
+function lookup(map: TranslationMap, key: unknown): string | undefined {
+  return typeof key === 'string' && key !== '' ? map?.[key] : undefined;
+}
+
+// Shown for a thrown record that carries no message at all.
+const UNKNOWN_ERROR = 'ERR_UNKNOWN';
+
+/**
+ * The text a screen shows for a thrown value: a translation key, the server's envelope
+ * ({Code, Message}) or a platform error with a lower-case `message`.
+ */
+export function formattedErr(error: unknown, map: TranslationMap): string {
+  const rec = asRecord(error);
+  if (rec && isSet(rec.message)) {
+    return asText(firstSet(lookup(map, rec.message), rec.message));
+  }
+  if (rec) {
+    if (isSet(rec.Message)) return asText(firstSet(lookup(map, rec.Message), rec.Message));
+    const code = firstSet(rec.Code, rec.code);
+    if (isSet(code)) return asText(firstSet(lookup(map, code), code));
+    return asText(firstSet(lookup(map, UNKNOWN_ERROR), UNKNOWN_ERROR));
+  }
+  if (!isSet(error)) return asText(firstSet(lookup(map, UNKNOWN_ERROR), UNKNOWN_ERROR));
+  const text = String(error);
+  return asText(firstSet(lookup(map, text), text));
+}

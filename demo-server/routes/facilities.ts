@@ -1,0 +1,284 @@
+// Facilities, their day slots and facility bookings. A booking creates its invoice; both are kept in the
+// demo state (`bookings`, `invoices`) for the booking and payment endpoints to read.
+import type { Request, Response } from 'express';
+import { randomUUID } from 'node:crypto';
+import dayjs, { type Dayjs } from 'dayjs';
+import type { DemoState } from '../state';
+import type { RouteContext } from './index';
+
+interface SlotPlan {
+  open: string;
+  close: string;
+  minutes: number;
+  resident?: number;
+  holiday?: number;
+  peakFrom?: string;
+  peakResident?: number;
+  peakHoliday?: number;
+}
+
+export interface DemoFacility {
+  FacilityKey: string;
+  Name?: string;
+  NameCHS?: string;
+  NameCHT?: string;
+  BannerImage?: string;
+  IsAllowBooking?: number;
+  IsOnlinePayment?: number;
+  MaxAdvanceDays?: number;
+  MaxSlot?: number;
+  SlotPlan?: SlotPlan;
+  TakenHours?: string[];
+  Labels?: Record<string, Record<string, string>>;
+  [field: string]: unknown;
+}
+
+interface FacilityData {
+  facilities: DemoFacility[];
+  paymentMinutes: number;
+  releaseHours: number;
+}
+
+export interface DemoBooking {
+  BookingKey: string;
+  UserKey: string;
+  FacilityKey: string;
+  StatusCode: string;
+  BookingSlot: { StartDateTime: string; EndDateTime: string; Amount: number }[];
+  InvoiceKey: string;
+  [field: string]: unknown;
+}
+
+export interface DemoInvoice {
+  InvoiceKey: string;
+  UserKey: string;
+  StatusCode: string;
+  Amount: number;
+  [field: string]: unknown;
+}
+
+const DT = 'YYYY-MM-DD HH:mm:ss';
+// Fields of the facility that only the demo server reads.
+const SERVER_ONLY = ['SlotPlan', 'TakenHours', 'Labels'];
+const LIST_FIELDS = ['FacilityKey', 'Name', 'NameCHS', 'NameCHT', 'BannerImage'];
+
+function facilityData(state: DemoState): FacilityData {
+  return state.data.facilities as FacilityData;
+}
+
+export function demoFacilities(state: DemoState): DemoFacility[] {
+  return facilityData(state).facilities;
+}
+
+export function demoBookings(state: DemoState): DemoBooking[] {
+  return (state.bookings ??= []) as DemoBooking[];
+}
+
+export function demoInvoices(state: DemoState): DemoInvoice[] {
+  return (state.invoices ??= []) as DemoInvoice[];
+}
+
+function pick<T extends object>(record: T, fields: string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of fields) if ((record as Record<string, unknown>)[f] !== undefined) out[f] = (record as Record<string, unknown>)[f];
+  return out;
+}
+
+function publicFacility(f: DemoFacility): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...f };
+  for (const k of SERVER_ONLY) delete out[k];
+  return out;
+}
+
+function atTime(day: Dayjs, hhmm: string): Dayjs {
+  const [h, m] = hhmm.split(':').map(Number);
+  return day.startOf('day').hour(h).minute(m);
+}
+
+function isBooked(state: DemoState, facilityKey: string, start: string): boolean {
+  return demoBookings(state).some(
+    (b) => b.FacilityKey === facilityKey && !['CANCELLED', 'VOID', 'EXPIRED'].includes(b.StatusCode) && b.BookingSlot.some((s) => s.StartDateTime === start),
+  );
+}
+
+/** The day's slots of a facility in time order, taken ones marked. */
+export function daySlots(state: DemoState, f: DemoFacility, day: Dayjs): Record<string, unknown>[] {
+  const plan = f.SlotPlan;
+  if (!plan) return [];
+  const out: Record<string, unknown>[] = [];
+  const close = atTime(day, plan.close);
+  for (let t = atTime(day, plan.open); !t.add(plan.minutes, 'minute').isAfter(close); t = t.add(plan.minutes, 'minute')) {
+    const from = t.format('HH:mm');
+    const end = t.add(plan.minutes, 'minute');
+    const start = t.format(DT);
+    const taken = (f.TakenHours ?? []).includes(from) || isBooked(state, f.FacilityKey, start);
+    const peak = plan.peakFrom !== undefined && from >= plan.peakFrom;
+    const resident = peak ? plan.peakResident : plan.resident;
+    const holiday = peak ? plan.peakHoliday : plan.holiday;
+    const CostList = [
+      ...(resident !== undefined ? [{ Type: 'RESIDENT', Amount: resident }] : []),
+      ...(holiday !== undefined ? [{ Type: 'HOLIDAY_RESIDENT', Amount: holiday }] : []),
+    ];
+    out.push({
+      From: from,
+      To: end.format('HH:mm'),
+      FromDateTime: start,
+      ToDateTime: end.format(DT),
+      StatusCode: taken ? 'BOOKED' : 'ACTIVE',
+      SlotStyle: taken ? { 'background-color': '#D9D9D9', color: '#8C8C8C' } : { 'background-color': '#E8F3EC', color: '#1D5B37' },
+      CostList,
+      ...(f.Labels?.[from] ?? {}),
+    });
+  }
+  return out;
+}
+
+function fail(res: Response, Code: string, Message: string): void {
+  res.json({ Code, Message });
+}
+
+// Until the shared session check is available: a bearer token is required and names the user.
+function userKeyOf(req: Request, res: Response): string | undefined {
+  const auth = req.headers.authorization ?? '';
+  const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
+  if (!token) {
+    res.status(401).json({ Code: 'ERR_AUTH', Message: 'MOB_DEVICE_AUTO_LOGOUT' });
+    return undefined;
+  }
+  return token;
+}
+
+function wholeNumber(v: unknown, min: number, max: number): number | undefined {
+  const n = Number(v);
+  return Number.isInteger(n) && n >= min && n <= max ? n : undefined;
+}
+
+function pageOfList<T>(list: T[], query: Request['query']) {
+  const page = wholeNumber(query.page ?? 1, 1, 1_000_000);
+  const size = wholeNumber(query.size ?? 20, 1, 999);
+  if (page === undefined || size === undefined) return undefined;
+  return { data: list.slice((page - 1) * size, page * size), totalData: list.length };
+}
+
+let serial = 0;
+
+export function facilityRoutes({ router, state }: RouteContext): void {
+  router.get('/facility/list', (req, res) => {
+    if (!userKeyOf(req, res)) return;
+    const rows = demoFacilities(state).map((f) => pick(f, LIST_FIELDS));
+    const page = pageOfList(rows, req.query);
+    if (!page) return fail(res, 'ERR_INVALID_REQUEST', 'Invalid page or size.');
+    res.json({ data: page });
+  });
+
+  router.get('/facility/info', (req, res) => {
+    if (!userKeyOf(req, res)) return;
+    const f = demoFacilities(state).find((x) => x.FacilityKey === req.query.FacilityKey);
+    if (!f) return fail(res, 'ERR_FACILITY_NOT_FOUND', 'This facility is not available.');
+    res.json({ data: publicFacility(f) });
+  });
+
+  router.get('/booking/slot', (req, res) => {
+    if (!userKeyOf(req, res)) return;
+    const f = demoFacilities(state).find((x) => x.FacilityKey === req.query.FacilityKey);
+    if (!f) return fail(res, 'ERR_FACILITY_NOT_FOUND', 'This facility is not available.');
+    const dateText = String(req.query.BookingDate ?? '');
+    const day = dayjs(dateText);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(dateText) || !day.isValid() || day.format('YYYY-MM-DD') !== dateText) return fail(res, 'ERR_INVALID_REQUEST', 'Invalid booking date.');
+    const today = dayjs().startOf('day');
+    const last = today.add(Number(f.MaxAdvanceDays ?? 0), 'day');
+    const inWindow = !!f.IsAllowBooking && !day.isBefore(today) && !day.isAfter(last);
+    res.json({ data: inWindow ? daySlots(state, f, day) : [] });
+  });
+
+  router.post('/booking/submit', (req, res) => {
+    const userKey = userKeyOf(req, res);
+    if (!userKey) return;
+    const body = (req.body ?? {}) as { FacilityKey?: unknown; SlotList?: unknown };
+    const list = body.SlotList;
+    if (
+      typeof body.FacilityKey !== 'string' ||
+      !Array.isArray(list) ||
+      list.length === 0 ||
+      !list.every((s) => s && typeof s.StartDateTime === 'string' && typeof s.EndDateTime === 'string')
+    ) {
+      return fail(res, 'ERR_INVALID_REQUEST', 'Please choose at least one time slot.');
+    }
+    const f = demoFacilities(state).find((x) => x.FacilityKey === body.FacilityKey);
+    if (!f) return fail(res, 'ERR_FACILITY_NOT_FOUND', 'This facility is not available.');
+    if (!f.IsAllowBooking) return fail(res, 'ERR_FACILITY_NOT_BOOKABLE', 'This facility cannot be booked in the app.');
+
+    const asked = list as { StartDateTime: string; EndDateTime: string }[];
+    const day = dayjs(asked[0].StartDateTime);
+    if (!day.isValid()) return fail(res, 'ERR_INVALID_SLOT', 'This time slot does not exist.');
+    const offered = daySlots(state, f, day);
+    const chosen: Record<string, unknown>[] = [];
+    for (const s of asked) {
+      const slot = offered.find((o) => o.FromDateTime === s.StartDateTime && o.ToDateTime === s.EndDateTime);
+      if (!slot || chosen.includes(slot)) return fail(res, 'ERR_INVALID_SLOT', 'This time slot does not exist.');
+      chosen.push(slot);
+    }
+    if (f.MaxSlot !== undefined && f.MaxSlot !== null && chosen.length > Number(f.MaxSlot)) {
+      return fail(res, 'ERR_MAX_SLOT_EXCEEDED', `At most ${f.MaxSlot} time slot(s) can be booked per day.`);
+    }
+    const now = dayjs();
+    if (chosen.some((s) => !dayjs(s.FromDateTime as string).isAfter(now))) {
+      return fail(res, 'ERR_SLOT_PAST', 'This time slot has already started.');
+    }
+    if (day.isAfter(now.startOf('day').add(Number(f.MaxAdvanceDays ?? 0), 'day'), 'day')) {
+      return fail(res, 'ERR_OUT_OF_BOOKING_WINDOW', 'This day cannot be booked yet.');
+    }
+    if (chosen.some((s) => s.StatusCode !== 'ACTIVE')) {
+      return fail(res, 'ERR_SLOT_TAKEN', 'Sorry, this time slot has just been booked by someone else.');
+    }
+
+    chosen.sort((a, b) => String(a.FromDateTime).localeCompare(String(b.FromDateTime)));
+    const slots = chosen.map((s) => ({
+      StartDateTime: s.FromDateTime as string,
+      EndDateTime: s.ToDateTime as string,
+      Amount: ((s.CostList as { Type: string; Amount: number }[]).find((c) => c.Type === 'RESIDENT')?.Amount ?? 0),
+    }));
+    const amount = slots.reduce((sum, s) => sum + s.Amount, 0);
+    const online = !!f.IsOnlinePayment && amount > 0;
+    const data = facilityData(state);
+    const start = dayjs(slots[0].StartDateTime);
+    // A deadline never lies after the booking's start.
+    const due = (d: Dayjs) => (d.isAfter(start) ? start : d).format(DT);
+    serial += 1;
+    const invoice: DemoInvoice = {
+      InvoiceKey: randomUUID(),
+      InvoiceNo: 4000 + demoInvoices(state).length + 1,
+      UserKey: userKey,
+      StatusCode: amount > 0 ? 'PENDING' : 'SUCCESS',
+      InvoiceType: { Description: { Name: 'Facility Booking', NameCHS: '设施预约', NameCHT: '設施預約' } },
+      PaymentDueDate: online ? due(now.add(data.paymentMinutes, 'minute')) : undefined,
+      Amount: amount,
+      IsOnlinePayment: f.IsOnlinePayment ? 1 : 0,
+      LastCreated: now.format(DT),
+    };
+    const booking: DemoBooking = {
+      BookingKey: randomUUID(),
+      UserKey: userKey,
+      FacilityKey: f.FacilityKey,
+      FacilityName: f.Name,
+      FacilityNameCHS: f.NameCHS,
+      FacilityNameCHT: f.NameCHT,
+      BannerImage: f.BannerImage,
+      BannerImageDimensions: f.BannerImageDimensions,
+      BookingSlot: slots,
+      TransactionReference: `FB${now.format('YYMMDD')}${String(serial).padStart(4, '0')}`,
+      StatusCode: amount > 0 ? 'PENDING' : 'CONFIRMED',
+      PaymentDueDate: invoice.PaymentDueDate,
+      ReleaseDueDate: amount > 0 && !online ? due(now.add(data.releaseHours, 'hour')) : undefined,
+      IsOnlinePayment: f.IsOnlinePayment ? 1 : 0,
+      InvoiceKey: invoice.InvoiceKey,
+      InvoiceNo: invoice.InvoiceNo,
+      Amount: amount,
+      QrKey: amount > 0 ? undefined : randomUUID(),
+      LastCreated: now.format(DT),
+    };
+    demoInvoices(state).push(invoice);
+    demoBookings(state).push(booking);
+    res.json({ data: { BookingKey: booking.BookingKey, InvoiceKey: invoice.InvoiceKey } });
+  });
+}

@@ -1,0 +1,198 @@
+// Rules on booking records and on the choice of slots that several screens share. Every time rule takes
+// `now` so that callers (and tests) can pin the clock; it defaults to the phone's current time.
+import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
+import 'dayjs/locale/zh-hk';
+import type { CulCode } from '../../core/store/types';
+import {
+  FAC_ITEM_FIELDS,
+  type BookingRecord,
+  type CostItem,
+  type FacilityRecord,
+  type FacItem,
+  type TimeSlot,
+} from './records';
+
+type When = ConfigType;
+
+function firstSlot(b: BookingRecord) {
+  return b.BookingSlot?.[0];
+}
+
+function lastSlot(b: BookingRecord) {
+  const slots = b.BookingSlot;
+  return slots && slots.length ? slots[slots.length - 1] : undefined;
+}
+
+// A booking without slots or without the date counts as past: nothing is offered for it.
+function notAfter(text: string | undefined, now: When): boolean {
+  if (!text) return true;
+  const d = dayjs(text);
+  return !d.isValid() || !d.isAfter(dayjs(now));
+}
+
+/** The last slot's end is not after now. */
+export function isOver(b: BookingRecord, now: When = dayjs()): boolean {
+  return notAfter(lastSlot(b)?.EndDateTime, now);
+}
+
+/** The first slot's start is not after now. */
+export function hasStarted(b: BookingRecord, now: When = dayjs()): boolean {
+  return notAfter(firstSlot(b)?.StartDateTime, now);
+}
+
+/** Confirmed and not over: the booking shows its access tag and check-in code. */
+export function isCurrent(b: BookingRecord, now: When = dayjs()): boolean {
+  return b.StatusCode === 'CONFIRMED' && !isOver(b, now);
+}
+
+/** Now is at or after `PaymentDueDate`. A booking without a deadline has not reached one. */
+export function paymentDeadlineReached(b: BookingRecord, now: When = dayjs()): boolean {
+  if (!b.PaymentDueDate) return false;
+  const due = dayjs(b.PaymentDueDate);
+  return due.isValid() && !dayjs(now).isBefore(due);
+}
+
+/** The slots start on more than one calendar day. */
+export function spansSeveralDays(b: BookingRecord): boolean {
+  const days = new Set((b.BookingSlot ?? []).map((s) => dayjs(s.StartDateTime).format('YYYY-MM-DD')));
+  return days.size > 1;
+}
+
+/** Whether a record may be paid online: a present `IsOnlinePayment` other than 1 rules it out. */
+export function isPayableOnline(record: { IsOnlinePayment?: unknown } | undefined): boolean {
+  const v = record?.IsOnlinePayment;
+  return v === undefined || v === null || Number(v) === 1;
+}
+
+/** The resident's price of a slot: its "RESIDENT" entry; holiday prices are never chosen. */
+export function residentPrice(slot: Pick<TimeSlot, 'CostList'>): number {
+  const entry = (slot.CostList ?? []).find((c: CostItem) => c.Type === 'RESIDENT');
+  const n = Number(entry?.Amount ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function residentTotal(slots: Pick<TimeSlot, 'CostList'>[]): number {
+  return slots.reduce((sum, s) => sum + residentPrice(s), 0);
+}
+
+// ---- Facility booking: advance window, day strip, offered slots, slot choice ----
+
+function wholeDays(n: unknown): number {
+  const v = Math.trunc(Number(n ?? 0));
+  return Number.isFinite(v) ? v : 0;
+}
+
+/** The bookable days: today to today + `MaxAdvanceDays`, both included (missing counts as 0). */
+export function bookingWindow(maxAdvanceDays: number | undefined, now: When = dayjs()): { first: Dayjs; last: Dayjs } {
+  const first = dayjs(now).startOf('day');
+  return { first, last: first.add(wholeDays(maxAdvanceDays), 'day') };
+}
+
+export interface DayItem {
+  date: Dayjs;
+  DateLabel: string;
+  WeekdayLabel: string;
+  isSelected: boolean;
+}
+
+export function dateLocale(culCode: CulCode | string | undefined): 'en' | 'zh-hk' {
+  return culCode === 'EN' ? 'en' : 'zh-hk';
+}
+
+/**
+ * The days of the selected day's month that lie in the booking window. Days of the next month are reached
+ * through the date picker, which shows that month's strip.
+ */
+export function buildDayStrip(
+  selected: When,
+  maxAdvanceDays: number | undefined,
+  culCode: CulCode | string | undefined,
+  now: When = dayjs(),
+): DayItem[] {
+  const { first, last } = bookingWindow(maxAdvanceDays, now);
+  const sel = dayjs(selected);
+  const month = sel.startOf('month');
+  const locale = dateLocale(culCode);
+  const out: DayItem[] = [];
+  for (let i = 0; i < month.daysInMonth(); i++) {
+    const day = month.add(i, 'day');
+    if (day.isBefore(first, 'day') || day.isAfter(last, 'day')) continue;
+    out.push({
+      date: day,
+      DateLabel: day.format('DD'),
+      WeekdayLabel: day.locale(locale).format('ddd'),
+      isSelected: day.isSame(sel, 'day'),
+    });
+  }
+  return out;
+}
+
+/** The slots of the day's answer that start after now, in the server's order. */
+export function offeredSlots(slots: TimeSlot[] | undefined, now: When = dayjs()): TimeSlot[] {
+  const t = dayjs(now);
+  return (slots ?? []).filter((s) => !!s.FromDateTime && dayjs(s.FromDateTime).isAfter(t));
+}
+
+export interface SlotToggle {
+  chosen: TimeSlot[];
+  /** The tap ran into the slot limit: nothing changed and the limit warning is due. */
+  limitReached: boolean;
+}
+
+/**
+ * Toggles a slot in the choice. A chosen slot is found by equal `From`. At the limit a new slot replaces
+ * the chosen one when the limit is 1, and is refused otherwise. A missing `MaxSlot` sets no limit; 0 is a
+ * limit of 0.
+ */
+export function toggleSlot(chosen: TimeSlot[], slot: TimeSlot, maxSlot: number | undefined | null): SlotToggle {
+  const at = chosen.findIndex((s) => s.From === slot.From);
+  if (at >= 0) return { chosen: chosen.filter((_, i) => i !== at), limitReached: false };
+  if (maxSlot !== undefined && maxSlot !== null) {
+    const limit = Number(maxSlot);
+    if (chosen.length >= limit) {
+      if (limit === 1) return { chosen: [slot], limitReached: false };
+      return { chosen, limitReached: true };
+    }
+  }
+  return { chosen: [...chosen, slot], limitReached: false };
+}
+
+/** The limit warning: the first "{MAX_SLOT}" of the text replaced by the limit. */
+export function maxSlotMessage(template: string | undefined, maxSlot: number | undefined): string {
+  const text = template || 'You can choose at most {MAX_SLOT} slots per day.';
+  return text.replace('{MAX_SLOT}', String(maxSlot ?? ''));
+}
+
+export interface BookingSubmitBody {
+  FacilityKey: string | undefined;
+  SlotList: { StartDateTime: string | undefined; EndDateTime: string | undefined }[];
+}
+
+/** The booking request: the chosen slots in the order they were chosen. */
+export function submitBody(facilityKey: string | undefined, chosen: TimeSlot[]): BookingSubmitBody {
+  return {
+    FacilityKey: facilityKey,
+    SlotList: chosen.map((s) => ({ StartDateTime: s.FromDateTime, EndDateTime: s.ToDateTime })),
+  };
+}
+
+/** Where the booking screen goes after a booking: the payment screen when paid online, else the booking. */
+export function routeAfterBooking(
+  facItem: FacItem | undefined,
+  answer: { BookingKey?: string; InvoiceKey?: string } | undefined,
+): { name: 'DoPayment' | 'BookingView'; params: Record<string, string | undefined> } {
+  if (facItem?.IsOnlinePayment) {
+    return {
+      name: 'DoPayment',
+      params: { InvoiceKey: answer?.InvoiceKey, BookingKey: answer?.BookingKey, Symbol: 'facility' },
+    };
+  }
+  return { name: 'BookingView', params: { BookingKey: answer?.BookingKey } };
+}
+
+/** The facility fields handed to the booking screen; fields missing in the record stay missing. */
+export function facItemOf(record: FacilityRecord): FacItem {
+  const out: Record<string, unknown> = {};
+  for (const f of FAC_ITEM_FIELDS) if (record[f] !== undefined) out[f] = record[f];
+  return out as FacItem;
+}
