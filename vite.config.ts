@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 // React Native packages ship untranspiled JSX and Flow-free ES modules in .js files.
 const RN_PACKAGES = /node_modules[\\/](react-native-[^\\/]+|@react-navigation[\\/][^\\/]+)[\\/].*\.js$/;
 
-function rnJsx(): Plugin {
+export function rnJsx(): Plugin {
   return {
     name: 'rn-jsx-in-js',
     enforce: 'pre',

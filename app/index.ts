@@ -2,6 +2,7 @@ import { AppRegistry, LogBox } from 'react-native';
 import { createElement } from 'react';
 import { createAppStore } from '../core/store/createAppStore';
 import { fonts } from '../platform/fonts';
+import { iconFonts } from '../platform/iconFonts';
 import { AppRoot } from './AppRoot';
 import { appName } from './appName';
 import { exposeForBrowserTests } from './e2eHooks';
@@ -9,6 +10,7 @@ import { exposeForBrowserTests } from './e2eHooks';
 const { store, persistor } = createAppStore();
 LogBox?.ignoreAllLogs?.(true);
 fonts.register();
+iconFonts.register();
 exposeForBrowserTests(store);
 
 function Root() {

@@ -11,3 +11,5 @@ export * from './forms';
 export * from './chat';
 export * from './layout';
 export * from './bioInfo';
+export * from './permissions';
+export * from './appVersion';
