@@ -37,6 +37,8 @@ export interface PaymentsApi {
     current(): PaymentAppState;
     onChange(listener: (state: PaymentAppState) => void): () => void;
   };
+  /** The phone's OS version, which the server is told when a payment starts. */
+  osVersion(): string;
 }
 
 const urlListeners = new Set<(url: string) => void>();
@@ -147,6 +149,15 @@ export const payments = {
         offSim();
       };
     },
+  },
+  osVersion() {
+    const agent = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+    const android = /Android (\d+(?:\.\d+)*)/.exec(agent);
+    if (android) return android[1];
+    const ios = /OS (\d+(?:_\d+)*) like Mac OS X/.exec(agent);
+    if (ios) return ios[1].replace(/_/g, '.');
+    // A desktop browser has no phone OS version.
+    return '0';
   },
 } satisfies PaymentsApi;
 
