@@ -5,13 +5,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Server as IoServer } from 'socket.io';
 import { createState, type DemoState } from './state';
-import { routeModules } from './routes';
+import { routeModules, type RouteModule } from './routes';
 
 export interface DemoServerOptions {
   port?: number;
   host?: string;
   /** Folder of the built web app to serve at "/"; default dist/ when it exists. */
   staticDir?: string | null;
+  /** Endpoint modules added after the built-in ones (tests that need answers no endpoint gives). */
+  routes?: RouteModule[];
 }
 
 export interface DemoServer {
@@ -53,7 +55,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.use(cors);
   const api = express.Router();
   api.use(express.json({ limit: '2mb' }));
-  for (const mod of routeModules) mod({ router: api, state, io });
+  for (const mod of [...routeModules, ...(options.routes ?? [])]) mod({ router: api, state, io });
   api.use((_req, res) => {
     res.status(404).json({ Code: 'ERR_NOT_FOUND', Message: 'Not found' });
   });

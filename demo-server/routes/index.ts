@@ -1,6 +1,7 @@
 import type { Router } from 'express';
 import type { Server as IoServer } from 'socket.io';
 import type { DemoState } from '../state';
+import { envelopeRoutes } from './envelope';
 import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
 import { paymentRoutes } from './payment';
@@ -13,8 +14,9 @@ export interface RouteContext {
 
 export type RouteModule = (ctx: RouteContext) => void;
 
-// Each area adds its endpoints here.
+// Each area adds its endpoints here; the envelope (headers and tokens) comes first.
 export const routeModules: RouteModule[] = [
+  envelopeRoutes,
   appUpdateRoutes,
   facilityRoutes,
   paymentRoutes,

@@ -1,0 +1,249 @@
+import { appConfig, endpoint, isLoopbackHost, sameOrigin } from '../appConfig';
+import type { ScreenProps } from '../screenProps';
+import type { AppThunk } from '../store/createAppStore';
+import type { GeneralState } from '../store/types';
+import { logoutNow } from './logout';
+
+/** The answer body; its payload is under `data`. */
+export interface ApiResponse<T = unknown> {
+  data?: T;
+  [field: string]: unknown;
+}
+
+/** The server's error envelope as the layer fails with it. */
+export interface ApiErrorRecord {
+  Code?: string;
+  code?: string;
+  Message: string;
+  [field: string]: unknown;
+}
+
+/** A request fails with an envelope, a bare translation key, or the HTTP client's own error. */
+export type ApiError = ApiErrorRecord | string | Error;
+
+export interface AuthOverride {
+  AccessToken?: string;
+}
+
+export type QueryParams = Record<string, unknown>;
+
+/** The inputs a request reads: the calling screen's props. */
+export type RequestProps = Pick<ScreenProps, 'generalState' | 'languageState'> & {
+  navigation?: ScreenProps['navigation'] | null;
+};
+
+export const AUTO_LOGOUT_KEY = 'MOB_DEVICE_AUTO_LOGOUT';
+export const NO_NETWORK_KEY = 'ERR_INTERNET_CONN_NOT_AVAIL';
+export const NETWORK_FAILED_MESSAGE = 'Network request failed';
+
+const authEnvelope = (): ApiErrorRecord => ({ Code: 'ERR_AUTH', Message: AUTO_LOGOUT_KEY });
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function mergeQuery(base: QueryParams, extra: QueryParams | undefined): QueryParams {
+  const out: QueryParams = { ...base };
+  for (const [k, v] of Object.entries(extra ?? {})) {
+    out[k] = isRecord(v) && isRecord(out[k]) ? mergeQuery(out[k] as QueryParams, v) : v;
+  }
+  return out;
+}
+
+/** "?k=v&k2=v2" of the record in key order; absent values are left out, null is sent as "null". */
+export function objToQueryString(obj: QueryParams | undefined | null): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(obj ?? {})) {
+    if (value === undefined) continue;
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+function queryOf(props: RequestProps, params: QueryParams | undefined): string {
+  return objToQueryString(mergeQuery({ appVersion: appConfig.appVersion, cc: props.languageState?.CulCode }, params));
+}
+
+/** The authentication, language and build headers, in the order the server expects them. */
+export function getAuthHeader(
+  generalState: Pick<GeneralState, 'RequestToken' | 'User'> | undefined,
+  authOverride?: AuthOverride | null,
+  culCode?: string,
+): Record<string, string> {
+  const ep = endpoint();
+  const headers: Record<string, string> = {};
+  if (generalState?.RequestToken) headers['x-app-token'] = generalState.RequestToken;
+  const accessToken = authOverride?.AccessToken || generalState?.User?.AccessToken;
+  if (accessToken) headers.authorization = `Bearer ${accessToken}`;
+  if (culCode) headers.AppLanguage = culCode;
+  // A build without header names (the DEV record) sends neither build header rather than failing.
+  if (ep.headerMode) headers[ep.headerMode] = ep.appMode ?? '';
+  if (ep.headerBuild) headers[ep.headerBuild] = ep.BuildKey ?? '';
+  return headers;
+}
+
+/** Server images and media: the API host followed by the path, without query or headers. */
+export function formulateUrl(path: string): string {
+  return endpoint().apiHost + path;
+}
+
+// Credentials go only to the API host itself, over https (or to the loopback demo server).
+function mayCarryCredentials(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  const secure = parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname));
+  return secure && sameOrigin(url, endpoint().apiHost);
+}
+
+function withoutCredentials(headers: Record<string, string>): Record<string, string> {
+  const { authorization: _a, 'x-app-token': _t, ...rest } = headers;
+  return rest;
+}
+
+// Browsers report an unreachable server as a TypeError ("Failed to fetch", "Load failed", ...);
+// the rest of the app expects the phone's "Network request failed".
+const NETWORK_FAILURE = /failed to fetch|fetch failed|networkerror|network error|load failed|network request failed|terminated/i;
+
+function messageOf(e: unknown): string {
+  return typeof (e as Error | null)?.message === 'string' ? (e as Error).message : '';
+}
+
+// Compared by name: the error may come from another realm (a test's fetch, a worker).
+function asClientError(e: unknown): unknown {
+  if ((e as Error | null)?.name === 'TypeError' && NETWORK_FAILURE.test(messageOf(e))) {
+    return new TypeError(NETWORK_FAILED_MESSAGE);
+  }
+  return e;
+}
+
+async function send(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+  try {
+    const res = await fetch(url, init);
+    return { status: res.status, text: await res.text() };
+  } catch (e) {
+    throw asClientError(e);
+  }
+}
+
+function errorCode(answer: unknown): string | undefined {
+  if (!isRecord(answer)) return undefined;
+  for (const c of [answer.code, answer.Code]) if (typeof c === 'string' && c.includes('ERR_')) return c;
+  return undefined;
+}
+
+/** The answer as an error value: the record itself, with a Message to show. */
+function toApiError(answer: unknown): ApiErrorRecord {
+  const record: Record<string, unknown> = isRecord(answer) ? answer : { data: answer };
+  const own = record.Message;
+  const message = typeof own === 'string' ? own : own == null ? '' : String(own);
+  return { ...record, Message: message !== '' ? message : JSON.stringify(answer) };
+}
+
+function statusAnswer(status: number, text: string): unknown {
+  if (status === 200) return JSON.parse(text);
+  if (status === 404) return {};
+  if (status === 401) return authEnvelope();
+  // 201 and 204 included: the server answers 200 for everything it accepts.
+  throw toApiError(JSON.parse(text));
+}
+
+type Thunk<T> = AppThunk<Promise<ApiResponse<T>>>;
+
+function isAuthRejection(answer: unknown): boolean {
+  return isRecord(answer) && answer.Code === 'ERR_AUTH';
+}
+
+function isFocused(props: RequestProps): boolean {
+  const nav = props.navigation;
+  return !!nav && typeof nav.isFocused === 'function' && nav.isFocused();
+}
+
+/** GET with the query in the URL; resolves with the answer body. */
+export function get<T = unknown>(
+  path: string,
+  props: RequestProps,
+  params?: QueryParams,
+  authOverride?: AuthOverride | null,
+): Thunk<T> {
+  const culCode = props.languageState?.CulCode;
+  const url = endpoint().apiHost + path + queryOf(props, params);
+  const headers = { ...getAuthHeader(props.generalState, authOverride, culCode), Accept: 'application/json' };
+  const checkAuth = !params?.notCheckAuth;
+  const wasConnected = props.generalState?.NetConnected;
+  return async (dispatch) => {
+    let reply: { status: number; text: string };
+    try {
+      reply = await send(url, { method: 'GET', headers });
+    } catch (e) {
+      if (messageOf(e).includes(NETWORK_FAILED_MESSAGE)) {
+        dispatch({ type: 'SAVE_NET_STATE', NetConnected: false });
+        throw NO_NETWORK_KEY;
+      }
+      throw e;
+    }
+    const answer = statusAnswer(reply.status, reply.text);
+    if (isAuthRejection(answer) && checkAuth && isFocused(props)) {
+      await dispatch(logoutNow(props));
+      throw AUTO_LOGOUT_KEY;
+    }
+    if (errorCode(answer)) throw toApiError(answer);
+    if (wasConnected === false) dispatch({ type: 'SAVE_NET_STATE', NetConnected: true });
+    return answer as ApiResponse<T>;
+  };
+}
+
+/** POST of a JSON body; resolves with the answer body. */
+export function post<T = unknown>(
+  path: string,
+  props: RequestProps,
+  body?: Record<string, unknown>,
+  params?: QueryParams,
+  authOverride?: AuthOverride | null,
+): Thunk<T> {
+  const culCode = props.languageState?.CulCode;
+  const fullUrl = !!body?.IsFullApiUrl;
+  const url = (fullUrl ? path : endpoint().apiHost + path) + queryOf(props, params);
+  let headers: Record<string, string> = {
+    ...getAuthHeader(props.generalState, authOverride, culCode),
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+  if (fullUrl && !mayCarryCredentials(url)) headers = withoutCredentials(headers);
+  const checkAuth = !body?.notCheckAuth;
+  const noThrow = !!body?.noThrow;
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return async (dispatch) => {
+    const { status, text } = await send(url, { method: 'POST', headers, body: payload });
+    const answer = statusAnswer(status, text);
+    if (isAuthRejection(answer) && checkAuth && isFocused(props)) {
+      await dispatch(logoutNow(props));
+      throw AUTO_LOGOUT_KEY;
+    }
+    if (noThrow) return answer as ApiResponse<T>;
+    if (errorCode(answer)) throw toApiError(answer);
+    return answer as ApiResponse<T>;
+  };
+}
+
+/** Multipart upload; the answer is parsed whatever the status. */
+export function postFile<T = unknown>(
+  path: string,
+  props: RequestProps,
+  form: FormData,
+  params?: QueryParams,
+  authOverride?: AuthOverride | null,
+): Thunk<T> {
+  const url = endpoint().apiHost + path + queryOf(props, params);
+  // No Content-Type of our own: fetch writes "multipart/form-data" with the boundary of this form.
+  const headers = getAuthHeader(props.generalState, authOverride, props.languageState?.CulCode);
+  return async () => {
+    const { text } = await send(url, { method: 'POST', headers, body: form });
+    const answer: unknown = JSON.parse(text);
+    if (errorCode(answer)) throw toApiError(answer);
+    return answer as ApiResponse<T>;
+  };
+}
