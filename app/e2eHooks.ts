@@ -1,4 +1,5 @@
 import type { AppStore } from '../core/store/createAppStore';
+import { navigationRef } from './navigationRef';
 
 // Browser tests drive the store directly; only a build made for them (VITE_E2E=1) carries this.
 export function exposeForBrowserTests(store: AppStore): void {
@@ -6,5 +7,6 @@ export function exposeForBrowserTests(store: AppStore): void {
   (window as unknown as Record<string, unknown>).__veltrixTest = {
     dispatch: store.dispatch,
     getState: store.getState,
+    navigation: navigationRef,
   };
 }

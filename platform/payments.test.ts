@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demo } from '../test/demo';
 import { findInvoice, paymentStore } from '../demo-server/routes/payment';
+import { issueRequestToken, issueToken } from '../demo-server/auth';
+import { getAuthHeader } from '../core/apiClient';
 import { payments } from './payments';
 import { paymentSimulator, readPaymentRequest, resetPaymentSimulatorForTests, type SimChoice } from './paymentSimulator';
 
-const AUTH = { Authorization: 'Bearer demo-user-token', 'Content-Type': 'application/json' };
-
 async function startAt(invoiceKey: string, method: string, system = 'android') {
+  const s = demo().state;
+  const headers = getAuthHeader({ RequestToken: issueRequestToken(s), User: { AccessToken: issueToken(s, 'USR-RES-0001') } }, null, 'EN');
   const res = await fetch(`${demo().apiUrl}/invoice/pay?appEnv=${encodeURIComponent(`system=${system}^version=14`)}`, {
     method: 'POST',
-    headers: AUTH,
+    headers: { ...headers, 'Content-Type': 'application/json' },
     body: JSON.stringify({ InvoiceKey: invoiceKey, PaymentMethod: method }),
   });
   expect(res.status).toBe(200);

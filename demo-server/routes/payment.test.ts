@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { demo } from '../../test/demo';
+import { getAuthHeader } from '../../core/apiClient';
+import { issueRequestToken, issueToken } from '../auth';
 import { findInvoice, paymentStore } from './payment';
 
-const AUTH = { Authorization: 'Bearer demo-user-token', 'Content-Type': 'application/json' };
+/** The headers the app sends for a signed-in user. */
+function signedIn(userKey = 'USR-RES-0001'): Record<string, string> {
+  const s = demo().state;
+  const headers = getAuthHeader({ RequestToken: issueRequestToken(s), User: { AccessToken: issueToken(s, userKey) } }, null, 'EN');
+  return { ...headers, 'Content-Type': 'application/json' };
+}
+
+const AUTH = signedIn();
 const APP_ENV = `appEnv=${encodeURIComponent('system=android^version=14')}`;
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, headers: Record<string, string> = AUTH) {
@@ -27,7 +36,8 @@ describe('payment endpoints', () => {
     ['POST', `/invoice/pay?${APP_ENV}`],
     ['POST', '/payment/status'],
   ] as const)('%s %s needs a signed-in user', async (method, path) => {
-    const r = await call(method, path, method === 'POST' ? {} : undefined, { 'Content-Type': 'application/json' });
+    const { authorization: _bearer, ...noUser } = signedIn();
+    const r = await call(method, path, method === 'POST' ? {} : undefined, noUser);
     expect(r.status).toBe(401);
   });
 
@@ -38,7 +48,7 @@ describe('payment endpoints', () => {
     const invoice = (await call('GET', '/invoice/info?InvoiceKey=INV-CART-0001')).body.data!;
     expect(invoice).toMatchObject({ OrderKey: 'ORD-0001', InvoiceType: { Description: { Name: 'Order Summary' } } });
     expect(invoice).not.toHaveProperty('Kind');
-    expect((await call('GET', '/invoice/info?InvoiceKey=NOPE')).status).toBe(404);
+    expect((await call('GET', '/invoice/info?InvoiceKey=NOPE')).body.Code).toBe('ERR_RECORD_NOT_FOUND');
   });
 
   it('lists the methods per invoice, some disabled', async () => {
@@ -52,7 +62,7 @@ describe('payment endpoints', () => {
   it.each([
     ['a missing appEnv', ['INV-BILL-0002', 'HKT_FPS', ''], 'ERR_BAD_REQUEST'],
     ['a malformed appEnv', ['INV-BILL-0002', 'HKT_FPS', 'appEnv=windows'], 'ERR_BAD_REQUEST'],
-    ['an unknown invoice', ['NOPE', 'HKT_FPS'], 'ERR_NOT_FOUND'],
+    ['an unknown invoice', ['NOPE', 'HKT_FPS'], 'ERR_RECORD_NOT_FOUND'],
     ['a method disabled for the invoice', ['INV-BILL-0003', 'HKT_ALIPAY_HK'], 'ERR_PAYMENT_METHOD_UNAVAILABLE'],
     ['a method it does not know', ['INV-BILL-0002', 'HKT_CREDIT_CARD'], 'ERR_PAYMENT_METHOD_UNAVAILABLE'],
   ] as const)('refuses to start with %s', async (_name, args, code) => {
@@ -121,15 +131,15 @@ describe('payment endpoints', () => {
       SlotList: [{ StartDateTime: `${day} 11:00:00`, EndDateTime: `${day} 14:00:00` }],
     });
     const { BookingKey, InvoiceKey } = made.body.data as { BookingKey: string; InvoiceKey: string };
-    const other = { ...AUTH, Authorization: 'Bearer someone-else' };
-    expect((await call('GET', `/booking/info?BookingKey=${BookingKey}`, undefined, other)).status).toBe(404);
-    expect((await call('GET', `/settings/payment?InvoiceKey=${InvoiceKey}`, undefined, other)).status).toBe(404);
+    const other = signedIn('USR-RES-0004');
+    expect((await call('GET', `/booking/info?BookingKey=${BookingKey}`, undefined, other)).body.Code).toBe('ERR_RECORD_NOT_FOUND');
+    expect((await call('GET', `/settings/payment?InvoiceKey=${InvoiceKey}`, undefined, other)).body.Code).toBe('ERR_RECORD_NOT_FOUND');
 
     const booking = (await call('GET', `/booking/info?BookingKey=${BookingKey}`)).body.data!;
     expect(booking).toMatchObject({ InvoiceKey, StatusCode: 'PENDING', IsOnlinePayment: 1 });
     expect(booking).not.toHaveProperty('UserKey');
     const start = (await pay(InvoiceKey, 'PAYME_PAY')).body.data as { statusBody: { PaymentRef: string } };
-    expect((await call('POST', '/payment/status', start.statusBody, other)).status).toBe(404);
+    expect((await call('POST', '/payment/status', start.statusBody, other)).body.Code).toBe('ERR_RECORD_NOT_FOUND');
     await settle(start.statusBody.PaymentRef, 'paid');
     const after = (await call('GET', `/booking/info?BookingKey=${BookingKey}`)).body.data!;
     expect(after).toMatchObject({ StatusCode: 'CONFIRMED', QrKey: expect.any(String) });

@@ -1,7 +1,8 @@
 // Invoices and their online payment: enabled methods, starting a payment, its status URL, and the
 // endpoint through which the browser's payment simulator (standing for the payment provider) settles it.
 import { randomUUID } from 'node:crypto';
-import type { Request, Response } from 'express';
+import express, { type Request, type Response } from 'express';
+import { authedUserKey } from '../auth';
 import type { DemoState } from '../state';
 import type { RouteContext } from './index';
 
@@ -94,20 +95,21 @@ function fail(res: Response, status: number, Code: string, Message: string) {
   res.status(status).json({ Code, Message });
 }
 
-// Until the shared session check is available: a bearer token is required and names the user.
-function userKeyOf(req: Request, res: Response): string | undefined {
-  const auth = req.headers.authorization ?? '';
-  const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
-  if (!token) {
-    fail(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
-    return undefined;
-  }
-  return token;
+// The envelope has checked the bearer token; every endpoint here but the provider's needs one.
+function userKeyOf(res: Response): string | undefined {
+  const userKey = authedUserKey(res);
+  if (!userKey) fail(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
+  return userKey;
 }
 
-/** Seeded demo records belong to every demo user; records made by a user belong to that user. */
-function visibleTo(record: Rec | undefined, userKey: string): record is Rec {
-  return !!record && (record.UserKey === undefined || record.UserKey === userKey);
+/**
+ * Seeded demo records belong to every demo user; records made by a user belong to that user (the
+ * facility endpoints still name their owner by the bearer token).
+ */
+function visibleTo(record: Rec | undefined, req: Request, userKey: string): record is Rec {
+  if (!record) return false;
+  const owner = record.UserKey;
+  return owner === undefined || owner === userKey || `Bearer ${owner}` === req.get('authorization');
 }
 
 function origin(req: Request): string {
@@ -147,11 +149,11 @@ export function paymentRoutes({ router, state }: RouteContext): void {
 
   const info = (path: string, keyName: string, records: () => Rec[]) => {
     router.get(path, (req, res) => {
-      const userKey = userKeyOf(req, res);
+      const userKey = userKeyOf(res);
       if (!userKey) return;
       const key = req.query[keyName];
       const found = typeof key === 'string' ? records().find((r) => r[keyName] === key) : undefined;
-      if (!visibleTo(found, userKey)) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+      if (!visibleTo(found, req, userKey)) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
       res.json({ data: shown(found) });
     });
   };
@@ -161,15 +163,15 @@ export function paymentRoutes({ router, state }: RouteContext): void {
   info('/invoice/info', 'InvoiceKey', () => store().invoices);
 
   router.get('/settings/payment', (req, res) => {
-    const userKey = userKeyOf(req, res);
+    const userKey = userKeyOf(res);
     if (!userKey) return;
     const invoice = findInvoice(state, req.query.InvoiceKey);
-    if (!visibleTo(invoice, userKey)) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+    if (!visibleTo(invoice, req, userKey)) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
     res.json({ data: methodsOf(state, invoice.InvoiceKey as string) });
   });
 
   router.post('/invoice/pay', (req, res) => {
-    const userKey = userKeyOf(req, res);
+    const userKey = userKeyOf(res);
     if (!userKey) return;
     const body = (req.body ?? {}) as Rec;
     const appEnv = req.query.appEnv;
@@ -181,7 +183,7 @@ export function paymentRoutes({ router, state }: RouteContext): void {
       return fail(res, 400, 'ERR_BAD_REQUEST', 'InvoiceKey and PaymentMethod are required');
     }
     const invoice = findInvoice(state, body.InvoiceKey);
-    if (!visibleTo(invoice, userKey)) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+    if (!visibleTo(invoice, req, userKey)) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
     if (invoice.StatusCode !== 'PENDING') {
       return fail(res, 409, 'ERR_INVOICE_NOT_PENDING', 'This invoice is not awaiting payment');
     }
@@ -208,11 +210,11 @@ export function paymentRoutes({ router, state }: RouteContext): void {
 
   // The status URL: processing until the provider has settled the payment.
   router.post('/payment/status', (req, res) => {
-    const userKey = userKeyOf(req, res);
+    const userKey = userKeyOf(res);
     if (!userKey) return;
     const body = (req.body ?? {}) as Rec;
     const attempt = typeof body.PaymentRef === 'string' ? store().attempts.get(body.PaymentRef) : undefined;
-    if (!attempt || attempt.UserKey !== userKey) return fail(res, 404, 'ERR_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+    if (!attempt || attempt.UserKey !== userKey) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
     res.json({
       data: {
         InvoiceKey: attempt.InvoiceKey,
@@ -222,9 +224,12 @@ export function paymentRoutes({ router, state }: RouteContext): void {
     });
   });
 
-  // The payment provider's side, which the browser's payment simulator speaks. Knowing the unguessable
-  // reference of a started payment is what entitles a caller to settle it, as with a real provider.
-  router.post('/payment/simulator', (req, res) => {
+  // The payment provider's side, which the browser's payment simulator speaks: not the app, so not under
+  // the app's headers and tokens. Knowing the unguessable reference of a started payment is what
+  // entitles a caller to settle it, as with a real provider.
+  const provider = express.Router();
+  router.use(provider);
+  provider.post('/payment/simulator', (req, res) => {
     const body = (req.body ?? {}) as Rec;
     const results: Record<string, AttemptStatus> = { paid: 'PAID', failed: 'FAILED', cancelled: 'CANCELLED' };
     const next = typeof body.Result === 'string' ? results[body.Result] : undefined;

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
@@ -11,7 +11,7 @@ import { openAppLinkForTests } from '../../platform/payments';
 import { paymentSimulator, resetPaymentSimulatorForTests, type SimChoice } from '../../platform/paymentSimulator';
 import { findInvoice, paymentStore } from '../../demo-server/routes/payment';
 import DoPayment from './DoPayment';
-import { setPaymentRequests, type ApiAnswer, type Query } from './paymentRequests';
+import { issueRequestToken, issueToken } from '../../demo-server/auth';
 
 const flashes = vi.hoisted(() => [] as { message: string; type: string }[]);
 vi.mock('../../core/flash', () => ({
@@ -20,31 +20,18 @@ vi.mock('../../core/flash', () => ({
   hideFlash: () => {},
 }));
 
-const TOKEN = 'demo-user-token';
-const USER = { UserKey: 'U1', AccessToken: TOKEN, CurrencyCode: 'HKD', CurrencySymbol: '$' };
+const USER = { UserKey: 'USR-RES-0001', CurrencyCode: 'HKD', CurrencySymbol: '$' };
+
+/** A resident signed in on this file's demo server, as the store holds it. */
+function signedIn(): never[] {
+  const s = demo().state;
+  return [
+    { type: 'SAVE_TOKEN', RequestToken: issueRequestToken(s) },
+    { type: 'SAVE_USER', User: { ...USER, AccessToken: issueToken(s, USER.UserKey) } },
+  ] as never[];
+}
 const Screen = connectScreen(DoPayment as never);
 const others = { Bookings: PlaceholderScreen, EventBookings: PlaceholderScreen, EbillingList: PlaceholderScreen, Orders: PlaceholderScreen };
-
-// Requests as the app's request layer sends them: API base + path (or the full URL), bearer token,
-// error envelopes rejected.
-beforeAll(() => {
-  const send = async (method: string, url: string, query?: Query, body?: unknown): Promise<ApiAnswer> => {
-    const qs = new URLSearchParams();
-    for (const [k, v] of Object.entries(query ?? {})) if (v !== undefined && v !== '') qs.set(k, String(v));
-    const res = await fetch(`${url}${qs.size ? `?${qs}` : ''}`, {
-      method,
-      headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    const json = (await res.json()) as ApiAnswer;
-    if (res.status !== 200 || String(json.Code ?? '').includes('ERR_')) throw json;
-    return json;
-  };
-  setPaymentRequests(() => ({
-    get: (path, query) => send('GET', endpoint().apiHost + path, query),
-    post: (path, body, query) => send('POST', body.IsFullApiUrl ? path : endpoint().apiHost + path, query, body),
-  }));
-});
 
 afterEach(() => {
   // Screens first, so a payment app closed below answers nobody.
@@ -61,7 +48,7 @@ afterEach(() => {
 });
 
 async function open(params: Record<string, unknown>) {
-  const r = await renderScreen('DoPayment', Screen as never, { params, routes: others, actions: [{ type: 'SAVE_USER', User: USER } as never] });
+  const r = await renderScreen('DoPayment', Screen as never, { params, routes: others, actions: signedIn() });
   await screen.findByTestId('payment-pay');
   await waitFor(() => expect(screen.queryByTestId('payment-summary') ?? screen.queryByTestId('payment-at-clubhouse')).toBeTruthy());
   return r;
@@ -131,7 +118,7 @@ describe('DoPayment', () => {
     await renderScreen('DoPayment', Screen as never, {
       params: { Symbol: 'cart', InvoiceKey: 'INV-CART-0002' },
       routes: others,
-      actions: [{ type: 'SAVE_USER', User: USER } as never, { type: 'SET_APP_CUSTOM_DATA', AppCustomData: custom } as never],
+      actions: [...signedIn(), { type: 'SET_APP_CUSTOM_DATA', AppCustomData: custom } as never],
     });
     await screen.findByTestId('payment-summary');
     expect(screen.getAllByText('MOB_LBL_MERCHANT_AFTER_SALES_REMARK').length).toBeGreaterThan(0);
@@ -177,7 +164,7 @@ describe('DoPayment', () => {
     await renderScreen('DoPayment', Screen as never, {
       params: { Symbol: 'billing', InvoiceKey: 'INV-BILL-0001', PaymentMethod: 'HKT_FPS' },
       routes: others,
-      actions: [{ type: 'SAVE_USER', User: USER } as never, { type: 'SET_SYS_LANGUAGE', LangData: { EN: { ERR_PAYMENT_CANCELLED: 'Payment cancelled' } } } as never],
+      actions: [...signedIn(), { type: 'SET_SYS_LANGUAGE', LangData: { EN: { ERR_PAYMENT_CANCELLED: 'Payment cancelled' } } } as never],
     });
     await simulator('cancel');
     await waitFor(() => expect(flashes).toEqual([{ message: 'Payment cancelled', type: 'danger' }]));
@@ -199,7 +186,7 @@ describe('DoPayment', () => {
   it('a cart opened from the order list goes back and tells the list to reload', async () => {
     const heard = vi.fn();
     const off = eventBus.on('update-cart', heard);
-    const { navigationRef } = await renderScreen('Orders', PlaceholderScreen as never, { routes: { DoPayment: Screen }, actions: [{ type: 'SAVE_USER', User: USER } as never] });
+    const { navigationRef } = await renderScreen('Orders', PlaceholderScreen as never, { routes: { DoPayment: Screen }, actions: signedIn() });
     act(() => navigationRef.navigate('DoPayment', { Symbol: 'cart', InvoiceKey: 'INV-CART-0001', DirectBack: 1, PaymentMethod: 'HKT_ALIPAY_HK' }));
     await simulator('pay');
     fireEvent.click(await screen.findByTestId('payment-ok', {}, { timeout: 4000 }));
