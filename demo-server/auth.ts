@@ -58,7 +58,9 @@ const AUTH_KEY = 'auth';
 export function authState(state: DemoState): AuthState {
   let auth = state[AUTH_KEY] as AuthState | undefined;
   if (!auth) {
-    auth = { accessTokens: new Map(), requestTokens: new Set(), openPrefixes: ['/image/view/'] };
+    // Request tokens live under their own name: the translations endpoint hands them out.
+    state.requestTokens ??= new Set<string>();
+    auth = { accessTokens: new Map(), requestTokens: state.requestTokens as Set<string>, openPrefixes: ['/image/view/'] };
     state[AUTH_KEY] = auth;
   }
   return auth;

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { beacon, beaconSim } from './beacon';
+import { bluetooth } from './bluetooth';
 
-afterEach(() => beaconSim.reset());
+afterEach(() => {
+  beaconSim.reset();
+  bluetooth.simulate('PoweredOn');
+});
 
 describe('beacon simulator', () => {
   it('keeps the frame on the air until it is stopped or replaced', async () => {
@@ -15,7 +19,7 @@ describe('beacon simulator', () => {
     expect(beaconSim.history().map((a) => a.identifier)).toEqual(['Main', 'Lift']);
   });
 
-  it('fails as told, and refuses to advertise with the radio off', async () => {
+  it('fails as told, and refuses to advertise with the radio off or missing', async () => {
     beaconSim.fail('check', 'not supported');
     await expect(beacon.checkTransmissionSupported()).rejects.toThrow('not supported');
     beaconSim.fail('check', null);
@@ -25,8 +29,10 @@ describe('beacon simulator', () => {
     await expect(beacon.startAdvertising('U', 'Main', 0, 0)).rejects.toThrow('busy');
     beaconSim.fail('start', null);
 
-    beaconSim.setRadioOn(false);
-    await expect(beacon.startAdvertising('U', 'Main', 0, 0)).rejects.toThrow();
+    bluetooth.simulate('PoweredOff');
+    await expect(beacon.startAdvertising('U', 'Main', 0, 0)).rejects.toThrow('Bluetooth is off');
     expect(beaconSim.current()).toBeNull();
+    bluetooth.simulate('Unsupported');
+    await expect(beacon.checkTransmissionSupported()).rejects.toThrow();
   });
 });

@@ -1,5 +1,7 @@
 // iBeacon advertiser. No browser can advertise, so this build is a simulator that keeps the frame it
 // would put on the air, so that a person (and a browser test) can see what the phone broadcasts.
+// Like a phone, it cannot transmit while the (simulated) Bluetooth adapter is off or missing.
+import { bluetooth } from './bluetooth';
 
 export interface BeaconApi {
   /** Android only: rejects when this device cannot transmit beacons. */
@@ -25,14 +27,13 @@ interface SimState {
   current: BeaconAdvertisement | null;
   history: BeaconAdvertisement[];
   failures: Partial<Record<BeaconOperation, string>>;
-  radioOn: boolean;
   startDelayMs: number;
 }
 
 const HISTORY_LIMIT = 50;
 
 function fresh(): SimState {
-  return { current: null, history: [], failures: {}, radioOn: true, startDelayMs: 0 };
+  return { current: null, history: [], failures: {}, startDelayMs: 0 };
 }
 
 let sim = fresh();
@@ -45,12 +46,14 @@ function failIfTold(op: BeaconOperation): void {
 export const beacon = {
   async checkTransmissionSupported() {
     failIfTold('check');
+    if ((await bluetooth.state()) === 'Unsupported') throw new Error('This phone cannot transmit beacons');
   },
   async startAdvertising(uuid, identifier, major, minor) {
     if (sim.startDelayMs > 0) await new Promise((r) => setTimeout(r, sim.startDelayMs));
     failIfTold('start');
-    // A phone cannot advertise with its radio off; it says so rather than pretending to.
-    if (!sim.radioOn) throw new Error('Bluetooth is off');
+    // With the radio off nothing can go on the air; say so rather than pretend.
+    const radio = await bluetooth.state();
+    if (radio !== 'PoweredOn') throw new Error(radio === 'Unsupported' ? 'This phone cannot transmit beacons' : 'Bluetooth is off');
     const ad = { uuid, identifier, major, minor, since: Date.now() };
     sim.current = ad;
     sim.history = [...sim.history, ad].slice(-HISTORY_LIMIT);
@@ -70,10 +73,6 @@ export const beaconSim = {
   fail(op: BeaconOperation, message: string | null): void {
     if (message === null) delete sim.failures[op];
     else sim.failures[op] = message;
-  },
-  setRadioOn(on: boolean): void {
-    sim.radioOn = on;
-    if (!on) sim.current = null;
   },
   /** How long a start takes before it is on the air. */
   setStartDelay(ms: number): void {

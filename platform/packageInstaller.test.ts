@@ -51,7 +51,7 @@ describe('package download and install', () => {
   it('a missing file fails the download', async () => {
     await expect(
       packageInstaller.download(`${demo().apiUrl}/media/view/tmp/none.apk`, 'a.apk', new AbortController().signal),
-    ).rejects.toThrow('404');
+    ).rejects.toThrow('download failed');
   });
 
   it('an aborted download fails', async () => {

@@ -39,9 +39,17 @@ interface SimState {
 
 const sim: SimState = { appId: '', logLevel: [0, 0], tags: {}, reachable: true, handler: null };
 
-// Tag writes travel to the service and land a moment later, as they do on a phone.
+// Calls travel to the service and are answered a moment later, as on a phone.
 function later<T>(fn: () => T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(fn()), 0));
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(fn());
+      } catch (e) {
+        reject(e);
+      }
+    }, 0),
+  );
 }
 
 export const push = {
@@ -67,7 +75,10 @@ export const push = {
     });
   },
   getTags() {
-    return later(() => (sim.reachable ? { ...sim.tags } : {}));
+    return later(() => {
+      if (!sim.reachable) throw new Error('push service unreachable');
+      return { ...sim.tags };
+    });
   },
   deleteTag(key) {
     void later(() => {
@@ -86,7 +97,7 @@ export const pushSimulator = {
   /** The tags the service holds for this device. */
   tags: (): PushTags => ({ ...sim.tags }),
   appId: () => sim.appId,
-  /** While unreachable, writes are lost and read-backs answer no tags. */
+  /** While unreachable, writes are lost and read-backs fail. */
   setReachable(reachable: boolean) {
     sim.reachable = reachable;
   },

@@ -15,21 +15,50 @@ import {
   checkAppVer,
   downloadApk,
   navAppStore,
-  setUpdateDeps,
   type EstateApk,
 } from './appVersion';
+import { demo } from '../../test/demo';
+import { makeStore } from '../../test/render';
 
-const props = {} as ScreenProps;
+const { store } = await makeStore();
+// A screen in front: the request layer reads the state given at the call.
+const props = {
+  generalState: store.getState().generalState,
+  languageState: store.getState().languageState,
+  dispatch: store.dispatch,
+  navigation: { isFocused: () => true },
+} as unknown as ScreenProps;
 const server = () => endpoint().apiHost;
 
-/** The server's answer to GET "/public/app/terms", counted. */
-function serveTerms(apk: EstateApk | null | undefined | Error) {
-  const getTerms = vi.fn(async () => {
-    if (apk instanceof Error) throw apk;
-    return { data: { EstateInfo: {}, ...(apk !== undefined ? { EstateApk: apk } : {}) } };
+// Every request goes to the demo server; the spy counts them and lets a test drop the connection.
+const realFetch = globalThis.fetch;
+let inFlight: Promise<unknown>[] = [];
+let dropTerms = false;
+function watchFetch() {
+  inFlight = [];
+  dropTerms = false;
+  return vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const p = dropTerms && String(input).includes('/public/app/terms')
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : realFetch(input, init);
+    inFlight.push(p.catch(() => undefined));
+    return p;
   });
-  setUpdateDeps({ getTerms, fileUri: (_kind, item) => (item.File ? `${server()}/media/view/tmp/${item.File}` : undefined) });
-  return getTerms;
+}
+let fetchSpy: ReturnType<typeof watchFetch>;
+const termsRequests = () => fetchSpy.mock.calls.filter(([u]) => String(u).includes('/public/app/terms')).length;
+
+/** The release the demo server offers with its login terms; an Error drops the connection instead. */
+function serveTerms(apk: EstateApk | null | undefined | Error) {
+  if (apk instanceof Error) dropTerms = true;
+  else demo().state.data.appUpdate = apk === undefined ? {} : { EstateApk: apk };
+}
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await Promise.all(inFlight);
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }
 
 /** Runs a check and answers whether the reminder was asked for. */
@@ -37,7 +66,7 @@ async function check(...args: [shown?: boolean | number | undefined]): Promise<n
   const shown = args.length ? args[0] : false;
   const onNewer = vi.fn();
   checkAppVer(props, shown, onNewer);
-  await new Promise((r) => setTimeout(r, 10));
+  await settle();
   return onNewer.mock.calls.length;
 }
 
@@ -49,6 +78,7 @@ beforeEach(() => {
   vi.mocked(showFlash).mockImplementation((m, t) => void flashes.push([m, t]));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(linking, 'openURL').mockResolvedValue();
+  fetchSpy = watchFetch();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -71,9 +101,9 @@ describe('checkAppVer', () => {
     ['1.0.0', '1.0.0-hotfix', 0],
   ])('Android outside the store: installed %s, server release %s', async (installed, release, reminders) => {
     setInstallForTests({ version: installed, installer: 'com.android.packageinstaller' });
-    const getTerms = serveTerms({ Version: release, File: 'app.apk' });
+    serveTerms({ Version: release, File: 'app.apk' });
     expect(await check()).toBe(reminders);
-    expect(getTerms).toHaveBeenCalledTimes(1);
+    expect(termsRequests()).toBe(1);
   });
 
   it.each<[string, OsName, string, string | undefined, number]>([
@@ -86,9 +116,9 @@ describe('checkAppVer', () => {
     setInstallForTests({ version: '1.0.0', installer });
     storeVersion.simulate(store);
     const lookup = vi.spyOn(storeVersion, 'check');
-    const getTerms = serveTerms({ Version: '9.9.9', File: 'app.apk' });
+    serveTerms({ Version: '9.9.9', File: 'app.apk' });
     expect(await check()).toBe(reminders);
-    expect(getTerms).not.toHaveBeenCalled();
+    expect(termsRequests()).toBe(0);
     expect(lookup).toHaveBeenCalledWith({
       version: '1.0.0',
       iosStoreURL: `https://apps.apple.com/hk/app/id${appConfig.appleStoreId}`,
@@ -102,9 +132,9 @@ describe('checkAppVer', () => {
     ['a shown reminder (1)', 1],
     ['an absent flag', undefined],
   ])('%s skips the check', async (_name, shown) => {
-    const getTerms = serveTerms({ Version: '9.0.0' });
+    serveTerms({ Version: '9.0.0' });
     expect(await check(shown)).toBe(0);
-    expect(getTerms).not.toHaveBeenCalled();
+    expect(termsRequests()).toBe(0);
   });
 
   it('a reminder flag of 0 runs the check', async () => {
@@ -116,9 +146,9 @@ describe('checkAppVer', () => {
     const original = appConfig.mode;
     Object.assign(appConfig, { mode: 'DEV' });
     try {
-      const getTerms = serveTerms({ Version: '9.0.0' });
+      serveTerms({ Version: '9.0.0' });
       expect(await check()).toBe(0);
-      expect(getTerms).not.toHaveBeenCalled();
+      expect(termsRequests()).toBe(0);
     } finally {
       Object.assign(appConfig, { mode: original });
     }
@@ -148,10 +178,10 @@ describe('navAppStore', () => {
   ])('%s opens the store page', async (_name, system, installer, url) => {
     setOsForTests(system);
     setInstallForTests({ installer });
-    const getTerms = serveTerms({ Version: '9.0.0', File: 'x.apk' });
+    serveTerms({ Version: '9.0.0', File: 'x.apk' });
     await navAppStore(props);
     expect(linking.openURL).toHaveBeenCalledWith(url);
-    expect(getTerms).not.toHaveBeenCalled();
+    expect(termsRequests()).toBe(0);
   });
 
   it('outside the store: downloads the server release under the package name and installs it', async () => {
@@ -180,6 +210,31 @@ describe('navAppStore', () => {
     await expect(navAppStore(props)).resolves.toBeUndefined();
     expect(download).not.toHaveBeenCalled();
     expect(flashes).toEqual([]);
+  });
+});
+
+describe('navAppStore against the demo server', () => {
+  it("downloads the server's package and hands it to the installer under the package name", async () => {
+    serveTerms({ Version: '1.0.1-demo', File: 'veltrix-resident-1.0.1.apk' });
+    URL.createObjectURL = vi.fn(() => 'blob:update');
+    URL.revokeObjectURL = vi.fn();
+    const opened: { href: string; download: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      opened.push({ href: this.href, download: this.download });
+    });
+    await navAppStore(props);
+    expect(opened).toEqual([{ href: 'blob:update', download: `${appConfig.googleStoreId}-1.0.1.apk` }]);
+    expect(flashes).toEqual([[MSG_DOWNLOADING, 'info']]);
+  });
+
+
+  it('a release lying at a full address off the server is refused, nothing is opened', async () => {
+    serveTerms({ Version: '1.0.1', IsFilePDFUrl: 1, FilePDFUrl: 'https://evil.example/app.apk' });
+    const download = vi.spyOn(packageInstaller, 'download');
+    await navAppStore(props);
+    expect(download).not.toHaveBeenCalled();
+    expect(linking.openURL).not.toHaveBeenCalled();
+    expect(flashes).toEqual([[MSG_DOWNLOAD_FAILED, 'danger']]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { appConfig, endpoint, isLoopbackHost, sameOrigin } from '../appConfig';
+import { get } from '../apiClient/request';
 import { showFlash } from '../flash';
 import type { ScreenProps } from '../screenProps';
 import { os } from '../../platform/os';
@@ -7,37 +8,19 @@ import { storeVersion } from '../../platform/storeVersion';
 import { linking } from '../../platform/linking';
 import { packageInstaller } from '../../platform/packageInstaller';
 import { requestWritePermission } from './permissions';
+import { fileUri, type FileItem } from './links';
 
 /** The Android release the server offers: a version and the stored file's fields. */
-export interface EstateApk {
+export interface EstateApk extends FileItem {
   Version?: string;
-  File?: string;
-  FileName?: unknown;
-  IsImage?: unknown;
-  IsFilePDFUrl?: unknown;
-  FilePDFUrl?: string;
-  DownloadToken?: string;
 }
 
-interface TermsAnswer {
-  data?: { EstateApk?: EstateApk | null } | null;
+interface TermsData {
+  EstateApk?: EstateApk | null;
 }
 
-export interface UpdateDeps {
-  /** GET "/public/app/terms" through the request layer. */
-  getTerms(props: ScreenProps): Promise<TermsAnswer>;
-  /** The address of a stored file ("file" kind). */
-  fileUri(kind: 'file', item: EstateApk): string | undefined;
-}
-
-let deps: UpdateDeps = {
-  getTerms: () => Promise.reject(new Error('request layer not available')),
-  fileUri: () => undefined,
-};
-
-export function setUpdateDeps(next: Partial<UpdateDeps>): void {
-  deps = { ...deps, ...next };
-}
+// The login terms answer also carries the release for Android builds from outside the store.
+export const RELEASE_PATH = '/public/app/terms';
 
 // Store pages: the Hong Kong storefront of the App Store and the Play Store details page.
 const APP_STORE_HOST = 'apps.apple.com';
@@ -73,7 +56,7 @@ async function storeHasNewer(version: string): Promise<boolean> {
 }
 
 async function offeredApk(props: ScreenProps): Promise<EstateApk | undefined> {
-  const answer = await deps.getTerms(props);
+  const answer = await props.dispatch(get<TermsData | null>(RELEASE_PATH, props));
   return answer?.data?.EstateApk ?? undefined;
 }
 
@@ -170,7 +153,7 @@ export async function navAppStore(props: ScreenProps): Promise<void> {
       console.warn('update skipped: the release has no usable version');
       return;
     }
-    const address = deps.fileUri('file', apk);
+    const address = fileUri('file', apk);
     if (!address) return;
     await downloadApk(`${appConfig.googleStoreId}-${version}.apk`, address);
   } catch (e) {

@@ -78,8 +78,10 @@ export interface AppCustomData extends AnyRecord {
 }
 
 export interface BiometricKey extends AnyRecord {
+  Type?: string;
   UserKey?: string;
-  publicKey?: string;
+  RoleCode?: string;
+  PublicKey?: string;
 }
 
 export type FontScale = 'small' | 'medium' | 'large';

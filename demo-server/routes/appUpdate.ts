@@ -1,3 +1,4 @@
+import { allowWithoutHeaders } from '../auth';
 import type { RouteModule } from './index';
 import type { DemoState } from '../state';
 
@@ -16,6 +17,8 @@ export function demoPackageBytes(version: string): Buffer {
 }
 
 export const appUpdateRoutes: RouteModule = ({ router, state }) => {
+  // The update package is fetched by address, without the app's request headers.
+  allowWithoutHeaders(state, '/media/view/tmp/');
   router.get('/media/view/tmp/:file', (req, res, next) => {
     const apk = estateApk(state);
     if (!apk?.File || req.params.file !== apk.File) return next();

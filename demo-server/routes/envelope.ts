@@ -79,10 +79,11 @@ function upload(state: DemoState) {
   };
 }
 
+// Uploaded files; other stored pictures are served by the modules that own them.
 function viewFile(state: DemoState) {
-  return (req: Request, res: Response) => {
+  return (req: Request, res: Response, next: () => void) => {
     const file = storedFiles(state).get(String(req.params.name));
-    if (!file) return sendError(res, 404, 'ERR_NOT_FOUND', 'No such file');
+    if (!file) return next();
     res.setHeader('Content-Type', file.type);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.send(file.body);
@@ -91,18 +92,11 @@ function viewFile(state: DemoState) {
 
 // ---- request token with the translations ----
 
-/**
- * The translations answer carries the request token. Whatever module serves the translations, a
- * successful answer gets a fresh token; while none serves them, the token comes with no texts.
- */
+/** Whatever module serves the translations, a successful answer carries a fresh request token. */
 function withRequestToken(state: DemoState) {
   return (_req: Request, res: Response, next: () => void) => {
     const json = res.json.bind(res);
     res.json = (body: unknown) => {
-      if (res.statusCode === 404) {
-        res.status(200);
-        return json({ token: issueRequestToken(state), data: {} });
-      }
       if (res.statusCode === 200 && body && typeof body === 'object' && !Array.isArray(body) && !('token' in body)) {
         return json({ ...body, token: issueRequestToken(state) });
       }

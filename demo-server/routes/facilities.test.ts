@@ -1,26 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { demo } from '../../test/demo';
+import { demoCall, demoHeaders } from '../../test/demoApi';
 import { demoBookings, demoInvoices } from './facilities';
 
-const AUTH = { authorization: 'Bearer demo-facility-test', 'content-type': 'application/json' };
-
-async function call(path: string, body?: unknown) {
-  const res = await fetch(`${demo().apiUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: AUTH,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { status: res.status, json: (await res.json()) as Record<string, any> };
-}
+const call = (path: string, body?: unknown) => demoCall(path, body);
 
 const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
 const slot = (date: string, from: string, to: string) => ({ StartDateTime: `${date} ${from}:00`, EndDateTime: `${date} ${to}:00` });
 
 describe('facility endpoints of the demo server', () => {
   it('rejects a request without a token', async () => {
-    const res = await fetch(`${demo().apiUrl}/facility/list?page=1&size=20`);
+    const res = await fetch(`${demo().apiUrl}/facility/list?page=1&size=20`, { headers: demoHeaders(null) });
     expect(res.status).toBe(401);
   });
 
@@ -76,7 +67,7 @@ describe('facility endpoints of the demo server', () => {
     const res = await call('/booking/submit', body);
     const { BookingKey, InvoiceKey } = res.json.data;
     const booking = demoBookings(demo().state).find((b) => b.BookingKey === BookingKey)!;
-    expect(booking).toMatchObject({ StatusCode: 'PENDING', InvoiceKey, Amount: 130, IsOnlinePayment: 1, UserKey: 'demo-facility-test' });
+    expect(booking).toMatchObject({ StatusCode: 'PENDING', InvoiceKey, Amount: 130, IsOnlinePayment: 1, UserKey: 'USR-RES-0001' });
     expect(booking.BookingSlot.map((s) => s.StartDateTime)).toEqual([`${tomorrow} 07:00:00`, `${tomorrow} 20:00:00`]);
     expect(booking.PaymentDueDate).toBeTruthy();
     expect(demoInvoices(demo().state).find((i) => i.InvoiceKey === InvoiceKey)).toMatchObject({ StatusCode: 'PENDING', Amount: 130 });

@@ -1,3 +1,4 @@
+import { authedUserKey } from '../auth';
 // Facilities, their day slots and facility bookings. A booking creates its invoice; both are kept in the
 // demo state (`bookings`, `invoices`) for the booking and payment endpoints to read.
 import type { Request, Response } from 'express';
@@ -137,15 +138,14 @@ function fail(res: Response, Code: string, Message: string): void {
   res.json({ Code, Message });
 }
 
-// Until the shared session check is available: a bearer token is required and names the user.
-function userKeyOf(req: Request, res: Response): string | undefined {
-  const auth = req.headers.authorization ?? '';
-  const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
-  if (!token) {
+// The envelope has checked the bearer token; no token means nobody is signed in.
+function userKeyOf(_req: Request, res: Response): string | undefined {
+  const userKey = authedUserKey(res);
+  if (!userKey) {
     res.status(401).json({ Code: 'ERR_AUTH', Message: 'MOB_DEVICE_AUTO_LOGOUT' });
     return undefined;
   }
-  return token;
+  return userKey;
 }
 
 function wholeNumber(v: unknown, min: number, max: number): number | undefined {

@@ -4,6 +4,7 @@ import type { DemoState } from '../state';
 import { envelopeRoutes } from './envelope';
 import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
+import { startupRoutes } from './startup';
 import { paymentRoutes } from './payment';
 
 export interface RouteContext {
@@ -19,5 +20,6 @@ export const routeModules: RouteModule[] = [
   envelopeRoutes,
   appUpdateRoutes,
   facilityRoutes,
+  startupRoutes,
   paymentRoutes,
 ];

@@ -102,14 +102,9 @@ function userKeyOf(res: Response): string | undefined {
   return userKey;
 }
 
-/**
- * Seeded demo records belong to every demo user; records made by a user belong to that user (the
- * facility endpoints still name their owner by the bearer token).
- */
-function visibleTo(record: Rec | undefined, req: Request, userKey: string): record is Rec {
-  if (!record) return false;
-  const owner = record.UserKey;
-  return owner === undefined || owner === userKey || `Bearer ${owner}` === req.get('authorization');
+/** Seeded demo records belong to every demo user; records made by a user belong to that user. */
+function visibleTo(record: Rec | undefined, userKey: string): record is Rec {
+  return !!record && (record.UserKey === undefined || record.UserKey === userKey);
 }
 
 function origin(req: Request): string {
@@ -153,7 +148,7 @@ export function paymentRoutes({ router, state }: RouteContext): void {
       if (!userKey) return;
       const key = req.query[keyName];
       const found = typeof key === 'string' ? records().find((r) => r[keyName] === key) : undefined;
-      if (!visibleTo(found, req, userKey)) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+      if (!visibleTo(found, userKey)) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
       res.json({ data: shown(found) });
     });
   };
@@ -166,7 +161,7 @@ export function paymentRoutes({ router, state }: RouteContext): void {
     const userKey = userKeyOf(res);
     if (!userKey) return;
     const invoice = findInvoice(state, req.query.InvoiceKey);
-    if (!visibleTo(invoice, req, userKey)) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+    if (!visibleTo(invoice, userKey)) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
     res.json({ data: methodsOf(state, invoice.InvoiceKey as string) });
   });
 
@@ -183,7 +178,7 @@ export function paymentRoutes({ router, state }: RouteContext): void {
       return fail(res, 400, 'ERR_BAD_REQUEST', 'InvoiceKey and PaymentMethod are required');
     }
     const invoice = findInvoice(state, body.InvoiceKey);
-    if (!visibleTo(invoice, req, userKey)) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+    if (!visibleTo(invoice, userKey)) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
     if (invoice.StatusCode !== 'PENDING') {
       return fail(res, 409, 'ERR_INVOICE_NOT_PENDING', 'This invoice is not awaiting payment');
     }

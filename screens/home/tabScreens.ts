@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import type { TabRoute } from './tabSet';
+
+// The screen of each tab. Tabs whose pages are not built yet show the placeholder.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type TabScreen = ComponentType<any>;
+
+export const residentTabScreens: Record<TabRoute, TabScreen> = {
+  Home: PlaceholderScreen,
+  Service: PlaceholderScreen,
+  AccessMain: PlaceholderScreen,
+  Me: PlaceholderScreen,
+  Setting: PlaceholderScreen,
+};
+
+export const staffTabScreens: Record<TabRoute, TabScreen> = {
+  ...residentTabScreens,
+  // The staff master access page.
+  AccessMain: PlaceholderScreen,
+};
