@@ -104,6 +104,9 @@ describe('DoPayment', () => {
     await waitFor(() => expect(flashes).toEqual([{ message, type: 'danger' }]));
     expect(isDisabled(payButton())).toBe(false);
     expect(findInvoice(demo().state, 'INV-BILL-0001')!.StatusCode).toBe('PENDING');
+    // The SDK answered: coming back to the foreground starts no status check of its own.
+    await new Promise((r) => setTimeout(r, 1400));
+    expect(flashes).toHaveLength(1);
   });
 
   it('does not auto-start a cart whose order is no longer pending', async () => {
