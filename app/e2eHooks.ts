@@ -9,4 +9,8 @@ export function exposeForBrowserTests(store: AppStore): void {
     getState: store.getState,
     navigation: navigationRef,
   };
+  // The device's files, so browser tests can check the private file system.
+  void import('../platform/files').then(({ files }) => {
+    (window as unknown as Record<string, unknown>).__veltrixFiles = files;
+  });
 }

@@ -54,6 +54,31 @@ async function coldStart(runs = 7) {
   console.log(`cold start: median ${times[Math.floor(times.length / 2)]} ms over ${runs} runs (min ${times[0]}, max ${times[times.length - 1]})`);
 }
 
+// A fresh browser profile each run: nothing stored, so the button waits for the translations answer.
+async function coldStartToLogin(runs = 7) {
+  const server = await startDemoServer({ port: 0, staticDir: DIST });
+  const browser = await launchBrowser();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const { context, page } = await newPhonePage(browser);
+      const t0 = Date.now();
+      await page.goto(server.url);
+      await page.getByRole('button', { name: 'Login' }).waitFor();
+      times.push(Date.now() - t0);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  times.sort((a, b) => a - b);
+  console.log(
+    `cold start to the login button (start-up requests answered by the demo server): median ${times[Math.floor(times.length / 2)]} ms over ${runs} runs (min ${times[0]}, max ${times[times.length - 1]})`,
+  );
+}
+
 buildSize();
 await coldStart();
+await coldStartToLogin();
 await import('./accessRenewal');

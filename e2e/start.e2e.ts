@@ -12,17 +12,17 @@ describe('start, reload and persistence', () => {
 
   it('shows the start screen under the app name', async () => {
     await expect(h.page.title()).resolves.toBe('VeltrixResident');
-    await h.page.getByText('Init', { exact: true }).waitFor();
+    await h.page.getByText('Login', { exact: true }).waitFor();
   });
 
   it('applies font scale and colour mode at once, keeps them over a reload, and stores no secret in the clear', async () => {
-    const title = h.page.getByText('Init', { exact: true });
+    const title = h.page.getByText('Login', { exact: true });
     const fontSize = () => title.evaluate((el) => getComputedStyle(el).fontSize);
-    expect(await fontSize()).toBe('18px');
+    expect(await fontSize()).toBe('16px');
 
     await dispatch(h.page, { type: 'SET_FONT_SCALE', fontScale: 'large' });
     await dispatch(h.page, { type: 'SAVE_COLOR_MODE', DeviceColorMode: 'dark' });
-    await expect.poll(fontSize).toBe('22px');
+    await expect.poll(fontSize).toBe('20px');
 
     const secrets = ['request-token-e2e-31337', 'access-token-e2e-4242', 'secret-code-e2e-777'];
     await dispatch(h.page, { type: 'SAVE_TOKEN', RequestToken: secrets[0] });
@@ -33,9 +33,12 @@ describe('start, reload and persistence', () => {
     expect(raw.length).toBeGreaterThan(0);
     for (const s of secrets) expect(raw).not.toContain(s);
 
+    // Offline, so the start-up requests change nothing: the stored user is forwarded to the tabs.
+    await h.page.route('**/api/**', (route) => route.abort());
     await h.page.reload();
-    await h.page.getByText('Init', { exact: true }).waitFor();
-    await expect.poll(fontSize).toBe('22px');
+    const tabs = h.page.getByTestId('placeholder-screen').getByText('Home', { exact: true });
+    await tabs.waitFor();
+    await expect.poll(() => tabs.evaluate((el) => getComputedStyle(el).fontSize)).toBe('22px');
     const bg = await h.page.getByTestId('placeholder-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgb(39, 39, 42)');
     const state = await storeState(h.page);

@@ -1,0 +1,173 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Image, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import logoWhite from '../assets/images/logo_white.png';
+import titlePicture from '../assets/images/init_title.png';
+import { Button, Text, useKitTheme } from '../components/uiKit';
+import { os } from '../platform/os';
+import { splash } from '../platform/splash';
+import { push as pushService, type PushApi } from '../platform/push';
+import { orientation } from '../platform/orientation';
+import { map } from '../platform/map';
+import { deviceInfo } from '../platform/deviceInfo';
+import { appConfig, endpoint } from './appConfig';
+import { formulateUrl, get } from './apiClient';
+import { setDateLocale, transformTranslation } from './commonUtils';
+import { storedNamePath } from './commonUtils/serverAddress';
+import { getAppInfo } from './serverFetch';
+import type { ScreenProps } from './screenProps';
+import type { AnyRecord, Constants, EstateTerms, User } from './store/types';
+
+// The estate's two tagline lines under the title picture (per-build texts).
+export const TAGLINES = { zh: '安柏苑 · 悠然生活', en: 'AMBERVALE · LIVE WELL' };
+
+// Push-service log levels: 6 verbose, 3 warnings only, 0 none.
+const PUSH_LOG_VERBOSE = 6;
+const PUSH_LOG_WARN = 3;
+const push: PushApi = pushService;
+
+function isRecord(v: unknown): v is AnyRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The public constants as stored: every calling code also carries `value` (its `code`, else null). */
+export function constantsFrom(answer: unknown): Constants {
+  const data = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
+  const list = Array.isArray(data.mobileCodeList) ? data.mobileCodeList : [];
+  return { ...data, mobileCodeList: list.map((e) => (isRecord(e) ? { ...e, value: e.code ?? null } : e)) };
+}
+
+function imageUrl(name: unknown): string | undefined {
+  const path = storedNamePath(name);
+  return path ? formulateUrl(`/image/view/tmp/${path}`) : undefined;
+}
+
+// Drawn under a transparent, translucent bar (Android props, absent from the shared types).
+const ANDROID_BAR = { translucent: true, backgroundColor: 'transparent' } as object;
+
+interface Held {
+  user: User | undefined;
+  terms: EstateTerms | undefined;
+}
+
+function startUp(props: ScreenProps, held: Held): void {
+  const { dispatch, navigation } = props;
+  splash.hide();
+
+  // The verbose level writes ids and tags to the device log: development builds only.
+  push.setLogLevel(appConfig.mode === 'DEV' ? PUSH_LOG_VERBOSE : PUSH_LOG_WARN, 0);
+  push.setAppId(endpoint().onesignalAppId);
+  push.setRequiresUserPrivacyConsent(false);
+  if (os.OS === 'ios') {
+    void push.promptForPushNotifications().then((allowed) => console.log('notification permission:', allowed));
+  }
+
+  orientation.lockToPortrait();
+  map.setAccessToken(appConfig.MapboxToken);
+  deviceInfo.getUniqueId().then(
+    (id) => dispatch({ type: 'SET_UNIQ_ID', uniqueID: id }),
+    () => undefined,
+  );
+  // The kit's colour mode is built from the stored DeviceColorMode (AppRoot), so it already follows it.
+
+  void getAppInfo(props);
+
+  dispatch(get('/public/config', props)).then(
+    (answer) => dispatch({ type: 'SAVE_CONSTANTS', Constants: constantsFrom(answer) }),
+    () => undefined,
+  );
+
+  dispatch(get('/public/app/terms', props)).then(
+    (answer) => {
+      const terms = isRecord(answer?.data) && isRecord(answer.data.EstateInfo) ? (answer.data.EstateInfo as EstateTerms) : undefined;
+      dispatch({ type: 'SET_LOGIN_TC_DATA', loginTCData: terms });
+      if ((terms?.PublishDateTime ?? undefined) !== (held.terms?.PublishDateTime ?? undefined)) {
+        dispatch({ type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: false });
+      }
+    },
+    () => undefined,
+  );
+
+  const estateKey = held.user?.EstateKey;
+  const forward = () => {
+    if (held.user?.AccessToken) navigation.dispatch(StackActions.replace('Tabs'));
+  };
+  dispatch(get('/translation/public/all', props, estateKey ? { EstateKey: estateKey } : undefined)).then(
+    (answer) => {
+      dispatch({ type: 'SAVE_TOKEN', RequestToken: answer?.token as string | undefined });
+      dispatch({ type: 'SAVE_NET_STATE', NetConnected: true });
+      if (answer?.data) dispatch({ type: 'SET_SYS_LANGUAGE', LangData: answer.data });
+      forward();
+    },
+    () => forward(),
+  );
+}
+
+/** The start screen: finishes the start of the app, loads the start-up data, then forwards or offers the login. */
+export default function Init(props: ScreenProps) {
+  const { generalState, languageState, navigation } = props;
+  const { theme, color } = useKitTheme();
+  const { width } = useWindowDimensions();
+  const held = useRef<Held>({ user: generalState.User, terms: generalState.loginTCData });
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    startUp(latest.current, held.current);
+  }, []);
+
+  setDateLocale(languageState.CulCode);
+  const lang = transformTranslation(languageState);
+  const custom = generalState.AppCustomData ?? {};
+  const cover = imageUrl(custom.CoverBackgroundImage);
+  const logo = imageUrl(custom.SquareLogo);
+  const waiting = !lang?.LBL_LOGIN_AS || !!generalState.User?.AccessToken;
+  const mode = generalState.DeviceColorMode;
+
+  return (
+    <View testID="init-screen" style={[styles.page, { backgroundColor: color('other.common_bg') }]}>
+      {cover ? <Image testID="init-cover" source={{ uri: cover }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+      <StatusBar {...ANDROID_BAR} barStyle={mode === 'light' ? 'dark-content' : 'light-content'} />
+      <View style={[styles.upper, styles.center]}>
+        <Image
+          testID="init-logo"
+          source={{ uri: logo ?? logoWhite }}
+          resizeMode="contain"
+          style={{ width: width * 0.64, height: width * 0.64 }}
+        />
+        <Image source={{ uri: titlePicture }} resizeMode="contain" style={{ width: width * 0.6, height: width * 0.36 }} />
+        <Text color={appConfig.themeCover} fontSize="md" textAlign="center" style={{ letterSpacing: 2 }}>
+          {TAGLINES.zh}
+        </Text>
+        <Text color={appConfig.themeCover} fontSize="sm" fontWeight="500" textAlign="center" style={{ letterSpacing: 1.1, marginTop: 4 }}>
+          {TAGLINES.en}
+        </Text>
+      </View>
+      <View style={[styles.lower, styles.center]}>
+        {waiting ? (
+          <ActivityIndicator testID="init-spinner" size="large" color={color('coolGray.400')} />
+        ) : (
+          <Button
+            variant="rounded"
+            bg={appConfig.themeInitBtnBg}
+            borderColor={appConfig.themeInitBtnBg}
+            _pressed={{ bg: appConfig.themeInitBtnBg }}
+            _custom_text={{ color: 'white', fontSize: 'md' }}
+            style={{ width: '75%', borderRadius: 40 }}
+            onPress={() => navigation.dispatch(StackActions.replace('Login'))}
+          >
+            {lang?.MOB_BTN_LOGIN || 'Login'}
+          </Button>
+        )}
+      </View>
+      <View style={{ height: theme.fontSizes.sm }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, width: '100%' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  upper: { flex: 2.5, paddingTop: 24 },
+  lower: { flex: 1 },
+});
