@@ -26,7 +26,7 @@ export const sharedDefine = {
   global: 'globalThis',
 };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [rnJsx(), react()],
   resolve: sharedResolve,
   define: sharedDefine,
@@ -34,6 +34,11 @@ export default defineConfig({
   optimizeDeps: {
     rolldownOptions: { moduleTypes: { '.js': 'jsx' } },
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 4000,
+    // The browser tests' build also carries the card gallery page; the app build never does.
+    rolldownOptions: mode === 'e2e' ? { input: { main: 'index.html', gallery: 'e2e/gallery/index.html' } } : undefined,
+  },
   server: { port: 5173 },
-});
+}));

@@ -1,5 +1,5 @@
 export * from './request';
 export { logoutNow, LOGOUT_RESET_DELAY_MS } from './logout';
-export { changeToLang, setDateLocaleForCulture } from './language';
+export { changeToLang } from './language';
 export * from '../socket/mainSocket';
 export * from '../push/pushTags';

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore, createEncryptedStorage, generalDefaults, LOGOUT_KEPT_FIELDS } from './index';
-import type { StorageApi } from '../../platform/storage';
+import { memoryStorage } from '../../test/render';
 import type { GeneralState } from './types';
-
-function memoryStorage(): StorageApi & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-  };
-}
 
 function waitRehydrated(persistor: { getState(): { bootstrapped: boolean }; subscribe(cb: () => void): () => void }) {
   return new Promise<void>((resolve) => {

@@ -5,6 +5,7 @@ import { envelopeRoutes } from './envelope';
 import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
 import { startupRoutes } from './startup';
+import { images } from './images';
 import { paymentRoutes } from './payment';
 
 export interface RouteContext {
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   appUpdateRoutes,
   facilityRoutes,
   startupRoutes,
+  images,
   paymentRoutes,
 ];

@@ -111,7 +111,7 @@ function AccessSheet({ generalState, languageState, navigation }: ScreenProps) {
         </DelayTouchable>
         <Image source={logo} resizeMode="contain" style={[styles.logo, logoTint ? { tintColor: logoTint } : null]} testID="access-logo" />
         <View style={styles.room} onLayout={onRoom}>
-          <View style={[styles.square, { width: square, height: square }]}>
+          <View style={[styles.square, { width: square, height: square }]} testID="access-qr-square">
             <QrCodeView value={code} size={Math.max(0, square - QR_INSET)} testID="access-qr" />
           </View>
         </View>

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { connectScreen } from '../../app/connectScreen';
+import { ResidentAccess } from '../access';
 import type { TabRoute } from './tabSet';
 
 // The screen of each tab. Tabs whose pages are not built yet show the placeholder.
@@ -9,7 +11,7 @@ type TabScreen = ComponentType<any>;
 export const residentTabScreens: Record<TabRoute, TabScreen> = {
   Home: PlaceholderScreen,
   Service: PlaceholderScreen,
-  AccessMain: PlaceholderScreen,
+  AccessMain: connectScreen(ResidentAccess),
   Me: PlaceholderScreen,
   Setting: PlaceholderScreen,
 };

@@ -1,59 +1,17 @@
 // The shared header, loader, rows and cards that the payment screen draws, gathered in one place so
-// the screen imports them from one module.
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+// the screen imports them from one module. The bill, order-line and breakdown cards are drawn here
+// until the shared card set has them.
+import { StyleSheet, View } from 'react-native';
 import { fieldMap, formatDate, formatPrice, trans } from '../../core/commonUtils';
 import { appConfig } from '../../core/appConfig';
 import type { CulCode, User } from '../../core/store/types';
 import { Divider, Text } from '../../components/uiKit';
 
+export { default as PageHeader } from '../../components/PageHeader';
+export { FieldLine, Loader } from '../../components/commonCards';
+
 type LangData = Record<string, string | undefined> | undefined;
 type Rec = Record<string, unknown>;
-
-export function PageHeader(props: {
-  navigation: NavigationProp<ParamListBase>;
-  title: string;
-  backIcon?: boolean;
-  hideRight?: boolean;
-  narrowHeaderBottom?: boolean;
-}) {
-  return (
-    <View style={[styles.header, { marginBottom: props.narrowHeaderBottom ? 4 : 12 }]}>
-      {props.backIcon ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => props.navigation.goBack()} style={styles.side}>
-          <Text fontSize="lg">‹</Text>
-        </Pressable>
-      ) : (
-        <View style={styles.side} />
-      )}
-      <Text accessibilityRole="header" fontSize="lg" bold style={styles.title}>
-        {props.title}
-      </Text>
-      <View style={styles.side} />
-    </View>
-  );
-}
-
-export function Loader() {
-  return (
-    <View style={styles.loader}>
-      <ActivityIndicator size="large" color="#B6B6B6" />
-    </View>
-  );
-}
-
-export function FieldLine(props: { label?: string; value?: string; fSize?: 'xs' | 'sm'; fColor?: string; containStyle?: StyleProp<ViewStyle> }) {
-  return (
-    <View style={[styles.row, props.containStyle]}>
-      <Text bold fontSize={props.fSize ?? 'xs'} color={props.fColor} style={styles.rowLabel}>
-        {props.label ?? ''}
-      </Text>
-      <Text fontSize={props.fSize ?? 'xs'} color={props.fColor} style={styles.rowValue}>
-        {props.value ?? ''}
-      </Text>
-    </View>
-  );
-}
 
 export function BillingCard(props: { item: Rec; LangData: LangData; CulCode: CulCode; User?: User; hideStatus?: boolean; successAmount?: boolean }) {
   const { item, LangData, CulCode } = props;
@@ -114,13 +72,8 @@ export function ItemsCard(props: { list?: unknown; LangData: LangData; CulCode: 
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
-  side: { width: 40, height: 32, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
-  loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginVertical: 2 },
   rowLabel: { maxWidth: '55%' },
-  rowValue: { flex: 1, textAlign: 'right' },
   card: { borderRadius: 8, borderWidth: 1, borderColor: '#e4e4e7', padding: 12, marginBottom: 12 },
   divider: { marginVertical: 8 },
 });

@@ -1,0 +1,42 @@
+// The small presentational pieces that screens are assembled from. They read no store and open no
+// connection: each shows its inputs and reports taps through callbacks.
+export { EmptyBox } from './EmptyBox';
+export { Loader } from './Loader';
+export { CardTile } from './CardTile';
+export { FieldLine } from './FieldLine';
+export { HomeSection } from './HomeSection';
+export { GeneralMenuLine } from './GeneralMenuLine';
+export { FilterRow } from './FilterRow';
+export { Tag } from './Tag';
+export { MyCheckbox } from './MyCheckbox';
+export { StepBox } from './StepBox';
+export { ServiceBoxMenu } from './ServiceBoxMenu';
+export { UserProfImage } from './UserProfImage';
+export { NoticeLine } from './NoticeLine';
+export { EventLine } from './EventLine';
+export { CommuBulBoardCard } from './CommuBulBoardCard';
+export { UpcBookingCard } from './UpcBookingCard';
+export { DateBox } from './DateBox';
+export { TimeBox } from './TimeBox';
+
+export type { EmptyBoxProps } from './EmptyBox';
+export type { LoaderProps } from './Loader';
+export type { CardTileProps } from './CardTile';
+export type { FieldLineProps } from './FieldLine';
+export type { HomeSectionProps } from './HomeSection';
+export type { GeneralMenuLineProps } from './GeneralMenuLine';
+export type { FilterRowProps } from './FilterRow';
+export type { TagProps } from './Tag';
+export type { MyCheckboxProps } from './MyCheckbox';
+export type { StepBoxProps } from './StepBox';
+export type { ServiceBoxMenuProps } from './ServiceBoxMenu';
+export type { UserProfImageProps } from './UserProfImage';
+export type { NoticeLineProps } from './NoticeLine';
+export type { EventLineProps } from './EventLine';
+export type { CommuBulBoardCardProps } from './CommuBulBoardCard';
+export type { UpcBookingCardProps } from './UpcBookingCard';
+export type { DateBoxProps } from './DateBox';
+export type { TimeBoxProps } from './TimeBox';
+export type { FilterOption } from './rules';
+export { sizeTable, statusCaption, statusColorToken } from './shared';
+export type { ContainStyle, CulCode, LangData, SizeRow } from './shared';

@@ -1,0 +1,154 @@
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
+import { accessCode } from '../screens/access/accessCode';
+import type { BeaconAdvertisement } from '../platform/beacon';
+import { findUser, issueToken, userView } from '../demo-server/auth';
+import { SIMULATED_STATE_KEY } from '../platform/bluetooth';
+import { dispatch, openApp, screenshot, type Harness } from './support/harness';
+
+const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
+
+type Rec = Record<string, unknown>;
+
+const RESIDENT = 'USR-RES-0001';
+
+/** The demo resident signed in as the server would answer a sign-in: its user record with a live token. */
+function signedInResident(h: Harness): Rec {
+  const person = findUser(h.server.state, RESIDENT);
+  if (!person) throw new Error('the demo resident is missing from the demo data');
+  return { ...userView(h.server.state, person), AccessToken: issueToken(h.server.state, RESIDENT) };
+}
+
+/** Photographs the drawn QR code and decodes the picture in the page with a QR decoder. */
+async function readQr(page: Page): Promise<string | null> {
+  const square = page.getByTestId('access-qr-square');
+  const png = (await square.screenshot()).toString('base64');
+  if (!(await page.evaluate(() => 'jsQR' in window))) await page.addScriptTag({ path: JSQR });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    ctx.drawImage(img, 0, 0);
+    const pixels = ctx.getImageData(0, 0, img.width, img.height);
+    type Decoder = (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
+    return (window as unknown as { jsQR: Decoder }).jsQR(pixels.data, img.width, img.height)?.data ?? null;
+  }, png);
+}
+
+const onAir = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __beaconSim: { current(): BeaconAdvertisement | null } }).__beaconSim.current());
+
+/** What the page must show for the unit now (the browser runs on this machine's clock). */
+function expected(qrCode: string, settings: Rec, secret: string) {
+  const code = accessCode.calcQRCode(qrCode, settings, secret);
+  return { code, uuid: accessCode.convertToUUID(code + '00000000') };
+}
+
+describe('door access with the phone', () => {
+  let h: Harness;
+  let user: Rec;
+  let constants: Rec;
+
+  beforeAll(async () => {
+    h = await openApp();
+    user = signedInResident(h);
+    constants = { ...((h.server.state.data.startup as Rec).config as Rec) };
+    await dispatch(h.page, { type: 'SAVE_CONSTANTS', Constants: constants });
+    await dispatch(h.page, { type: 'SAVE_USER', User: user });
+    await h.page.waitForTimeout(300);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  /** Starts the app as the signed-in resident and opens the door-access tab. */
+  async function openAccessTab(ctx: TestContext) {
+    await h.page.reload();
+    const name = /\baccess\b/i;
+    const tab = h.page.getByRole('button', { name }).or(h.page.getByRole('tab', { name })).first();
+    const placeholder = h.page.getByTestId('placeholder-screen');
+    await tab.or(placeholder).first().waitFor();
+    try {
+      await tab.waitFor({ timeout: 3000 });
+    } catch {
+      // This build has no start screen and tab frame yet: there is nothing to open the page from.
+      ctx.skip();
+    }
+    await tab.click();
+    await h.page.getByTestId('resident-access').waitFor();
+  }
+
+  it('shows the rolling code of the default unit, advertises the door and switches to a tapped floor’s lift', { timeout: 90_000 }, async (ctx) => {
+    await openAccessTab(ctx);
+    const units = user.AddressList as Rec[];
+    const home = units.find((u) => u.IsDefault === 1) as Rec;
+    const other = units.find((u) => u.IsDefault !== 1) as Rec;
+    const secret = user.SecretCode as string;
+    const period = Number(constants.qrCodeAutoRefresh) || 14;
+
+    const step = () => expected(home.QrCode as string, constants, secret);
+    let want = step();
+    let shown = await readQr(h.page);
+    // The step may move between reading the clock and the picture; read both once more then.
+    if (shown !== want.code) {
+      want = step();
+      shown = await readQr(h.page);
+    }
+    expect(shown).toBe(want.code);
+    expect(shown).toMatch(/^[0-9a-f]{24}$/);
+    await expect.poll(() => onAir(h.page)).toMatchObject({ uuid: want.uuid, identifier: 'Main', major: 0, minor: 0 });
+    await screenshot(h.page, 'door-access');
+
+    const first = shown;
+    await expect.poll(() => readQr(h.page), { timeout: (period + 6) * 1000, interval: 1000 }).not.toBe(first);
+    want = step();
+    expect(await readQr(h.page)).toBe(want.code);
+    await expect.poll(() => onAir(h.page).then((a) => a?.uuid)).toBe(want.uuid);
+
+    await h.page.getByTestId(`access-chip-${other.UserAddressKey}`).click();
+    const lift = await accessCode.beaconLift(other as { FloorName: string });
+    const liftWant = expected(other.QrCode as string, constants, secret);
+    await expect.poll(() => onAir(h.page)).toMatchObject({ uuid: liftWant.uuid, identifier: 'Lift', major: 1, minor: lift.Minor });
+    expect(await readQr(h.page)).toBe(liftWant.code);
+
+    await expect
+      .poll(() => onAir(h.page).then((a) => a?.identifier), { timeout: (period + 6) * 1000, interval: 500 })
+      .toBe('Main');
+    expect(h.errors).toEqual([]);
+  });
+
+  it('stops the advertisement when the page is left', async (ctx) => {
+    await openAccessTab(ctx);
+    await expect.poll(() => onAir(h.page)).toMatchObject({ identifier: 'Main' });
+    await h.page.getByTestId('access-close').click();
+    await expect.poll(() => onAir(h.page)).toBeNull();
+  });
+
+  it('with Bluetooth off asks to switch it on, advertises nothing and keeps renewing the code', async (ctx) => {
+    await h.page.evaluate((key) => localStorage.setItem(key, 'PoweredOff'), SIMULATED_STATE_KEY);
+    const asked: string[] = [];
+    const onDialog = (d: import('playwright-core').Dialog) => {
+      asked.push(d.message());
+      void d.dismiss();
+    };
+    h.page.on('dialog', onDialog);
+    try {
+      await openAccessTab(ctx);
+      await expect.poll(() => asked.length).toBeGreaterThan(0);
+      const first = await readQr(h.page);
+      expect(first).toMatch(/^[0-9a-f]{24}$/);
+      const period = Number(constants.qrCodeAutoRefresh) || 14;
+      await expect.poll(() => readQr(h.page), { timeout: (period + 6) * 1000, interval: 1000 }).not.toBe(first);
+      expect(await onAir(h.page)).toBeNull();
+      await screenshot(h.page, 'door-access-bluetooth-off');
+    } finally {
+      h.page.off('dialog', onDialog);
+      await h.page.evaluate((key) => localStorage.removeItem(key), SIMULATED_STATE_KEY);
+    }
+  });
+});
