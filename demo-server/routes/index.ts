@@ -6,6 +6,7 @@ import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
 import { startupRoutes } from './startup';
 import { images } from './images';
+import { serviceRoutes } from './service';
 
 export interface RouteContext {
   router: Router;
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   facilityRoutes,
   startupRoutes,
   images,
+  serviceRoutes,
 ];
