@@ -7,6 +7,7 @@ export function exposeForBrowserTests(store: AppStore): void {
   (window as unknown as Record<string, unknown>).__veltrixTest = {
     dispatch: store.dispatch,
     getState: store.getState,
+    navigate: (name: string, params?: object) => navigationRef.isReady() && navigationRef.navigate(name, params),
     navigation: navigationRef,
   };
   // The device's files, so browser tests can check the private file system.

@@ -82,3 +82,4 @@ buildSize();
 await coldStart();
 await coldStartToLogin();
 await import('./accessRenewal');
+await (await import('./facilityList')).facilityListBench();

@@ -43,10 +43,16 @@ async function readQr(page: Page): Promise<string | null> {
 const onAir = (page: Page) =>
   page.evaluate(() => (window as unknown as { __beaconSim: { current(): BeaconAdvertisement | null } }).__beaconSim.current());
 
-/** What the page must show for the unit now (the browser runs on this machine's clock). */
-function expected(qrCode: string, settings: Rec, secret: string) {
-  const code = accessCode.calcQRCode(qrCode, settings, secret);
-  return { code, uuid: accessCode.convertToUUID(code + '00000000') };
+/** What the page must show for the unit at `atMs` (the browser runs on this machine's clock). */
+function expected(qrCode: string, settings: Rec, secret: string, atMs = Date.now()) {
+  const realNow = Date.now;
+  Date.now = () => atMs;
+  try {
+    const code = accessCode.calcQRCode(qrCode, settings, secret);
+    return { code, uuid: accessCode.convertToUUID(code + '00000000') };
+  } finally {
+    Date.now = realNow;
+  }
 }
 
 describe('door access with the phone', () => {
@@ -106,8 +112,11 @@ describe('door access with the phone', () => {
 
     const first = shown;
     await expect.poll(() => readQr(h.page), { timeout: (period + 6) * 1000, interval: 1000 }).not.toBe(first);
-    want = step();
-    expect(await readQr(h.page)).toBe(want.code);
+    // The renewal timer runs on its own phase, so the code drawn is the one of this time step or the last.
+    const renewed = await readQr(h.page);
+    const candidates = [0, period * 1000].map((back) => expected(home.QrCode as string, constants, secret, Date.now() - back));
+    want = candidates.find((c) => c.code === renewed) ?? candidates[0];
+    expect(renewed).toBe(want.code);
     await expect.poll(() => onAir(h.page).then((a) => a?.uuid)).toBe(want.uuid);
 
     await h.page.getByTestId(`access-chip-${other.UserAddressKey}`).click();

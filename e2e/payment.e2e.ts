@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { endpoint } from '../core/appConfig';
 import { issueRequestToken, issueToken } from '../demo-server/auth';
 import { findInvoice, paymentStore } from '../demo-server/routes/payment';
-import { dispatch, openApp, screenshot, type Harness } from './support/harness';
+import { dispatch, navigate, openApp, screenshot, type Harness } from './support/harness';
 
 const USER_KEY = 'USR-RES-0001';
 const TEXTS = {
@@ -107,17 +107,36 @@ describe('online payment through the simulated payment apps', () => {
     await dispatch(h.page, { type: 'SAVE_TOKEN', RequestToken: requestToken });
     await dispatch(h.page, {
       type: 'SAVE_USER',
-      User: { UserKey: USER_KEY, AccessToken: token, CurrencyCode: 'HKD', CurrencySymbol: '$', UserRole: 'RESIDENT' },
+      User: {
+        UserKey: USER_KEY,
+        AccessToken: token,
+        CurrencyCode: 'HKD',
+        CurrencySymbol: '$',
+        UserRole: 'RESIDENT',
+        EstateModules: ['FACILITY', 'BOOKING', 'BILLING', 'ORDER'],
+      },
     });
-    await dispatch(h.page, { type: 'SET_SYS_LANGUAGE', LangData: { EN: TEXTS } });
+    const served = (h.server.state.data.translations ?? {}) as Record<string, Record<string, string>>;
+    await dispatch(h.page, { type: 'SET_SYS_LANGUAGE', LangData: { ...served, EN: { ...served.EN, ...TEXTS } } });
   });
   afterAll(async () => {
     await h?.close();
   });
 
-  it('Alipay: a booked facility is paid with AlipayHK and the app lands on Bookings; cancel leaves it pending', async () => {
-    const first = await book(7);
-    await openPayment({ Symbol: 'facility', ...first });
+  it('Alipay: a facility booked in the app is paid with AlipayHK and the app lands on Bookings; cancel leaves it pending', async () => {
+    await navigate(h.page, 'Facilities');
+    await h.page.getByTestId('facilities-screen').getByText('Swimming Pool').click();
+    await h.page.getByTestId('facility-view').getByText('Book', { exact: true }).click();
+    await h.page.getByTestId('facility-book-month').click();
+    await h.page.getByTestId('date-picker-input').fill(dayjs().add(1, 'day').format('YYYY-MM-DD'));
+    await h.page.getByTestId('date-picker-confirm').click();
+    await h.page.getByTestId('facility-slot-strip').getByRole('button').filter({ hasText: /^07:00/ }).click();
+    await h.page.getByTestId('facility-book-next').click();
+
+    await h.page.getByTestId('payment-summary').waitFor();
+    const booking = paymentStore(h.server.state).bookings.find((b) => b.FacilityKey === 'FAC-POOL')!;
+    expect(booking).toMatchObject({ UserKey: USER_KEY, StatusCode: 'PENDING' });
+    await h.page.getByTestId('payment-summary').getByText('Swimming Pool').waitFor();
     for (const code of ['HKT_FPS', 'HKT_ALIPAY_HK', 'HKT_ALIPAY_CN', 'PAYME_PAY']) {
       await h.page.getByTestId(`payment-tile-${code}`).waitFor();
     }
@@ -125,7 +144,7 @@ describe('online payment through the simulated payment apps', () => {
     await h.page.getByTestId('payment-pay').click();
     await simulator('Cancel');
     await flash(/Payment cancelled|ERR_PAYMENT_CANCELLED/).waitFor();
-    expect(bookingStatus(first.BookingKey)).toBe('PENDING');
+    expect(bookingStatus(booking.BookingKey as string)).toBe('PENDING');
 
     await h.page.getByTestId('payment-tile-HKT_ALIPAY_HK').click();
     await h.page.getByTestId('payment-pay').click();
@@ -134,7 +153,7 @@ describe('online payment through the simulated payment apps', () => {
     await simulator('Pay');
     await payAndFinish('payment-success-facility');
     await expect.poll(() => routes(h.page)).toEqual(['Tabs', 'Bookings']);
-    expect(bookingStatus(first.BookingKey)).toBe('CONFIRMED');
+    expect(bookingStatus(booking.BookingKey as string)).toBe('CONFIRMED');
     expect(h.errors).toEqual([]);
   });
 

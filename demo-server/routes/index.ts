@@ -6,6 +6,7 @@ import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
 import { startupRoutes } from './startup';
 import { images } from './images';
+import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
 
 export interface RouteContext {
@@ -23,5 +24,6 @@ export const routeModules: RouteModule[] = [
   facilityRoutes,
   startupRoutes,
   images,
+  serviceRoutes,
   paymentRoutes,
 ];

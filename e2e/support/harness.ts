@@ -43,7 +43,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
-type TestHook = { dispatch(a: Record<string, unknown>): unknown; getState(): Record<string, Record<string, unknown>> };
+type TestHook = {
+  dispatch(a: Record<string, unknown>): unknown;
+  getState(): Record<string, Record<string, unknown>>;
+  navigate(name: string, params?: object): unknown;
+};
 
 export async function dispatch(page: Page, action: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(() => '__veltrixTest' in window);
@@ -55,4 +59,12 @@ export async function dispatch(page: Page, action: Record<string, unknown>): Pro
 export async function storeState(page: Page): Promise<Record<string, Record<string, unknown>>> {
   await page.waitForFunction(() => '__veltrixTest' in window);
   return page.evaluate(() => (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.getState());
+}
+
+/** Opens a route directly, for flows whose way in is not built yet. */
+export async function navigate(page: Page, name: string, params?: object): Promise<void> {
+  await page.waitForFunction(() => '__veltrixTest' in window);
+  await page.evaluate(([n, p]) => {
+    (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.navigate(n as string, p as object | undefined);
+  }, [name, params] as const);
 }

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { connectScreen } from '../../app/connectScreen';
 import { ResidentAccess } from '../access';
+import { Me } from './Me';
+import { Service } from './Service';
 import type { TabRoute } from './tabSet';
 
 // The screen of each tab. Tabs whose pages are not built yet show the placeholder.
@@ -10,9 +12,9 @@ type TabScreen = ComponentType<any>;
 
 export const residentTabScreens: Record<TabRoute, TabScreen> = {
   Home: PlaceholderScreen,
-  Service: PlaceholderScreen,
+  Service: connectScreen(Service),
   AccessMain: connectScreen(ResidentAccess),
-  Me: PlaceholderScreen,
+  Me: connectScreen(Me),
   Setting: PlaceholderScreen,
 };
 
