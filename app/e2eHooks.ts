@@ -8,10 +8,14 @@ export function exposeForBrowserTests(store: AppStore): void {
     dispatch: store.dispatch,
     getState: store.getState,
     navigate: (name: string, params?: object) => navigationRef.isReady() && navigationRef.navigate(name, params),
+    currentRoute: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null),
+    goBack: () => navigationRef.isReady() && navigationRef.canGoBack() && navigationRef.goBack(),
     navigation: navigationRef,
   };
   // The device's files, so browser tests can check the private file system.
   void import('../platform/files').then(({ files }) => {
     (window as unknown as Record<string, unknown>).__veltrixFiles = files;
   });
+  // Biometric enrolment, which browser tests start before the settings page offers it.
+  void import('../screens/account/biometricKey').then((m) => ((window as unknown as Record<string, unknown>).__veltrixBiometricKey = m));
 }

@@ -82,4 +82,5 @@ buildSize();
 await coldStart();
 await coldStartToLogin();
 await import('./accessRenewal');
+await import('./signIn');
 await (await import('./facilityList')).facilityListBench();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findUser, issueRequestToken, issueToken, userView } from '../demo-server/auth';
-import { dispatch, openApp, screenshot, type Harness } from './support/harness';
+import { currentRoute, dispatch, goBack, openApp, screenshot, type Harness } from './support/harness';
 
 const RESIDENT = 'USR-RES-0001';
 
@@ -68,8 +68,8 @@ describe('service and me pages', () => {
 
     for (const route of AMBERVALE_TILES) {
       await h.page.getByTestId(`service-tile-${route}`).click();
-      await h.page.getByTestId('placeholder-screen').getByText(route, { exact: true }).waitFor();
-      await h.page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => currentRoute(h.page)).toBe(route);
+      await goBack(h.page);
       await h.page.getByTestId('service-grid').waitFor();
     }
 

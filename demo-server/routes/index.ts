@@ -5,6 +5,7 @@ import { envelopeRoutes } from './envelope';
 import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
 import { startupRoutes } from './startup';
+import { accountRoutes } from './account';
 import { images } from './images';
 import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   appUpdateRoutes,
   facilityRoutes,
   startupRoutes,
+  accountRoutes,
   images,
   serviceRoutes,
   paymentRoutes,

@@ -68,3 +68,15 @@ export async function navigate(page: Page, name: string, params?: object): Promi
     (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.navigate(n as string, p as object | undefined);
   }, [name, params] as const);
 }
+
+type RouteHook = { currentRoute(): string | null; goBack(): void };
+
+/** The name of the route on top of the stack (or of the focused tab). */
+export async function currentRoute(page: Page): Promise<string | null> {
+  await page.waitForFunction(() => '__veltrixTest' in window);
+  return page.evaluate(() => (window as unknown as { __veltrixTest: RouteHook }).__veltrixTest.currentRoute());
+}
+
+export async function goBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __veltrixTest: RouteHook }).__veltrixTest.goBack());
+}
