@@ -51,6 +51,10 @@ async function open(params: Record<string, unknown>) {
   const r = await renderScreen('DoPayment', Screen as never, { params, routes: others, actions: signedIn() });
   await screen.findByTestId('payment-pay');
   await waitFor(() => expect(screen.queryByTestId('payment-summary') ?? screen.queryByTestId('payment-at-clubhouse')).toBeTruthy());
+  // The methods come in their own answer; Pay does nothing until they are there.
+  await waitFor(() =>
+    expect(screen.queryByTestId('payment-at-clubhouse') ?? document.querySelector('[data-testid^="payment-tile-"]')).toBeTruthy(),
+  );
   return r;
 }
 
