@@ -135,8 +135,11 @@ describe('password sign-in', () => {
     typeNumber(RESIDENT_NUMBER);
     await press('login-continue');
     await screen.findByTestId('login-password');
-    await press('login-submit');
-    expect(flash).toHaveBeenCalledWith('MSG_PLEASE_FILL_ALL_REQUIRED_FIELDS', 'danger');
+    // The step's button ignores presses for a moment after the step changed; press until it answers.
+    await waitFor(async () => {
+      await press('login-submit');
+      expect(flash).toHaveBeenCalledWith('MSG_PLEASE_FILL_ALL_REQUIRED_FIELDS', 'danger');
+    });
     typePassword('not-the-password');
     await press('login-submit');
     await waitFor(() =>
