@@ -97,9 +97,11 @@ describe('door access with the phone', () => {
     const secret = user.SecretCode as string;
     const period = Number(constants.qrCodeAutoRefresh) || 14;
 
-    // The renewal timer runs on its own phase, so the code drawn is the one of this time step or the last.
+    // The code changes every 5 s but the page renews it on its own timer, so the code drawn is the one of the
+    // moment of the last renewal: any moment of the last renewal period.
     const drawnNow = (drawn: string | null) => {
-      const candidates = [0, period * 1000].map((back) => expected(home.QrCode as string, constants, secret, Date.now() - back));
+      const backs = Array.from({ length: period + 2 }, (_, i) => i * 1000);
+      const candidates = backs.map((back) => expected(home.QrCode as string, constants, secret, Date.now() - back));
       return candidates.find((c) => c.code === drawn) ?? candidates[0];
     };
     const shown = await readQr(h.page);
