@@ -99,9 +99,9 @@ describe('door access with the phone', () => {
 
     // The code changes every 5 s but the page renews it on its own timer, so the code drawn is the one of the
     // moment of the last renewal: any moment of the last renewal period.
-    const drawnNow = (drawn: string | null) => {
+    const drawnNow = (drawn: string | null, key = home.QrCode as string) => {
       const backs = Array.from({ length: period + 2 }, (_, i) => i * 1000);
-      const candidates = backs.map((back) => expected(home.QrCode as string, constants, secret, Date.now() - back));
+      const candidates = backs.map((back) => expected(key, constants, secret, Date.now() - back));
       return candidates.find((c) => c.code === drawn) ?? candidates[0];
     };
     const shown = await readQr(h.page);
@@ -120,9 +120,11 @@ describe('door access with the phone', () => {
 
     await h.page.getByTestId(`access-chip-${other.UserAddressKey}`).click();
     const lift = await accessCode.beaconLift(other as { FloorName: string });
-    const liftWant = expected(other.QrCode as string, constants, secret);
+    await expect.poll(() => onAir(h.page).then((a) => a?.identifier)).toBe('Lift');
+    const liftCode = await readQr(h.page);
+    const liftWant = drawnNow(liftCode, other.QrCode as string);
+    expect(liftCode).toBe(liftWant.code);
     await expect.poll(() => onAir(h.page)).toMatchObject({ uuid: liftWant.uuid, identifier: 'Lift', major: 1, minor: lift.Minor });
-    expect(await readQr(h.page)).toBe(liftWant.code);
 
     await expect
       .poll(() => onAir(h.page).then((a) => a?.identifier), { timeout: (period + 6) * 1000, interval: 500 })
