@@ -10,6 +10,7 @@ export function exposeForBrowserTests(store: AppStore): void {
     navigate: (name: string, params?: object) => navigationRef.isReady() && navigationRef.navigate(name, params),
     currentRoute: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null),
     goBack: () => navigationRef.isReady() && navigationRef.canGoBack() && navigationRef.goBack(),
+    navigation: navigationRef,
   };
   // The device's files, so browser tests can check the private file system.
   void import('../platform/files').then(({ files }) => {

@@ -69,7 +69,7 @@ describe('facility booking in the browser', () => {
 
     const before = demoBookings(h.server.state).length;
     await h.page.getByTestId('facility-book-next').click();
-    await h.page.getByText('DoPayment', { exact: true }).waitFor();
+    await h.page.getByTestId('do-payment').waitFor();
     const booking = demoBookings(h.server.state)[before] as DemoBooking;
     expect(booking).toMatchObject({ FacilityKey: 'FAC-POOL', UserKey: RESIDENT, StatusCode: 'PENDING', Amount: 130 });
     expect(booking.BookingSlot.map((s) => s.StartDateTime)).toEqual([
@@ -79,7 +79,7 @@ describe('facility booking in the browser', () => {
     await screenshot(h.page, 'facility-book-payment');
 
     // The booking screen was replaced: back leads to the facility page.
-    await h.page.getByTestId('placeholder-screen').getByLabel('Back').click();
+    await h.page.getByTestId('do-payment').getByTestId('page-header-back').click();
     await h.page.getByTestId('facility-view').waitFor();
     expect(h.errors).toEqual([]);
   });

@@ -8,6 +8,7 @@ import { startupRoutes } from './startup';
 import { accountRoutes } from './account';
 import { images } from './images';
 import { serviceRoutes } from './service';
+import { paymentRoutes } from './payment';
 
 export interface RouteContext {
   router: Router;
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   images,
   serviceRoutes,
+  paymentRoutes,
 ];
