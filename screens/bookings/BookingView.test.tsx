@@ -9,7 +9,7 @@ import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
 import { demoBookings } from '../../demo-server/routes/facilities';
 import { addDemoBooking, slotAt, watchRequests } from './bookingFixtures';
-import { BookingView } from './BookingView';
+import { BookingView, checkInUrl } from './BookingView';
 import { residentActions } from './testSupport';
 
 const flash = vi.hoisted(() => vi.fn());
@@ -177,11 +177,11 @@ describe('booking detail: what a booking shows', () => {
     fireEvent.click(screen.getByTestId('visitor-code-BVK-1'));
     const sheet = await screen.findByTestId('visitor-sheet');
     expect(within(sheet).getByText('Mrs Joyce Lam - Guest')).toBeTruthy();
-    const img = within(sheet).getByTestId('visitor-checkin-code');
-    const src = img.querySelector('img')?.getAttribute('src') ?? img.getAttribute('src') ?? '';
-    if (src) expect(src).toMatch(/\/booking\/pass\/QR%2FT%201\?BookingVisitorKey=BVK-1$/);
+    expect(within(sheet).getByTestId('visitor-checkin-code')).toBeTruthy();
+    // The server's keys stay one path segment and one query value.
+    expect(checkInUrl('QR/T 1', 'B&K=1')).toBe(`${demo().apiUrl}/booking/pass/QR%2FT%201?BookingVisitorKey=B%26K%3D1`);
     fireEvent.click(sheet);
-    await waitFor(() => expect(screen.queryByText('Mrs Joyce Lam - Guest', { selector: '[data-testid="visitor-sheet"] *' })).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('visitor-checkin-code')).toBeNull());
   });
 
   it('a failed first load shows the error, the headings with empty values and the bill row, and no actions', async () => {

@@ -401,26 +401,26 @@ export function BookingView(props: ScreenProps<Params>) {
       </ScrollView>
 
       <Modal visible={!!shownVisitor} animationType="slide" transparent onRequestClose={() => setShownVisitor(null)}>
-        {shownVisitor && booking.QrKey ? (
-          <Pressable
-            testID="visitor-sheet"
-            onPress={() => setShownVisitor(null)}
-            style={[styles.sheet, { backgroundColor: color('other.common_bg') }]}
-          >
-            <ServerCode testID="visitor-checkin-code" uri={checkInUrl(booking.QrKey, shownVisitor.BookingVisitorKey)} size={size} />
-            <Text fontSize="xs" textAlign="center" style={styles.caption}>
-              {text(lang, 'MOB_LBL_SCAN_CODE_TO_CHECKIN')}
-            </Text>
-            <Text fontSize="2xs" textAlign="center">
-              {text(lang, 'MOB_LBL_VALID_DURING_PERIOD')}
-            </Text>
-            <Text bold fontSize="sm" textAlign="center" style={styles.caption}>
-              {personLine(shownVisitor, titles, lang, culCode)}
-            </Text>
-          </Pressable>
-        ) : (
-          <Pressable testID="visitor-sheet" onPress={() => setShownVisitor(null)} style={styles.sheet} />
-        )}
+        <Pressable testID="visitor-sheet" onPress={() => setShownVisitor(null)} style={[styles.sheet, { backgroundColor: color('other.common_bg') }]}>
+          {shownVisitor ? (
+            <>
+              {booking.QrKey ? (
+                <ServerCode testID="visitor-checkin-code" uri={checkInUrl(booking.QrKey, shownVisitor.BookingVisitorKey)} size={size} />
+              ) : (
+                <View style={[styles.codeSquare, { width: size + 6, height: size + 6 }]} />
+              )}
+              <Text fontSize="xs" textAlign="center" style={styles.caption}>
+                {text(lang, 'MOB_LBL_SCAN_CODE_TO_CHECKIN')}
+              </Text>
+              <Text fontSize="2xs" textAlign="center">
+                {text(lang, 'MOB_LBL_VALID_DURING_PERIOD')}
+              </Text>
+              <Text bold fontSize="sm" textAlign="center" style={styles.caption}>
+                {personLine(shownVisitor, titles, lang, culCode)}
+              </Text>
+            </>
+          ) : null}
+        </Pressable>
       </Modal>
     </View>
   );
