@@ -65,6 +65,13 @@ describe('booking list of the demo server', () => {
     expect((await list(query)).Code).toMatch(/^ERR_/);
   });
 
+  it('shows the bookings of the current estate only', async () => {
+    const other = addDemoBooking({ EstateKey: 'EST-BIRCH' });
+    const shown = keysOf((await list('page=1&size=99&TimeSegment=UPCOMING')).data.data);
+    expect(shown).toContain('BKG-R-NOW');
+    expect(shown).not.toContain(other.BookingKey);
+  });
+
   it('shows nobody else’s bookings, and asks for a signed-in user', async () => {
     const other = await list('page=1&size=99&TimeSegment=UPCOMING', OTHER_RESIDENT);
     expect(keysOf(other.data.data)).not.toContain('BKG-R-NOW');

@@ -132,6 +132,7 @@ function buildBooking(state: DemoState, seed: SeedBooking, owner: string, now: D
     BannerImageDimensions: facility?.BannerImageDimensions,
     ...ownRecord,
     UserKey: owner,
+    EstateKey: user?.EstateKey,
     BookingKey: seed.BookingKey,
     FacilityKey: seed.FacilityKey,
     StatusCode: seed.StatusCode,
@@ -324,7 +325,11 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     const to = rangeOf(q.EndRange);
     if (from === null || to === null) return refuse(res, 'ERR_INVALID_REQUEST', 'StartRange and EndRange are "YYYY-MM-DD HH:mm:ss".');
     const now = dayjs();
-    let rows = demoBookings(state).filter((b) => visibleTo(b, userKey) && b.BookingSlot.length > 0);
+    // A booking belongs to the estate it was made in; the list shows those of the current estate.
+    const estate = findUser(state, userKey)?.EstateKey;
+    let rows = demoBookings(state).filter(
+      (b) => visibleTo(b, userKey) && b.BookingSlot.length > 0 && (b.EstateKey === undefined || b.EstateKey === estate),
+    );
     // Upcoming: still ahead and standing; past: over, or dropped before it came.
     const upcoming = (b: DemoBooking) => !isOver(b, now) && STANDING.includes(b.StatusCode);
     if (segment === 'UPCOMING') rows = rows.filter(upcoming);
