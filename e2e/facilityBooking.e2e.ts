@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { issueRequestToken, issueToken } from '../demo-server/auth';
 import { demoBookings, type DemoBooking } from '../demo-server/routes/facilities';
-import { dispatch, navigate, openApp, screenshot, type Harness } from './support/harness';
+import { dispatch, openApp, screenshot, type Harness } from './support/harness';
 
 const RESIDENT = 'USR-RES-0001';
 
@@ -14,10 +14,17 @@ async function signIn(h: Harness) {
     type: 'SAVE_USER',
     User: { UserKey: RESIDENT, UserRole: 'RESIDENT', AccessToken: issueToken(h.server.state, RESIDENT), CurrencyCode: 'HKD', CurrencySymbol: '$', EstateModules: ['FACILITY', 'BOOKING'] },
   });
+  // Let the store be saved, then start the app again on the tabs.
+  await h.page.waitForTimeout(300);
+  await h.page.reload();
+  await h.page.getByTestId('tab-Home').waitFor();
 }
 
+// The way a resident gets there: the Service tab's facilities tile.
 async function openFacilities(h: Harness) {
-  await navigate(h.page, 'Facilities');
+  await h.page.getByTestId('tab-Service').click();
+  await h.page.getByTestId('service-grid').waitFor();
+  await h.page.getByTestId('service-tile-Facilities').click();
   await h.page.getByTestId('facilities-screen').waitFor();
 }
 
@@ -86,6 +93,7 @@ describe('facility booking in the browser', () => {
 
   it('a slot taken meanwhile is refused with the server’s message and the choice stays; then it books', async () => {
     await h.page.reload();
+    await h.page.getByTestId('tab-Home').waitFor();
     await openFacilities(h);
     await h.page.getByText('Tennis Court').click();
     await h.page.getByText('Book', { exact: true }).click();

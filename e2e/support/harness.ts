@@ -64,6 +64,9 @@ export async function storeState(page: Page): Promise<Record<string, Record<stri
 /** Opens a route directly, for flows whose way in is not built yet. */
 export async function navigate(page: Page, name: string, params?: object): Promise<void> {
   await page.waitForFunction(() => '__veltrixTest' in window);
+  // The start screen replaces itself by the tabs when its start-up requests settle (for a user stored before
+  // it opened); a route pushed before then would be replaced, so wait for the network to go quiet.
+  await page.waitForLoadState('networkidle');
   await page.evaluate(([n, p]) => {
     (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.navigate(n as string, p as object | undefined);
   }, [name, params] as const);
