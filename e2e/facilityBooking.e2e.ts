@@ -119,7 +119,7 @@ describe('facility booking in the browser', () => {
     await slotBox(h, '15:00').click();
     await slotBox(h, '16:00').click();
     await h.page.getByTestId('facility-book-next').click();
-    await h.page.getByText('BookingView', { exact: true }).waitFor();
+    await h.page.getByTestId('booking-view').getByTestId('booking-facility').getByText('Tennis Court').waitFor();
     expect(demoBookings(h.server.state).at(-1)).toMatchObject({ FacilityKey: 'FAC-TENNIS', UserKey: RESIDENT, StatusCode: 'PENDING', IsOnlinePayment: 0 });
     expect(h.errors).toEqual([]);
   });

@@ -134,7 +134,8 @@ describe('online payment through the simulated payment apps', () => {
     await h.page.getByTestId('facility-book-next').click();
 
     await h.page.getByTestId('payment-summary').waitFor();
-    const booking = paymentStore(h.server.state).bookings.find((b) => b.FacilityKey === 'FAC-POOL')!;
+    // The booking just made: the last one of the pool (the demo resident has others).
+    const booking = paymentStore(h.server.state).bookings.filter((b) => b.FacilityKey === 'FAC-POOL').at(-1)!;
     expect(booking).toMatchObject({ UserKey: USER_KEY, StatusCode: 'PENDING' });
     await h.page.getByTestId('payment-summary').getByText('Swimming Pool').waitFor();
     for (const code of ['HKT_FPS', 'HKT_ALIPAY_HK', 'HKT_ALIPAY_CN', 'PAYME_PAY']) {

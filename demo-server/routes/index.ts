@@ -4,6 +4,7 @@ import type { DemoState } from '../state';
 import { envelopeRoutes } from './envelope';
 import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
+import { bookingRoutes } from './bookings';
 import { startupRoutes } from './startup';
 import { accountRoutes } from './account';
 import { images } from './images';
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   envelopeRoutes,
   appUpdateRoutes,
   facilityRoutes,
+  bookingRoutes,
   startupRoutes,
   accountRoutes,
   images,
