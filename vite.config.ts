@@ -37,8 +37,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4000,
-    // The browser tests' build also carries the card gallery page; the app build never does.
-    rolldownOptions: mode === 'e2e' ? { input: { main: 'index.html', gallery: 'e2e/gallery/index.html' } } : undefined,
+    // The browser tests' build also carries the card gallery and the share-and-copy page; the app build never does.
+    rolldownOptions: mode === 'e2e' ? { input: { main: 'index.html', gallery: 'e2e/gallery/index.html', controls: 'e2e/controls/index.html' } } : undefined,
   },
   server: { port: 5173 },
 }));

@@ -18,6 +18,7 @@ import { RootStack } from './RootStack';
 import { ThemeProvider, activeThemeTable, buildTheme } from './theme';
 import { navigationRef } from './navigationRef';
 import { appName } from './appName';
+import { PaymentSimulatorHost } from '../platform/PaymentSimulatorHost';
 
 // Room left for the status bar, from the window height read once at start.
 const STATUS_BAR_HEIGHT = Dimensions.get('window').height * 0.07;
@@ -71,6 +72,7 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                   statusBarHeight={os.OS === 'ios' ? undefined : 0}
                 />
                 <BiometricPromptHost />
+                <PaymentSimulatorHost />
               </PersistGate>
             </Provider>
           </AutocompleteDropdownContextProvider>

@@ -11,6 +11,9 @@ export const stackScreenOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal' as const,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  // Each screen scrolls inside itself, as on a phone; in the browser the stack would otherwise let the page
+  // grow to a list's whole length, and no list could stay virtualised.
+  cardStyle: { flex: 1 },
 };
 
 export function RootStack() {

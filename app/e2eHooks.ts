@@ -7,10 +7,19 @@ export function exposeForBrowserTests(store: AppStore): void {
   (window as unknown as Record<string, unknown>).__veltrixTest = {
     dispatch: store.dispatch,
     getState: store.getState,
-    currentRoute: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined),
+    navigate: (name: string, params?: object) => navigationRef.isReady() && navigationRef.navigate(name, params),
+    currentRoute: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null),
+    goBack: () => navigationRef.isReady() && navigationRef.canGoBack() && navigationRef.goBack(),
+    navigation: navigationRef,
+    route: () => {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      return route ? { name: route.name, params: route.params } : null;
+    },
   };
   // The device's files, so browser tests can check the private file system.
   void import('../platform/files').then(({ files }) => {
     (window as unknown as Record<string, unknown>).__veltrixFiles = files;
   });
+  // Biometric enrolment, which browser tests start before the settings page offers it.
+  void import('../screens/account/biometricKey').then((m) => ((window as unknown as Record<string, unknown>).__veltrixBiometricKey = m));
 }

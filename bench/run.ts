@@ -83,3 +83,5 @@ await coldStart();
 await coldStartToLogin();
 await import('./accessRenewal');
 await import('./home');
+await import('./signIn');
+await (await import('./facilityList')).facilityListBench();

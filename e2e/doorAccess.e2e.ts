@@ -43,10 +43,16 @@ async function readQr(page: Page): Promise<string | null> {
 const onAir = (page: Page) =>
   page.evaluate(() => (window as unknown as { __beaconSim: { current(): BeaconAdvertisement | null } }).__beaconSim.current());
 
-/** What the page must show for the unit now (the browser runs on this machine's clock). */
-function expected(qrCode: string, settings: Rec, secret: string) {
-  const code = accessCode.calcQRCode(qrCode, settings, secret);
-  return { code, uuid: accessCode.convertToUUID(code + '00000000') };
+/** What the page must show for the unit at `atMs` (the browser runs on this machine's clock). */
+function expected(qrCode: string, settings: Rec, secret: string, atMs = Date.now()) {
+  const realNow = Date.now;
+  Date.now = () => atMs;
+  try {
+    const code = accessCode.calcQRCode(qrCode, settings, secret);
+    return { code, uuid: accessCode.convertToUUID(code + '00000000') };
+  } finally {
+    Date.now = realNow;
+  }
 }
 
 describe('door access with the phone', () => {
@@ -92,14 +98,15 @@ describe('door access with the phone', () => {
     const secret = user.SecretCode as string;
     const period = Number(constants.qrCodeAutoRefresh) || 14;
 
-    const step = () => expected(home.QrCode as string, constants, secret);
-    let want = step();
-    let shown = await readQr(h.page);
-    // The step may move between reading the clock and the picture; read both once more then.
-    if (shown !== want.code) {
-      want = step();
-      shown = await readQr(h.page);
-    }
+    // The code changes every 5 s but the page renews it on its own timer, so the code drawn is the one of the
+    // moment of the last renewal: any moment of the last renewal period.
+    const drawnNow = (drawn: string | null, key = home.QrCode as string) => {
+      const backs = Array.from({ length: period + 2 }, (_, i) => i * 1000);
+      const candidates = backs.map((back) => expected(key, constants, secret, Date.now() - back));
+      return candidates.find((c) => c.code === drawn) ?? candidates[0];
+    };
+    const shown = await readQr(h.page);
+    let want = drawnNow(shown);
     expect(shown).toBe(want.code);
     expect(shown).toMatch(/^[0-9a-f]{24}$/);
     await expect.poll(() => onAir(h.page)).toMatchObject({ uuid: want.uuid, identifier: 'Main', major: 0, minor: 0 });
@@ -107,15 +114,18 @@ describe('door access with the phone', () => {
 
     const first = shown;
     await expect.poll(() => readQr(h.page), { timeout: (period + 6) * 1000, interval: 1000 }).not.toBe(first);
-    want = step();
-    expect(await readQr(h.page)).toBe(want.code);
+    const renewed = await readQr(h.page);
+    want = drawnNow(renewed);
+    expect(renewed).toBe(want.code);
     await expect.poll(() => onAir(h.page).then((a) => a?.uuid)).toBe(want.uuid);
 
     await h.page.getByTestId(`access-chip-${other.UserAddressKey}`).click();
     const lift = await accessCode.beaconLift(other as { FloorName: string });
-    const liftWant = expected(other.QrCode as string, constants, secret);
+    await expect.poll(() => onAir(h.page).then((a) => a?.identifier)).toBe('Lift');
+    const liftCode = await readQr(h.page);
+    const liftWant = drawnNow(liftCode, other.QrCode as string);
+    expect(liftCode).toBe(liftWant.code);
     await expect.poll(() => onAir(h.page)).toMatchObject({ uuid: liftWant.uuid, identifier: 'Lift', major: 1, minor: lift.Minor });
-    expect(await readQr(h.page)).toBe(liftWant.code);
 
     await expect
       .poll(() => onAir(h.page).then((a) => a?.identifier), { timeout: (period + 6) * 1000, interval: 500 })

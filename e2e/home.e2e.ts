@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { findUser, issueToken, userView } from '../demo-server/auth';
 import { clearRequestLog, pushPayloadOf, raiseNotification, requestLog } from '../demo-server/routes/home';
-import { currentRoute, dispatch, openApp, screenshot, storeState, type Harness } from './support/harness';
+import { dispatch, focusedRoute, openApp, screenshot, storeState, type Harness } from './support/harness';
 
 const RESIDENT = 'USR-RES-0001';
 const STAFF = 'USR-STF-0002';
@@ -35,7 +35,7 @@ describe('home page', () => {
     await expect.poll(chainDone, { timeout: 10000 }).toBe(true);
   }
 
-  const route = () => currentRoute(h.page);
+  const route = () => focusedRoute(h.page);
   // Icon glyphs are private-use characters of the icon fonts.
   const captions = async (tiles: Locator) => (await tiles.allTextContents()).map((t) => t.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, ''));
   const back = async () => {
@@ -76,7 +76,7 @@ describe('home page', () => {
     expect(await captions(tiles)).toEqual(['Shuttle Bus', 'Smart Mailbox', 'Invite a Visitor', 'Pool Booking', 'Ambervale Shop', 'Estate Website']);
     // Mail is waiting in the default unit's box.
     expect(await tiles.nth(1).getByTestId('service-red-dot').count()).toBe(1);
-    expect(await page.getByTestId('home-section-bookings').getByText('Swimming Pool').count()).toBe(1);
+    expect(await page.getByTestId('home-section-bookings').getByText('Swimming Pool').count()).toBe(2);
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
     await screenshot(page, 'home-resident-top');
     await page.getByTestId('home-scroll').evaluate((el) => el.scrollBy(0, 800));
@@ -85,7 +85,7 @@ describe('home page', () => {
     await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 0));
 
     await tiles.nth(3).click();
-    expect(await route()).toEqual({ name: 'BookingView', params: { BookingKey: 'BK-AMB-0001' } });
+    expect(await route()).toEqual({ name: 'BookingView', params: { BookingKey: 'BKG-R-LOCKERS' } });
     await back();
     await page.getByTestId('notice-NT-AMB-0001').getByText('Details').click();
     expect(await route()).toEqual({ name: 'NoticeView', params: { NoticeKey: 'NT-AMB-0001' } });
@@ -122,7 +122,7 @@ describe('home page', () => {
       ['NF-0005', 'Parcel', { ParcelKey: 'PC-AMB-0001' }],
       ['NF-0006', 'FeedbackView', { FeedbackKey: 'FB-AMB-0001' }],
       ['NF-0007', 'EventBookingView', { PassKey: 'PA-AMB-0001' }],
-      ['NF-0008', 'BookingView', { BookingKey: 'BK-AMB-0001' }],
+      ['NF-0008', 'BookingView', { BookingKey: 'BKG-R-LOCKERS' }],
       ['NF-0009', 'Message', { ThreadKey: 'TH-AMB-0001' }],
     ];
     for (const [key, name, params] of cases) {

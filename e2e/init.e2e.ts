@@ -90,7 +90,7 @@ describe('start screen', () => {
 
   it('the login button replaces the start screen by Login', async () => {
     await loginButton().click();
-    await h.page.getByTestId('placeholder-screen').getByText('Login', { exact: true }).waitFor();
+    await h.page.getByTestId('login-screen').waitFor();
     // Replaced, not pushed: there is no way back to the start screen.
     expect(await h.page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     expect(await h.page.getByTestId('init-screen').count()).toBe(0);

@@ -26,7 +26,11 @@ describe('biometric prompt host', () => {
 
     let signed: Promise<{ success: boolean; error?: string }> = Promise.resolve({ success: true });
     act(() => {
-      signed = biometrics.createSignature({ promptMessage: 'Sign in', payload: '1', cancelButtonText: 'Not now' });
+      signed = biometrics.createSignature({
+        promptMessage: 'Sign in',
+        payload: '1',
+        cancelButtonText: 'Not now',
+      });
     });
     expect(await screen.findByText('Sign in')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Not now')));

@@ -27,7 +27,12 @@ export function BiometricPromptHost() {
           <Text style={styles.message}>{request.message}</Text>
           <Ionicons name={GLYPH[kind]} size={56} color="#1f6feb" style={styles.glyph} />
           <View style={styles.row}>
-            <Pressable accessibilityRole="button" onPress={cancel} style={styles.button} testID="biometric-prompt-cancel">
+            <Pressable
+              accessibilityRole="button"
+              onPress={cancel}
+              style={styles.button}
+              testID="biometric-prompt-cancel"
+            >
               <Text style={styles.cancel}>{request.cancelText}</Text>
             </Pressable>
             <Pressable
@@ -47,7 +52,13 @@ export function BiometricPromptHost() {
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 24, alignItems: 'center' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+  },
   message: { fontSize: 17, fontWeight: '600', color: '#111', textAlign: 'center' },
   glyph: { marginVertical: 24 },
   row: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between' },

@@ -36,7 +36,10 @@ async function storedIds(): Promise<IDBValidKey[]> {
 async function storedPair(): Promise<{ privateKey: CryptoKey; publicKey: string }> {
   const db = await openBiometricDb();
   const value = await new Promise<{ privateKey: CryptoKey; publicKey: string }>((resolve, reject) => {
-    const req = db.transaction(BIOMETRIC_STORE, 'readonly').objectStore(BIOMETRIC_STORE).get(BIOMETRIC_KEY_ID);
+    const req = db
+      .transaction(BIOMETRIC_STORE, 'readonly')
+      .objectStore(BIOMETRIC_STORE)
+      .get(BIOMETRIC_KEY_ID);
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });

@@ -114,7 +114,10 @@ function putPair(db: IDBDatabase, pair: StoredPair): Promise<void> {
 
 function getPair(db: IDBDatabase): Promise<StoredPair | undefined> {
   return new Promise((resolve, reject) => {
-    const req = db.transaction(BIOMETRIC_STORE, 'readonly').objectStore(BIOMETRIC_STORE).get(BIOMETRIC_KEY_ID);
+    const req = db
+      .transaction(BIOMETRIC_STORE, 'readonly')
+      .objectStore(BIOMETRIC_STORE)
+      .get(BIOMETRIC_KEY_ID);
     req.onsuccess = () => resolve(req.result as StoredPair | undefined);
     req.onerror = () => reject(req.error);
   });
@@ -222,7 +225,11 @@ export const biometrics = {
     if (!pair) return { success: false, error: `${KEY_NOT_FOUND}: no key pair on this device` };
     const answer = await ask(promptMessage, cancelButtonText);
     if (answer !== 'confirm') return { success: false, error: USER_CANCELLATION };
-    const signature = await crypto.subtle.sign(SIGN_ALGORITHM, pair.privateKey, new TextEncoder().encode(payload));
+    const signature = await crypto.subtle.sign(
+      SIGN_ALGORITHM,
+      pair.privateKey,
+      new TextEncoder().encode(payload),
+    );
     return { success: true, signature: toBase64(signature) };
   },
 
@@ -241,7 +248,9 @@ export const biometricPrompts = {
   /** The prompt to draw now, if any (the oldest one asked). */
   current(): PromptRequest | null {
     const first = pending[0];
-    return first ? { id: first.id, message: first.message, cancelText: first.cancelText, kind: first.kind } : null;
+    return first
+      ? { id: first.id, message: first.message, cancelText: first.cancelText, kind: first.kind }
+      : null;
   },
   answer(id: number, answer: PromptAnswer): void {
     pending.find((p) => p.id === id)?.settle(answer);
@@ -274,6 +283,9 @@ export const biometricsSim = {
   },
 };
 
-if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_E2E === '1' && typeof window !== 'undefined') {
+if (
+  (import.meta as unknown as { env?: Record<string, string> }).env?.VITE_E2E === '1' &&
+  typeof window !== 'undefined'
+) {
   (window as unknown as Record<string, unknown>).__biometricsSim = biometricsSim;
 }

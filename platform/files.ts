@@ -21,6 +21,8 @@ export interface DownloadResult {
 export interface FilesApi {
   /** The base folder of the app's files: application support on iOS, documents on Android. */
   localBaseDir(): string;
+  /** The app's cache folder, for short-lived copies the system may clear. */
+  cacheDir(): string;
   exists(path: string): Promise<boolean>;
   isDir(path: string): Promise<boolean>;
   /** Rejects when nothing is at the path. */
@@ -29,6 +31,8 @@ export interface FilesApi {
   readDir(path: string): Promise<FileStat[]>;
   /** Deletes a file; rejects when there is none. */
   unlink(path: string): Promise<void>;
+  /** The bytes of a file; rejects when there is none. */
+  readFile(path: string): Promise<Uint8Array>;
   /** Fetches the address (no credentials) into the file, making its folders; nothing is written unless the status is 2xx. */
   downloadFile(url: string, toPath: string): Promise<DownloadResult>;
 }
@@ -80,6 +84,7 @@ function memStat(path: string, e: MemEntry): FileStat {
 
 const memoryFiles: FilesApi = {
   localBaseDir: () => baseDir(),
+  cacheDir: () => cacheDir(),
   async exists(path) {
     return mem.has(joinSegments(pathSegments(path)));
   },
@@ -106,6 +111,11 @@ const memoryFiles: FilesApi = {
     const p = joinSegments(pathSegments(path));
     if (mem.get(p)?.kind !== 'file') throw new Error('no such file');
     mem.delete(p);
+  },
+  async readFile(path) {
+    const e = mem.get(joinSegments(pathSegments(path)));
+    if (e?.kind !== 'file') throw new Error('no such file');
+    return e.data.slice();
   },
   async downloadFile(url, toPath) {
     const parts = pathSegments(toPath);
@@ -195,6 +205,7 @@ async function opfsStat(path: string, h: DirHandle | FileHandle): Promise<FileSt
 
 const opfsFiles: FilesApi = {
   localBaseDir: () => baseDir(),
+  cacheDir: () => cacheDir(),
   async exists(path) {
     return (await opfsEntry(path)) !== undefined;
   },
@@ -221,6 +232,11 @@ const opfsFiles: FilesApi = {
     const parent = await opfsDir(parts.slice(0, -1));
     await parent.removeEntry(parts[parts.length - 1]);
   },
+  async readFile(path) {
+    const h = await opfsEntry(path);
+    if (h?.kind !== 'file') throw new Error('no such file');
+    return new Uint8Array(await (await h.getFile()).arrayBuffer());
+  },
   async downloadFile(url, toPath) {
     const parts = pathSegments(toPath);
     const { status, data } = await fetchBytes(url);
@@ -245,14 +261,20 @@ function baseDir(): string {
   return os.OS === 'ios' ? '/Library/Application Support' : '/Documents';
 }
 
+function cacheDir(): string {
+  return os.OS === 'ios' ? '/Library/Caches' : '/cache';
+}
+
 const impl = (): FilesApi => (opfsRoot() ? opfsFiles : memoryFiles);
 
 export const files = {
   localBaseDir: () => baseDir(),
+  cacheDir: () => cacheDir(),
   exists: (path) => impl().exists(path),
   isDir: (path) => impl().isDir(path),
   stat: (path) => impl().stat(path),
   readDir: (path) => impl().readDir(path),
   unlink: (path) => impl().unlink(path),
+  readFile: (path) => impl().readFile(path),
   downloadFile: (url, toPath) => impl().downloadFile(url, toPath),
 } satisfies FilesApi;

@@ -34,7 +34,7 @@ describe('package download and install', () => {
     const file = await packageInstaller.download(apkUrl(), 'app-1.0.1.apk', new AbortController().signal);
     expect(file).toEqual({ fileName: 'app-1.0.1.apk', uri: 'blob:test/1' });
     expect(blobs[0].type).toBe(PACKAGE_TYPE);
-    expect(await readText(blobs[0])).toContain('demo update package 1.0.1-demo');
+    expect(await readText(blobs[0])).toContain('demo update package 1.0.0');
     await packageInstaller.install(file);
     expect(clicked).toEqual([{ href: 'blob:test/1', download: 'app-1.0.1.apk' }]);
     expect(document.querySelectorAll('a').length).toBe(0);

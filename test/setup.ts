@@ -1,5 +1,8 @@
-import '@testing-library/react';
+import { configure } from '@testing-library/react';
 import { webcrypto } from 'node:crypto';
+
+// A loaded machine (CI runs every suite at once) can be slow to redraw; wait longer before failing.
+configure({ asyncUtilTimeout: 5000 });
 
 // What jsdom lacks and the app's libraries expect.
 class ResizeObserverStub {

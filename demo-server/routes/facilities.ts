@@ -1,9 +1,9 @@
-import { authedUserKey } from '../auth';
 // Facilities, their day slots and facility bookings. A booking creates its invoice; both are kept in the
 // demo state (`bookings`, `invoices`) for the booking and payment endpoints to read.
 import type { Request, Response } from 'express';
 import { randomUUID } from 'node:crypto';
 import dayjs, { type Dayjs } from 'dayjs';
+import { authedUserKey, pageList, sendError } from '../auth';
 import type { DemoState } from '../state';
 import type { RouteContext } from './index';
 
@@ -135,29 +135,17 @@ export function daySlots(state: DemoState, f: DemoFacility, day: Dayjs): Record<
 }
 
 function fail(res: Response, Code: string, Message: string): void {
-  res.json({ Code, Message });
+  sendError(res, 400, Code, Message);
 }
 
 // The envelope has checked the bearer token; no token means nobody is signed in.
 function userKeyOf(_req: Request, res: Response): string | undefined {
   const userKey = authedUserKey(res);
   if (!userKey) {
-    res.status(401).json({ Code: 'ERR_AUTH', Message: 'MOB_DEVICE_AUTO_LOGOUT' });
+    sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
     return undefined;
   }
   return userKey;
-}
-
-function wholeNumber(v: unknown, min: number, max: number): number | undefined {
-  const n = Number(v);
-  return Number.isInteger(n) && n >= min && n <= max ? n : undefined;
-}
-
-function pageOfList<T>(list: T[], query: Request['query']) {
-  const page = wholeNumber(query.page ?? 1, 1, 1_000_000);
-  const size = wholeNumber(query.size ?? 20, 1, 999);
-  if (page === undefined || size === undefined) return undefined;
-  return { data: list.slice((page - 1) * size, page * size), totalData: list.length };
 }
 
 let serial = 0;
@@ -166,7 +154,7 @@ export function facilityRoutes({ router, state }: RouteContext): void {
   router.get('/facility/list', (req, res) => {
     if (!userKeyOf(req, res)) return;
     const rows = demoFacilities(state).map((f) => pick(f, LIST_FIELDS));
-    const page = pageOfList(rows, req.query);
+    const page = pageList(rows, req.query as Record<string, unknown>);
     if (!page) return fail(res, 'ERR_INVALID_REQUEST', 'Invalid page or size.');
     res.json({ data: page });
   });

@@ -37,8 +37,6 @@ describe('home endpoints', () => {
   });
 
   it('answer the dashboard lists of the current estate, and follow an estate switch', async () => {
-    const bookings = (await demoCall('/booking/list?page=1&size=3&TimeSegment=UPCOMING&IsShared=1&StatusCode=CONFIRMED&IncludeBookingVisitor=1')).json.data;
-    expect(bookings.data.map((b: { BookingKey: string }) => b.BookingKey)).toEqual(['BK-AMB-0001', 'BK-AMB-0002']);
     const popUps = (await demoCall('/notification/list?page=1&size=99&IsPopUp=1&List=NEW')).json.data;
     expect(popUps.data.map((n: { NoticeKey: string }) => n.NoticeKey)).toEqual(['NT-AMB-POP2', 'NT-AMB-POP1']);
     const posts = (await demoCall('/post/list?page=1&size=3&List=ACTIVE')).json.data;
@@ -54,7 +52,6 @@ describe('home endpoints', () => {
       expect((await demoCall('/estate/switch', { EstateKey: 'EST-BIRCH' })).status).toBe(200);
       const notices = (await demoCall('/notice/list?page=1&size=3')).json.data.data;
       expect(notices.map((n: { NoticeKey: string }) => n.NoticeKey)).toEqual(['NT-BIR-0001']);
-      expect((await demoCall('/booking/list?TimeSegment=UPCOMING')).json.data.data).toEqual([]);
     } finally {
       user.EstateKey = 'EST-AMBER';
     }

@@ -1,5 +1,6 @@
-// The signed-in home: the user record and units, weather, quick links, the dashboard lists, the
-// notifications with their pop-up notices, estate switching and the staff offline access record.
+// The signed-in home: the user record and units, weather, quick links, the dashboard lists (bookings
+// are the booking module's), the notifications with their pop-up notices, estate switching and the
+// staff offline access record.
 // Also the request log that tests and the benchmark read, and the hook that raises a notification.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,7 +22,6 @@ import {
 } from '../auth';
 import type { DemoState } from '../state';
 import { notifyUser, storedFiles, type UnreadCount } from './envelope';
-import { demoBookings } from './facilities';
 import { FILES_DIR } from './startup';
 import type { RouteModule } from './index';
 
@@ -43,7 +43,6 @@ interface HomeData {
   activities: Record<string, Row[]>;
   posts: Record<string, Row[]>;
   promotions: Record<string, Row[]>;
-  bookings: Row[];
   notifications: Row[];
   mailbox: Record<string, number>;
   staffAccess: Record<string, Row>;
@@ -55,7 +54,7 @@ const DT = 'YYYY-MM-DD HH:mm:ss';
 // ---- seed dates ----
 
 // Seed dates are written relative to the server's start ("@2d 10:00", "@-1d", "@0d 07:45") so the
-// demo always has upcoming bookings and events.
+// demo always has upcoming events and fresh notices.
 const RELATIVE = /^@(-?\d+)d(?: (\d{2}):(\d{2}))?$/;
 
 function resolveDates(value: unknown, now: dayjs.Dayjs): unknown {
@@ -262,37 +261,6 @@ function withoutDoorKey(unit: SeedUnit): Row {
   return rest;
 }
 
-// ---- bookings ----
-
-function bookingEnd(b: Row): string {
-  const slots = Array.isArray(b.BookingSlot) ? (b.BookingSlot as Row[]) : [];
-  return slots.reduce((end, s) => (String(s.EndDateTime ?? '') > end ? String(s.EndDateTime) : end), '');
-}
-
-function bookingStart(b: Row): string {
-  const slots = Array.isArray(b.BookingSlot) ? (b.BookingSlot as Row[]) : [];
-  return String(slots[0]?.StartDateTime ?? '');
-}
-
-function bookingList(state: DemoState, user: SeedUser, req: Request): Row[] {
-  const estate = estateOf(user);
-  const now = dayjs().format(DT);
-  const segment = queryText(req, 'TimeSegment');
-  const status = queryText(req, 'StatusCode');
-  // Bookings made in the app (facility endpoints) and the seeded ones.
-  const all = [...(demoBookings(state) as unknown as Row[]), ...homeData(state).bookings];
-  const rows = all.filter(
-    (b) =>
-      b.UserKey === user.UserKey &&
-      (b.EstateKey === undefined || b.EstateKey === estate) &&
-      (!status || b.StatusCode === status) &&
-      (segment === 'UPCOMING' ? bookingEnd(b) > now : segment === 'PAST' ? bookingEnd(b) <= now : true),
-  );
-  rows.sort((a, b) => bookingStart(a).localeCompare(bookingStart(b)));
-  if (segment === 'PAST') rows.reverse();
-  return rows;
-}
-
 // ---- routes ----
 
 export const homeRoutes: RouteModule = ({ router, state, io }) => {
@@ -366,12 +334,6 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
     const user = signedIn(state, res);
     if (!user) return;
     sendPage(res, estateRows(homeData(state).deepLinks, estateOf(user)), req.query);
-  });
-
-  router.get('/booking/list', requireAuth, (req, res) => {
-    const user = signedIn(state, res);
-    if (!user) return;
-    sendPage(res, bookingList(state, user, req), req.query);
   });
 
   router.get('/notice/list', requireAuth, (req, res) => {

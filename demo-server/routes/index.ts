@@ -4,9 +4,13 @@ import type { DemoState } from '../state';
 import { envelopeRoutes } from './envelope';
 import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
+import { bookingRoutes } from './bookings';
 import { startupRoutes } from './startup';
+import { accountRoutes } from './account';
 import { images } from './images';
 import { homeRoutes } from './home';
+import { serviceRoutes } from './service';
+import { paymentRoutes } from './payment';
 
 export interface RouteContext {
   router: Router;
@@ -21,7 +25,11 @@ export const routeModules: RouteModule[] = [
   envelopeRoutes,
   appUpdateRoutes,
   facilityRoutes,
+  bookingRoutes,
   startupRoutes,
+  accountRoutes,
   images,
   homeRoutes,
+  serviceRoutes,
+  paymentRoutes,
 ];

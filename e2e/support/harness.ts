@@ -43,7 +43,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
-type TestHook = { dispatch(a: Record<string, unknown>): unknown; getState(): Record<string, Record<string, unknown>> };
+type TestHook = {
+  dispatch(a: Record<string, unknown>): unknown;
+  getState(): Record<string, Record<string, unknown>>;
+  navigate(name: string, params?: object): unknown;
+};
 
 export async function dispatch(page: Page, action: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(() => '__veltrixTest' in window);
@@ -57,23 +61,50 @@ export async function storeState(page: Page): Promise<Record<string, Record<stri
   return page.evaluate(() => (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.getState());
 }
 
-/** The focused route and its params. */
-export async function currentRoute(page: Page): Promise<{ name: string; params?: Record<string, unknown> } | undefined> {
+/** Opens a route directly, for flows whose way in is not built yet. */
+export async function navigate(page: Page, name: string, params?: object): Promise<void> {
   await page.waitForFunction(() => '__veltrixTest' in window);
-  return page.evaluate(() => {
-    const hook = (window as unknown as { __veltrixTest: { currentRoute(): { name: string; params?: Record<string, unknown> } | undefined } }).__veltrixTest;
-    const route = hook.currentRoute();
-    return route ? { name: route.name, params: route.params } : undefined;
-  });
+  // The start screen replaces itself by the tabs when its start-up requests settle (for a user stored before
+  // it opened); a route pushed before then would be replaced, so wait for the network to go quiet.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(([n, p]) => {
+    (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.navigate(n as string, p as object | undefined);
+  }, [name, params] as const);
 }
 
-/**
- * The home page opens with nothing over it: no newer release offered, the login terms agreed and the
- * demo's pop-up notices already seen.
- */
+type RouteHook = { currentRoute(): string | null; goBack(): void };
+
+/** The name of the route on top of the stack (or of the focused tab). */
+export async function currentRoute(page: Page): Promise<string | null> {
+  await page.waitForFunction(() => '__veltrixTest' in window);
+  return page.evaluate(() => (window as unknown as { __veltrixTest: RouteHook }).__veltrixTest.currentRoute());
+}
+
+export async function goBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __veltrixTest: RouteHook }).__veltrixTest.goBack());
+}
+
+/** The focused route with its params. */
+export async function focusedRoute(page: Page): Promise<{ name: string; params?: Record<string, unknown> } | null> {
+  await page.waitForFunction(() => '__veltrixTest' in window);
+  type Hook = { route(): { name: string; params?: Record<string, unknown> } | null };
+  return page.evaluate(() => (window as unknown as { __veltrixTest: Hook }).__veltrixTest.route());
+}
+
+/** The demo server offers no newer release and its pop-up notices count as seen. */
+export function quietDemo(h: Harness): void {
+  const update = h.server.state.data.appUpdate as { EstateApk?: { Version?: string } } | undefined;
+  if (update?.EstateApk) update.EstateApk.Version = '1.0.0';
+  const home = h.server.state.data.home as { notifications?: Record<string, unknown>[] } | undefined;
+  for (const n of home?.notifications ?? []) if (n.IsPopUp) n.IsSeen = 1;
+}
+
+/** The home page opens with nothing over it: no newer release offered, no pop-up notice, the login terms agreed. */
 export async function quietHome(h: Harness): Promise<void> {
-  const data = h.server.state.data as { appUpdate?: { EstateApk?: { Version?: string } }; home?: { notifications?: Record<string, unknown>[] } };
-  if (data.appUpdate?.EstateApk) data.appUpdate.EstateApk.Version = '1.0.0';
-  for (const n of data.home?.notifications ?? []) if (n.IsPopUp) n.IsSeen = 1;
+  quietDemo(h);
+  // The start screen clears the agreement when it stores terms it did not hold yet: agree after that.
+  await h.page.waitForFunction(() =>
+    Boolean((window as unknown as { __veltrixTest?: TestHook }).__veltrixTest?.getState().generalState.loginTCData),
+  );
   await dispatch(h.page, { type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true });
 }

@@ -2,6 +2,7 @@
 // `now` so that callers (and tests) can pin the clock; it defaults to the phone's current time.
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
 import 'dayjs/locale/zh-hk';
+import { haveMultiDates } from '../../core/commonUtils';
 import type { CulCode } from '../../core/store/types';
 import {
   FAC_ITEM_FIELDS,
@@ -11,6 +12,7 @@ import {
   type FacItem,
   type TimeSlot,
 } from './records';
+import type { DayItem as DateBoxItem } from './types';
 
 type When = ConfigType;
 
@@ -54,8 +56,7 @@ export function paymentDeadlineReached(b: BookingRecord, now: When = dayjs()): b
 
 /** The slots start on more than one calendar day. */
 export function spansSeveralDays(b: BookingRecord): boolean {
-  const days = new Set((b.BookingSlot ?? []).map((s) => dayjs(s.StartDateTime).format('YYYY-MM-DD')));
-  return days.size > 1;
+  return haveMultiDates(b);
 }
 
 /** Whether a record may be paid online: a present `IsOnlinePayment` other than 1 rules it out. */
@@ -88,11 +89,9 @@ export function bookingWindow(maxAdvanceDays: number | undefined, now: When = da
   return { first, last: first.add(wholeDays(maxAdvanceDays), 'day') };
 }
 
-export interface DayItem {
+/** A day of the strip: the box's labels and the date it stands for. */
+export interface DayItem extends DateBoxItem {
   date: Dayjs;
-  DateLabel: string;
-  WeekdayLabel: string;
-  isSelected: boolean;
 }
 
 export function dateLocale(culCode: CulCode | string | undefined): 'en' | 'zh-hk' {

@@ -2,17 +2,14 @@
 // Flags are numbers 1/0 tested for truth; date-times are texts dayjs parses; money is a number.
 // Fields the app does not read stay open through the index signature.
 import type { AnyRecord, EstateProfile } from '../../core/store/types';
+import type { CostItem } from '../../core/commonUtils';
+
+export type { CostItem };
 
 /** Width and height in pixels of a stored picture. */
 export interface Dimensions {
   width?: number;
   height?: number;
-}
-
-/** One price entry of a slot's `CostList` or a facility's `PriceRange`. */
-export interface CostItem extends AnyRecord {
-  Type?: 'RESIDENT' | 'HOLIDAY_RESIDENT' | string;
-  Amount?: number;
 }
 
 /** One bookable slot of a facility on one day. `From` identifies it within the day. */

@@ -14,7 +14,7 @@ import type { AnyRecord, Constants, FontScale } from '../../core/store/types';
 import type { ActivityRecord, BookingRecord } from '../bookings/types';
 import type { NoticeRecord, PostRecord, PromotionRecord } from '../community/types';
 import { openQuickAction } from './quickActions';
-import type { ServiceTile } from './serviceTile';
+import type { ServiceTile } from './serviceTiles';
 
 interface Common {
   LangData: LangData;
@@ -76,7 +76,7 @@ export const QuickActionsSection = memo(function QuickActionsSection({
           >
             <ServiceBoxMenu
               fontScale={fontScale}
-              IconSource={t.Source ? { uri: t.Source } : undefined}
+              IconSource={t.Source}
               Icon={t.Icon ? <Icon type={t.Icon.type} name={t.Icon.name} size={18} /> : undefined}
               Name={t.Name ? trans(LangData, t.Name) : formatName(CulCode, t, 'Title')}
               showRedDot={t.path === 'Mailbox' && mailStat === 0}

@@ -13,7 +13,9 @@ import settingIcon from '../../assets/images/setting.png';
 /** The navigator's options of a tab, plus whether the bar shows while the tab is in front. */
 export type TabOptions = BottomTabNavigationOptions & { tabBarVisible?: boolean };
 
-export type MainTabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'> & { table: ThemeTable };
+export type MainTabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'> & {
+  table: ThemeTable;
+};
 
 // Measured once, when the module loads.
 const WINDOW = Dimensions.get('window');
@@ -21,7 +23,11 @@ const BOTTOM_SPACE = WINDOW.height >= 812 ? 24 : 10;
 const KEY_SIDE = 0.2 * WINDOW.width - 2;
 const KEY_TOP = -0.09 * WINDOW.width;
 
-const PICTURES: Partial<Record<string, string>> = { Home: homeIcon, Service: serviceIcon, Setting: settingIcon };
+const PICTURES: Partial<Record<string, string>> = {
+  Home: homeIcon,
+  Service: serviceIcon,
+  Setting: settingIcon,
+};
 
 function TabIcon({ route, color }: { route: string; color: string | undefined }): ReactNode {
   if (route === 'Me') return <Ionicons name="person" size={18} color={color} />;
@@ -40,7 +46,8 @@ function labelOf(options: TabOptions, routeName: string): string {
 export function MainTabBar({ state, descriptors, navigation, table }: MainTabBarProps) {
   const theme = useAppTheme();
   const focusedRoute = state.routes[state.index];
-  const focusedOptions = (focusedRoute ? descriptors[focusedRoute.key]?.options : undefined) as TabOptions | undefined;
+  const focusedOptions = (focusedRoute ? descriptors[focusedRoute.key]?.options : undefined) as
+    TabOptions | undefined;
   if (focusedOptions?.tabBarVisible === false) return null;
 
   const other = table.other;
@@ -103,10 +110,18 @@ export function MainTabBar({ state, descriptors, navigation, table }: MainTabBar
         }
 
         return (
-          <DelayTouchable key={route.key} {...a11y} activeOpacity={0.95} style={[styles.cell, styles.plainCell, cellLook]}>
+          <DelayTouchable
+            key={route.key}
+            {...a11y}
+            activeOpacity={0.95}
+            style={[styles.cell, styles.plainCell, cellLook]}
+          >
             <TabIcon route={route.name} color={labelColor} />
             <Text
-              style={[styles.label, { color: labelColor, fontSize: labelSize, fontFamily: fontFamily(theme, 'body', 700) }]}
+              style={[
+                styles.label,
+                { color: labelColor, fontSize: labelSize, fontFamily: fontFamily(theme, 'body', 700) },
+              ]}
             >
               {label}
             </Text>

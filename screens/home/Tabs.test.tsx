@@ -14,13 +14,37 @@ import { tabSet, type TabRoute } from './tabSet';
 describe('tab set', () => {
   it.each<[string, User | undefined, TabRoute[]]>([
     ['no user', undefined, ['Home', 'Service', 'Me', 'Setting']],
-    ['a resident without the door scheme', { UserRole: 'RESIDENT', AccessControl: 'OTHER' }, ['Home', 'Service', 'Me', 'Setting']],
-    ['a resident with the door scheme', { UserRole: 'RESIDENT', AccessControl: 'TALVOR' }, ['Home', 'Service', 'AccessMain', 'Me', 'Setting']],
-    ['an unknown role', { UserRole: 'GUARD', AccessControl: 'TALVOR' }, ['Home', 'Service', 'AccessMain', 'Me', 'Setting']],
+    [
+      'a resident without the door scheme',
+      { UserRole: 'RESIDENT', AccessControl: 'OTHER' },
+      ['Home', 'Service', 'Me', 'Setting'],
+    ],
+    [
+      'a resident with the door scheme',
+      { UserRole: 'RESIDENT', AccessControl: 'TALVOR' },
+      ['Home', 'Service', 'AccessMain', 'Me', 'Setting'],
+    ],
+    [
+      'an unknown role',
+      { UserRole: 'GUARD', AccessControl: 'TALVOR' },
+      ['Home', 'Service', 'AccessMain', 'Me', 'Setting'],
+    ],
     // the staff door tab follows the estate module, not the door scheme
-    ['a CLIENT without the access module', { UserRole: 'CLIENT', AccessControl: 'TALVOR', EstateModules: ['BOOKING'] }, ['Home', 'Setting']],
-    ['a CLIENT with the access module', { UserRole: 'CLIENT', EstateModules: ['ESTATE_ACCESS'] }, ['Home', 'AccessMain', 'Setting']],
-    ['a DRIVER with the module in the role list', { UserRole: 'DRIVER', UserRoleList: ['ESTATE_ACCESS'] }, ['Home', 'AccessMain', 'Setting']],
+    [
+      'a CLIENT without the access module',
+      { UserRole: 'CLIENT', AccessControl: 'TALVOR', EstateModules: ['BOOKING'] },
+      ['Home', 'Setting'],
+    ],
+    [
+      'a CLIENT with the access module',
+      { UserRole: 'CLIENT', EstateModules: ['ESTATE_ACCESS'] },
+      ['Home', 'AccessMain', 'Setting'],
+    ],
+    [
+      'a DRIVER with the module in the role list',
+      { UserRole: 'DRIVER', UserRoleList: ['ESTATE_ACCESS'] },
+      ['Home', 'AccessMain', 'Setting'],
+    ],
     ['a DRIVER without modules', { UserRole: 'DRIVER' }, ['Home', 'Setting']],
   ])('%s', (_, user, routes) => {
     expect(tabSet(user).map((r) => r.route)).toEqual(routes);
@@ -37,7 +61,11 @@ describe('tab set', () => {
 const mounts: Record<string, number> = {};
 let cancelPressOn: string | null = null;
 
-function probe(name: string): ComponentType<{ navigation: { addListener: (e: 'tabPress', l: (ev: { preventDefault(): void }) => void) => () => void } }> {
+function probe(
+  name: string,
+): ComponentType<{
+  navigation: { addListener: (e: 'tabPress', l: (ev: { preventDefault(): void }) => void) => () => void };
+}> {
   return function Probe({ navigation }) {
     useEffect(() => {
       mounts[name] = (mounts[name] ?? 0) + 1;
@@ -65,7 +93,10 @@ afterEach(() => {
   Object.assign(staffTabScreens, saved.staff);
 });
 
-const resident = { type: 'SAVE_USER', User: { UserKey: 'r1', UserRole: 'RESIDENT', AccessControl: 'TALVOR' } };
+const resident = {
+  type: 'SAVE_USER',
+  User: { UserKey: 'r1', UserRole: 'RESIDENT', AccessControl: 'TALVOR' },
+};
 // A touchable ignores presses for a while after its last one.
 const pressDelayOver = () => act(() => new Promise((r) => setTimeout(r, DEFAULT_PRESS_DELAY_MS + 10)));
 const tab = (route: string) => screen.getByTestId(`tab-${route}`);
@@ -73,12 +104,16 @@ const press = async (route: string) => {
   await act(async () => fireEvent.click(tab(route)));
 };
 // Icon glyphs are private-use characters of the icon font.
-const tabLabels = () => screen.getAllByRole('button').map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
+const tabLabels = () =>
+  screen.getAllByRole('button').map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
 
 describe('Tabs', () => {
   it('draws the resident tabs with translated titles, rebuilds all but Home on each visit, and hides the bar on the door page', async () => {
     const { navigationRef } = await renderScreen('Tabs', Tabs as never, {
-      actions: [resident, { type: 'SET_SYS_LANGUAGE', LangData: { EN: { MOB_TTL_HOME: 'Start', MOB_TTL_ME: '' } } }],
+      actions: [
+        resident,
+        { type: 'SET_SYS_LANGUAGE', LangData: { EN: { MOB_TTL_HOME: 'Start', MOB_TTL_ME: '' } } },
+      ],
     });
     await screen.findByText('page Home');
     expect(tabLabels()).toEqual(['Start', 'Service', 'Access', 'Me', 'Setting']);
@@ -126,7 +161,13 @@ describe('Tabs', () => {
     await screen.findByTestId('tab-AccessMain');
     expect(screen.getByText('page Home')).toBeTruthy();
 
-    act(() => void store.dispatch({ type: 'SAVE_USER', User: { UserKey: 's1', UserRole: 'CLIENT', EstateModules: ['ESTATE_ACCESS'] } }));
+    act(
+      () =>
+        void store.dispatch({
+          type: 'SAVE_USER',
+          User: { UserKey: 's1', UserRole: 'CLIENT', EstateModules: ['ESTATE_ACCESS'] },
+        }),
+    );
     await waitFor(() => expect(tabLabels()).toEqual(['Home', 'Access', 'Setting']));
     await press('AccessMain');
     await screen.findByText('page MasterAccess');

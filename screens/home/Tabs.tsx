@@ -42,7 +42,14 @@ export function Tabs() {
       initialRouteName="Home"
       backBehavior="none"
       screenOptions={{ headerShown: false, animation: 'none' }}
-      tabBar={(props) => <MainTabBar state={props.state} descriptors={props.descriptors} navigation={props.navigation} table={table} />}
+      tabBar={(props) => (
+        <MainTabBar
+          state={props.state}
+          descriptors={props.descriptors}
+          navigation={props.navigation}
+          table={table}
+        />
+      )}
     >
       {rows.map((row) => {
         const options: TabOptions = {

@@ -1,6 +1,6 @@
 import { hasModule } from '../../core/commonUtils';
 import type { AnyRecord, User } from '../../core/store/types';
-import type { ServiceTile } from './serviceTile';
+import type { ServiceTile } from './serviceTiles';
 
 export type HomeSectionId = 'bookings' | 'quickActions' | 'notices' | 'events' | 'posts' | 'promotions';
 

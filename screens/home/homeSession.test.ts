@@ -123,7 +123,7 @@ describe('refresh chain', () => {
     const g = store.getState().generalState;
     expect(g.User).toMatchObject({ AccessToken: token, AccessControl: 'TALVOR', ShowMailbox: 1, EstateKey: 'EST-AMBER' });
     expect(g.mailStat).toBe(0);
-    expect(g.RecentBookings.map((b) => b.BookingKey)).toEqual(['BK-AMB-0001', 'BK-AMB-0002']);
+    expect(g.RecentBookings.map((b) => b.BookingKey)).toEqual(['BKG-R-NOW', 'BKG-R-LOCKERS', 'BKG-R-SINGLE']);
     expect([g.RecentNotices.length, g.RecentEvents.length, g.RecentPosts.length, g.RecentPromotions.length]).toEqual([3, 3, 2, 3]);
     expect(g.StaffOfflineAccess).toEqual({});
     expect(session.getView().weather).toMatchObject({ Temperature: { value: 19, unit: 'C' } });
@@ -218,7 +218,7 @@ describe('opened push notifications', () => {
     ['a booking', { Type: 'BOOKING', BookingKey: 'B1' }, ['BookingView', { BookingKey: 'B1' }]],
     ['a message', { Type: 'MESSAGE', ThreadKey: 'T1' }, ['Message', { ThreadKey: 'T1' }]],
     ['an unknown type', { Type: 'PROMOTION', PromotionKey: 'X' }, null],
-    ['a key filled in by the notification info', { Type: 'BOOKING', NotificationKey: 'NF-0008' }, ['BookingView', { BookingKey: 'BK-AMB-0001' }]],
+    ['a key filled in by the notification info', { Type: 'BOOKING', NotificationKey: 'NF-0008' }, ['BookingView', { BookingKey: 'BKG-R-LOCKERS' }]],
   ])('%s', async (_, payload, target) => {
     const navigation = fakeNavigation();
     const session = new HomeSession(await signedIn(DEMO_RESIDENT), navigation);

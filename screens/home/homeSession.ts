@@ -14,7 +14,7 @@ import type { NoticePopupItem, NotificationRecord } from '../community/NoticePop
 import { netStateChange } from './netState';
 import { flagSet, pushTarget, type PushPayload } from './pushRouting';
 import { deepLinkTiles } from './quickActions';
-import type { ServiceTile } from './serviceTile';
+import type { ServiceTile } from './serviceTiles';
 
 export const NOTIF_PERMISSION_DELAY_MS = 3000;
 export const POPUP_GAP_MS = 800;

@@ -3,8 +3,8 @@ import { endpoint } from '../../core/appConfig';
 import { appVersion, type AppVersionApi } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
 import { setOsForTests, type OsName } from '../../platform/os';
-import { deepLinkTiles, openQuickAction, quickActionsFor, staffQuickActions } from './quickActions';
-import type { DeepLinkItem, ServiceTile } from './serviceTile';
+import { deepLinkTiles, openQuickAction, quickActionsFor, staffQuickActions, type DeepLinkItem } from './quickActions';
+import type { ServiceTile } from './serviceTiles';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -28,7 +28,7 @@ describe('quick links from the server', () => {
   ])('%s', (_, osName, item, expected) => {
     const [tile] = deepLinkTiles([item], osName)!;
     expect(link(tile)).toEqual({ path: undefined, params: undefined, deepPath: undefined, ...expected });
-    expect(tile).toMatchObject({ Title: 'T', Source: `${endpoint().apiHost}/image/view/tmp/bus.svg` });
+    expect(tile).toMatchObject({ Title: 'T', Source: { uri: `${endpoint().apiHost}/image/view/tmp/bus.svg` } });
   });
 
   it.each<[string, unknown]>([

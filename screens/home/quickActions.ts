@@ -8,7 +8,20 @@ import { appVersion, type AppVersionApi } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
 import { os, type OsName } from '../../platform/os';
 import parcelPicture from '../../assets/images/parcel.png';
-import type { DeepLinkItem, ServiceTile } from './serviceTile';
+import type { ServiceTile } from './serviceTiles';
+
+/** One row of the server's quick-link list. */
+export interface DeepLinkItem {
+  Icon?: string;
+  Title?: string;
+  TitleCHS?: string;
+  TitleCHT?: string;
+  /** The iOS link, and the Android one when `DeepLinkAndroid` is empty. */
+  DeepLink?: string;
+  /** An in-app link, an outside link or another app's package name. */
+  DeepLinkAndroid?: string;
+  [field: string]: unknown;
+}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -25,7 +38,7 @@ export function deepLinkTiles(rows: unknown, osName: OsName = os.OS): ServiceTil
     const link = osName === 'android' ? text(row.DeepLinkAndroid) || text(row.DeepLink) : text(row.DeepLink);
     const icon = storedNamePath(row.Icon);
     const tile: ServiceTile = {
-      Source: icon ? formulateUrl(`/image/view/tmp/${icon}`) : undefined,
+      Source: icon ? { uri: formulateUrl(`/image/view/tmp/${icon}`) } : undefined,
       Title: row.Title,
       TitleCHS: row.TitleCHS,
       TitleCHT: row.TitleCHT,
@@ -44,7 +57,7 @@ export function deepLinkTiles(rows: unknown, osName: OsName = os.OS): ServiceTil
 const STAFF_ACTIONS: [module: string, tile: ServiceTile][] = [
   ['VISIT_ACCESS', { Name: 'MOB_TTL_VISITOR_SCANNING', Icon: { type: 'font-awesome-5', name: 'id-card-alt' }, path: 'VisitorScanner' }],
   ['IAMSMART_SCAN', { Name: 'MOB_TTL_IAM_SCANNING', Icon: { type: 'material-icon', name: 'qr-code-scanner' }, path: 'iAMSmartScanner', params: { symbol: 'iAM' } }],
-  ['PARCEL', { Name: 'MOB_TTL_PARCEL', Source: parcelPicture, path: 'Parcels' }],
+  ['PARCEL', { Name: 'MOB_TTL_PARCEL', Source: { uri: parcelPicture }, path: 'Parcels' }],
   ['ACTIVITY', { Name: 'MOB_TTL_EVENT_SCANNER', Icon: { type: 'material-community', name: 'party-popper' }, path: 'EventScanner', params: { symbol: 'event' } }],
   ['FACILITY_PASS', { Name: 'MOB_TTL_MONTHLY_PASS_SCANNER', Icon: { type: 'material-icon', name: 'qr-code-scanner' }, path: 'MonthlyPassScanner', params: { symbol: 'fac_monthly_pass' } }],
   ['NOTICE', { Name: 'MOB_TTL_ESTATE_NOTICE', Icon: { type: 'material-community', name: 'newspaper' }, path: 'Notices' }],

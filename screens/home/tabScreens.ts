@@ -3,6 +3,8 @@ import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { connectScreen } from '../../app/connectScreen';
 import { ResidentAccess } from '../access';
 import Home from './Home';
+import { Me } from './Me';
+import { Service } from './Service';
 import type { TabRoute } from './tabSet';
 
 // The screen of each tab. Tabs whose pages are not built yet show the placeholder.
@@ -11,9 +13,9 @@ type TabScreen = ComponentType<any>;
 
 export const residentTabScreens: Record<TabRoute, TabScreen> = {
   Home: connectScreen(Home),
-  Service: PlaceholderScreen,
+  Service: connectScreen(Service),
   AccessMain: connectScreen(ResidentAccess),
-  Me: PlaceholderScreen,
+  Me: connectScreen(Me),
   Setting: PlaceholderScreen,
 };
 

@@ -18,11 +18,35 @@ export type TabSetKind = 'staff' | 'resident';
 const STAFF_ROLES = ['CLIENT', 'DRIVER'];
 
 const ROW: Record<TabRoute, TabRow> = {
-  Home: { route: 'Home', titleKey: 'MOB_TTL_HOME', fallbackTitle: 'Home', freshOnVisit: false, tabBarVisible: true },
-  Service: { route: 'Service', titleKey: 'MOB_TTL_SERVICE', fallbackTitle: 'Service', freshOnVisit: true, tabBarVisible: true },
-  AccessMain: { route: 'AccessMain', titleKey: 'MOB_TTL_ACCESS', fallbackTitle: 'Access', freshOnVisit: true, tabBarVisible: false },
+  Home: {
+    route: 'Home',
+    titleKey: 'MOB_TTL_HOME',
+    fallbackTitle: 'Home',
+    freshOnVisit: false,
+    tabBarVisible: true,
+  },
+  Service: {
+    route: 'Service',
+    titleKey: 'MOB_TTL_SERVICE',
+    fallbackTitle: 'Service',
+    freshOnVisit: true,
+    tabBarVisible: true,
+  },
+  AccessMain: {
+    route: 'AccessMain',
+    titleKey: 'MOB_TTL_ACCESS',
+    fallbackTitle: 'Access',
+    freshOnVisit: true,
+    tabBarVisible: false,
+  },
   Me: { route: 'Me', titleKey: 'MOB_TTL_ME', fallbackTitle: 'Me', freshOnVisit: true, tabBarVisible: true },
-  Setting: { route: 'Setting', titleKey: 'MOB_TTL_SETTING', fallbackTitle: 'Setting', freshOnVisit: true, tabBarVisible: true },
+  Setting: {
+    route: 'Setting',
+    titleKey: 'MOB_TTL_SETTING',
+    fallbackTitle: 'Setting',
+    freshOnVisit: true,
+    tabBarVisible: true,
+  },
 };
 
 /** Staff get their own, smaller set; every other role, and no user at all, the resident set. */
@@ -35,7 +59,13 @@ export function tabSet(user: User | null | undefined): TabRow[] {
   if (tabSetKind(user) === 'staff') {
     return [ROW.Home, ...(hasModule(user, 'ESTATE_ACCESS') ? [ROW.AccessMain] : []), ROW.Setting];
   }
-  return [ROW.Home, ROW.Service, ...(user?.AccessControl === 'TALVOR' ? [ROW.AccessMain] : []), ROW.Me, ROW.Setting];
+  return [
+    ROW.Home,
+    ROW.Service,
+    ...(user?.AccessControl === 'TALVOR' ? [ROW.AccessMain] : []),
+    ROW.Me,
+    ROW.Setting,
+  ];
 }
 
 /** The tab's title: its translation, else the built-in English text. */

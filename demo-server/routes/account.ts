@@ -1,0 +1,226 @@
+// Sign-in: the number check, password sign-in, the profile, and the biometric key (enrolment,
+// sign-in with a signed timestamp, removal).
+import type { Request, Response } from 'express';
+import { createPublicKey, randomBytes, verify, type KeyObject } from 'node:crypto';
+import {
+  authedUserKey,
+  findUser,
+  issueToken,
+  requireAuth,
+  sendError,
+  userView,
+  users,
+  verifyPassword,
+  type SeedUser,
+} from '../auth';
+import type { DemoState } from '../state';
+import type { RouteModule } from './index';
+
+/** A signed timestamp is accepted this long, either side of the server's clock. */
+export const BIOMETRIC_WINDOW_S = 5 * 60;
+
+interface RegisteredKey {
+  Type: string;
+  RoleCode: string;
+  key: KeyObject;
+}
+
+interface CodeRequest {
+  RoleCode: string;
+  MobileCode: string;
+  MobileNumber: string;
+}
+
+interface AccountState {
+  /** User key -> public key text -> the registered key. */
+  biometricKeys: Map<string, Map<string, RegisteredKey>>;
+  /** "user key|public key|payload" -> Unix seconds at which it stops mattering. */
+  usedPayloads: Map<string, number>;
+  /** Code tokens of numbers sent on to registration. */
+  codeTokens: Map<string, CodeRequest>;
+}
+
+export function accountState(state: DemoState): AccountState {
+  let account = state.account as AccountState | undefined;
+  if (!account) {
+    account = { biometricKeys: new Map(), usedPayloads: new Map(), codeTokens: new Map() };
+    state.account = account;
+  }
+  return account;
+}
+
+const STAFF_ROLES = ['CLIENT', 'DRIVER'];
+
+/** A sign-in as "CLIENT" (the staff tile) serves every staff role; "RESIDENT" only residents. */
+function roleServes(roleCode: string, userRole: string): boolean {
+  if (STAFF_ROLES.includes(roleCode)) return STAFF_ROLES.includes(userRole);
+  return roleCode === userRole;
+}
+
+function accountFor(state: DemoState, body: Record<string, string>): SeedUser | undefined {
+  return users(state).find(
+    (u) =>
+      u.MobileCode === body.MobileCode &&
+      u.MobileNumber === body.MobileNumber &&
+      roleServes(body.RoleCode, u.UserRole),
+  );
+}
+
+/** The named fields as texts, or undefined when one is missing, empty or not a text. */
+function texts(body: unknown, fields: readonly string[]): Record<string, string> | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const out: Record<string, string> = {};
+  for (const f of fields) {
+    const v = (body as Record<string, unknown>)[f];
+    if (typeof v !== 'string' || v === '') return undefined;
+    out[f] = v;
+  }
+  return out;
+}
+
+const badBody = (res: Response, fields: readonly string[]) =>
+  sendError(res, 400, 'ERR_INVALID_BODY', `These fields are required: ${fields.join(', ')}`);
+
+const KEY_FIELDS = ['Type', 'UserKey', 'RoleCode', 'PublicKey'] as const;
+const CHECK_FIELDS = ['RoleCode', 'MobileCode', 'MobileNumber'] as const;
+const LOGIN_FIELDS = [...CHECK_FIELDS, 'Password'] as const;
+const BIOMETRIC_FIELDS = ['Signature', 'Payload', ...KEY_FIELDS] as const;
+
+function parseKey(text: string): KeyObject | undefined {
+  try {
+    const key = createPublicKey({ key: Buffer.from(text, 'base64'), format: 'der', type: 'spki' });
+    return key.asymmetricKeyType === 'ec' && key.asymmetricKeyDetails?.namedCurve === 'prime256v1'
+      ? key
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function signatureHolds(key: KeyObject, payload: string, signature: string): boolean {
+  try {
+    return verify(
+      'sha256',
+      Buffer.from(payload, 'utf8'),
+      { key, dsaEncoding: 'ieee-p1363' },
+      Buffer.from(signature, 'base64'),
+    );
+  } catch {
+    return false;
+  }
+}
+
+function checkMobile(state: DemoState) {
+  return (req: Request, res: Response) => {
+    const body = texts(req.body, CHECK_FIELDS);
+    if (!body) return badBody(res, CHECK_FIELDS);
+    const user = accountFor(state, body);
+    if (user?.IsSetuped) return res.json({ data: { IsSetuped: 1 } });
+    // Registration takes over; the token names this request when the code is checked.
+    const token = randomBytes(16).toString('hex');
+    accountState(state).codeTokens.set(token, {
+      RoleCode: body.RoleCode,
+      MobileCode: body.MobileCode,
+      MobileNumber: body.MobileNumber,
+    });
+    res.json({ data: { IsSetuped: 0, Token: token } });
+  };
+}
+
+function loginMobile(state: DemoState) {
+  return (req: Request, res: Response) => {
+    const body = texts(req.body, LOGIN_FIELDS);
+    if (!body) return badBody(res, LOGIN_FIELDS);
+    const user = accountFor(state, body);
+    if (!user || !user.IsSetuped || !verifyPassword(body.Password, user.PasswordHash)) {
+      return sendError(res, 400, 'ERR_LOGIN_FAILED', 'The mobile number or password is incorrect.');
+    }
+    res.json({ data: { Token: issueToken(state, user.UserKey) } });
+  };
+}
+
+function profile(state: DemoState) {
+  return (_req: Request, res: Response) => {
+    const user = findUser(state, authedUserKey(res));
+    if (!user) return sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
+    res.json({ data: userView(state, user) });
+  };
+}
+
+function addBiometric(state: DemoState) {
+  return (req: Request, res: Response) => {
+    const body = texts(req.body, KEY_FIELDS);
+    if (!body) return badBody(res, KEY_FIELDS);
+    const userKey = authedUserKey(res) as string;
+    // A key is registered only for the signed-in user, never for another.
+    if (body.UserKey !== userKey)
+      return sendError(res, 403, 'ERR_FORBIDDEN', 'The key must be registered by its own user.');
+    const key = parseKey(body.PublicKey);
+    if (!key) return sendError(res, 400, 'ERR_INVALID_PUBLIC_KEY', 'The public key cannot be read.');
+    const keys = accountState(state).biometricKeys;
+    let mine = keys.get(userKey);
+    if (!mine) keys.set(userKey, (mine = new Map()));
+    mine.set(body.PublicKey, { Type: body.Type, RoleCode: body.RoleCode, key });
+    res.json({ data: {} });
+  };
+}
+
+function signInBiometric(state: DemoState) {
+  return (req: Request, res: Response) => {
+    const body = texts(req.body, BIOMETRIC_FIELDS);
+    if (!body) return badBody(res, BIOMETRIC_FIELDS);
+    const account = accountState(state);
+    const user = findUser(state, body.UserKey);
+    // Only a key registered at enrolment counts; the key sent along merely says which one.
+    const registered = user ? account.biometricKeys.get(user.UserKey)?.get(body.PublicKey) : undefined;
+    if (!user || !registered || !roleServes(body.RoleCode, user.UserRole)) {
+      return sendError(res, 400, 'ERR_BIO_KEY_NOT_FOUND', 'MOB_BIO_KEY_NOT_FOUND');
+    }
+    if (!/^\d{1,12}$/.test(body.Payload) || !signatureHolds(registered.key, body.Payload, body.Signature))
+      return sendError(res, 400, 'ERR_BIO_SIGNATURE_INVALID', 'The biometric signature is not valid.');
+
+    const now = Math.floor(Date.now() / 1000);
+    const at = Number(body.Payload);
+    if (Math.abs(now - at) > BIOMETRIC_WINDOW_S) {
+      return sendError(
+        res,
+        400,
+        'ERR_BIO_PAYLOAD_EXPIRED',
+        'The biometric sign-in has expired. Please try again.',
+      );
+    }
+    for (const [k, until] of account.usedPayloads) if (until < now) account.usedPayloads.delete(k);
+    const use = `${user.UserKey}|${body.PublicKey}|${body.Payload}`;
+    if (account.usedPayloads.has(use)) {
+      return sendError(
+        res,
+        400,
+        'ERR_BIO_PAYLOAD_USED',
+        'This biometric sign-in was used before. Please try again.',
+      );
+    }
+    account.usedPayloads.set(use, at + BIOMETRIC_WINDOW_S);
+    res.json({ data: { Token: issueToken(state, user.UserKey) } });
+  };
+}
+
+function removeBiometric(state: DemoState) {
+  return (req: Request, res: Response) => {
+    const body = texts(req.body, KEY_FIELDS);
+    if (!body) return badBody(res, KEY_FIELDS);
+    const userKey = authedUserKey(res) as string;
+    if (body.UserKey !== userKey)
+      return sendError(res, 403, 'ERR_FORBIDDEN', 'Only the key’s own user can remove it.');
+    accountState(state).biometricKeys.get(userKey)?.delete(body.PublicKey);
+    res.json({ data: {} });
+  };
+}
+
+export const accountRoutes: RouteModule = ({ router, state }) => {
+  router.post('/auth/check/mobile', checkMobile(state));
+  router.post('/auth/login/mobile', loginMobile(state));
+  router.get('/user/profile', requireAuth, profile(state));
+  router.post('/auth/biometric/add', requireAuth, addBiometric(state));
+  router.post('/auth/biometric', signInBiometric(state));
+  router.post('/auth/biometric/remove', requireAuth, removeBiometric(state));
+};

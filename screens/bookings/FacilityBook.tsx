@@ -1,0 +1,239 @@
+// Booking one facility: a day of the advance window, free slots of that day within the slot limit, the
+// total of their resident prices, and the booking request.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import dayjs, { type Dayjs } from 'dayjs';
+import { get, post } from '../../core/apiClient';
+import { fieldMap, formatDate, formatPrice, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
+import { eventBus } from '../../core/eventBus';
+import { showFlash } from '../../core/flash';
+import type { ScreenProps } from '../../core/screenProps';
+import { useAppTheme } from '../../app/theme';
+import { DateBox, EmptyBox, TimeBox } from '../../components/commonCards';
+import PageHeader from '../../components/PageHeader';
+import { css } from '../../components/sharedStyles';
+import { Button, Icon, Text } from '../../components/uiKit';
+import { datePicker } from '../../platform/datePicker';
+import {
+  bookingWindow,
+  buildDayStrip,
+  maxSlotMessage,
+  offeredSlots,
+  residentTotal,
+  routeAfterBooking,
+  submitBody,
+  toggleSlot,
+  type DayItem,
+} from './bookingRules';
+import type { FacItem, TimeSlot } from './records';
+
+type Params = { FacilityKey?: string; FacItem?: FacItem };
+
+export default function FacilityBook(props: ScreenProps<Params>) {
+  const { dispatch, generalState, languageState, navigation, route } = props;
+  const facilityKey = route?.params?.FacilityKey;
+  const facItem: FacItem = route?.params?.FacItem ?? {};
+  const { CulCode } = languageState;
+  const { User, fontScale } = generalState;
+  const LangData = transformTranslation(languageState) ?? {};
+  const theme = useAppTheme();
+  const latest = useRef(props);
+  latest.current = props;
+
+  const [selected, setSelected] = useState<Dayjs>(() => dayjs());
+  const [strip, setStrip] = useState<DayItem[]>([]);
+  const [slots, setSlots] = useState<TimeSlot[]>([]);
+  const [slotsLoading, setSlotsLoading] = useState(true);
+  const [chosen, setChosen] = useState<TimeSlot[]>([]);
+  const [total, setTotal] = useState(0);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // Live values for handlers that run before the next draw.
+  const slotsLoadingRef = useRef(true);
+  const chosenRef = useRef<TimeSlot[]>([]);
+  const submittingRef = useRef(false);
+  const mounted = useRef(true);
+
+  const loadSlots = useCallback(
+    async (day: Dayjs) => {
+      slotsLoadingRef.current = true;
+      setSlotsLoading(true);
+      try {
+        const answer = (await dispatch(
+          get('/booking/slot', latest.current, { FacilityKey: facilityKey, BookingDate: day.format('YYYY-MM-DD') }),
+        )) as { data?: TimeSlot[] };
+        if (mounted.current) setSlots(offeredSlots(Array.isArray(answer?.data) ? answer.data : [], dayjs()));
+      } catch (e) {
+        if (mounted.current) showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
+      } finally {
+        slotsLoadingRef.current = false;
+        if (mounted.current) setSlotsLoading(false);
+      }
+    },
+    [dispatch, facilityKey],
+  );
+
+  const maxAdvanceDays = facItem.MaxAdvanceDays;
+  useEffect(() => {
+    mounted.current = true;
+    const today = dayjs();
+    setStrip(buildDayStrip(today, maxAdvanceDays, latest.current.languageState.CulCode, today));
+    loadSlots(today);
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadSlots, maxAdvanceDays]);
+
+  const setChoice = (next: TimeSlot[]) => {
+    chosenRef.current = next;
+    setChosen(next);
+    setTotal(residentTotal(next));
+  };
+
+  const changeDay = (day: Dayjs) => {
+    if (slotsLoadingRef.current) return;
+    setChoice([]);
+    setSlots([]);
+    setSelected(day);
+    setStrip(buildDayStrip(day, maxAdvanceDays, CulCode, dayjs()));
+    loadSlots(day);
+  };
+
+  const toggle = (slot: TimeSlot) => {
+    if (slot.StatusCode !== 'ACTIVE') return;
+    const r = toggleSlot(chosenRef.current, slot, facItem.MaxSlot);
+    if (r.limitReached) {
+      showFlash(maxSlotMessage(LangData.MSG_MAX_SLOT_PER_DAY_LIMIT, facItem.MaxSlot), 'warning');
+      return;
+    }
+    setChoice(r.chosen);
+  };
+
+  const book = async () => {
+    if (submittingRef.current || chosenRef.current.length === 0) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const answer = (await dispatch(post('/booking/submit', latest.current, { ...submitBody(facilityKey, chosenRef.current) }))) as {
+        data?: { BookingKey?: string; InvoiceKey?: string };
+      };
+      eventBus.emit('update-lists', ['bookings']);
+      showFlash(trans(transformTranslation(latest.current.languageState), 'MOB_MSG_API_SUCCESS'), 'success');
+      const next = routeAfterBooking(facItem, answer?.data);
+      navigation.dispatch(StackActions.replace(next.name, next.params));
+    } catch (e) {
+      showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
+    } finally {
+      submittingRef.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const bookable = bookingWindow(maxAdvanceDays, dayjs());
+  const panel = theme.colorMode === 'dark' ? '#3f3f46' : '#ffffff';
+
+  return (
+    <View style={[css.common_cont, { backgroundColor: theme.table.other.common_bg ?? undefined }]} testID="facility-book">
+      <PageHeader navigation={navigation} title="TTL_FACILITY_BOOKING" backIcon hideRight narrowHeaderBottom />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.box, { backgroundColor: panel }]}>
+          <Text bold fontSize="xs">{trans(LangData, 'MOB_FRM_LOCATION')}</Text>
+          <Text bold fontSize="md">{fieldMap(CulCode, facItem, 'Name')}</Text>
+        </View>
+
+        <View style={styles.captionRow}>
+          <Text bold fontSize="sm">{trans(LangData, 'MOB_FRM_DATE')}</Text>
+          <Button variant="rounded" small onPress={() => setPickerOpen(true)} testID="facility-book-month">
+            <View style={styles.monthButton}>
+              <Text fontSize="xs" bold color={{ light: 'white', dark: 'black' }}>
+                {formatDate(selected, 'commonMY', CulCode)}
+              </Text>
+              <Icon name="chevron-down" size={14} reversed style={styles.chevron} />
+            </View>
+          </Button>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="facility-day-strip">
+          {strip.map((d) => (
+            <DateBox key={d.date.format('YYYY-MM-DD')} item={d} fontScale={fontScale} onPress={() => changeDay(d.date)} containStyle={styles.cell} />
+          ))}
+        </ScrollView>
+
+        <Text bold fontSize="sm" style={styles.caption}>{trans(LangData, 'MOB_FRM_TIME')}</Text>
+        {slotsLoading ? (
+          <ActivityIndicator size="small" style={styles.slotSpinner} testID="facility-slots-loading" />
+        ) : slots.length === 0 ? (
+          <EmptyBox LangData={LangData} horizontal />
+        ) : (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="facility-slot-strip">
+            {slots.map((s, i) => (
+              <TimeBox
+                key={`${s.From ?? ''}-${i}`}
+                item={s}
+                selectedSlots={chosen}
+                onPress={() => toggle(s)}
+                showPrice
+                fontScale={fontScale}
+                LangData={LangData}
+                CulCode={CulCode}
+                User={User}
+                containStyle={styles.cell}
+              />
+            ))}
+          </ScrollView>
+        )}
+
+        <View style={[styles.box, styles.totalBox, { backgroundColor: panel }]}>
+          <Text bold fontSize="sm">{trans(LangData, 'MOB_FRM_TOTAL')}</Text>
+          <Text bold fontSize="lg" color="red.600" testID="facility-book-total">
+            {formatPrice(total, User, true)}
+          </Text>
+        </View>
+
+        <View style={styles.next}>
+          <Button
+            variant="rounded"
+            isDisabled={chosen.length === 0}
+            isLoading={submitting}
+            isLoadingText={trans(LangData, 'MOB_LBL_SUBMITTING')}
+            onPress={book}
+            testID="facility-book-next"
+          >
+            {trans(LangData, 'MOB_BTN_NEXT')}
+          </Button>
+        </View>
+      </ScrollView>
+
+      <datePicker.Modal
+        open={pickerOpen}
+        mode="date"
+        date={selected.toDate()}
+        minimumDate={bookable.first.toDate()}
+        maximumDate={bookable.last.endOf('day').toDate()}
+        locale={CulCode === 'EN' ? 'en' : 'zh_HK'}
+        title={null}
+        confirmText={trans(LangData, 'MOB_BTN_CONFIRM')}
+        cancelText={trans(LangData, 'MOB_BTN_CANCEL')}
+        onConfirm={(date) => {
+          setPickerOpen(false);
+          changeDay(dayjs(date));
+        }}
+        onCancel={() => setPickerOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  box: { padding: 12, borderRadius: 4, marginTop: 12 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, marginBottom: 8 },
+  caption: { marginTop: 16, marginBottom: 8 },
+  monthButton: { flexDirection: 'row', alignItems: 'center' },
+  chevron: { marginLeft: 6 },
+  strip: { paddingVertical: 4 },
+  cell: { marginRight: 8 },
+  slotSpinner: { marginVertical: 24 },
+  totalBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
+  next: { width: '50%', alignSelf: 'center', marginTop: 24 },
+});
