@@ -1,16 +1,15 @@
-// Home page figures: a signed-in start to the home page fully loaded (every step of its refresh chain
-// answered), and how much the chain adds to the time the demo server spends on its requests.
-import { execSync } from 'node:child_process';
+// Home page figures: sign-in to the home page fully loaded (every step of its refresh chain answered),
+// and how much the chain adds to the time the demo server spends on its requests. Uses the web build
+// made by run.ts.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { endpoint } from '../core/appConfig';
 import { startDemoServer, type DemoServer } from '../demo-server/index';
-import { findUser, issueRequestToken, issueToken, userView } from '../demo-server/auth';
+import { issueRequestToken, issueToken } from '../demo-server/auth';
 import { clearRequestLog, requestLog, type LoggedRequest } from '../demo-server/routes/home';
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
 
-const ROOT = join(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist-e2e');
+const DIST = join(import.meta.dirname, '..', 'dist');
 const RESIDENT = 'USR-RES-0001';
 const RUNS = 7;
 
@@ -24,7 +23,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 /** The chain's requests: from the profile request to the estate translations that end it. */
 function chainOf(log: LoggedRequest[]): LoggedRequest[] | undefined {
-  const first = log.findIndex((r) => r.path === '/user/profile');
+  // The sign-in screen asks for the profile too; the chain's own profile request is followed by the user info.
+  const next = (i: number) => log.slice(i + 1).find((r) => CHAIN_PATHS.has(r.path));
+  const first = log.findIndex((r, i) => r.path === '/user/profile' && next(i)?.path === '/user/info');
   if (first < 0) return undefined;
   const last = log.findIndex((r, i) => i > first && r.path === '/translation/public/all');
   if (last < 0 || log[last].status === 0) return undefined;
@@ -62,10 +63,11 @@ async function replay(page: Page, server: DemoServer, chain: LoggedRequest[]): P
 }
 
 async function homeLoad() {
-  // The browser-test build: it lets the benchmark put a signed-in user into the store.
-  execSync('npx vite build --mode e2e --outDir dist-e2e', { cwd: ROOT, stdio: 'ignore' });
   const server = await startDemoServer({ port: 0, staticDir: DIST });
-  (server.state.data.appUpdate as { EstateApk: { Version: string } }).EstateApk.Version = '1.0.0';
+  // Neither the terms sheet nor an upgrade reminder stands in front of the form or the home page.
+  const data = server.state.data as { startup: { loginTerms: Record<string, unknown> }; appUpdate?: { EstateApk?: Record<string, unknown> } };
+  data.startup.loginTerms.IsAppShowCheckBox = 0;
+  if (data.appUpdate?.EstateApk) data.appUpdate.EstateApk.Version = '1.0.0';
   const browser = await launchBrowser();
   const loads: number[] = [];
   const ratios: number[] = [];
@@ -75,23 +77,17 @@ async function homeLoad() {
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await newPhonePage(browser);
       await page.goto(server.url);
-      await page.getByRole('button', { name: 'Login' }).waitFor();
-      const user = findUser(server.state, RESIDENT)!;
-      await page.evaluate((User) => {
-        const hook = (window as unknown as { __veltrixTest: { dispatch(a: object): void } }).__veltrixTest;
-        hook.dispatch({ type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true });
-        hook.dispatch({ type: 'SAVE_USER', User });
-      }, { ...userView(server.state, user), AccessToken: issueToken(server.state, RESIDENT) });
-      await page.waitForTimeout(300);
-
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByTestId('login-mobile-number').fill('91234567');
+      await page.getByTestId('login-continue').click();
+      await page.getByTestId('login-password').fill('Amber-Resident-24');
       clearRequestLog(server.state);
       const t0 = Date.now();
-      await page.reload();
+      await page.getByTestId('login-submit').click();
       let chain: LoggedRequest[] | undefined;
       while (!(chain = chainOf(requestLog(server.state)))) await new Promise((r) => setTimeout(r, 2));
       await page.getByTestId('home-section-promotions').waitFor();
       loads.push(Date.now() - t0);
-
       ratios.push(spanOverBusy(chain));
       steps = chain.length;
       bare.push(await replay(page, server, chain));
@@ -102,7 +98,7 @@ async function homeLoad() {
     await server.close();
   }
   console.log(
-    `home: signed-in start to the home page fully loaded (${steps} chain requests answered): median ${median(loads)} ms over ${RUNS} runs (min ${Math.min(...loads)}, max ${Math.max(...loads)})`,
+    `home: sign-in to the home page fully loaded (from the Login tap to the last of ${steps} chain requests answered): median ${median(loads)} ms over ${RUNS} runs (min ${Math.min(...loads)}, max ${Math.max(...loads)})`,
   );
   console.log(
     `home chain: its span over the sum of its request times at the demo server: median ratio ${median(ratios).toFixed(2)} (1.00 adds nothing; min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}); the same requests sent back to back by the bare page: ${median(bare).toFixed(2)}`,
