@@ -121,6 +121,8 @@ export class HomeSession {
   /** The mount step; gives the clean-up that releases everything it installed. */
   homeStartUp(): () => void {
     activeSession = this.id;
+    this.disposed = false;
+    this.lastAppState = appState.current();
     this.checkVersion();
 
     const { User, Constants, onesignal_reg } = this.store.getState().generalState;
