@@ -11,6 +11,10 @@ export function exposeForBrowserTests(store: AppStore): void {
     currentRoute: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null),
     goBack: () => navigationRef.isReady() && navigationRef.canGoBack() && navigationRef.goBack(),
     navigation: navigationRef,
+    route: () => {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      return route ? { name: route.name, params: route.params } : null;
+    },
   };
   // The device's files, so browser tests can check the private file system.
   void import('../platform/files').then(({ files }) => {

@@ -61,5 +61,6 @@ buildSize();
 await coldStart();
 await coldStartToLogin();
 await import('./accessRenewal');
+await import('./home');
 await import('./signIn');
 await (await import('./facilityList')).facilityListBench();

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { demoBookings, type DemoBooking } from '../demo-server/routes/facilities';
-import { currentRoute, openApp, screenshot, type Harness } from './support/harness';
+import { currentRoute, openApp, quietDemo, screenshot, type Harness } from './support/harness';
 import { readQr as readCode } from './support/qr';
 
 const RESIDENT = { number: '91234567', password: 'Amber-Resident-24' };
@@ -74,6 +74,7 @@ describe('the resident’s bookings in the browser', () => {
 
   beforeAll(async () => {
     h = await openApp();
+    quietDemo(h);
     await signIn();
   });
   afterAll(async () => {
@@ -218,7 +219,7 @@ describe('the resident’s bookings in the browser', () => {
     await byId('tab-Service').click();
     await byId('service-box-Facilities').click();
     await byId('facilities-screen').waitFor();
-    await h.page.getByText('Tennis Court').click();
+    await byId('facilities-screen').getByText('Tennis Court').click();
     await h.page.getByText('Book', { exact: true }).click();
     await byId('facility-book').waitFor();
     const day = dayjs().add(3, 'day');

@@ -4,7 +4,7 @@ import { accessCode } from '../screens/access/accessCode';
 import type { BeaconAdvertisement } from '../platform/beacon';
 import { issueToken } from '../demo-server/auth';
 import { SIMULATED_STATE_KEY } from '../platform/bluetooth';
-import { dispatch, openApp, screenshot, type Harness } from './support/harness';
+import { dispatch, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { readQr as readCode } from './support/qr';
 import { userRecord } from './support/signIn';
 
@@ -41,6 +41,7 @@ describe('door access with the phone', () => {
     constants = { ...((h.server.state.data.startup as Rec).config as Rec) };
     await dispatch(h.page, { type: 'SAVE_CONSTANTS', Constants: constants });
     await dispatch(h.page, { type: 'SAVE_USER', User: user });
+    await quietHome(h);
     await h.page.waitForTimeout(300);
   });
   afterAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { demoBookings, type DemoBooking } from '../demo-server/routes/facilities';
-import { dispatch, openApp, screenshot, type Harness } from './support/harness';
+import { dispatch, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { restartOnTabs, storeSignIn } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
@@ -38,6 +38,7 @@ describe('facility booking in the browser', () => {
   const tomorrow = dayjs().add(1, 'day');
   beforeAll(async () => {
     h = await openApp();
+    await quietHome(h);
     await signIn(h);
   });
   afterAll(async () => {
@@ -46,7 +47,7 @@ describe('facility booking in the browser', () => {
 
   it('books an online-paid facility: window, slots, limit warning, total, then the payment screen', async () => {
     await openFacilities(h);
-    await h.page.getByText('Swimming Pool').click();
+    await h.page.getByTestId('facilities-screen').getByText('Swimming Pool').click();
     await h.page.getByTestId('facility-view').getByText('Swimming Pool').waitFor();
     await h.page.getByText('HKD$ 50 - HKD$ 80').waitFor();
     await screenshot(h.page, 'facility-view');
@@ -88,7 +89,7 @@ describe('facility booking in the browser', () => {
     await h.page.reload();
     await h.page.getByTestId('tab-Home').waitFor();
     await openFacilities(h);
-    await h.page.getByText('Tennis Court').click();
+    await h.page.getByTestId('facilities-screen').getByText('Tennis Court').click();
     await h.page.getByText('Book', { exact: true }).click();
     await pickDay(h, tomorrow);
     await slotBox(h, '15:00').click();

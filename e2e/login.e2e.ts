@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountState } from '../demo-server/routes/account';
-import { dispatch, openApp, screenshot, storeState, type Harness } from './support/harness';
+import { dispatch, openApp, quietDemo, screenshot, storeState, type Harness } from './support/harness';
 
 const ACCOUNTS = {
   resident: { number: '91234567', password: 'Amber-Resident-24' },
@@ -45,6 +45,7 @@ describe('sign-in', () => {
 
   beforeAll(async () => {
     h = await openApp();
+    quietDemo(h);
     // A clock the test can move on: the terms sheet unlocks its button after 20 seconds.
     await h.page.clock.install();
     await h.page.reload();

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { endpoint } from '../core/appConfig';
 import { findInvoice, paymentStore } from '../demo-server/routes/payment';
-import { dispatch, navigate, openApp, screenshot, type Harness } from './support/harness';
+import { dispatch, navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { storeSignIn } from './support/signIn';
 
 const USER_KEY = 'USR-RES-0001';
@@ -110,6 +110,7 @@ describe('online payment through the simulated payment apps', () => {
     }));
     const served = (h.server.state.data.translations ?? {}) as Record<string, Record<string, string>>;
     await dispatch(h.page, { type: 'SET_SYS_LANGUAGE', LangData: { ...served, EN: { ...served.EN, ...TEXTS } } });
+    await quietHome(h);
   });
   afterAll(async () => {
     await h?.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findUser } from '../demo-server/auth';
-import { currentRoute, dispatch, goBack, openApp, screenshot, type Harness } from './support/harness';
+import { currentRoute, dispatch, goBack, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
@@ -48,6 +48,7 @@ describe('service and me pages', () => {
   beforeAll(async () => {
     h = await openApp();
     await h.page.getByRole('button', { name: 'Login' }).waitFor();
+    await quietHome(h);
   });
   afterAll(async () => {
     await h?.close();

@@ -36,10 +36,10 @@ describe('start, reload and persistence', () => {
     // Offline, so the start-up requests change nothing: the stored user is forwarded to the tabs.
     await h.page.route('**/api/**', (route) => route.abort());
     await h.page.reload();
-    const tabs = h.page.getByTestId('placeholder-screen').getByText('Home', { exact: true });
+    const tabs = h.page.getByTestId('main-tab-bar').getByText('Home', { exact: true });
     await tabs.waitFor();
-    await expect.poll(() => tabs.evaluate((el) => getComputedStyle(el).fontSize)).toBe('22px');
-    const bg = await h.page.getByTestId('placeholder-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect.poll(() => tabs.evaluate((el) => getComputedStyle(el).fontSize)).toBe('14px');
+    const bg = await h.page.getByTestId('home').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgb(39, 39, 42)');
     const state = await storeState(h.page);
     expect(state.generalState.RequestToken).toBe(secrets[0]);

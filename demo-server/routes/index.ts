@@ -8,6 +8,7 @@ import { bookingRoutes } from './bookings';
 import { startupRoutes } from './startup';
 import { accountRoutes } from './account';
 import { images } from './images';
+import { homeRoutes } from './home';
 import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
 
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   startupRoutes,
   accountRoutes,
   images,
+  homeRoutes,
   serviceRoutes,
   paymentRoutes,
 ];

@@ -83,3 +83,28 @@ export async function currentRoute(page: Page): Promise<string | null> {
 export async function goBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __veltrixTest: RouteHook }).__veltrixTest.goBack());
 }
+
+/** The focused route with its params. */
+export async function focusedRoute(page: Page): Promise<{ name: string; params?: Record<string, unknown> } | null> {
+  await page.waitForFunction(() => '__veltrixTest' in window);
+  type Hook = { route(): { name: string; params?: Record<string, unknown> } | null };
+  return page.evaluate(() => (window as unknown as { __veltrixTest: Hook }).__veltrixTest.route());
+}
+
+/** The demo server offers no newer release and its pop-up notices count as seen. */
+export function quietDemo(h: Harness): void {
+  const update = h.server.state.data.appUpdate as { EstateApk?: { Version?: string } } | undefined;
+  if (update?.EstateApk) update.EstateApk.Version = '1.0.0';
+  const home = h.server.state.data.home as { notifications?: Record<string, unknown>[] } | undefined;
+  for (const n of home?.notifications ?? []) if (n.IsPopUp) n.IsSeen = 1;
+}
+
+/** The home page opens with nothing over it: no newer release offered, no pop-up notice, the login terms agreed. */
+export async function quietHome(h: Harness): Promise<void> {
+  quietDemo(h);
+  // The start screen clears the agreement when it stores terms it did not hold yet: agree after that.
+  await h.page.waitForFunction(() =>
+    Boolean((window as unknown as { __veltrixTest?: TestHook }).__veltrixTest?.getState().generalState.loginTCData),
+  );
+  await dispatch(h.page, { type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true });
+}

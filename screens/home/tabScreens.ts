@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { connectScreen } from '../../app/connectScreen';
 import { ResidentAccess } from '../access';
+import Home from './Home';
 import { Me } from './Me';
 import { Service } from './Service';
 import type { TabRoute } from './tabSet';
@@ -11,7 +12,7 @@ import type { TabRoute } from './tabSet';
 type TabScreen = ComponentType<any>;
 
 export const residentTabScreens: Record<TabRoute, TabScreen> = {
-  Home: PlaceholderScreen,
+  Home: connectScreen(Home),
   Service: connectScreen(Service),
   AccessMain: connectScreen(ResidentAccess),
   Me: connectScreen(Me),

@@ -1,0 +1,108 @@
+// Home page figures: sign-in to the home page fully loaded (every step of its refresh chain answered),
+// and how much the chain adds to the time the demo server spends on its requests. Uses the web build
+// made by run.ts.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { endpoint } from '../core/appConfig';
+import { startDemoServer, type DemoServer } from '../demo-server/index';
+import { issueRequestToken, issueToken } from '../demo-server/auth';
+import { clearRequestLog, requestLog, type LoggedRequest } from '../demo-server/routes/home';
+import { launchBrowser, newPhonePage } from '../e2e/support/browser';
+
+const DIST = join(import.meta.dirname, '..', 'dist');
+const RESIDENT = 'USR-RES-0001';
+const RUNS = 7;
+
+const CHAIN_PATHS = new Set([
+  '/user/profile', '/user/info', '/resident/list/address', '/resident/address/default', '/resident/mailbox',
+  '/public/weather', '/general/deeplink/list', '/notification/list', '/notice/info', '/booking/list', '/notice/list',
+  '/activity/list', '/post/list', '/access/estate', '/promotion/list', '/translation/public/all',
+]);
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The chain's requests: from the profile request to the estate translations that end it. */
+function chainOf(log: LoggedRequest[]): LoggedRequest[] | undefined {
+  // The sign-in screen asks for the profile too; the chain's own profile request is followed by the user info.
+  const next = (i: number) => log.slice(i + 1).find((r) => CHAIN_PATHS.has(r.path));
+  const first = log.findIndex((r, i) => r.path === '/user/profile' && next(i)?.path === '/user/info');
+  if (first < 0) return undefined;
+  const last = log.findIndex((r, i) => i > first && r.path === '/translation/public/all');
+  if (last < 0 || log[last].status === 0) return undefined;
+  // Pictures and the version check the page asks for meanwhile are not part of the chain.
+  return log.slice(first, last + 1).filter((r) => CHAIN_PATHS.has(r.path));
+}
+
+const spanOverBusy = (chain: LoggedRequest[]) => {
+  const end = chain[chain.length - 1];
+  return (end.at + end.ms - chain[0].at) / chain.reduce((sum, r) => sum + r.ms, 0);
+};
+
+/** The same requests sent back to back by the bare page (no app work between them), for comparison. */
+async function replay(page: Page, server: DemoServer, chain: LoggedRequest[]): Promise<number> {
+  const ep = endpoint();
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    'x-app-token': issueRequestToken(server.state),
+    authorization: `Bearer ${issueToken(server.state, RESIDENT)}`,
+  };
+  if (ep.headerMode) headers[ep.headerMode] = ep.appMode;
+  if (ep.headerBuild) headers[ep.headerBuild] = ep.BuildKey;
+  const calls = chain.map((r) => ({ url: `${server.apiUrl}${r.path}?${new URLSearchParams(r.query)}`, method: r.method }));
+  clearRequestLog(server.state);
+  await page.evaluate(
+    async ({ calls, headers, unit }) => {
+      for (const c of calls) {
+        const body = c.method === 'POST' ? JSON.stringify({ UserAddressKey: unit }) : undefined;
+        await (await fetch(c.url, { method: c.method, headers, body })).text();
+      }
+    },
+    { calls, headers, unit: 'UA-AMBER-T1-12A' },
+  );
+  return spanOverBusy(requestLog(server.state).filter((r) => CHAIN_PATHS.has(r.path)));
+}
+
+async function homeLoad() {
+  const server = await startDemoServer({ port: 0, staticDir: DIST });
+  // Neither the terms sheet nor an upgrade reminder stands in front of the form or the home page.
+  const data = server.state.data as { startup: { loginTerms: Record<string, unknown> }; appUpdate?: { EstateApk?: Record<string, unknown> } };
+  data.startup.loginTerms.IsAppShowCheckBox = 0;
+  if (data.appUpdate?.EstateApk) data.appUpdate.EstateApk.Version = '1.0.0';
+  const browser = await launchBrowser();
+  const loads: number[] = [];
+  const ratios: number[] = [];
+  const bare: number[] = [];
+  let steps = 0;
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await newPhonePage(browser);
+      await page.goto(server.url);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByTestId('login-mobile-number').fill('91234567');
+      await page.getByTestId('login-continue').click();
+      await page.getByTestId('login-password').fill('Amber-Resident-24');
+      clearRequestLog(server.state);
+      const t0 = Date.now();
+      await page.getByTestId('login-submit').click();
+      let chain: LoggedRequest[] | undefined;
+      while (!(chain = chainOf(requestLog(server.state)))) await new Promise((r) => setTimeout(r, 2));
+      await page.getByTestId('home-section-promotions').waitFor();
+      loads.push(Date.now() - t0);
+      ratios.push(spanOverBusy(chain));
+      steps = chain.length;
+      bare.push(await replay(page, server, chain));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(
+    `home: sign-in to the home page fully loaded (from the Login tap to the last of ${steps} chain requests answered): median ${median(loads)} ms over ${RUNS} runs (min ${Math.min(...loads)}, max ${Math.max(...loads)})`,
+  );
+  console.log(
+    `home chain: its span over the sum of its request times at the demo server: median ratio ${median(ratios).toFixed(2)} (1.00 adds nothing; min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}); the same requests sent back to back by the bare page: ${median(bare).toFixed(2)}`,
+  );
+}
+
+await homeLoad();

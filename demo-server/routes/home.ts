@@ -1,0 +1,424 @@
+// The signed-in home: the user record and units, weather, quick links, the dashboard lists (bookings
+// are the booking module's), the notifications with their pop-up notices, estate switching and the
+// staff offline access record.
+// Also the request log that tests and the benchmark read, and the hook that raises a notification.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Request, Response } from 'express';
+import dayjs from 'dayjs';
+import type { Server as IoServer } from 'socket.io';
+import {
+  authedUserKey,
+  currentMembership,
+  estates,
+  findUser,
+  requireAuth,
+  sendError,
+  sendPage,
+  userView,
+  type SeedMembership,
+  type SeedUser,
+  type SeedUnit,
+} from '../auth';
+import type { DemoState } from '../state';
+import { notifyUser, storedFiles, type UnreadCount } from './envelope';
+import { FILES_DIR } from './startup';
+import type { RouteModule } from './index';
+
+type Row = Record<string, unknown>;
+
+interface Picture {
+  label: string;
+  sub?: string;
+  hue: number;
+  width: number;
+  height: number;
+}
+
+interface HomeData {
+  weather: Row & { WeatherIconFile?: string };
+  pictures: Record<string, Picture>;
+  deepLinks: Record<string, Row[]>;
+  notices: Record<string, Row[]>;
+  activities: Record<string, Row[]>;
+  posts: Record<string, Row[]>;
+  promotions: Record<string, Row[]>;
+  notifications: Row[];
+  mailbox: Record<string, number>;
+  staffAccess: Record<string, Row>;
+}
+
+const STAFF_ROLES = ['CLIENT', 'DRIVER'];
+const DT = 'YYYY-MM-DD HH:mm:ss';
+
+// ---- seed dates ----
+
+// Seed dates are written relative to the server's start ("@2d 10:00", "@-1d", "@0d 07:45") so the
+// demo always has upcoming events and fresh notices.
+const RELATIVE = /^@(-?\d+)d(?: (\d{2}):(\d{2}))?$/;
+
+function resolveDates(value: unknown, now: dayjs.Dayjs): unknown {
+  if (typeof value === 'string') {
+    const m = RELATIVE.exec(value);
+    if (!m) return value;
+    const day = now.startOf('day').add(Number(m[1]), 'day');
+    return m[2] === undefined ? day.format('YYYY-MM-DD') : day.hour(Number(m[2])).minute(Number(m[3])).format(DT);
+  }
+  if (Array.isArray(value)) return value.map((v) => resolveDates(v, now));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveDates(v, now)]));
+  }
+  return value;
+}
+
+function homeData(state: DemoState): HomeData {
+  if (!state.homeResolved) {
+    state.data.home = resolveDates(state.data.home, dayjs());
+    state.homeResolved = true;
+  }
+  return state.data.home as HomeData;
+}
+
+// ---- pictures ----
+
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function drawPicture({ label, sub, hue, width, height }: Picture): string {
+  const big = Math.round(Math.min(height * 0.26, width / Math.max(label.length, 3) * 1.5));
+  const small = Math.round(big * 0.42);
+  const mid = sub ? height * 0.5 : height * 0.5 + big * 0.35;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue} 60% 58%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 55% 38%)"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="${width * 0.85}" cy="${height * 0.2}" r="${height * 0.32}" fill="#fff" fill-opacity="0.14"/>` +
+    `<circle cx="${width * 0.1}" cy="${height * 0.95}" r="${height * 0.4}" fill="#fff" fill-opacity="0.1"/>` +
+    `<text x="${width / 2}" y="${mid}" text-anchor="middle" font-family="sans-serif" font-size="${big}" font-weight="700" fill="#fff">${escapeXml(label)}</text>` +
+    (sub
+      ? `<text x="${width / 2}" y="${mid + small * 1.9}" text-anchor="middle" font-family="sans-serif" font-size="${small}" fill="#fff" fill-opacity="0.9">${escapeXml(sub)}</text>`
+      : '') +
+    `</svg>`
+  );
+}
+
+const HOME_FILES = join(FILES_DIR, 'home');
+
+/** The drawn pictures and the icon files of the home records, served like any stored picture. */
+function storeHomePictures(state: DemoState): void {
+  const files = storedFiles(state);
+  for (const name of readdirSync(HOME_FILES)) {
+    if (name.endsWith('.svg') && !files.has(name)) {
+      files.set(name, { name, type: 'image/svg+xml', body: readFileSync(join(HOME_FILES, name)) });
+    }
+  }
+  for (const [name, picture] of Object.entries(homeData(state).pictures)) {
+    if (!files.has(name)) files.set(name, { name, type: 'image/svg+xml', body: Buffer.from(drawPicture(picture)) });
+  }
+}
+
+// ---- request log ----
+
+export interface LoggedRequest {
+  method: string;
+  /** Path below "/api", without the query. */
+  path: string;
+  query: Record<string, string>;
+  status: number;
+  /** Milliseconds from the arrival of the request to the end of the answer, measured here (0 until then). */
+  ms: number;
+  /** Arrival time (ms since the epoch). */
+  at: number;
+}
+
+const LOG_LIMIT = 2000;
+
+/** Every API request this server answered, oldest first (the last 2000). */
+export function requestLog(state: DemoState): LoggedRequest[] {
+  return (state.requestLog ??= []) as LoggedRequest[];
+}
+
+export function clearRequestLog(state: DemoState): void {
+  requestLog(state).length = 0;
+}
+
+function attachRequestLog(io: IoServer, state: DemoState): void {
+  const http = io.httpServer as unknown as { prependListener?: (e: 'request', l: (req: Request, res: Response) => void) => void };
+  http?.prependListener?.('request', (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://demo');
+    if (!url.pathname.startsWith('/api/') || req.method === 'OPTIONS') return;
+    const started = process.hrtime.bigint();
+    // Logged in the order of arrival; the status and time are filled in when the answer is sent.
+    const entry: LoggedRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname.slice(4),
+      query: Object.fromEntries(url.searchParams),
+      status: 0,
+      ms: 0,
+      at: Date.now(),
+    };
+    const log = requestLog(state);
+    log.push(entry);
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+      entry.ms = Number(process.hrtime.bigint() - started) / 1e6;
+    });
+  });
+}
+
+// ---- notifications ----
+
+function notifications(state: DemoState): Row[] {
+  return homeData(state).notifications;
+}
+
+/** Unseen notifications per estate of the user, as the main socket reports them. */
+export function unreadCounts(state: DemoState, userKey: string): UnreadCount[] {
+  const user = findUser(state, userKey);
+  return (user?.Estates ?? []).map((m) => ({
+    EstateKey: m.EstateKey,
+    Count: notifications(state).filter((n) => n.UserKey === userKey && n.EstateKey === m.EstateKey && !n.IsSeen).length,
+    Total: 0,
+  }));
+}
+
+function sendUnread(io: IoServer, state: DemoState, userKey: string): void {
+  notifyUser(io, userKey, { Type: 'NOTIFICATION', UnreadCountGroup: unreadCounts(state, userKey) });
+}
+
+let serial = 0;
+
+/**
+ * Test hook: adds a notification for the user (unseen, newest) and tells the user's main connections
+ * the new unread counts. Gives the stored row.
+ */
+export function raiseNotification(
+  ctx: { state: DemoState; io: IoServer },
+  userKey: string,
+  fields: Row & { EstateKey: string; Type: string },
+): Row {
+  serial += 1;
+  const row: Row = {
+    NotificationKey: `NF-T${Date.now().toString(36)}${serial}`,
+    IsSeen: 0,
+    LastCreated: dayjs().format(DT),
+    ...fields,
+    UserKey: userKey,
+  };
+  notifications(ctx.state).unshift(row);
+  sendUnread(ctx.io, ctx.state, userKey);
+  return row;
+}
+
+/** The fields a push of this notification carries: its estate, key, pop-up flag, type and target keys. */
+export function pushPayloadOf(state: DemoState, notificationKey: string): Row | undefined {
+  const n = notifications(state).find((x) => x.NotificationKey === notificationKey);
+  if (!n) return undefined;
+  const fields = ['EstateKey', 'NotificationKey', 'IsPopUp', 'Type', 'NoticeKey', 'ParcelKey', 'FeedbackKey', 'PassKey', 'BookingKey', 'ThreadKey'];
+  return Object.fromEntries(fields.filter((f) => n[f] !== undefined && n[f] !== 0).map((f) => [f, n[f]]));
+}
+
+// ---- helpers ----
+
+function signedIn(state: DemoState, res: Response): SeedUser | undefined {
+  const user = findUser(state, authedUserKey(res));
+  if (!user) sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
+  return user;
+}
+
+function estateOf(user: SeedUser): string {
+  return currentMembership(user)?.EstateKey ?? user.EstateKey;
+}
+
+const isResident = (user: SeedUser) => Array.isArray(user.UserRoleList) && (user.UserRoleList as string[]).includes('RESIDENT');
+
+const byNewest = (a: Row, b: Row) => String(b.LastCreated ?? '').localeCompare(String(a.LastCreated ?? ''));
+
+function queryText(req: Request, name: string): string | undefined {
+  const v = req.query[name];
+  return typeof v === 'string' ? v : undefined;
+}
+
+function estateRows(map: Record<string, Row[]>, estateKey: string): Row[] {
+  return map[estateKey] ?? [];
+}
+
+function bodyText(req: Request, name: string): string | undefined {
+  const body = req.body as Row | undefined;
+  const v = body && typeof body === 'object' ? body[name] : undefined;
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function ownUnit(user: SeedUser, key: string | undefined): SeedUnit | undefined {
+  return key ? (currentMembership(user)?.AddressList ?? []).find((u) => u.UserAddressKey === key) : undefined;
+}
+
+/** A unit as another person may see it: without its door key. */
+function withoutDoorKey(unit: SeedUnit): Row {
+  const { QrCode: _key, ...rest } = unit;
+  return rest;
+}
+
+// ---- routes ----
+
+export const homeRoutes: RouteModule = ({ router, state, io }) => {
+  homeData(state);
+  storeHomePictures(state);
+  attachRequestLog(io, state);
+
+  router.get('/public/weather', (req, res) => {
+    const { WeatherIconFile, ...weather } = homeData(state).weather;
+    const icon = WeatherIconFile ? `${req.protocol}://${req.get('host')}/api/image/view/tmp/${encodeURIComponent(WeatherIconFile)}` : undefined;
+    res.json({ data: { ...weather, WeatherIcon: icon } });
+  });
+
+  router.get('/user/info', requireAuth, (req, res) => {
+    const me = signedIn(state, res);
+    if (!me) return;
+    const wanted = queryText(req, 'UserKey') ?? me.UserKey;
+    const user = findUser(state, wanted);
+    const self = user?.UserKey === me.UserKey;
+    // Besides oneself, only estate staff look people up, and only people of their own estate.
+    const allowed =
+      self || (!!user && me.UserRole === 'CLIENT' && user.Estates.some((m) => m.EstateKey === estateOf(me) && !m.IsPending));
+    if (!user || !allowed) return sendError(res, 403, 'ERR_FORBIDDEN', 'This user record cannot be shown.');
+    const view = userView(state, user);
+    const membership = self ? currentMembership(user) : user.Estates.find((m) => m.EstateKey === estateOf(me));
+    const units = membership?.AddressList ?? [];
+    if (self) return res.json({ data: { ...view, AddressList: units } });
+    const { SecretCode: _secret, ...shown } = view;
+    res.json({
+      data: {
+        ...shown,
+        EstateKey: membership?.EstateKey,
+        EstateProfile: membership?.EstateProfile,
+        EstateInfo: { EstateKey: membership?.EstateKey, EstateUser: membership?.EstateProfile },
+        AddressList: units.map(withoutDoorKey),
+      },
+    });
+  });
+
+  router.get('/resident/list/address', requireAuth, (_req, res) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    if (!isResident(user)) return sendError(res, 403, 'ERR_FORBIDDEN', 'Only residents have units.');
+    const membership = currentMembership(user);
+    const estate = estates(state).find((e) => e.EstateKey === membership?.EstateKey);
+    res.json({
+      data: { AddressList: membership?.AddressList ?? [], AccessControl: estate?.AccessControl, ShowMailbox: estate?.ShowMailbox },
+    });
+  });
+
+  router.post('/resident/address/default', requireAuth, (req, res) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    const key = bodyText(req, 'UserAddressKey');
+    if (!key) return sendError(res, 400, 'ERR_INVALID_BODY', 'UserAddressKey is required.');
+    const unit = ownUnit(user, key);
+    if (!unit) return sendError(res, 400, 'ERR_UNIT_NOT_FOUND', 'This unit is not yours.');
+    for (const u of currentMembership(user)?.AddressList ?? []) u.IsDefault = u === unit ? 1 : 0;
+    res.json({ data: {} });
+  });
+
+  router.post('/resident/mailbox', requireAuth, (req, res) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    const key = bodyText(req, 'UserAddressKey');
+    if (!ownUnit(user, key)) return sendError(res, 400, 'ERR_UNIT_NOT_FOUND', 'This unit is not yours.');
+    res.json({ data: [{ UserAddressKey: key, status: homeData(state).mailbox[key as string] ?? 1 }] });
+  });
+
+  router.get('/general/deeplink/list', requireAuth, (req, res) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    sendPage(res, estateRows(homeData(state).deepLinks, estateOf(user)), req.query);
+  });
+
+  router.get('/notice/list', requireAuth, (req, res) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    sendPage(res, [...estateRows(homeData(state).notices, estateOf(user))].sort(byNewest), req.query);
+  });
+
+  router.get('/notice/info', requireAuth, (req, res) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    const notice = estateRows(homeData(state).notices, estateOf(user)).find((n) => n.NoticeKey === queryText(req, 'NoticeKey'));
+    if (!notice) return sendError(res, 400, 'ERR_NOTICE_NOT_FOUND', 'This notice is not available.');
+    res.json({ data: notice });
+  });
+
+  router.get('/activity/list', requireAuth, (req, res) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    const today = dayjs().format('YYYY-MM-DD');
+    const rows = estateRows(homeData(state).activities, estateOf(user))
+      .filter((a) => String(a.StartDate ?? '') >= today)
+      .sort((a, b) => `${a.StartDate} ${a.StartTime}`.localeCompare(`${b.StartDate} ${b.StartTime}`));
+    sendPage(res, rows, req.query);
+  });
+
+  const activeList = (area: 'posts' | 'promotions') => (req: Request, res: Response) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    const list = queryText(req, 'List');
+    const rows = estateRows(homeData(state)[area], estateOf(user))
+      .filter((r) => !list || r.StatusCode === list)
+      .sort(byNewest);
+    sendPage(res, rows, req.query);
+  };
+  router.get('/post/list', requireAuth, activeList('posts'));
+  router.get('/promotion/list', requireAuth, activeList('promotions'));
+
+  router.get('/notification/list', requireAuth, (req, res) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    const list = queryText(req, 'List');
+    const popUp = queryText(req, 'IsPopUp');
+    const estate = estateOf(user);
+    const rows = notifications(state)
+      .filter(
+        (n) =>
+          n.UserKey === user.UserKey &&
+          n.EstateKey === estate &&
+          (list === 'NEW' ? !n.IsSeen : list === 'HISTORY' ? !!n.IsSeen : true) &&
+          (popUp === '1' ? !!n.IsPopUp : true),
+      )
+      .sort(byNewest);
+    sendPage(res, rows, req.query);
+  });
+
+  router.get('/notification/info', requireAuth, (req, res) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    const row = notifications(state).find((n) => n.NotificationKey === queryText(req, 'NotificationKey') && n.UserKey === user.UserKey);
+    if (!row) return sendError(res, 400, 'ERR_NOTIFICATION_NOT_FOUND', 'This notification is not available.');
+    const wasUnseen = !row.IsSeen;
+    row.IsSeen = 1;
+    res.json({ data: row });
+    if (wasUnseen) sendUnread(io, state, user.UserKey);
+  });
+
+  router.post('/estate/switch', requireAuth, (req, res) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    const key = bodyText(req, 'EstateKey');
+    if (!key) return sendError(res, 400, 'ERR_INVALID_BODY', 'EstateKey is required.');
+    const membership: SeedMembership | undefined = user.Estates.find((m) => m.EstateKey === key);
+    if (!membership) return sendError(res, 403, 'ERR_ESTATE_NOT_JOINED', 'You do not belong to this estate.');
+    if (membership.IsPending) return sendError(res, 403, 'ERR_ESTATE_PENDING', 'Your membership of this estate is still pending.');
+    user.EstateKey = key;
+    res.json({ data: {} });
+  });
+
+  router.get('/access/estate', requireAuth, (_req, res) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    // Staff door keys go to staff phones only.
+    if (!STAFF_ROLES.includes(user.UserRole)) return sendError(res, 403, 'ERR_FORBIDDEN', 'Only estate staff hold the offline access record.');
+    const record = homeData(state).staffAccess[estateOf(user)];
+    res.json(record ? { data: record } : {});
+  });
+};

@@ -1,0 +1,168 @@
+// The dashboard sections of the home page. Each is memoised on its own inputs: a store write of one
+// list redraws that section only, which keeps the refresh chain's steps close together.
+import { memo, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import DelayTouchable from '../../components/DelayTouchable';
+import { CommuBulBoardCard, EventLine, HomeSection, NoticeLine, ServiceBoxMenu, UpcBookingCard } from '../../components/commonCards';
+import type { CulCode, LangData } from '../../components/commonCards';
+import { Icon } from '../../components/uiKit';
+import { formulateUrl } from '../../core/apiClient';
+import { formatName, imageHeight, trans } from '../../core/commonUtils';
+import { storedNamePath } from '../../core/commonUtils/serverAddress';
+import type { AppNavigation } from '../../core/screenProps';
+import type { AnyRecord, Constants, FontScale } from '../../core/store/types';
+import type { ActivityRecord, BookingRecord } from '../bookings/types';
+import type { NoticeRecord, PostRecord, PromotionRecord } from '../community/types';
+import { openQuickAction } from './quickActions';
+import type { ServiceTile } from './serviceTiles';
+
+interface Common {
+  LangData: LangData;
+  CulCode: CulCode;
+  navigation: AppNavigation;
+}
+
+interface ListProps extends Common {
+  list: AnyRecord[];
+  /** Width of a card in the sideways rows. */
+  cardWidth: number;
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {children}
+    </ScrollView>
+  );
+}
+
+export const BookingsSection = memo(function BookingsSection({ list, LangData, CulCode, navigation, Constants }: ListProps & { Constants?: Constants }) {
+  return (
+    <>
+      <HomeSection LangData={LangData} titleCode="MOB_TTL_UPCOMING_BOOKINGS" hasDivider onPress={() => navigation.navigate('Bookings')} />
+      {(list as BookingRecord[]).map((b) => (
+        <DelayTouchable
+          key={b.BookingKey}
+          testID={`booking-${b.BookingKey}`}
+          onPress={() => navigation.navigate('BookingView', { BookingKey: b.BookingKey })}
+          style={styles.stacked}
+        >
+          <UpcBookingCard item={b} Constants={Constants} LangData={LangData} CulCode={CulCode} />
+        </DelayTouchable>
+      ))}
+    </>
+  );
+});
+
+export const QuickActionsSection = memo(function QuickActionsSection({
+  tiles,
+  mailStat,
+  fontScale,
+  LangData,
+  CulCode,
+  navigation,
+}: Common & { tiles: ServiceTile[]; mailStat: number; fontScale: FontScale }) {
+  return (
+    <>
+      <HomeSection LangData={LangData} titleCode="MOB_TTL_QUICK_ACTION" isWholeDivider />
+      <Row>
+        {tiles.map((t, i) => (
+          <DelayTouchable
+            key={i}
+            testID={`quick-action-${i}`}
+            accessibilityRole="button"
+            onPress={() => void openQuickAction(t, navigation)}
+            style={styles.tile}
+          >
+            <ServiceBoxMenu
+              fontScale={fontScale}
+              IconSource={t.Source}
+              Icon={t.Icon ? <Icon type={t.Icon.type} name={t.Icon.name} size={18} /> : undefined}
+              Name={t.Name ? trans(LangData, t.Name) : formatName(CulCode, t, 'Title')}
+              showRedDot={t.path === 'Mailbox' && mailStat === 0}
+              IsQuickActionRedDot
+            />
+          </DelayTouchable>
+        ))}
+      </Row>
+    </>
+  );
+});
+
+export const NoticesSection = memo(function NoticesSection({ list, cardWidth, LangData, CulCode, navigation }: ListProps) {
+  return (
+    <>
+      <HomeSection LangData={LangData} titleCode="MOB_TTL_NOTICES" hasDivider onPress={() => navigation.navigate('Notices')} />
+      <Row>
+        {(list as NoticeRecord[]).map((n) => (
+          <View key={n.NoticeKey} testID={`notice-${n.NoticeKey}`} style={[styles.card, { width: cardWidth }]}>
+            <NoticeLine item={n} LangData={LangData} CulCode={CulCode} viewItem={() => navigation.navigate('NoticeView', { NoticeKey: n.NoticeKey })} />
+          </View>
+        ))}
+      </Row>
+    </>
+  );
+});
+
+export const EventsSection = memo(function EventsSection({ list, cardWidth, LangData, CulCode, navigation }: ListProps) {
+  return (
+    <>
+      <HomeSection LangData={LangData} titleCode="MOB_TTL_EVENTS" hasDivider onPress={() => navigation.navigate('Events')} />
+      <Row>
+        {(list as ActivityRecord[]).map((e) => (
+          <View key={String(e.ActivityKey)} testID={`event-${String(e.ActivityKey)}`} style={[styles.card, { width: cardWidth }]}>
+            <EventLine item={e} LangData={LangData} CulCode={CulCode} viewItem={() => navigation.navigate('EventView', { ActivityKey: e.ActivityKey })} />
+          </View>
+        ))}
+      </Row>
+    </>
+  );
+});
+
+export const PostsSection = memo(function PostsSection({ list, cardWidth, LangData, CulCode, navigation }: ListProps) {
+  return (
+    <>
+      <HomeSection LangData={LangData} titleCode="MOB_TTL_COMMU_BUL_BOARD" onPress={() => navigation.navigate('CommunityBoard')} />
+      <Row>
+        {(list as PostRecord[]).map((p) => (
+          <View key={p.PostKey} testID={`post-${p.PostKey}`} style={[styles.card, { width: cardWidth }]}>
+            <CommuBulBoardCard item={p} LangData={LangData} CulCode={CulCode} viewItem={() => navigation.navigate('CommunityDetails', { PostKey: p.PostKey })} />
+          </View>
+        ))}
+      </Row>
+    </>
+  );
+});
+
+export const PromotionsSection = memo(function PromotionsSection({ list, cardWidth, LangData, CulCode, navigation }: ListProps) {
+  return (
+    <>
+      <HomeSection LangData={LangData} titleCode="MOB_TTL_PROMOTION" hasDivider onPress={() => navigation.navigate('Promotions')} />
+      <Row>
+        {(list as PromotionRecord[]).map((p) => {
+          const banner = storedNamePath(p.BannerImage);
+          const view = () => navigation.navigate('PromotionView', { PromotionKey: p.PromotionKey });
+          return (
+            <DelayTouchable key={p.PromotionKey} testID={`promotion-${p.PromotionKey}`} onPress={view} style={[styles.card, { width: cardWidth }]}>
+              {banner ? (
+                <Image
+                  source={{ uri: formulateUrl(`/image/view/tmp/${banner}`) }}
+                  resizeMode="contain"
+                  style={{ width: cardWidth, height: imageHeight(p, 'BannerImage', cardWidth) }}
+                />
+              ) : null}
+              <NoticeLine item={p} LangData={LangData} CulCode={CulCode} viewItem={view} containStyle={{ width: cardWidth }} />
+            </DelayTouchable>
+          );
+        })}
+      </Row>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingTop: 10, paddingRight: 5 },
+  stacked: { marginTop: 10 },
+  card: { marginRight: 10 },
+  tile: { marginRight: 10 },
+});

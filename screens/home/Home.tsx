@@ -1,0 +1,121 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
+import ConfirmPopup from '../../components/ConfirmPopup';
+import { ContentModal } from '../../components/ContentModal';
+import PageHeader from '../../components/PageHeader';
+import { useKitTheme } from '../../components/uiKit';
+import { useAppTheme } from '../../app/theme';
+import { fieldMap, formatDate, navAppStore, trans, transformTranslation } from '../../core/commonUtils';
+import type { ScreenProps } from '../../core/screenProps';
+import type { AnyRecord } from '../../core/store/types';
+import { gradient } from '../../platform/gradient';
+import { pullToRefresh } from '../../platform/pullToRefresh';
+import { NoticePopup } from '../community/NoticePopup';
+import { homeSections, type HomeSectionId } from './homeSections';
+import { HomeSession, type HomeStore } from './homeSession';
+import { flagSet } from './pushRouting';
+import { quickActionsFor } from './quickActions';
+import {
+  BookingsSection,
+  EventsSection,
+  NoticesSection,
+  PostsSection,
+  PromotionsSection,
+  QuickActionsSection,
+} from './DashboardSections';
+
+const HEADER_FADE = {
+  light: ['rgba(255, 255, 255, 0.95)', 'rgba(255, 255, 255, 0.05)'],
+  dark: ['rgba(0, 0, 0, 0.95)', 'rgba(0, 0, 0, 0.05)'],
+};
+
+/** The home tab: the banner, the dashboard sections, and the page's start-up work (see HomeSession). */
+export default function Home(props: ScreenProps) {
+  const { generalState, languageState, navigation } = props;
+  const store = useStore() as unknown as HomeStore;
+  const [session] = useState(() => new HomeSession(store, navigation));
+  session.setNavigation(navigation);
+  const view = useSyncExternalStore(session.subscribe, session.getView);
+  useEffect(() => session.homeStartUp(), [session]);
+
+  const { mode } = useKitTheme();
+  const { table } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const cardWidth = 0.8 * width;
+  const LangData = transformTranslation(languageState);
+  const CulCode = languageState.CulCode;
+  const { User, mailStat, fontScale, loginTCData, loginTCAgreed, Constants } = generalState;
+
+  const quickActions = useMemo(() => quickActionsFor(User, view.residentTiles), [User, view.residentTiles]);
+  const sections = homeSections(User, generalState, quickActions);
+  const showTerms = !view.upgrade && !!loginTCData && flagSet(loginTCData.IsAppShowCheckBox) && !loginTCAgreed;
+
+  const common = { LangData, CulCode, navigation, cardWidth };
+  const section: Record<HomeSectionId, () => ReactNode> = {
+    bookings: () => <BookingsSection list={generalState.RecentBookings} Constants={Constants} {...common} />,
+    quickActions: () => <QuickActionsSection tiles={quickActions} mailStat={mailStat} fontScale={fontScale} {...common} />,
+    notices: () => <NoticesSection list={generalState.RecentNotices} {...common} />,
+    events: () => <EventsSection list={generalState.RecentEvents} {...common} />,
+    posts: () => <PostsSection list={generalState.RecentPosts} {...common} />,
+    promotions: () => <PromotionsSection list={generalState.RecentPromotions} {...common} />,
+  };
+
+  const terms = (loginTCData ?? {}) as AnyRecord;
+  return (
+    <View testID="home" style={[styles.page, { backgroundColor: table.other.common_bg ?? undefined }]}>
+      <ScrollView
+        testID="home-scroll"
+        contentContainerStyle={styles.scroll}
+        refreshControl={<pullToRefresh.RefreshControl testID="home-refresh" refreshing={false} onRefresh={() => void session.reloadHome()} />}
+      >
+        <PageHeader navigation={navigation} hasBanner bannerData={view.weather} />
+        {sections.map((id) => (
+          <View key={id} testID={`home-section-${id}`} style={styles.section}>
+            {section[id]()}
+          </View>
+        ))}
+      </ScrollView>
+
+      <View style={styles.fixedHeader}>
+        <gradient.Linear colors={HEADER_FADE[mode]} style={StyleSheet.absoluteFill} />
+        <PageHeader navigation={navigation} logoTitle mainLeftHeader mainRightHeader narrowHeaderBottom customBg="transparent" />
+      </View>
+
+      <ConfirmPopup
+        visible={view.upgrade}
+        message={trans(LangData, 'ATMC_UPGRADE_REMINDER')}
+        confirmText={trans(LangData, 'MOB_BTN_CONFIRM')}
+        hideCancel
+        hideClose
+        confirmFunc={() => void navAppStore(props)}
+      />
+      <ContentModal
+        visible={showTerms}
+        title={fieldMap(CulCode, terms, 'Title')}
+        content={fieldMap(CulCode, terms, 'Content')}
+        isHtmlContent
+        time={terms.PublishDateTime ? formatDate(terms.PublishDateTime as string, 'dtFormat', CulCode) : undefined}
+        fontScale={fontScale}
+        cancelText={trans(LangData, 'MOB_BTN_OK')}
+        closeModal={() => props.dispatch({ type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true })}
+        CulCode={CulCode}
+      />
+      <NoticePopup
+        item={view.popUp.item}
+        visible={view.popUp.visible}
+        CulCode={CulCode}
+        navigation={navigation}
+        cancelText={trans(LangData, 'MOB_BTN_OK')}
+        closeModal={() => void session.closePopUpNotice()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 80 },
+  fixedHeader: { position: 'absolute', top: 0, left: 0, right: 0 },
+  section: { paddingHorizontal: 15, marginTop: 18 },
+});

@@ -1,0 +1,51 @@
+import type { AnyRecord } from '../../core/store/types';
+
+/** The additional data of an opened push notification (the server's notification info may add to it). */
+export interface PushPayload extends AnyRecord {
+  EstateKey?: string;
+  NotificationKey?: string;
+  IsPopUp?: number | string | boolean;
+  Type?: 'NOTICE' | 'BILLING' | 'PARCEL' | 'FEEDBACK' | 'ACTIVITY' | 'BOOKING' | 'MESSAGE' | (string & {});
+  NoticeKey?: string;
+  ParcelKey?: string;
+  FeedbackKey?: string;
+  PassKey?: string;
+  BookingKey?: string;
+  ThreadKey?: string;
+}
+
+export interface PushTarget {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+/** Push payloads carry flags as numbers, texts or booleans. */
+export function flagSet(value: unknown): boolean {
+  if (typeof value === 'string') return value !== '' && value !== '0' && value.toLowerCase() !== 'false';
+  return Boolean(value);
+}
+
+const present = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number';
+
+// Type -> the key it needs (none for bills) and the screen it opens with that key.
+const ROUTES: Record<string, { route: string; key?: keyof PushPayload }> = {
+  NOTICE: { route: 'NoticeView', key: 'NoticeKey' },
+  BILLING: { route: 'EbillingList' },
+  PARCEL: { route: 'Parcel', key: 'ParcelKey' },
+  FEEDBACK: { route: 'FeedbackView', key: 'FeedbackKey' },
+  ACTIVITY: { route: 'EventBookingView', key: 'PassKey' },
+  BOOKING: { route: 'BookingView', key: 'BookingKey' },
+  MESSAGE: { route: 'Message', key: 'ThreadKey' },
+};
+
+/** The screen an opened notification leads to, or null (unknown type, missing key, a pop-up notice). */
+export function pushTarget(payload: PushPayload | null | undefined): PushTarget | null {
+  const type = payload?.Type;
+  if (!payload || typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(ROUTES, type)) return null;
+  // Pop-up notices reach the user through the home page's pop-up queue instead.
+  if (type === 'NOTICE' && flagSet(payload.IsPopUp)) return null;
+  const { route, key } = ROUTES[type];
+  if (!key) return { name: route };
+  if (!present(payload[key])) return null;
+  return { name: route, params: { [key]: payload[key] } };
+}
