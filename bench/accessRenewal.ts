@@ -1,5 +1,6 @@
 // Cost of one renewal of the access page: the rolling code for the QR and the beacon identity of the unit.
 import { accessCode } from '../screens/access/accessCode';
+import { spread } from './support';
 
 const unit = { QrCode: '0011223344556677', FloorName: 'Tower 2 15/F A' };
 const settings = { qrCodeAutoRefresh: 14, talvor: 'bench-mix-in' };
@@ -23,7 +24,7 @@ async function batch(n: number): Promise<number> {
 await batch(2000);
 const runs: number[] = [];
 for (let i = 0; i < 9; i++) runs.push(await batch(5000));
-runs.sort((a, b) => a - b);
+const { median, min, max } = spread(runs);
 console.log(
-  `access renewal (code, UUID, beacon entries): median ${runs[4].toFixed(1)} µs over 9 x 5000 (min ${runs[0].toFixed(1)}, max ${runs[8].toFixed(1)})`,
+  `access renewal (code, UUID, beacon entries): median ${median.toFixed(1)} µs over 9 x 5000 (min ${min.toFixed(1)}, max ${max.toFixed(1)})`,
 );

@@ -3,8 +3,7 @@ import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startDemoServer } from '../demo-server/index';
-import { launchBrowser, newPhonePage } from '../e2e/support/browser';
+import { msSummary, onFreshPages, withServerAndBrowser } from './support';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -33,49 +32,29 @@ function buildSize() {
 }
 
 async function coldStart(runs = 7) {
-  const server = await startDemoServer({ port: 0, staticDir: DIST });
-  const browser = await launchBrowser();
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const { context, page } = await newPhonePage(browser);
+  const times = await withServerAndBrowser(DIST, (server, browser) =>
+    onFreshPages(browser, runs, async (page) => {
       const t0 = Date.now();
       await page.goto(server.url);
       await page.locator('#root *').first().waitFor();
       await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
-      times.push(Date.now() - t0);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  times.sort((a, b) => a - b);
-  console.log(`cold start: median ${times[Math.floor(times.length / 2)]} ms over ${runs} runs (min ${times[0]}, max ${times[times.length - 1]})`);
+      return Date.now() - t0;
+    }),
+  );
+  console.log(`cold start: ${msSummary(times)}`);
 }
 
 // A fresh browser profile each run: nothing stored, so the button waits for the translations answer.
 async function coldStartToLogin(runs = 7) {
-  const server = await startDemoServer({ port: 0, staticDir: DIST });
-  const browser = await launchBrowser();
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const { context, page } = await newPhonePage(browser);
+  const times = await withServerAndBrowser(DIST, (server, browser) =>
+    onFreshPages(browser, runs, async (page) => {
       const t0 = Date.now();
       await page.goto(server.url);
       await page.getByRole('button', { name: 'Login' }).waitFor();
-      times.push(Date.now() - t0);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  times.sort((a, b) => a - b);
-  console.log(
-    `cold start to the login button (start-up requests answered by the demo server): median ${times[Math.floor(times.length / 2)]} ms over ${runs} runs (min ${times[0]}, max ${times[times.length - 1]})`,
+      return Date.now() - t0;
+    }),
   );
+  console.log(`cold start to the login button (start-up requests answered by the demo server): ${msSummary(times)}`);
 }
 
 buildSize();

@@ -1,26 +1,21 @@
 // Sign-in with number and password, from the tap on Login to the tab frame drawn, in headless Chromium
 // against the demo server. Uses the web build made by run.ts.
 import { join } from 'node:path';
-import { startDemoServer } from '../demo-server/index';
-import { launchBrowser, newPhonePage } from '../e2e/support/browser';
+import { msSummary, onFreshPages, withServerAndBrowser } from './support';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
 const RUNS = 7;
 
-const server = await startDemoServer({ port: 0, staticDir: DIST });
-// Neither the terms sheet nor an upgrade reminder stands in front of the form.
-const data = server.state.data as {
-  startup: { loginTerms: Record<string, unknown> };
-  appUpdate?: { EstateApk?: Record<string, unknown> };
-};
-data.startup.loginTerms.IsAppShowCheckBox = 0;
-if (data.appUpdate?.EstateApk) data.appUpdate.EstateApk.Version = '1.0.0';
+const times = await withServerAndBrowser(DIST, (server, browser) => {
+  // Neither the terms sheet nor an upgrade reminder stands in front of the form.
+  const data = server.state.data as {
+    startup: { loginTerms: Record<string, unknown> };
+    appUpdate?: { EstateApk?: Record<string, unknown> };
+  };
+  data.startup.loginTerms.IsAppShowCheckBox = 0;
+  if (data.appUpdate?.EstateApk) data.appUpdate.EstateApk.Version = '1.0.0';
 
-const browser = await launchBrowser();
-const times: number[] = [];
-try {
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newPhonePage(browser);
+  return onFreshPages(browser, RUNS, async (page) => {
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByTestId('login-mobile-number').fill('91234567');
@@ -29,14 +24,7 @@ try {
     const t0 = Date.now();
     await page.getByTestId('login-submit').click();
     await page.getByTestId('main-tab-bar').waitFor();
-    times.push(Date.now() - t0);
-    await context.close();
-  }
-} finally {
-  await browser.close();
-  await server.close();
-}
-times.sort((a, b) => a - b);
-console.log(
-  `sign-in to the tab frame drawn (from the Login tap, the 300 ms hand-over included): median ${times[Math.floor(RUNS / 2)]} ms over ${RUNS} runs (min ${times[0]}, max ${times[RUNS - 1]})`,
-);
+    return Date.now() - t0;
+  });
+});
+console.log(`sign-in to the tab frame drawn (from the Login tap, the 300 ms hand-over included): ${msSummary(times)}`);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { OptionItem } from '../core/store/types';
 import { setOsForTests, type OsName } from '../platform/os';
 import { WHEEL_ROW_HEIGHT } from '../platform/WheelPicker';
+import { stubScrollTo, turnWheelTo, wheelScroller } from '../test/wheel';
 import WheelPickerModal, { wheelItemText, type WheelPickerModalProps } from './WheelPickerModal';
 
 const L30 = 'abcdefghijklmnopqrstuvwxyz0123';
@@ -34,27 +35,12 @@ function picker(props: Partial<WheelPickerModalProps> = {}) {
   return <WheelPickerModal showPicker ItemsList={items} LangData={{}} {...props} />;
 }
 
-function wheelScroller(): HTMLElement {
-  const wheel = screen.getByTestId('wheel-picker');
-  const el = [...wheel.querySelectorAll<HTMLElement>('div')].find((d) => d.style.overflowY === 'auto' || getComputedStyle(d).overflowY === 'auto');
-  if (!el) throw new Error('no wheel scroller');
-  return el;
-}
-
-async function turnTo(row: number) {
-  const el = wheelScroller();
-  el.scrollTop = row * WHEEL_ROW_HEIGHT;
-  fireEvent.scroll(el);
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(400);
-  });
-}
+const wheel = () => screen.getByTestId('wheel-picker');
+const turnTo = (row: number) => turnWheelTo(wheel(), row);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Element.prototype.scrollTo = function (this: Element, opts?: ScrollToOptions | number) {
-    if (typeof opts === 'object' && opts.top !== undefined) (this as HTMLElement).scrollTop = opts.top;
-  } as Element['scrollTo'];
+  stubScrollTo();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -72,7 +58,7 @@ describe('WheelPickerModal', () => {
   ])('%s opens with %j on row %i', (system, selectedItem, row) => {
     setOsForTests(system);
     render(picker({ selectedItem }));
-    expect(wheelScroller().scrollTop).toBe(row * WHEEL_ROW_HEIGHT);
+    expect(wheelScroller(wheel()).scrollTop).toBe(row * WHEEL_ROW_HEIGHT);
   });
 
   it.each<OsName>(['android', 'ios'])('%s reports the value of the row the wheel rests on', async (system) => {

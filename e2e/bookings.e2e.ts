@@ -1,36 +1,16 @@
-import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { demoBookings, type DemoBooking } from '../demo-server/routes/facilities';
 import { currentRoute, openApp, quietDemo, screenshot, type Harness } from './support/harness';
+import { readQr as readCode } from './support/qr';
 
-const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
 const RESIDENT = { number: '91234567', password: 'Amber-Resident-24' };
 
 type LockerEntry = { Name: string; Gender?: string; Locker?: string; LockerQrCode?: string };
 
-/** Photographs a drawn or loaded code and decodes the picture in the page. */
-async function readQr(page: Page, code: Locator): Promise<string | null> {
-  const png = (await code.screenshot()).toString('base64');
-  if (!(await page.evaluate(() => 'jsQR' in window))) await page.addScriptTag({ path: JSQR });
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width + 40;
-    canvas.height = img.height + 40;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    // A quiet zone around the code, as a reader needs.
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.drawImage(img, 20, 20);
-    const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    type Decoder = (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
-    return (window as unknown as { jsQR: Decoder }).jsQR(pixels.data, canvas.width, canvas.height)?.data ?? null;
-  }, png);
-}
+// These codes are photographed edge to edge: a quiet zone goes round them, as a reader needs.
+const readQr = (page: Page, code: Locator) => readCode(page, code, 20);
 
 describe('the resident’s bookings in the browser', () => {
   let h: Harness;

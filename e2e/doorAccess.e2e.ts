@@ -1,44 +1,18 @@
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
 import { accessCode } from '../screens/access/accessCode';
 import type { BeaconAdvertisement } from '../platform/beacon';
-import { findUser, issueToken, userView } from '../demo-server/auth';
+import { issueToken } from '../demo-server/auth';
 import { SIMULATED_STATE_KEY } from '../platform/bluetooth';
 import { dispatch, openApp, quietHome, screenshot, type Harness } from './support/harness';
-
-const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
+import { readQr as readCode } from './support/qr';
+import { userRecord } from './support/signIn';
 
 type Rec = Record<string, unknown>;
 
 const RESIDENT = 'USR-RES-0001';
 
-/** The demo resident signed in as the server would answer a sign-in: its user record with a live token. */
-function signedInResident(h: Harness): Rec {
-  const person = findUser(h.server.state, RESIDENT);
-  if (!person) throw new Error('the demo resident is missing from the demo data');
-  return { ...userView(h.server.state, person), AccessToken: issueToken(h.server.state, RESIDENT) };
-}
-
-/** Photographs the drawn QR code and decodes the picture in the page with a QR decoder. */
-async function readQr(page: Page): Promise<string | null> {
-  const square = page.getByTestId('access-qr-square');
-  const png = (await square.screenshot()).toString('base64');
-  if (!(await page.evaluate(() => 'jsQR' in window))) await page.addScriptTag({ path: JSQR });
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    ctx.drawImage(img, 0, 0);
-    const pixels = ctx.getImageData(0, 0, img.width, img.height);
-    type Decoder = (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
-    return (window as unknown as { jsQR: Decoder }).jsQR(pixels.data, img.width, img.height)?.data ?? null;
-  }, png);
-}
+const readQr = (page: Page) => readCode(page, page.getByTestId('access-qr-square'));
 
 const onAir = (page: Page) =>
   page.evaluate(() => (window as unknown as { __beaconSim: { current(): BeaconAdvertisement | null } }).__beaconSim.current());
@@ -62,7 +36,8 @@ describe('door access with the phone', () => {
 
   beforeAll(async () => {
     h = await openApp();
-    user = signedInResident(h);
+    // The resident as a sign-in answers it, with a live token.
+    user = { ...userRecord(h.server, RESIDENT), AccessToken: issueToken(h.server.state, RESIDENT) };
     constants = { ...((h.server.state.data.startup as Rec).config as Rec) };
     await dispatch(h.page, { type: 'SAVE_CONSTANTS', Constants: constants });
     await dispatch(h.page, { type: 'SAVE_USER', User: user });

@@ -1,23 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { issueRequestToken, issueToken } from '../demo-server/auth';
 import { demoBookings, type DemoBooking } from '../demo-server/routes/facilities';
 import { dispatch, openApp, quietHome, screenshot, type Harness } from './support/harness';
+import { restartOnTabs, storeSignIn } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 
 // The demo resident, signed in the way the sign-in screen stores the user.
 async function signIn(h: Harness) {
   await dispatch(h.page, { type: 'SET_SYS_LANGUAGE', LangData: h.server.state.data.translations });
-  await dispatch(h.page, { type: 'SAVE_TOKEN', RequestToken: issueRequestToken(h.server.state) });
-  await dispatch(h.page, {
-    type: 'SAVE_USER',
-    User: { UserKey: RESIDENT, UserRole: 'RESIDENT', AccessToken: issueToken(h.server.state, RESIDENT), CurrencyCode: 'HKD', CurrencySymbol: '$', EstateModules: ['FACILITY', 'BOOKING'] },
-  });
-  // Let the store be saved, then start the app again on the tabs.
-  await h.page.waitForTimeout(300);
-  await h.page.reload();
-  await h.page.getByTestId('tab-Home').waitFor();
+  await storeSignIn(h, RESIDENT, { UserRole: 'RESIDENT', CurrencyCode: 'HKD', CurrencySymbol: '$', EstateModules: ['FACILITY', 'BOOKING'] });
+  await restartOnTabs(h);
 }
 
 // The way a resident gets there: the Service tab's facilities tile.

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { endpoint } from '../core/appConfig';
-import { issueRequestToken, issueToken } from '../demo-server/auth';
 import { findInvoice, paymentStore } from '../demo-server/routes/payment';
 import { dispatch, navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
+import { storeSignIn } from './support/signIn';
 
 const USER_KEY = 'USR-RES-0001';
 const TEXTS = {
@@ -102,20 +102,12 @@ const flash = (text: RegExp) => h.page.getByText(text).first();
 describe('online payment through the simulated payment apps', () => {
   beforeAll(async () => {
     h = await openApp();
-    token = issueToken(h.server.state, USER_KEY);
-    requestToken = issueRequestToken(h.server.state);
-    await dispatch(h.page, { type: 'SAVE_TOKEN', RequestToken: requestToken });
-    await dispatch(h.page, {
-      type: 'SAVE_USER',
-      User: {
-        UserKey: USER_KEY,
-        AccessToken: token,
-        CurrencyCode: 'HKD',
-        CurrencySymbol: '$',
-        UserRole: 'RESIDENT',
-        EstateModules: ['FACILITY', 'BOOKING', 'BILLING', 'ORDER'],
-      },
-    });
+    ({ accessToken: token, requestToken } = await storeSignIn(h, USER_KEY, {
+      CurrencyCode: 'HKD',
+      CurrencySymbol: '$',
+      UserRole: 'RESIDENT',
+      EstateModules: ['FACILITY', 'BOOKING', 'BILLING', 'ORDER'],
+    }));
     const served = (h.server.state.data.translations ?? {}) as Record<string, Record<string, string>>;
     await dispatch(h.page, { type: 'SET_SYS_LANGUAGE', LangData: { ...served, EN: { ...served.EN, ...TEXTS } } });
     await quietHome(h);

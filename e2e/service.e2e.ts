@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findUser, issueRequestToken, issueToken, userView } from '../demo-server/auth';
+import { findUser } from '../demo-server/auth';
 import { currentRoute, dispatch, goBack, openApp, quietHome, screenshot, type Harness } from './support/harness';
+import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 
@@ -19,16 +20,10 @@ const testIds = (page: Page, prefix: string) =>
 
 /** Signs the demo resident in at an estate by storing what a sign-in would, then reopens the app on the tabs. */
 async function signIn(h: Harness, estateKey: string) {
-  const state = h.server.state;
-  const seed = findUser(state, RESIDENT)!;
-  seed.EstateKey = estateKey;
-  const User = { ...userView(state, seed), AccessToken: issueToken(state, RESIDENT) };
-  await dispatch(h.page, { type: 'SAVE_TOKEN', RequestToken: issueRequestToken(state) });
-  await dispatch(h.page, { type: 'SAVE_USER', User });
+  findUser(h.server.state, RESIDENT)!.EstateKey = estateKey;
+  await storeSignIn(h, RESIDENT, userRecord(h.server, RESIDENT));
   await dispatch(h.page, { type: 'SET_HAS_MONTHLY_PASS', hasMonthlyPass: false });
-  await h.page.waitForTimeout(300);
-  await h.page.reload();
-  await h.page.getByTestId('tab-Home').waitFor();
+  await restartOnTabs(h);
 }
 
 async function openTab(h: Harness, route: 'Service' | 'Me') {

@@ -1,30 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { stubScrollTo, turnWheelTo as turnTo, wheelScroller as scroller } from '../test/wheel';
 import { WHEEL_ROW_HEIGHT, WheelPicker, type WheelPickerProps } from './WheelPicker';
 
 const labels = ['Zero', 'One', 'Two', 'Three'];
 
-function scroller(container: HTMLElement): HTMLElement {
-  const el = [...container.querySelectorAll<HTMLElement>('div')].find((d) => getComputedStyle(d).overflowY === 'auto' || d.style.overflowY === 'auto');
-  if (!el) throw new Error('no scroll element');
-  return el;
-}
-
-/** Turns the wheel to a row and lets it come to rest. */
-async function turnTo(container: HTMLElement, row: number) {
-  const el = scroller(container);
-  el.scrollTop = row * WHEEL_ROW_HEIGHT;
-  fireEvent.scroll(el);
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(400);
-  });
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
-  Element.prototype.scrollTo = function (this: Element, opts?: ScrollToOptions | number) {
-    if (typeof opts === 'object' && opts.top !== undefined) (this as HTMLElement).scrollTop = opts.top;
-  } as Element['scrollTo'];
+  stubScrollTo();
 });
 afterEach(() => vi.useRealTimers());
 

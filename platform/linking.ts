@@ -1,5 +1,7 @@
 // Opens addresses outside the app (the system's URL opener; in the browser a new tab or the mail/phone
 // handler).
+import { clickLink } from './clickLink';
+
 export interface LinkingApi {
   /** Opens an address the app built itself (store pages and the like). */
   openURL(url: string): Promise<void>;
@@ -20,16 +22,7 @@ export function isAllowedOutsideLink(url: string): boolean {
 
 async function openURL(url: string): Promise<void> {
   if (typeof document === 'undefined') return;
-  const a = document.createElement('a');
-  a.href = url;
-  a.target = '_blank';
-  a.rel = 'noopener noreferrer';
-  document.body.appendChild(a);
-  try {
-    a.click();
-  } finally {
-    a.remove();
-  }
+  clickLink({ href: url, target: '_blank', rel: 'noopener noreferrer' });
 }
 
 export const linking = {

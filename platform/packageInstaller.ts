@@ -1,6 +1,8 @@
 // Downloads an app package into the app's private storage and hands it to the system installer, which
 // checks its signature against the installed app. In the browser the private storage is this page's
 // memory and "installing" opens the downloaded file's address (the browser saves it under its name).
+import { clickLink } from './clickLink';
+
 export const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 
 export interface DownloadedPackage {
@@ -35,14 +37,6 @@ export const packageInstaller = {
   },
   async install(file) {
     if (kept.get(file.fileName) !== file.uri || typeof document === 'undefined') throw new Error('package not downloaded');
-    const a = document.createElement('a');
-    a.href = file.uri;
-    a.download = file.fileName;
-    document.body.appendChild(a);
-    try {
-      a.click();
-    } finally {
-      a.remove();
-    }
+    clickLink({ href: file.uri, download: file.fileName });
   },
 } satisfies PackageInstallerApi;

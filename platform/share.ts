@@ -1,3 +1,4 @@
+import { clickLink } from './clickLink';
 import { files } from './files';
 
 // The system share sheet for one local file. In the browser the Web Share API takes the file where the
@@ -49,15 +50,9 @@ function download(file: File): void {
   const make = globalThis.URL?.createObjectURL;
   if (typeof document === 'undefined' || typeof make !== 'function') throw new Error('MSG_SHARE_FAILED');
   const href = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = href;
-  a.download = file.name;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
   try {
-    a.click();
+    clickLink({ href, download: file.name, rel: 'noopener' });
   } finally {
-    a.remove();
     // The browser reads the address when the click is handled; free it a little later.
     setTimeout(() => URL.revokeObjectURL(href), 1000);
   }

@@ -8,6 +8,7 @@ import { UserProfImage } from '../commonCards/UserProfImage';
 import { langText, type LangData } from '../commonCards/shared';
 import { Divider, Icon, Text, useKitTheme } from '../uiKit';
 import locationPin from '../../assets/images/location.svg';
+import { headerTile } from './headerTile';
 import { menuEntries, type MenuEntry } from './menuEntries';
 
 export interface SideMenuProps {
@@ -107,14 +108,6 @@ export function SideMenu({ visible, User, LangData, CulCode, onClose, onEntry, o
   );
 }
 
-const shadow = {
-  shadowColor: '#000',
-  shadowOffset: { width: 0, height: 2 },
-  shadowOpacity: 0.15,
-  shadowRadius: 4,
-  elevation: 3,
-};
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   panel: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 0, paddingHorizontal: 18 },
@@ -129,5 +122,5 @@ const styles = StyleSheet.create({
   place: {},
   entry: { paddingVertical: 12 },
   logout: { marginTop: 18 },
-  closeTile: { position: 'absolute', right: 16, top: 0, width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center', ...shadow },
+  closeTile: { ...headerTile, position: 'absolute', right: 16, top: 0 },
 });

@@ -20,6 +20,7 @@ import bellPicture from '../../assets/images/bell.svg';
 import defaultBanner from '../../assets/images/home-banner.svg';
 import titleLogo from '../../assets/images/title-logo.svg';
 import { HomeBannerPanel } from './HomeBanner';
+import { headerTile } from './headerTile';
 import { SideMenu } from './SideMenu';
 import { TypingDots } from './TypingDots';
 import { showsBellDot, type MenuEntry } from './menuEntries';
@@ -247,14 +248,6 @@ export default function PageHeader(props: PageHeaderProps) {
   );
 }
 
-const shadow = {
-  shadowColor: '#000',
-  shadowOffset: { width: 0, height: 2 },
-  shadowOpacity: 0.15,
-  shadowRadius: 4,
-  elevation: 3,
-};
-
 const styles = StyleSheet.create({
   header: { width: '100%', position: 'relative' },
   bannerBack: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderBottomLeftRadius: 70, overflow: 'hidden' },
@@ -263,7 +256,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   control: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  tile: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center', ...shadow },
+  tile: headerTile,
   dot: { position: 'absolute', top: 6, right: 6, width: 8, height: 8, borderRadius: 4 },
   title: { flexShrink: 1 },
   logo: { flex: 1, height: 36, marginHorizontal: 20 },

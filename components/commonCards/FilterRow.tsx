@@ -24,37 +24,30 @@ export function FilterRow({ options, selected, changeFilter, activeTotal, isSubL
   return (
     <View style={[styles.row, isSubLevel && styles.subRow]}>
       {tabs.map((tab) => {
-        const share = scrollable ? styles.natural : styles.equal;
-        const onPress = () => changeFilter?.(tab.value);
-        if (isSubLevel) {
-          return (
-            <DelayTouchable
-              key={String(tab.value)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab.selected }}
-              onPress={onPress}
-              style={[share, styles.pill, { backgroundColor: color(tab.selected ? 'theme_bg.300' : 'gray.300') }]}
-            >
-              <Text fontSize="xs" bold textAlign="center" color="primary.700">
-                {tab.caption}
-              </Text>
-            </DelayTouchable>
-          );
-        }
         const tint = tab.selected ? 'theme.300' : 'gray.300';
         return (
           <DelayTouchable
             key={String(tab.value)}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab.selected }}
-            onPress={onPress}
-            style={[share, styles.tab]}
+            onPress={() => changeFilter?.(tab.value)}
+            style={[
+              scrollable ? styles.natural : styles.equal,
+              isSubLevel ? styles.pill : styles.tab,
+              isSubLevel && { backgroundColor: color(tab.selected ? 'theme_bg.300' : 'gray.300') },
+            ]}
           >
-            <View style={[styles.tabInner, tab.selected && { borderBottomWidth: 1, borderBottomColor: color(tint) }]}>
-              <Text fontFamily="heading" fontSize="md" bold textAlign="center" color={tint}>
+            {isSubLevel ? (
+              <Text fontSize="xs" bold textAlign="center" color="primary.700">
                 {tab.caption}
               </Text>
-            </View>
+            ) : (
+              <View style={[styles.tabInner, tab.selected && { borderBottomWidth: 1, borderBottomColor: color(tint) }]}>
+                <Text fontFamily="heading" fontSize="md" bold textAlign="center" color={tint}>
+                  {tab.caption}
+                </Text>
+              </View>
+            )}
           </DelayTouchable>
         );
       })}

@@ -1,4 +1,4 @@
-import { appConfig, endpoint, isLoopbackHost, sameOrigin } from '../appConfig';
+import { appConfig, endpoint, isSecureApiAddress } from '../appConfig';
 import type { ScreenProps } from '../screenProps';
 import type { AppThunk } from '../store/createAppStore';
 import type { GeneralState } from '../store/types';
@@ -85,18 +85,6 @@ export function getAuthHeader(
 /** Server images and media: the API host followed by the path, without query or headers. */
 export function formulateUrl(path: string): string {
   return endpoint().apiHost + path;
-}
-
-// Credentials go only to the API host itself, over https (or to the loopback demo server).
-function mayCarryCredentials(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  const secure = parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname));
-  return secure && sameOrigin(url, endpoint().apiHost);
 }
 
 function withoutCredentials(headers: Record<string, string>): Record<string, string> {
@@ -212,7 +200,8 @@ export function post<T = unknown>(
     'Content-Type': 'application/json',
     Accept: 'application/json',
   };
-  if (fullUrl && !mayCarryCredentials(url)) headers = withoutCredentials(headers);
+  // Credentials go only to the API host itself, over https (or to the loopback demo server).
+  if (fullUrl && !isSecureApiAddress(url)) headers = withoutCredentials(headers);
   const checkAuth = !body?.notCheckAuth;
   const noThrow = !!body?.noThrow;
   const payload = body === undefined ? undefined : JSON.stringify(body);

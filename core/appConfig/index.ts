@@ -1,4 +1,4 @@
-import { checkApiHost, defaultApiHost, readSetting } from './settings';
+import { checkApiHost, defaultApiHost, isLoopbackHost, readSetting } from './settings';
 import { darkTheme, lightTheme, type ThemeTable } from './themeTables';
 
 export type { ThemeTable, OtherColors, ColorValue } from './themeTables';
@@ -138,4 +138,16 @@ export function sameOrigin(a: string, b: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The address is on the API host itself, over https (or over http to the loopback demo server). */
+export function isSecureApiAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+  return secure && sameOrigin(address, endpoint().apiHost);
 }

@@ -1,4 +1,4 @@
-import { appConfig, endpoint, isLoopbackHost, sameOrigin } from '../appConfig';
+import { appConfig, isSecureApiAddress } from '../appConfig';
 import { get } from '../apiClient/request';
 import { showFlash } from '../flash';
 import type { ScreenProps } from '../screenProps';
@@ -9,6 +9,7 @@ import { linking } from '../../platform/linking';
 import { packageInstaller } from '../../platform/packageInstaller';
 import { requestWritePermission } from './permissions';
 import { fileUri, type FileItem } from './links';
+import { compareVersions } from './versions';
 
 /** The Android release the server offers: a version and the stored file's fields. */
 export interface EstateApk extends FileItem {
@@ -31,17 +32,6 @@ const PLAY_INSTALLER = 'GOOGLE';
 export const DOWNLOAD_TIMEOUT_MS = 180000;
 export const MSG_DOWNLOADING = '下載中/Downloading...';
 export const MSG_DOWNLOAD_FAILED = '下載失敗/Download failed';
-
-/** Dotted numbers compared part by part from the left; a missing part counts as 0. */
-function compareVersions(a: string, b: string): number {
-  const pa = a.split('.');
-  const pb = b.split('.');
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (parseInt(pa[i] ?? '0', 10) || 0) - (parseInt(pb[i] ?? '0', 10) || 0);
-    if (d !== 0) return d;
-  }
-  return 0;
-}
 
 const releaseVersion = (apk: EstateApk) => String(apk.Version ?? '').split('-')[0];
 
@@ -92,23 +82,12 @@ export function checkAppVer(props: ScreenProps, reminderShown: boolean | number 
   }
 }
 
-// Update packages come only from the estate server itself.
-function isUpdateAddress(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (!sameOrigin(address, endpoint().apiHost)) return false;
-  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
-}
-
 /** Android: downloads the update package into the app's storage and hands it to the system installer. */
 export async function downloadApk(fileName: string, address: string): Promise<void> {
   if (os.OS !== 'android') return;
   if (!(await requestWritePermission())) return;
-  if (!isUpdateAddress(address)) {
+  // Update packages come only from the estate server itself.
+  if (!isSecureApiAddress(address)) {
     console.warn('update package refused: not on the server');
     showFlash(MSG_DOWNLOAD_FAILED, 'danger');
     return;

@@ -147,14 +147,29 @@ function profile(state: DemoState) {
   };
 }
 
+/**
+ * The fields of a request about one of the signed-in user's own keys. Answers the request itself and gives
+ * undefined when they are missing or name another user: keys are registered and removed only by their own user.
+ */
+function ownKeyRequest(req: Request, res: Response, notOwn: string) {
+  const body = texts(req.body, KEY_FIELDS);
+  if (!body) {
+    badBody(res, KEY_FIELDS);
+    return undefined;
+  }
+  const userKey = authedUserKey(res) as string;
+  if (body.UserKey !== userKey) {
+    sendError(res, 403, 'ERR_FORBIDDEN', notOwn);
+    return undefined;
+  }
+  return { body, userKey };
+}
+
 function addBiometric(state: DemoState) {
   return (req: Request, res: Response) => {
-    const body = texts(req.body, KEY_FIELDS);
-    if (!body) return badBody(res, KEY_FIELDS);
-    const userKey = authedUserKey(res) as string;
-    // A key is registered only for the signed-in user, never for another.
-    if (body.UserKey !== userKey)
-      return sendError(res, 403, 'ERR_FORBIDDEN', 'The key must be registered by its own user.');
+    const own = ownKeyRequest(req, res, 'The key must be registered by its own user.');
+    if (!own) return;
+    const { body, userKey } = own;
     const key = parseKey(body.PublicKey);
     if (!key) return sendError(res, 400, 'ERR_INVALID_PUBLIC_KEY', 'The public key cannot be read.');
     const keys = accountState(state).biometricKeys;
@@ -206,11 +221,9 @@ function signInBiometric(state: DemoState) {
 
 function removeBiometric(state: DemoState) {
   return (req: Request, res: Response) => {
-    const body = texts(req.body, KEY_FIELDS);
-    if (!body) return badBody(res, KEY_FIELDS);
-    const userKey = authedUserKey(res) as string;
-    if (body.UserKey !== userKey)
-      return sendError(res, 403, 'ERR_FORBIDDEN', 'Only the key’s own user can remove it.');
+    const own = ownKeyRequest(req, res, 'Only the key’s own user can remove it.');
+    if (!own) return;
+    const { body, userKey } = own;
     accountState(state).biometricKeys.get(userKey)?.delete(body.PublicKey);
     res.json({ data: {} });
   };

@@ -79,14 +79,19 @@ function upload(state: DemoState) {
   };
 }
 
-// Uploaded files; other stored pictures are served by the modules that own them.
-function viewFile(state: DemoState) {
+/** Answers with a stored file as its own type, never sniffed as another. */
+export function sendStoredFile(res: Response, file: StoredFile): void {
+  res.setHeader('Content-Type', file.type);
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.send(file.body);
+}
+
+/** Serves the stored file that the route parameter `param` names; passes on when there is none. */
+export function viewStoredFile(state: DemoState, param: string) {
   return (req: Request, res: Response, next: () => void) => {
-    const file = storedFiles(state).get(String(req.params.name));
+    const file = storedFiles(state).get(String(req.params[param]));
     if (!file) return next();
-    res.setHeader('Content-Type', file.type);
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.send(file.body);
+    sendStoredFile(res, file);
   };
 }
 
@@ -154,6 +159,7 @@ export const envelopeRoutes: RouteModule = ({ router, state, io }) => {
   router.use(envelope(state, router));
   router.get('/translation/public/all', withRequestToken(state));
   router.post('/media/upload/tmp', requireAuth, upload(state));
-  router.get('/image/view/tmp/:name', viewFile(state));
+  // Uploaded files; other stored pictures are served by the modules that own them.
+  router.get('/image/view/tmp/:name', viewStoredFile(state, 'name'));
   attachMainSocket(io, state);
 };

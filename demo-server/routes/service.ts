@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Request, Response } from 'express';
 import { authedUserKey, findUser, requireAuth, sendError, sendPage } from '../auth';
 import type { DemoState } from '../state';
-import { storedFiles } from './envelope';
+import { storedFiles, viewStoredFile } from './envelope';
 import type { RouteModule } from './index';
 import { FILES_DIR } from './startup';
 
@@ -46,22 +46,12 @@ function listPasses(state: DemoState) {
   };
 }
 
-// Stored documents, fetched by address without the app's headers (like the update package).
-function viewMedia(state: DemoState) {
-  return (req: Request, res: Response, next: () => void) => {
-    const file = storedFiles(state).get(String(req.params.file));
-    if (!file) return next();
-    res.setHeader('Content-Type', file.type);
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.send(file.body);
-  };
-}
-
 export const serviceRoutes: RouteModule = ({ router, state }) => {
   const stored = storedFiles(state);
   if (!stored.has(SHARE_DOCUMENT)) {
     stored.set(SHARE_DOCUMENT, { body: readFileSync(join(FILES_DIR, SHARE_DOCUMENT)), type: 'application/pdf', name: 'House rules.pdf' });
   }
   router.get('/pass/list', requireAuth, listPasses(state));
-  router.get('/media/view/tmp/:file', viewMedia(state));
+  // Stored documents, fetched by address without the app's headers (like the update package).
+  router.get('/media/view/tmp/:file', viewStoredFile(state, 'file'));
 };

@@ -8,7 +8,7 @@ import { lightTheme, darkTheme } from '../../core/appConfig/themeTables';
 import { sendError } from '../auth';
 import type { DemoState } from '../state';
 import { estateApk } from './appUpdate';
-import { storedFiles } from './envelope';
+import { sendStoredFile, storedFiles } from './envelope';
 import type { RouteModule } from './index';
 
 export const FILES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'files');
@@ -41,9 +41,7 @@ function sendMedia(state: DemoState) {
   return (req: Request, res: Response) => {
     const file = storedFiles(state).get(String(req.params.name));
     if (!file) return sendError(res, 404, 'ERR_NOT_FOUND', 'No such file');
-    res.setHeader('Content-Type', file.type);
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.send(file.body);
+    sendStoredFile(res, file);
   };
 }
 

@@ -86,6 +86,20 @@ function ServerCode({ uri, size, testID }: { uri: string; size: number; testID: 
   );
 }
 
+/** What a check-in code is for, under the code. */
+function CheckInCaption({ lang }: { lang: TranslationMap }) {
+  return (
+    <>
+      <Text fontSize="xs" textAlign="center" style={styles.caption}>
+        {text(lang, 'MOB_LBL_SCAN_CODE_TO_CHECKIN')}
+      </Text>
+      <Text fontSize="2xs" textAlign="center">
+        {text(lang, 'MOB_LBL_VALID_DURING_PERIOD')}
+      </Text>
+    </>
+  );
+}
+
 /** One facility booking: slots, status, check-in code, visitors, lockers, payment, Cancel and Pay. */
 export function BookingView(props: ScreenProps<Params>) {
   const { generalState, languageState, navigation, route } = props;
@@ -282,12 +296,7 @@ export function BookingView(props: ScreenProps<Params>) {
           {show.checkIn && booking.QrKey ? (
             <View testID="checkin-section" style={styles.centered}>
               <ServerCode testID="checkin-code" uri={checkInUrl(booking.QrKey)} size={size} />
-              <Text fontSize="xs" textAlign="center" style={styles.caption}>
-                {text(lang, 'MOB_LBL_SCAN_CODE_TO_CHECKIN')}
-              </Text>
-              <Text fontSize="2xs" textAlign="center">
-                {text(lang, 'MOB_LBL_VALID_DURING_PERIOD')}
-              </Text>
+              <CheckInCaption lang={lang} />
               <Divider style={styles.divider} />
             </View>
           ) : null}
@@ -409,12 +418,7 @@ export function BookingView(props: ScreenProps<Params>) {
               ) : (
                 <View style={[styles.codeSquare, { width: size + 6, height: size + 6 }]} />
               )}
-              <Text fontSize="xs" textAlign="center" style={styles.caption}>
-                {text(lang, 'MOB_LBL_SCAN_CODE_TO_CHECKIN')}
-              </Text>
-              <Text fontSize="2xs" textAlign="center">
-                {text(lang, 'MOB_LBL_VALID_DURING_PERIOD')}
-              </Text>
+              <CheckInCaption lang={lang} />
               <Text bold fontSize="sm" textAlign="center" style={styles.caption}>
                 {personLine(shownVisitor, titles, lang, culCode)}
               </Text>

@@ -128,6 +128,7 @@ describe('DoPayment', () => {
       actions: [...signedIn(), { type: 'SET_APP_CUSTOM_DATA', AppCustomData: custom } as never],
     });
     await screen.findByTestId('payment-summary');
+    await waitFor(() => expect(document.querySelector('[data-testid^="payment-tile-"]')).toBeTruthy());
     expect(screen.getAllByText('MOB_LBL_MERCHANT_AFTER_SALES_REMARK').length).toBeGreaterThan(0);
     fireEvent.click(payButton());
     expect(paymentSimulator.current()).toBeNull();

@@ -1,0 +1,57 @@
+// Shared pieces of the benchmarks: the demo server with a browser on it, fresh pages a run, and the figures.
+import type { Browser, Page } from 'playwright-core';
+import { startDemoServer, type DemoServer } from '../demo-server/index';
+import { launchBrowser, newPhonePage } from '../e2e/support/browser';
+
+/** A demo server serving `staticDir` and a headless browser, both closed once `body` settles. */
+export async function withServerAndBrowser<T>(
+  staticDir: string,
+  body: (server: DemoServer, browser: Browser) => Promise<T>,
+): Promise<T> {
+  const server = await startDemoServer({ port: 0, staticDir });
+  try {
+    const browser = await launchBrowser();
+    try {
+      return await body(server, browser);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+/** Runs `measure` on a fresh phone page (a fresh profile: nothing stored) `runs` times; returns what each gave. */
+export async function onFreshPages(
+  browser: Browser,
+  runs: number,
+  measure: (page: Page, run: number) => Promise<number>,
+): Promise<number[]> {
+  const results: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await newPhonePage(browser);
+    try {
+      results.push(await measure(page, run));
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
+}
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+/** "median 120 ms over 7 runs (min 110, max 150)" */
+export function msSummary(times: readonly number[]): string {
+  const { median, min, max } = spread(times);
+  return `median ${median} ms over ${times.length} runs (min ${min}, max ${max})`;
+}

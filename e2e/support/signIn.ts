@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+import type { DemoServer } from '../../demo-server/index';
+import { findUser, issueRequestToken, issueToken, userView } from '../../demo-server/auth';
+import { dispatch, type Harness } from './harness';
+
+type Rec = Record<string, unknown>;
+
+/** A demo user's record as the server answers a sign-in (without its token). */
+export function userRecord(server: DemoServer, userKey: string): Rec {
+  const person = findUser(server.state, userKey);
+  if (!person) throw new Error(`the demo user ${userKey} is missing from the demo data`);
+  return userView(server.state, person);
+}
+
+/**
+ * Stores what a sign-in stores, without going through the form: a request token, and the user (its key,
+ * the given fields) with a live access token. Returns both tokens.
+ */
+export async function storeSignIn(
+  app: { page: Page; server: DemoServer },
+  userKey: string,
+  fields: Rec = {},
+): Promise<{ requestToken: string; accessToken: string }> {
+  const requestToken = issueRequestToken(app.server.state);
+  const accessToken = issueToken(app.server.state, userKey);
+  await dispatch(app.page, { type: 'SAVE_TOKEN', RequestToken: requestToken });
+  await dispatch(app.page, { type: 'SAVE_USER', User: { UserKey: userKey, ...fields, AccessToken: accessToken } });
+  return { requestToken, accessToken };
+}
+
+/** Lets the store be saved, then starts the app again on the tabs. */
+export async function restartOnTabs(h: Harness): Promise<void> {
+  await h.page.waitForTimeout(300);
+  await h.page.reload();
+  await h.page.getByTestId('tab-Home').waitFor();
+}
