@@ -4,10 +4,10 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { endpoint } from '../core/appConfig';
-import { startDemoServer, type DemoServer } from '../demo-server/index';
+import type { DemoServer } from '../demo-server/index';
 import { issueRequestToken, issueToken } from '../demo-server/auth';
 import { clearRequestLog, requestLog, type LoggedRequest } from '../demo-server/routes/home';
-import { launchBrowser, newPhonePage } from '../e2e/support/browser';
+import { fillResidentSignIn, msSummary, onFreshPages, spread, withServerAndBrowser, withoutSignInInterruptions } from './support';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
 const RESIDENT = 'USR-RES-0001';
@@ -18,8 +18,6 @@ const CHAIN_PATHS = new Set([
   '/public/weather', '/general/deeplink/list', '/notification/list', '/notice/info', '/booking/list', '/notice/list',
   '/activity/list', '/post/list', '/access/estate', '/promotion/list', '/translation/public/all',
 ]);
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The chain's requests: from the profile request to the estate translations that end it. */
 function chainOf(log: LoggedRequest[]): LoggedRequest[] | undefined {
@@ -63,45 +61,32 @@ async function replay(page: Page, server: DemoServer, chain: LoggedRequest[]): P
 }
 
 async function homeLoad() {
-  const server = await startDemoServer({ port: 0, staticDir: DIST });
-  // Neither the terms sheet nor an upgrade reminder stands in front of the form or the home page.
-  const data = server.state.data as { startup: { loginTerms: Record<string, unknown> }; appUpdate?: { EstateApk?: Record<string, unknown> } };
-  data.startup.loginTerms.IsAppShowCheckBox = 0;
-  if (data.appUpdate?.EstateApk) data.appUpdate.EstateApk.Version = '1.0.0';
-  const browser = await launchBrowser();
-  const loads: number[] = [];
   const ratios: number[] = [];
   const bare: number[] = [];
   let steps = 0;
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await newPhonePage(browser);
-      await page.goto(server.url);
-      await page.getByRole('button', { name: 'Login' }).click();
-      await page.getByTestId('login-mobile-number').fill('91234567');
-      await page.getByTestId('login-continue').click();
-      await page.getByTestId('login-password').fill('Amber-Resident-24');
+  const loads = await withServerAndBrowser(DIST, (server, browser) => {
+    withoutSignInInterruptions(server);
+    return onFreshPages(browser, RUNS, async (page) => {
+      await fillResidentSignIn(page, server.url);
       clearRequestLog(server.state);
       const t0 = Date.now();
       await page.getByTestId('login-submit').click();
       let chain: LoggedRequest[] | undefined;
       while (!(chain = chainOf(requestLog(server.state)))) await new Promise((r) => setTimeout(r, 2));
       await page.getByTestId('home-section-promotions').waitFor();
-      loads.push(Date.now() - t0);
+      const load = Date.now() - t0;
       ratios.push(spanOverBusy(chain));
       steps = chain.length;
       bare.push(await replay(page, server, chain));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+      return load;
+    });
+  });
+  const ratio = spread(ratios);
   console.log(
-    `home: sign-in to the home page fully loaded (from the Login tap to the last of ${steps} chain requests answered): median ${median(loads)} ms over ${RUNS} runs (min ${Math.min(...loads)}, max ${Math.max(...loads)})`,
+    `home: sign-in to the home page fully loaded (from the Login tap to the last of ${steps} chain requests answered): ${msSummary(loads)}`,
   );
   console.log(
-    `home chain: its span over the sum of its request times at the demo server: median ratio ${median(ratios).toFixed(2)} (1.00 adds nothing; min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}); the same requests sent back to back by the bare page: ${median(bare).toFixed(2)}`,
+    `home chain: its span over the sum of its request times at the demo server: median ratio ${ratio.median.toFixed(2)} (1.00 adds nothing; min ${ratio.min.toFixed(2)}, max ${ratio.max.toFixed(2)}); the same requests sent back to back by the bare page: ${spread(bare).median.toFixed(2)}`,
   );
 }
 

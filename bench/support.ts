@@ -39,6 +39,25 @@ export async function onFreshPages(
   return results;
 }
 
+/** Neither the terms sheet nor an upgrade reminder stands in front of the sign-in form or the page after it. */
+export function withoutSignInInterruptions(server: DemoServer): void {
+  const data = server.state.data as {
+    startup: { loginTerms: Record<string, unknown> };
+    appUpdate?: { EstateApk?: Record<string, unknown> };
+  };
+  data.startup.loginTerms.IsAppShowCheckBox = 0;
+  if (data.appUpdate?.EstateApk) data.appUpdate.EstateApk.Version = '1.0.0';
+}
+
+/** Opens the app and fills in the demo resident's number and password; the submit button is left to tap. */
+export async function fillResidentSignIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId('login-mobile-number').fill('91234567');
+  await page.getByTestId('login-continue').click();
+  await page.getByTestId('login-password').fill('Amber-Resident-24');
+}
+
 export interface Spread {
   median: number;
   min: number;
