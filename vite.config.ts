@@ -10,7 +10,10 @@ export function rnJsx(): Plugin {
     enforce: 'pre',
     async transform(code, id) {
       if (!RN_PACKAGES.test(id) || !/<[A-Za-z>]/.test(code)) return null;
-      const out = await transformWithOxc(code, id.replace(/\.js$/, '.jsx'), { lang: 'jsx', jsx: { runtime: 'automatic' } });
+      const out = await transformWithOxc(code, id.replace(/\.js$/, '.jsx'), {
+        lang: 'jsx',
+        jsx: { runtime: 'automatic' },
+      });
       return { code: out.code, map: out.map };
     },
   };
@@ -38,7 +41,16 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     chunkSizeWarningLimit: 4000,
     // The browser tests' build also carries the card gallery and the share-and-copy page; the app build never does.
-    rolldownOptions: mode === 'e2e' ? { input: { main: 'index.html', gallery: 'e2e/gallery/index.html', controls: 'e2e/controls/index.html' } } : undefined,
+    rolldownOptions:
+      mode === 'e2e'
+        ? {
+            input: {
+              main: 'index.html',
+              gallery: 'e2e/gallery/index.html',
+              controls: 'e2e/controls/index.html',
+            },
+          }
+        : undefined,
   },
   server: { port: 5173 },
 }));

@@ -45,7 +45,9 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
     const sync = () => {
       const next = read(store.getState());
       setHeld((cur) =>
-        cur.fontScale === next.fontScale && cur.mode === next.mode && cur.serverTable === next.serverTable ? cur : next,
+        cur.fontScale === next.fontScale && cur.mode === next.mode && cur.serverTable === next.serverTable
+          ? cur
+          : next,
       );
     };
     sync();
@@ -62,7 +64,10 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
           <AutocompleteDropdownContextProvider>
             <Provider store={store}>
               <PersistGate persistor={persistor} loading={null}>
-                <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => appName.displayName }}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  documentTitle={{ formatter: () => appName.displayName }}
+                >
                   <RootStack />
                 </NavigationContainer>
                 <FlashMessage

@@ -19,7 +19,11 @@ describe('route table', () => {
 });
 
 describe('theme', () => {
-  const darkOnly = { ConfigurationParsed: { dark: { ...appConfig.themeConfig.dark, theme: { 300: '#000', 400: '#123456', 500: '#000' } } } };
+  const darkOnly = {
+    ConfigurationParsed: {
+      dark: { ...appConfig.themeConfig.dark, theme: { 300: '#000', 400: '#123456', 500: '#000' } },
+    },
+  };
 
   it('uses the server table only for the mode it sent', () => {
     expect(activeThemeTable(darkOnly, 'light')).toBe(appConfig.themeConfig.light);

@@ -10,7 +10,14 @@ export function connectScreen<P extends ScreenProps<never>>(Screen: ComponentTyp
     const generalState = useSelector((s: RootState) => s.generalState);
     const languageState = useSelector((s: RootState) => s.languageState);
     const dispatch = useDispatch<AppDispatch>();
-    return <Screen {...(props as P)} generalState={generalState} languageState={languageState} dispatch={dispatch} />;
+    return (
+      <Screen
+        {...(props as P)}
+        generalState={generalState}
+        languageState={languageState}
+        dispatch={dispatch}
+      />
+    );
   }
   Connected.displayName = `Connected(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return Connected;

@@ -7,7 +7,8 @@ export function exposeForBrowserTests(store: AppStore): void {
   (window as unknown as Record<string, unknown>).__veltrixTest = {
     dispatch: store.dispatch,
     getState: store.getState,
-    navigate: (name: string, params?: object) => navigationRef.isReady() && navigationRef.navigate(name, params),
+    navigate: (name: string, params?: object) =>
+      navigationRef.isReady() && navigationRef.navigate(name, params),
     currentRoute: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null),
     goBack: () => navigationRef.isReady() && navigationRef.canGoBack() && navigationRef.goBack(),
     navigation: navigationRef,
@@ -21,5 +22,7 @@ export function exposeForBrowserTests(store: AppStore): void {
     (window as unknown as Record<string, unknown>).__veltrixFiles = files;
   });
   // Biometric enrolment, which browser tests start before the settings page offers it.
-  void import('../screens/account/biometricKey').then((m) => ((window as unknown as Record<string, unknown>).__veltrixBiometricKey = m));
+  void import('../screens/account/biometricKey').then(
+    (m) => ((window as unknown as Record<string, unknown>).__veltrixBiometricKey = m),
+  );
 }

@@ -18,4 +18,7 @@ function Root() {
 }
 
 AppRegistry.registerComponent(appName.name, () => Root);
-AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') as never, initialProps: {} });
+AppRegistry.runApplication(appName.name, {
+  rootTag: document.getElementById('root') as never,
+  initialProps: {},
+});

@@ -15,8 +15,18 @@ import { screens as services } from '../screens/services/routes';
 import { screens as shop } from '../screens/shop/routes';
 
 const built: ScreenMap = {
-  ...core, ...components, ...account, ...home, ...access, ...visitors,
-  ...bookings, ...payment, ...community, ...messages, ...services, ...shop,
+  ...core,
+  ...components,
+  ...account,
+  ...home,
+  ...access,
+  ...visitors,
+  ...bookings,
+  ...payment,
+  ...community,
+  ...messages,
+  ...services,
+  ...shop,
 };
 
 /** The component of every route: the built screen, else the shared placeholder. */

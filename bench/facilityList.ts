@@ -19,11 +19,15 @@ export async function facilityListBench(runs = 5): Promise<void> {
   const firstRows = await withServerAndBrowser(join(ROOT, 'dist-e2e'), (server, browser) => {
     const list = demoFacilities(server.state);
     const template = list[0];
-    list.splice(0, list.length, ...Array.from({ length: COUNT }, (_, i) => ({
-      ...template,
-      FacilityKey: `FAC-${i + 1}`,
-      Name: `Facility ${String(i + 1).padStart(3, '0')}`,
-    })));
+    list.splice(
+      0,
+      list.length,
+      ...Array.from({ length: COUNT }, (_, i) => ({
+        ...template,
+        FacilityKey: `FAC-${i + 1}`,
+        Name: `Facility ${String(i + 1).padStart(3, '0')}`,
+      })),
+    );
     return onFreshPages(browser, runs, async (page, run) => {
       await page.goto(server.url);
       await storeSignIn({ page, server }, RESIDENT);

@@ -7,16 +7,36 @@ import { endpoint } from '../core/appConfig';
 import type { DemoServer } from '../demo-server/index';
 import { issueRequestToken, issueToken } from '../demo-server/auth';
 import { clearRequestLog, requestLog, type LoggedRequest } from '../demo-server/routes/home';
-import { fillResidentSignIn, msSummary, onFreshPages, spread, withServerAndBrowser, withoutSignInInterruptions } from './support';
+import {
+  fillResidentSignIn,
+  msSummary,
+  onFreshPages,
+  spread,
+  withServerAndBrowser,
+  withoutSignInInterruptions,
+} from './support';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
 const RESIDENT = 'USR-RES-0001';
 const RUNS = 7;
 
 const CHAIN_PATHS = new Set([
-  '/user/profile', '/user/info', '/resident/list/address', '/resident/address/default', '/resident/mailbox',
-  '/public/weather', '/general/deeplink/list', '/notification/list', '/notice/info', '/booking/list', '/notice/list',
-  '/activity/list', '/post/list', '/access/estate', '/promotion/list', '/translation/public/all',
+  '/user/profile',
+  '/user/info',
+  '/resident/list/address',
+  '/resident/address/default',
+  '/resident/mailbox',
+  '/public/weather',
+  '/general/deeplink/list',
+  '/notification/list',
+  '/notice/info',
+  '/booking/list',
+  '/notice/list',
+  '/activity/list',
+  '/post/list',
+  '/access/estate',
+  '/promotion/list',
+  '/translation/public/all',
 ]);
 
 /** The chain's requests: from the profile request to the estate translations that end it. */
@@ -46,7 +66,10 @@ async function replay(page: Page, server: DemoServer, chain: LoggedRequest[]): P
   };
   if (ep.headerMode) headers[ep.headerMode] = ep.appMode;
   if (ep.headerBuild) headers[ep.headerBuild] = ep.BuildKey;
-  const calls = chain.map((r) => ({ url: `${server.apiUrl}${r.path}?${new URLSearchParams(r.query)}`, method: r.method }));
+  const calls = chain.map((r) => ({
+    url: `${server.apiUrl}${r.path}?${new URLSearchParams(r.query)}`,
+    method: r.method,
+  }));
   clearRequestLog(server.state);
   await page.evaluate(
     async ({ calls, headers, unit }) => {

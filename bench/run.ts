@@ -17,7 +17,10 @@ function buildSize() {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const initial = [...html.matchAll(/src="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
   const assets = join(DIST, 'assets');
-  let raw = 0, gz = 0, initRaw = 0, initGz = 0;
+  let raw = 0,
+    gz = 0,
+    initRaw = 0,
+    initGz = 0;
   for (const f of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
     const buf = readFileSync(join(assets, f));
     const g = gzipSync(buf).length;
@@ -28,7 +31,9 @@ function buildSize() {
       initGz += g;
     }
   }
-  console.log(`build: initial chunk ${kb(initRaw)} raw, ${kb(initGz)} gzip; all JavaScript ${kb(raw)} raw, ${kb(gz)} gzip`);
+  console.log(
+    `build: initial chunk ${kb(initRaw)} raw, ${kb(initGz)} gzip; all JavaScript ${kb(raw)} raw, ${kb(gz)} gzip`,
+  );
 }
 
 async function coldStart(runs = 7) {
@@ -54,7 +59,9 @@ async function coldStartToLogin(runs = 7) {
       return Date.now() - t0;
     }),
   );
-  console.log(`cold start to the login button (start-up requests answered by the demo server): ${msSummary(times)}`);
+  console.log(
+    `cold start to the login button (start-up requests answered by the demo server): ${msSummary(times)}`,
+  );
 }
 
 buildSize();

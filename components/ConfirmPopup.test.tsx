@@ -6,7 +6,16 @@ import ConfirmPopup, { type ConfirmPopupProps } from './ConfirmPopup';
 function open(props: Partial<ConfirmPopupProps>) {
   const confirmFunc = vi.fn();
   const dismissPop = vi.fn();
-  renderThemed(<ConfirmPopup visible message="Log out?" confirmText="Yes" confirmFunc={confirmFunc} dismissPop={dismissPop} {...props} />);
+  renderThemed(
+    <ConfirmPopup
+      visible
+      message="Log out?"
+      confirmText="Yes"
+      confirmFunc={confirmFunc}
+      dismissPop={dismissPop}
+      {...props}
+    />,
+  );
   return { confirmFunc, dismissPop };
 }
 
@@ -24,7 +33,9 @@ describe('ConfirmPopup', () => {
 
   it('without cancelText only the confirm button shows; a tap outside still dismisses', () => {
     const { dismissPop } = open({});
-    const buttons = screen.getAllByRole('button').filter((b) => b.getAttribute('data-testid') !== 'confirm-popup-close');
+    const buttons = screen
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('data-testid') !== 'confirm-popup-close');
     expect(buttons.map((b) => b.textContent)).toEqual(['Yes']);
     fireEvent.click(screen.getByTestId('confirm-popup-backdrop'));
     expect(dismissPop).toHaveBeenCalledTimes(1);

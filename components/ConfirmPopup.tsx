@@ -43,10 +43,25 @@ export default function ConfirmPopup({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={requestClose}>
       <View style={styles.overlay}>
-        <Pressable testID="confirm-popup-backdrop" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={requestClose} />
-        <View accessibilityRole={'dialog' as never} aria-modal style={[styles.dialog, { backgroundColor: light ? '#fff' : 'rgb(63, 63, 70)' }]}>
+        <Pressable
+          testID="confirm-popup-backdrop"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={requestClose}
+        />
+        <View
+          accessibilityRole={'dialog' as never}
+          aria-modal
+          style={[styles.dialog, { backgroundColor: light ? '#fff' : 'rgb(63, 63, 70)' }]}
+        >
           {hideClose ? null : (
-            <DelayTouchable testID="confirm-popup-close" accessibilityRole="button" accessibilityLabel="Close" onPress={requestClose} style={styles.close}>
+            <DelayTouchable
+              testID="confirm-popup-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={requestClose}
+              style={styles.close}
+            >
               <Icon type="ionicon" name="close" size={20} color={light ? 'coolGray.500' : 'coolGray.300'} />
             </DelayTouchable>
           )}
@@ -55,19 +70,39 @@ export default function ConfirmPopup({
               {message}
             </Text>
           </View>
-          <View style={[styles.footer, { backgroundColor: light ? '#fff' : 'rgb(82, 82, 91)', borderTopColor: color('primary.50') }]}>
+          <View
+            style={[
+              styles.footer,
+              { backgroundColor: light ? '#fff' : 'rgb(82, 82, 91)', borderTopColor: color('primary.50') },
+            ]}
+          >
             {showCancel ? (
               <Pressable
                 accessibilityRole="button"
                 onPress={() => dismissPop?.()}
-                style={({ pressed }) => [styles.footerBtn, styles.cancel, pressed && { backgroundColor: light ? 'rgba(71,85,105,0.2)' : 'rgba(203,213,225,0.2)' }]}
+                style={({ pressed }) => [
+                  styles.footerBtn,
+                  styles.cancel,
+                  pressed && { backgroundColor: light ? 'rgba(71,85,105,0.2)' : 'rgba(203,213,225,0.2)' },
+                ]}
               >
-                <RNText style={{ fontFamily: theme.fontFaces.NotoSans[700], fontWeight: 'bold', fontSize: xs, color: light ? '#475569' : '#cbd5e1' }}>
+                <RNText
+                  style={{
+                    fontFamily: theme.fontFaces.NotoSans[700],
+                    fontWeight: 'bold',
+                    fontSize: xs,
+                    color: light ? '#475569' : '#cbd5e1',
+                  }}
+                >
                   {cancelText}
                 </RNText>
               </Pressable>
             ) : (
-              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={[styles.footerBtn, styles.cancel]} />
+              <View
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                style={[styles.footerBtn, styles.cancel]}
+              />
             )}
             <View style={styles.footerBtn}>
               <Button

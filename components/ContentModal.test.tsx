@@ -8,7 +8,16 @@ const TEXT_HEIGHT = 2000;
 const VISIBLE_HEIGHT = 600;
 
 function sheet(props: Partial<ContentModalProps> = {}) {
-  return <ContentModal visible title="Terms" content="<p>Terms text</p>" isHtmlContent closeModal={() => {}} {...props} />;
+  return (
+    <ContentModal
+      visible
+      title="Terms"
+      content="<p>Terms text</p>"
+      isHtmlContent
+      closeModal={() => {}}
+      {...props}
+    />
+  );
 }
 
 const button = () => screen.getByTestId('content-modal-button');

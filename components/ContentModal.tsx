@@ -153,7 +153,13 @@ export function ContentModal({
         </ScrollView>
         <Divider />
         <View style={styles.footer}>
-          <Button testID="content-modal-button" variant="rounded" isDisabled={locked} onPress={closeModal} style={styles.button}>
+          <Button
+            testID="content-modal-button"
+            variant="rounded"
+            isDisabled={locked}
+            onPress={closeModal}
+            style={styles.button}
+          >
             {cancelText ?? 'OK'}
           </Button>
         </View>

@@ -6,7 +6,11 @@ import CopyText from './CopyText';
 const flash = vi.hoisted(() => vi.fn());
 vi.mock('../core/flash', () => ({ showFlash: flash }));
 
-const languageState = { LangData: { EN: { MSG_SUCCESS_COPY: 'Copied' } }, CulCode: 'EN' as const, CulCodeList: [] };
+const languageState = {
+  LangData: { EN: { MSG_SUCCESS_COPY: 'Copied' } },
+  CulCode: 'EN' as const,
+  CulCodeList: [],
+};
 
 function stubClipboard(writeText: (t: string) => Promise<void>) {
   Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
@@ -33,7 +37,9 @@ describe('CopyText', () => {
     });
     stubClipboard(writeText);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { container, unmount } = renderThemed(<CopyText info={{ ContentText: '' }} props={{ languageState }} />);
+    const { container, unmount } = renderThemed(
+      <CopyText info={{ ContentText: '' }} props={{ languageState }} />,
+    );
     fireEvent.click(container.firstChild as Element);
     expect(writeText).not.toHaveBeenCalled();
     unmount();

@@ -1,5 +1,10 @@
 import { Component } from 'react';
-import { TouchableHighlight, TouchableOpacity, type TouchableHighlightProps, type TouchableOpacityProps } from 'react-native';
+import {
+  TouchableHighlight,
+  TouchableOpacity,
+  type TouchableHighlightProps,
+  type TouchableOpacityProps,
+} from 'react-native';
 
 export const DEFAULT_PRESS_DELAY_MS = 300;
 const MODAL_UNDERLAY = 'rgba(0.5, 0.25, 0, 0.2)';
@@ -52,7 +57,13 @@ export default class DelayTouchable extends Component<DelayTouchableProps, State
     const disabled = rest.disabled ?? this.state.disabled;
     if (modalHighlight) {
       return (
-        <TouchableHighlight activeOpacity={1} underlayColor={MODAL_UNDERLAY} {...rest} disabled={disabled} onPress={this.handlePress} />
+        <TouchableHighlight
+          activeOpacity={1}
+          underlayColor={MODAL_UNDERLAY}
+          {...rest}
+          disabled={disabled}
+          onPress={this.handlePress}
+        />
       );
     }
     return <TouchableOpacity activeOpacity={0.7} {...rest} disabled={disabled} onPress={this.handlePress} />;

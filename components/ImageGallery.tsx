@@ -1,7 +1,15 @@
 // A horizontally swipeable row of pictures, one page per picture, starting at the first. The dots show
 // where the reader is and take them to a picture (a mouse cannot swipe).
 import { useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 export interface ImageGalleryProps {
   uris: string[];
@@ -32,7 +40,12 @@ export function ImageGallery({ uris, width, height, testID }: ImageGalleryProps)
         scrollEventThrottle={32}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         renderItem={({ item }) => (
-          <Image source={{ uri: item }} style={{ width, height }} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <Image
+            source={{ uri: item }}
+            style={{ width, height }}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
         )}
       />
       {uris.length > 1 ? (
@@ -56,7 +69,20 @@ export function ImageGallery({ uris, width, height, testID }: ImageGalleryProps)
 }
 
 const styles = StyleSheet.create({
-  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: 'rgba(255,255,255,0.55)' },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(255,255,255,0.55)',
+  },
   dotOn: { backgroundColor: '#ffffff' },
 });

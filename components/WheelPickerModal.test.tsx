@@ -10,13 +10,22 @@ const L30 = 'abcdefghijklmnopqrstuvwxyz0123';
 const L31 = `${L30}4`;
 
 describe('wheel item text', () => {
-  const map = { LBL_LONG: L31, LBL_EXACT: L30, LBL_HK: 'Hong Kong', LBL_CHS: '一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十一' };
+  const map = {
+    LBL_LONG: L31,
+    LBL_EXACT: L30,
+    LBL_HK: 'Hong Kong',
+    LBL_CHS: '一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十一',
+  };
   it.each<[string, OptionItem, string]>([
     ['a translated label', { value: 1, label: 'LBL_HK' }, 'Hong Kong'],
     ['an untranslated label as it stands', { value: 1, label: 'Kowloon' }, 'Kowloon'],
     ['a 31-character translation cut to 30 and "..."', { value: 1, label: 'LBL_LONG' }, `${L30}...`],
     ['a 30-character translation whole', { value: 1, label: 'LBL_EXACT' }, L30],
-    ['31 Chinese characters cut by characters', { value: 1, label: 'LBL_CHS' }, `${map.LBL_CHS.slice(0, 30)}...`],
+    [
+      '31 Chinese characters cut by characters',
+      { value: 1, label: 'LBL_CHS' },
+      `${map.LBL_CHS.slice(0, 30)}...`,
+    ],
     ['a code after one blank', { value: '852', label: 'LBL_HK', code: '+852' }, 'Hong Kong +852'],
     ['a cut label, then the code', { value: 1, label: 'LBL_LONG', code: '+1' }, `${L30}... +1`],
     ['no label', { value: 1, code: '+852' }, ''],
@@ -61,27 +70,33 @@ describe('WheelPickerModal', () => {
     expect(wheelScroller(wheel()).scrollTop).toBe(row * WHEEL_ROW_HEIGHT);
   });
 
-  it.each<OsName>(['android', 'ios'])('%s reports the value of the row the wheel rests on', async (system) => {
-    setOsForTests(system);
-    const onPickerSelect = vi.fn();
-    render(picker({ selectedItem: 1, onPickerSelect }));
-    await turnTo(2);
-    await turnTo(1);
-    expect(onPickerSelect.mock.calls).toEqual([[3], [2]]);
-  });
+  it.each<OsName>(['android', 'ios'])(
+    '%s reports the value of the row the wheel rests on',
+    async (system) => {
+      setOsForTests(system);
+      const onPickerSelect = vi.fn();
+      render(picker({ selectedItem: 1, onPickerSelect }));
+      await turnTo(2);
+      await turnTo(1);
+      expect(onPickerSelect.mock.calls).toEqual([[3], [2]]);
+    },
+  );
 
-  it.each<OsName>(['android', 'ios'])('%s: Confirm without turning reports no choice and only closes', async (system) => {
-    setOsForTests(system);
-    const onPickerSelect = vi.fn();
-    const dismissPicker = vi.fn();
-    render(picker({ selectedItem: 'nothing matches', onPickerSelect, dismissPicker }));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1000);
-    });
-    fireEvent.click(screen.getByTestId('wheel-picker-confirm'));
-    expect(dismissPicker).toHaveBeenCalledTimes(1);
-    expect(onPickerSelect).not.toHaveBeenCalled();
-  });
+  it.each<OsName>(['android', 'ios'])(
+    '%s: Confirm without turning reports no choice and only closes',
+    async (system) => {
+      setOsForTests(system);
+      const onPickerSelect = vi.fn();
+      const dismissPicker = vi.fn();
+      render(picker({ selectedItem: 'nothing matches', onPickerSelect, dismissPicker }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      fireEvent.click(screen.getByTestId('wheel-picker-confirm'));
+      expect(dismissPicker).toHaveBeenCalledTimes(1);
+      expect(onPickerSelect).not.toHaveBeenCalled();
+    },
+  );
 
   it('a tap on the dimmed area and the back action close it', () => {
     const dismissPicker = vi.fn();
@@ -97,7 +112,12 @@ describe('WheelPickerModal', () => {
     const { rerender } = render(picker({ ItemsList: [{ value: 'hk', label: 'LBL_HK', code: '+852' }] }));
     expect(screen.getByTestId('wheel-picker-confirm').textContent).toBe('Confirm');
     expect(screen.getByText('LBL_HK +852')).toBeTruthy();
-    rerender(picker({ LangData: { BTN_CONFIRM: '確定', LBL_HK: '香港' }, ItemsList: [{ value: 'hk', label: 'LBL_HK', code: '+852' }] }));
+    rerender(
+      picker({
+        LangData: { BTN_CONFIRM: '確定', LBL_HK: '香港' },
+        ItemsList: [{ value: 'hk', label: 'LBL_HK', code: '+852' }],
+      }),
+    );
     expect(screen.getByTestId('wheel-picker-confirm').textContent).toBe('確定');
     expect(screen.getByText('香港 +852')).toBeTruthy();
   });

@@ -24,7 +24,10 @@ const MAX_LABEL = 30;
 const IOS_WHEEL_HEIGHT = 216;
 
 /** A row of the wheel: the translated label (cut to 30 characters), then the item's code. */
-export function wheelItemText(item: OptionItem | null | undefined, LangData: WheelPickerModalProps['LangData']): string {
+export function wheelItemText(
+  item: OptionItem | null | undefined,
+  LangData: WheelPickerModalProps['LangData'],
+): string {
   if (!item?.label) return '';
   const chars = Array.from(trans(LangData, item.label));
   const text = chars.length > MAX_LABEL ? `${chars.slice(0, MAX_LABEL).join('')}...` : chars.join('');
@@ -73,12 +76,21 @@ export default class WheelPickerModal extends Component<WheelPickerModalProps> {
     return (
       <Modal visible={showPicker} transparent animationType="fade" onRequestClose={dismissPicker}>
         <View style={css.wheel_container}>
-          <TouchableWithoutFeedback testID="wheel-picker-backdrop" accessibilityLabel="Close" onPress={dismissPicker}>
+          <TouchableWithoutFeedback
+            testID="wheel-picker-backdrop"
+            accessibilityLabel="Close"
+            onPress={dismissPicker}
+          >
             <View style={styles.backdrop} />
           </TouchableWithoutFeedback>
           <View style={css.wheel_picker_cont}>
             <View style={css.btn_row}>
-              <DelayTouchable testID="wheel-picker-confirm" accessibilityRole="button" onPress={dismissPicker} style={styles.confirm}>
+              <DelayTouchable
+                testID="wheel-picker-confirm"
+                accessibilityRole="button"
+                onPress={dismissPicker}
+                style={styles.confirm}
+              >
                 <RNText style={css.done_text}>{confirm}</RNText>
               </DelayTouchable>
             </View>

@@ -8,7 +8,12 @@ function build() {
   const offset = os.OS === 'ios' ? 22 : 2;
   return StyleSheet.create({
     common_cont: { flex: 1, width: '100%' },
-    flex_row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderColor: appConfig.gen_bd },
+    flex_row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderColor: appConfig.gen_bd,
+    },
     center_child: { alignItems: 'center', justifyContent: 'center' },
     m_b_5: { marginBottom: 5 },
     m_r_10: { marginRight: 10 },
@@ -24,7 +29,12 @@ function build() {
       zIndex: 9,
     },
     wheel_pk_and: { height: 260 },
-    btn_row: { flexDirection: 'row', justifyContent: 'flex-end', borderBottomWidth: 1, borderBottomColor: appConfig.gen_bd },
+    btn_row: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      borderBottomWidth: 1,
+      borderBottomColor: appConfig.gen_bd,
+    },
     done_text: { fontSize: 16, fontFamily: 'NotoSans-Medium', color: 'rgb(10, 132, 255)' },
     wheel_bottom: { height: 0 },
   });

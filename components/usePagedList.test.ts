@@ -19,7 +19,8 @@ function manualLoader() {
         page,
         size,
         filter,
-        resolve: (rows, total) => res({ rows: Array.from({ length: rows }, (_, i) => `${filter ?? ''}${page}.${i}`), total }),
+        resolve: (rows, total) =>
+          res({ rows: Array.from({ length: rows }, (_, i) => `${filter ?? ''}${page}.${i}`), total }),
         reject: rej,
       });
     });
@@ -39,9 +40,13 @@ describe('usePagedList', () => {
   function setup(filter?: string) {
     const loader = manualLoader();
     const onError = vi.fn();
-    const hook = renderHook((p: { filter?: string }) => usePagedList<string, string | undefined>({ load: loader.load, filter: p.filter, onError }), {
-      initialProps: { filter },
-    });
+    const hook = renderHook(
+      (p: { filter?: string }) =>
+        usePagedList<string, string | undefined>({ load: loader.load, filter: p.filter, onError }),
+      {
+        initialProps: { filter },
+      },
+    );
     return { ...loader, onError, hook, cur: () => hook.result.current };
   }
 
@@ -99,7 +104,11 @@ describe('usePagedList', () => {
     await flush(50);
     act(() => cur().endReached()); // page 2 of A is running
     hook.rerender({ filter: 'B' });
-    expect(calls.map((c) => [c.page, c.filter])).toEqual([[1, 'A'], [2, 'A'], [1, 'B']]);
+    expect(calls.map((c) => [c.page, c.filter])).toEqual([
+      [1, 'A'],
+      [2, 'A'],
+      [1, 'B'],
+    ]);
     expect(cur().rows).toEqual([]); // no rows of the old filter under the new one
     expect(cur().loading).toBe(true);
 

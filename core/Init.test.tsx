@@ -12,12 +12,14 @@ import type { StoreAction } from './store';
 import Init, { constantsFrom } from './Init';
 
 const Screen = connectScreen(Init) as never;
-const terms = () => (demo().state.data.startup as { loginTerms?: Record<string, unknown> });
+const terms = () => demo().state.data.startup as { loginTerms?: Record<string, unknown> };
 
 function dropTranslationsRequest() {
   const real = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-    String(input).includes('/translation/public/all') ? Promise.reject(new TypeError('Failed to fetch')) : real(input, init),
+    String(input).includes('/translation/public/all')
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : real(input, init),
   );
 }
 
@@ -33,7 +35,10 @@ afterEach(() => {
 });
 
 describe('Init forward', () => {
-  const signedIn = (token: string): StoreAction => ({ type: 'SAVE_USER', User: { UserKey: DEMO_RESIDENT, AccessToken: token, EstateKey: 'EST-AMBER' } });
+  const signedIn = (token: string): StoreAction => ({
+    type: 'SAVE_USER',
+    User: { UserKey: DEMO_RESIDENT, AccessToken: token, EstateKey: 'EST-AMBER' },
+  });
 
   it.each<[string, 'none' | 'valid' | 'rejected', 'ok' | 'dropped', string, 'button' | 'spinner' | 'none']>([
     ['no user, translations ok', 'none', 'ok', 'Init', 'button'],
@@ -74,11 +79,19 @@ describe('Init forward', () => {
     expect(orientation.locked()).toBe('portrait');
     // a production build: warnings only, nothing on screen
     expect(logLevel).toHaveBeenCalledWith(3, 0);
-    await waitFor(() => expect(r.store.getState().generalState.Constants?.mobileCodeList?.[0]).toMatchObject({ code: '+852', value: '+852' }));
+    await waitFor(() =>
+      expect(r.store.getState().generalState.Constants?.mobileCodeList?.[0]).toMatchObject({
+        code: '+852',
+        value: '+852',
+      }),
+    );
   });
 
   it('draws the stored culture’s login caption before any answer arrives', async () => {
-    const LangData = { EN: { LBL_LOGIN_AS: 'as', MOB_BTN_LOGIN: 'Login' }, CHT: { LBL_LOGIN_AS: '身份', MOB_BTN_LOGIN: '登入（已存）' } };
+    const LangData = {
+      EN: { LBL_LOGIN_AS: 'as', MOB_BTN_LOGIN: 'Login' },
+      CHT: { LBL_LOGIN_AS: '身份', MOB_BTN_LOGIN: '登入（已存）' },
+    };
     await start([
       { type: 'SET_SYS_LANGUAGE', LangData },
       { type: 'SET_LANGUAGE', CulCode: 'CHT' },
@@ -105,10 +118,15 @@ describe('Init login terms', () => {
     if (served === null) delete terms().loginTerms;
     try {
       const r = await start([
-        { type: 'SET_LOGIN_TC_DATA', loginTCData: stored === null ? undefined : { Title: 'T', PublishDateTime: stored } },
+        {
+          type: 'SET_LOGIN_TC_DATA',
+          loginTCData: stored === null ? undefined : { Title: 'T', PublishDateTime: stored },
+        },
         { type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true },
       ]);
-      await waitFor(() => expect(r.store.getState().generalState.loginTCData?.PublishDateTime).toBe(served ?? undefined));
+      await waitFor(() =>
+        expect(r.store.getState().generalState.loginTCData?.PublishDateTime).toBe(served ?? undefined),
+      );
       await waitFor(() => expect(r.store.getState().generalState.RequestToken).toBeDefined());
       expect(r.store.getState().generalState.loginTCAgreed).toBe(agreed);
     } finally {
@@ -119,7 +137,17 @@ describe('Init login terms', () => {
 
 describe('constants as stored', () => {
   it.each<[string, unknown, unknown]>([
-    ['codes get their value', { data: { otpMode: 'sms', mobileCodeList: [{ label: 'HK', code: '+852' }, { label: 'none' }] } }, { otpMode: 'sms', mobileCodeList: [{ label: 'HK', code: '+852', value: '+852' }, { label: 'none', value: null }] }],
+    [
+      'codes get their value',
+      { data: { otpMode: 'sms', mobileCodeList: [{ label: 'HK', code: '+852' }, { label: 'none' }] } },
+      {
+        otpMode: 'sms',
+        mobileCodeList: [
+          { label: 'HK', code: '+852', value: '+852' },
+          { label: 'none', value: null },
+        ],
+      },
+    ],
     ['an absent list becomes empty', { data: { talvor: 'T' } }, { talvor: 'T', mobileCodeList: [] }],
     ['a 404 stores only an empty list', {}, { mobileCodeList: [] }],
   ])('%s', (_what, answer, stored) => {

@@ -59,7 +59,9 @@ function startUp(props: ScreenProps, held: Held): void {
   push.setAppId(endpoint().onesignalAppId);
   push.setRequiresUserPrivacyConsent(false);
   if (os.OS === 'ios') {
-    void push.promptForPushNotifications().then((allowed) => console.log('notification permission:', allowed));
+    void push
+      .promptForPushNotifications()
+      .then((allowed) => console.log('notification permission:', allowed));
   }
 
   orientation.lockToPortrait();
@@ -79,7 +81,10 @@ function startUp(props: ScreenProps, held: Held): void {
 
   dispatch(get('/public/app/terms', props)).then(
     (answer) => {
-      const terms = isRecord(answer?.data) && isRecord(answer.data.EstateInfo) ? (answer.data.EstateInfo as EstateTerms) : undefined;
+      const terms =
+        isRecord(answer?.data) && isRecord(answer.data.EstateInfo)
+          ? (answer.data.EstateInfo as EstateTerms)
+          : undefined;
       dispatch({ type: 'SET_LOGIN_TC_DATA', loginTCData: terms });
       if ((terms?.PublishDateTime ?? undefined) !== (held.terms?.PublishDateTime ?? undefined)) {
         dispatch({ type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: false });
@@ -126,7 +131,14 @@ export default function Init(props: ScreenProps) {
 
   return (
     <View testID="init-screen" style={[styles.page, { backgroundColor: color('other.common_bg') }]}>
-      {cover ? <Image testID="init-cover" source={{ uri: cover }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+      {cover ? (
+        <Image
+          testID="init-cover"
+          source={{ uri: cover }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       <StatusBar {...ANDROID_BAR} barStyle={mode === 'light' ? 'dark-content' : 'light-content'} />
       <View style={[styles.upper, styles.center]}>
         <Image
@@ -135,11 +147,21 @@ export default function Init(props: ScreenProps) {
           resizeMode="contain"
           style={{ width: width * 0.64, height: width * 0.64 }}
         />
-        <Image source={{ uri: titlePicture }} resizeMode="contain" style={{ width: width * 0.6, height: width * 0.36 }} />
+        <Image
+          source={{ uri: titlePicture }}
+          resizeMode="contain"
+          style={{ width: width * 0.6, height: width * 0.36 }}
+        />
         <Text color={appConfig.themeCover} fontSize="md" textAlign="center" style={{ letterSpacing: 2 }}>
           {TAGLINES.zh}
         </Text>
-        <Text color={appConfig.themeCover} fontSize="sm" fontWeight="500" textAlign="center" style={{ letterSpacing: 1.1, marginTop: 4 }}>
+        <Text
+          color={appConfig.themeCover}
+          fontSize="sm"
+          fontWeight="500"
+          textAlign="center"
+          style={{ letterSpacing: 1.1, marginTop: 4 }}
+        >
           {TAGLINES.en}
         </Text>
       </View>

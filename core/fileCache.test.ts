@@ -46,9 +46,24 @@ describe('downloadAttachments', () => {
       { File: '../escape.png' },
       { File: 'a/b.png' },
     ];
-    const pendings = [{ LocalImage: { name: 'sent.jpg' } }, { LocalImage: { name: 'never.jpg' } }, { LocalImage: { name: '' } }, { LocalImage: { name: '../../x' } }];
+    const pendings = [
+      { LocalImage: { name: 'sent.jpg' } },
+      { LocalImage: { name: 'never.jpg' } },
+      { LocalImage: { name: '' } },
+      { LocalImage: { name: '../../x' } },
+    ];
     const results = await store.dispatch(downloadAttachments(files, pendings, 'u1'));
-    expect(results).toEqual([att('ambervale-logo-square.png'), true, false, false, false, true, false, false, false]);
+    expect(results).toEqual([
+      att('ambervale-logo-square.png'),
+      true,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(fs.paths()).toEqual([att('ambervale-logo-square.png'), att('cached.png')].sort());
   });
 });
@@ -59,7 +74,16 @@ describe('deleting', () => {
     const root = attachmentsDir().replace(/\/attachments$/, '');
     for (const n of ['a', 'b', 'c']) fs.put(att(n));
     fs.put(`${root}/outside`);
-    await store.dispatch(deleteFromLocal([{ File: 'a' }, { File: '../outside' }, { File: 'gone' }, { File: 'b' }, {}, { File: 'c' }]));
+    await store.dispatch(
+      deleteFromLocal([
+        { File: 'a' },
+        { File: '../outside' },
+        { File: 'gone' },
+        { File: 'b' },
+        {},
+        { File: 'c' },
+      ]),
+    );
     expect(fs.paths()).toEqual([att('c'), `${root}/outside`].sort());
   });
 

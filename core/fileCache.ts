@@ -21,7 +21,8 @@ const MAX_AGE_DAYS = 7;
 /** The name as it stands when it is one plain file name, else undefined. */
 export function cacheName(name: unknown): string | undefined {
   if (typeof name !== 'string' || name === '' || name === '.' || name === '..') return undefined;
-  if (name.includes('/') || name.includes('\\') || name.includes('..') || name.includes('\0')) return undefined;
+  if (name.includes('/') || name.includes('\\') || name.includes('..') || name.includes('\0'))
+    return undefined;
   return name;
 }
 
@@ -89,9 +90,16 @@ async function dropPending(item: PendingItem, userKey: unknown): Promise<CacheRe
  * Downloads the attachments that are not cached yet and deletes the pending files that were sent; all side
  * by side. Resolves with the download results, then the pending results.
  */
-export function downloadAttachments(fileList: FileItem[], pendings: PendingItem[], userKey: string | undefined): AppThunk<Promise<CacheResult[]>> {
+export function downloadAttachments(
+  fileList: FileItem[],
+  pendings: PendingItem[],
+  userKey: string | undefined,
+): AppThunk<Promise<CacheResult[]>> {
   return async () =>
-    Promise.all([...(fileList ?? []).map(downloadOne), ...(pendings ?? []).map((p) => dropPending(p, userKey))]);
+    Promise.all([
+      ...(fileList ?? []).map(downloadOne),
+      ...(pendings ?? []).map((p) => dropPending(p, userKey)),
+    ]);
 }
 
 /** Deletes cached attachments in order, up to the first entry without a file name; failures are skipped. */

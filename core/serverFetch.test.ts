@@ -8,11 +8,17 @@ import { getAppInfo, getStaffAccess, getStatus } from './serverFetch';
 function answering(outcome: unknown) {
   const actions: StoreAction[] = [];
   const dispatch = ((a: unknown) => {
-    if (typeof a === 'function') return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+    if (typeof a === 'function')
+      return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
     actions.push(a as StoreAction);
     return a;
   }) as AppDispatch;
-  const props = { generalState: generalDefaults(), languageState: languageDefaults(), dispatch, navigation: null };
+  const props = {
+    generalState: generalDefaults(),
+    languageState: languageDefaults(),
+    dispatch,
+    navigation: null,
+  };
   return { props, actions };
 }
 
@@ -34,7 +40,11 @@ describe('server fetches never fail', () => {
   });
 
   it.each<[string, unknown, StoreAction[]]>([
-    ['answer with data', { data: { Doors: [1] } }, [{ type: 'SET_STAFF_OFFLINE_ACCESS', StaffOfflineAccess: { Doors: [1] } }]],
+    [
+      'answer with data',
+      { data: { Doors: [1] } },
+      [{ type: 'SET_STAFF_OFFLINE_ACCESS', StaffOfflineAccess: { Doors: [1] } }],
+    ],
     ['answer without data', {}, []],
     ['a failure', down, []],
   ])('getStaffAccess: %s', async (_what, outcome, expected) => {
@@ -55,7 +65,12 @@ describe('server fetches never fail', () => {
   it('getAppInfo stores the demo server’s customisation', async () => {
     const { store } = await makeStore();
     const s = store.getState();
-    await getAppInfo({ generalState: s.generalState, languageState: s.languageState, dispatch: store.dispatch, navigation: null });
+    await getAppInfo({
+      generalState: s.generalState,
+      languageState: s.languageState,
+      dispatch: store.dispatch,
+      navigation: null,
+    });
     const custom = store.getState().generalState.AppCustomData;
     expect(custom.SquareLogo).toEqual(expect.any(String));
     expect(custom.ConfigurationParsed?.dark?.theme).toBeDefined();

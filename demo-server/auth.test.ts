@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { endpoint } from '../core/appConfig';
 import { demo } from '../test/demo';
-import { issueRequestToken, issueToken, pageList, userView, users, verifyPassword, type SeedUser } from './auth';
+import {
+  issueRequestToken,
+  issueToken,
+  pageList,
+  userView,
+  users,
+  verifyPassword,
+  type SeedUser,
+} from './auth';
 
 function buildHeaders(): Record<string, string> {
   const ep = endpoint();
@@ -43,17 +51,93 @@ describe('request envelope', () => {
     const { [name]: _gone, ...rest } = h;
     return rest;
   };
-  const rows: { name: string; method: string; path: string; headers: () => Record<string, string>; status: number; code?: string }[] = [
-    { name: 'start-up path with build headers only', method: 'GET', path: '/translation/public/all', headers: buildHeaders, status: 200 },
-    { name: 'missing mode header', method: 'GET', path: '/translation/public/all', headers: () => without(buildHeaders(), endpoint().headerMode), status: 403, code: 'ERR_INVALID_APP_BUILD' },
-    { name: 'another build key', method: 'GET', path: '/translation/public/all', headers: () => ({ ...buildHeaders(), [endpoint().headerBuild]: 'x' }), status: 403, code: 'ERR_INVALID_APP_BUILD' },
-    { name: 'no request token outside start-up', method: 'POST', path: '/media/upload/tmp', headers: () => without(fullHeaders(), 'x-app-token'), status: 403, code: 'ERR_INVALID_REQUEST_TOKEN' },
-    { name: 'a request token never issued', method: 'POST', path: '/media/upload/tmp', headers: () => ({ ...fullHeaders(), 'x-app-token': 'made-up' }), status: 403, code: 'ERR_INVALID_REQUEST_TOKEN' },
-    { name: 'no bearer on a signed-in endpoint', method: 'POST', path: '/media/upload/tmp', headers: () => without(fullHeaders(), 'authorization'), status: 401, code: 'ERR_AUTH' },
-    { name: 'an unknown bearer, even on a start-up path', method: 'GET', path: '/translation/public/all', headers: () => ({ ...buildHeaders(), authorization: 'Bearer made-up' }), status: 401, code: 'ERR_AUTH' },
-    { name: 'an authorization that is not a bearer', method: 'GET', path: '/translation/public/all', headers: () => ({ ...buildHeaders(), authorization: 'Basic dXNlcjpwdw==' }), status: 401, code: 'ERR_AUTH' },
-    { name: 'an unknown path', method: 'GET', path: '/no/such/endpoint', headers: () => ({}), status: 404, code: 'ERR_NOT_FOUND' },
-    { name: 'a picture without any header', method: 'GET', path: '/image/view/tmp/none.png', headers: () => ({}), status: 404, code: 'ERR_NOT_FOUND' },
+  const rows: {
+    name: string;
+    method: string;
+    path: string;
+    headers: () => Record<string, string>;
+    status: number;
+    code?: string;
+  }[] = [
+    {
+      name: 'start-up path with build headers only',
+      method: 'GET',
+      path: '/translation/public/all',
+      headers: buildHeaders,
+      status: 200,
+    },
+    {
+      name: 'missing mode header',
+      method: 'GET',
+      path: '/translation/public/all',
+      headers: () => without(buildHeaders(), endpoint().headerMode),
+      status: 403,
+      code: 'ERR_INVALID_APP_BUILD',
+    },
+    {
+      name: 'another build key',
+      method: 'GET',
+      path: '/translation/public/all',
+      headers: () => ({ ...buildHeaders(), [endpoint().headerBuild]: 'x' }),
+      status: 403,
+      code: 'ERR_INVALID_APP_BUILD',
+    },
+    {
+      name: 'no request token outside start-up',
+      method: 'POST',
+      path: '/media/upload/tmp',
+      headers: () => without(fullHeaders(), 'x-app-token'),
+      status: 403,
+      code: 'ERR_INVALID_REQUEST_TOKEN',
+    },
+    {
+      name: 'a request token never issued',
+      method: 'POST',
+      path: '/media/upload/tmp',
+      headers: () => ({ ...fullHeaders(), 'x-app-token': 'made-up' }),
+      status: 403,
+      code: 'ERR_INVALID_REQUEST_TOKEN',
+    },
+    {
+      name: 'no bearer on a signed-in endpoint',
+      method: 'POST',
+      path: '/media/upload/tmp',
+      headers: () => without(fullHeaders(), 'authorization'),
+      status: 401,
+      code: 'ERR_AUTH',
+    },
+    {
+      name: 'an unknown bearer, even on a start-up path',
+      method: 'GET',
+      path: '/translation/public/all',
+      headers: () => ({ ...buildHeaders(), authorization: 'Bearer made-up' }),
+      status: 401,
+      code: 'ERR_AUTH',
+    },
+    {
+      name: 'an authorization that is not a bearer',
+      method: 'GET',
+      path: '/translation/public/all',
+      headers: () => ({ ...buildHeaders(), authorization: 'Basic dXNlcjpwdw==' }),
+      status: 401,
+      code: 'ERR_AUTH',
+    },
+    {
+      name: 'an unknown path',
+      method: 'GET',
+      path: '/no/such/endpoint',
+      headers: () => ({}),
+      status: 404,
+      code: 'ERR_NOT_FOUND',
+    },
+    {
+      name: 'a picture without any header',
+      method: 'GET',
+      path: '/image/view/tmp/none.png',
+      headers: () => ({}),
+      status: 404,
+      code: 'ERR_NOT_FOUND',
+    },
   ];
 
   it.each(rows)('$name: $status', async ({ method, path, headers, status, code }) => {
@@ -63,7 +147,10 @@ describe('request envelope', () => {
   });
 
   it('the translations answer hands out a fresh request token that later requests may use', async () => {
-    const first = (await call('GET', '/translation/public/all', buildHeaders())).json as { token: string; data: unknown };
+    const first = (await call('GET', '/translation/public/all', buildHeaders())).json as {
+      token: string;
+      data: unknown;
+    };
     const second = (await call('GET', '/translation/public/all', buildHeaders())).json as { token: string };
     expect(first.token).toEqual(expect.any(String));
     expect(second.token).not.toBe(first.token);
@@ -96,11 +183,19 @@ describe('uploads', () => {
   it('a form without a file part is refused', async () => {
     const f = new FormData();
     f.append('other', 'x');
-    expect(await call('POST', '/media/upload/tmp', fullHeaders(), f)).toMatchObject({ status: 400, json: { Code: 'ERR_NO_FILE' } });
+    expect(await call('POST', '/media/upload/tmp', fullHeaders(), f)).toMatchObject({
+      status: 400,
+      json: { Code: 'ERR_NO_FILE' },
+    });
   });
 
   it('the stored file is served back under its name, without headers', async () => {
-    const res = await call('POST', '/media/upload/tmp', fullHeaders(), form('image/png', 'p.png', [137, 80, 78, 71]));
+    const res = await call(
+      'POST',
+      '/media/upload/tmp',
+      fullHeaders(),
+      form('image/png', 'p.png', [137, 80, 78, 71]),
+    );
     const name = (res.json as { data: { Data: { File: string } } }).data.Data.File;
     const shown = await fetch(`${demo().apiUrl}/image/view/tmp/${name}`);
     expect(shown.status).toBe(200);
@@ -162,7 +257,14 @@ describe('demo accounts', () => {
     const view = userView(demo().state, { ...resident, EstateKey: 'EST-BIRCH' });
     expect(view).not.toHaveProperty('PasswordHash');
     expect(view).not.toHaveProperty('Estates');
-    expect(view).toMatchObject({ EstateKey: 'EST-BIRCH', AccessControl: 'TALVOR', EstateName: 'Birchwood Court' });
-    expect((view.AddressList as { UserAddressKey: string }[]).map((u) => u.UserAddressKey)).toEqual(['UA-BIRCH-T2-RF', 'UA-BIRCH-B-8B']);
+    expect(view).toMatchObject({
+      EstateKey: 'EST-BIRCH',
+      AccessControl: 'TALVOR',
+      EstateName: 'Birchwood Court',
+    });
+    expect((view.AddressList as { UserAddressKey: string }[]).map((u) => u.UserAddressKey)).toEqual([
+      'UA-BIRCH-T2-RF',
+      'UA-BIRCH-B-8B',
+    ]);
   });
 });

@@ -60,7 +60,11 @@ export function authState(state: DemoState): AuthState {
   if (!auth) {
     // Request tokens live under their own name: the translations endpoint hands them out.
     state.requestTokens ??= new Set<string>();
-    auth = { accessTokens: new Map(), requestTokens: state.requestTokens as Set<string>, openPrefixes: ['/image/view/'] };
+    auth = {
+      accessTokens: new Map(),
+      requestTokens: state.requestTokens as Set<string>,
+      openPrefixes: ['/image/view/'],
+    };
     state[AUTH_KEY] = auth;
   }
   return auth;
@@ -108,7 +112,11 @@ export function findUser(state: DemoState, userKey: string | undefined): SeedUse
   return userKey ? users(state).find((u) => u.UserKey === userKey) : undefined;
 }
 
-export function findUserByMobile(state: DemoState, mobileCode: string, mobileNumber: string): SeedUser | undefined {
+export function findUserByMobile(
+  state: DemoState,
+  mobileCode: string,
+  mobileNumber: string,
+): SeedUser | undefined {
   return users(state).find((u) => u.MobileCode === mobileCode && u.MobileNumber === mobileNumber);
 }
 
@@ -132,7 +140,11 @@ export function userView(state: DemoState, user: SeedUser): Record<string, unkno
     EstateNameCHT: estate?.NameCHT,
     AccessControl: estate?.AccessControl,
     ShowMailbox: estate?.ShowMailbox,
-    EstateInfo: { EstateKey: estate?.EstateKey, EstateId: estate?.EstateId, EstateUser: membership?.EstateProfile },
+    EstateInfo: {
+      EstateKey: estate?.EstateKey,
+      EstateId: estate?.EstateId,
+      EstateUser: membership?.EstateProfile,
+    },
   };
 }
 
@@ -256,7 +268,8 @@ export function envelope(state: DemoState, router: Router): RequestHandler {
     const bearer = bearerOf(req);
     if (bearer !== undefined) {
       const userKey = bearer ? userKeyForToken(state, bearer) : undefined;
-      if (!userKey || !findUser(state, userKey)) return sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
+      if (!userKey || !findUser(state, userKey))
+        return sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
       res.locals.userKey = userKey;
     }
     next();

@@ -34,7 +34,10 @@ function cors(req: Request, res: Response, next: NextFunction) {
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     const asked = req.headers['access-control-request-headers'];
-    res.setHeader('Access-Control-Allow-Headers', typeof asked === 'string' && asked ? asked : 'Content-Type, Authorization');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      typeof asked === 'string' && asked ? asked : 'Content-Type, Authorization',
+    );
     res.setHeader('Access-Control-Max-Age', '600');
   }
   if (req.method === 'OPTIONS') {

@@ -15,9 +15,12 @@ const readQr = (page: Page, code: Locator) => readCode(page, code, 20);
 describe('the resident’s bookings in the browser', () => {
   let h: Harness;
   const byId = (id: string) => h.page.getByTestId(id);
-  const booking = (key: string) => demoBookings(h.server.state).find((b) => b.BookingKey === key) as DemoBooking;
+  const booking = (key: string) =>
+    demoBookings(h.server.state).find((b) => b.BookingKey === key) as DemoBooking;
   const rowKeys = () =>
-    h.page.locator('[data-testid^="booking-row-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('booking-row-'.length)));
+    h.page
+      .locator('[data-testid^="booking-row-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('booking-row-'.length)));
   const settled = () => h.page.waitForTimeout(400);
   const listTab = (name: string) => byId('bookings').getByRole('tab', { name });
 
@@ -29,7 +32,12 @@ describe('the resident’s bookings in the browser', () => {
     await h.page.getByRole('button', { name: 'Login' }).click();
     await byId('login-screen').waitFor();
     const terms = h.page.getByText('Terms of Use');
-    if (await terms.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+    if (
+      await terms.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
       await h.page.clock.fastForward(20_000);
       await byId('content-modal-button').click();
       await terms.waitFor({ state: 'detached' });
@@ -47,7 +55,8 @@ describe('the resident’s bookings in the browser', () => {
   /** The detail page scrolled back to its top. */
   async function toTop() {
     await byId('booking-facility').evaluate((el) => {
-      for (let e = el.parentElement; e; e = e.parentElement) if (e.scrollHeight > e.clientHeight) e.scrollTop = 0;
+      for (let e = el.parentElement; e; e = e.parentElement)
+        if (e.scrollHeight > e.clientHeight) e.scrollTop = 0;
     });
   }
 
@@ -106,7 +115,12 @@ describe('the resident’s bookings in the browser', () => {
     await screenshot(h.page, 'bookings-past');
 
     // Reaching the end loads the next page of the past.
-    const total = demoBookings(h.server.state).filter((b) => b.UserKey !== undefined && (dayjs(b.BookingSlot.at(-1)!.EndDateTime).isBefore(dayjs()) || !['PENDING', 'CONFIRMED'].includes(b.StatusCode))).length;
+    const total = demoBookings(h.server.state).filter(
+      (b) =>
+        b.UserKey !== undefined &&
+        (dayjs(b.BookingSlot.at(-1)!.EndDateTime).isBefore(dayjs()) ||
+          !['PENDING', 'CONFIRMED'].includes(b.StatusCode)),
+    ).length;
     expect(total).toBeGreaterThan(20);
     for (let i = 0; i < 10 && (await rowKeys()).length < total; i++) {
       const last = h.page.locator('[data-testid^="booking-row-"]').last();
@@ -129,7 +143,9 @@ describe('the resident’s bookings in the browser', () => {
         shot: 'booking-pending-online',
         badge: 'Pending',
         check: async () => {
-          await byId('payment-notice').getByText(/^Please make payment online before/).waitFor();
+          await byId('payment-notice')
+            .getByText(/^Please make payment online before/)
+            .waitFor();
           expect(await byId('booking-pay').getAttribute('aria-disabled')).not.toBe('true');
         },
       },
@@ -147,7 +163,9 @@ describe('the resident’s bookings in the browser', () => {
         shot: 'booking-pending-clubhouse',
         badge: 'Pending',
         check: async () => {
-          await byId('payment-notice').getByText(/^Please make payment at clubhouse before/).waitFor();
+          await byId('payment-notice')
+            .getByText(/^Please make payment at clubhouse before/)
+            .waitFor();
           expect(await h.page.getByTestId('booking-slot-number').allTextContents()).toEqual(['#1', '#2']);
         },
       },
@@ -161,7 +179,9 @@ describe('the resident’s bookings in the browser', () => {
           await byId('checkin-code-loading').waitFor({ state: 'detached' });
           expect(await readQr(h.page, code)).toBe('BOOKING:QR-NOW-5f0c2a71d9e84b36');
           await byId('visitor-pass').waitFor();
-          await expect.poll(() => byId('locker-section').getByRole('tab').allTextContents()).toEqual(['Tai Man Chan - Male', 'Mei Ling Chan - Female']);
+          await expect
+            .poll(() => byId('locker-section').getByRole('tab').allTextContents())
+            .toEqual(['Tai Man Chan - Male', 'Mei Ling Chan - Female']);
           await byId('visitor-code-BVK-NOW-JOYCE').click();
           const sheetCode = byId('visitor-checkin-code');
           await byId('visitor-checkin-code-loading').waitFor({ state: 'detached' });
@@ -226,7 +246,10 @@ describe('the resident’s bookings in the browser', () => {
     await byId('facility-book-month').click();
     await byId('date-picker-input').fill(day.format('YYYY-MM-DD'));
     await byId('date-picker-confirm').click();
-    await byId('facility-slot-strip').getByRole('button').filter({ hasText: /^15:00/ }).click();
+    await byId('facility-slot-strip')
+      .getByRole('button')
+      .filter({ hasText: /^15:00/ })
+      .click();
     const before = demoBookings(h.server.state).length;
     await byId('facility-book-next').click();
 
@@ -236,7 +259,9 @@ describe('the resident’s bookings in the browser', () => {
     const made = demoBookings(h.server.state)[before];
     expect(await byId('booking-status').textContent()).toBe('Pending');
     expect(await byId('booking-pay').getAttribute('aria-disabled')).toBe('true');
-    await byId('payment-notice').getByText(/^Please make payment at clubhouse before/).waitFor();
+    await byId('payment-notice')
+      .getByText(/^Please make payment at clubhouse before/)
+      .waitFor();
 
     await back();
     await byId('facility-view').waitFor();
@@ -296,13 +321,16 @@ describe('the resident’s bookings in the browser', () => {
     await byId('lockers-confirm').click();
 
     await byId('book-lockers').waitFor({ state: 'detached' });
-    await expect.poll(() => byId('locker-section').getByRole('tab').allTextContents()).toEqual(
-      expect.arrayContaining(['Tai Man Chan - Male', 'Ka Ho Chan - Male', 'Guest - Female']),
-    );
+    await expect
+      .poll(() => byId('locker-section').getByRole('tab').allTextContents())
+      .toEqual(expect.arrayContaining(['Tai Man Chan - Male', 'Ka Ho Chan - Male', 'Guest - Female']));
     const persons = booking('BKG-R-LOCKERS').LockerList as LockerEntry[];
     expect(persons.map((p) => p.Gender)).toEqual(['MALE', 'MALE', 'FEMALE']);
     for (const [i, p] of persons.entries()) {
-      await byId('locker-section').getByRole('tab').filter({ hasText: i === 2 ? 'Guest' : p.Name }).click();
+      await byId('locker-section')
+        .getByRole('tab')
+        .filter({ hasText: i === 2 ? 'Guest' : p.Name })
+        .click();
       await expect.poll(() => byId('locker-number').textContent()).toBe(`Locker No.: ${p.Locker}`);
       expect(await readQr(h.page, byId('locker-qr'))).toBe(p.LockerQrCode);
     }

@@ -18,7 +18,9 @@ async function openGallery(h: Harness, query: string): Promise<Page> {
 
 /** The whole gallery in one picture: the viewport is grown to the content first. */
 async function shootWhole(page: Page, name: string) {
-  const height = await page.getByTestId('gallery-content').evaluate((el) => Math.ceil(el.getBoundingClientRect().height));
+  const height = await page
+    .getByTestId('gallery-content')
+    .evaluate((el) => Math.ceil(el.getBoundingClientRect().height));
   await page.setViewportSize({ width: PHONE_VIEWPORT.width, height });
   await page.waitForTimeout(100);
   await screenshot(page, name);
@@ -43,17 +45,31 @@ describe('card gallery', () => {
         // pending and slot-less ones do not.
         await expect.poll(() => page.getByTestId('access-badge').count()).toBe(2);
         expect(await page.getByTestId('pass-status').allTextContents()).toEqual([
-          'Void', 'Cancelled', 'Expired', 'Success', 'Pending', 'Active', 'Confirmed', 'On hold',
+          'Void',
+          'Cancelled',
+          'Expired',
+          'Success',
+          'Pending',
+          'Active',
+          'Confirmed',
+          'On hold',
         ]);
         const cards = page.getByTestId('booking-card-booking');
-        await expect.poll(() => cards.nth(1).textContent()).toMatch(/22:00 - 23:00 \(\d\d \w{3}\), 00:00 - 01:00 \(\d\d \w{3}\)/);
+        await expect
+          .poll(() => cards.nth(1).textContent())
+          .toMatch(/22:00 - 23:00 \(\d\d \w{3}\), 00:00 - 01:00 \(\d\d \w{3}\)/);
         expect(await page.getByText('N/A', { exact: true }).count()).toBeGreaterThan(0);
         expect(await page.getByTestId('slot-price').allTextContents()).toEqual([
-          'HK$ 120', 'HK$ 80', 'HK$ 1,250.50', 'HK$ 80', 'Holiday', 'HK$ 0',
+          'HK$ 120',
+          'HK$ 80',
+          'HK$ 1,250.50',
+          'HK$ 80',
+          'Holiday',
+          'HK$ 0',
         ]);
-        const posters = await page.getByTestId('post-thumbnail').evaluateAll((els) =>
-          els.map((el) => el.querySelector('img')?.getAttribute('src') ?? ''),
-        );
+        const posters = await page
+          .getByTestId('post-thumbnail')
+          .evaluateAll((els) => els.map((el) => el.querySelector('img')?.getAttribute('src') ?? ''));
         expect(posters.some((src) => src.includes('sofa-video.mp4_poster.png?thumb=1'))).toBe(true);
         // The font scale reaches the tiles and the slot boxes.
         const side = { small: 78, medium: 81, large: 84 }[scale];
@@ -102,7 +118,9 @@ describe('side menu and logout', () => {
         await page.getByTestId('page-header-menu').first().click();
         await page.getByTestId('side-menu').waitFor();
         for (const id of entries) {
-          expect(await page.getByTestId(`side-menu-${id}`).count(), id).toBe((shown as readonly string[]).includes(id) ? 1 : 0);
+          expect(await page.getByTestId(`side-menu-${id}`).count(), id).toBe(
+            (shown as readonly string[]).includes(id) ? 1 : 0,
+          );
         }
         await page.waitForTimeout(300);
         await screenshot(page, `side-menu-${role}-${mode}`);

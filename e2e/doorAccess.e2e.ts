@@ -15,7 +15,9 @@ const RESIDENT = 'USR-RES-0001';
 const readQr = (page: Page) => readCode(page, page.getByTestId('access-qr-square'));
 
 const onAir = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __beaconSim: { current(): BeaconAdvertisement | null } }).__beaconSim.current());
+  page.evaluate(() =>
+    (window as unknown as { __beaconSim: { current(): BeaconAdvertisement | null } }).__beaconSim.current(),
+  );
 
 /** What the page must show for the unit at `atMs` (the browser runs on this machine's clock). */
 function expected(qrCode: string, settings: Rec, secret: string, atMs = Date.now()) {
@@ -65,48 +67,58 @@ describe('door access with the phone', () => {
     await h.page.getByTestId('resident-access').waitFor();
   }
 
-  it('shows the rolling code of the default unit, advertises the door and switches to a tapped floor’s lift', { timeout: 90_000 }, async (ctx) => {
-    await openAccessTab(ctx);
-    const units = user.AddressList as Rec[];
-    const home = units.find((u) => u.IsDefault === 1) as Rec;
-    const other = units.find((u) => u.IsDefault !== 1) as Rec;
-    const secret = user.SecretCode as string;
-    const period = Number(constants.qrCodeAutoRefresh) || 14;
+  it(
+    'shows the rolling code of the default unit, advertises the door and switches to a tapped floor’s lift',
+    { timeout: 90_000 },
+    async (ctx) => {
+      await openAccessTab(ctx);
+      const units = user.AddressList as Rec[];
+      const home = units.find((u) => u.IsDefault === 1) as Rec;
+      const other = units.find((u) => u.IsDefault !== 1) as Rec;
+      const secret = user.SecretCode as string;
+      const period = Number(constants.qrCodeAutoRefresh) || 14;
 
-    // The code changes every 5 s but the page renews it on its own timer, so the code drawn is the one of the
-    // moment of the last renewal: any moment of the last renewal period.
-    const drawnNow = (drawn: string | null, key = home.QrCode as string) => {
-      const backs = Array.from({ length: period + 2 }, (_, i) => i * 1000);
-      const candidates = backs.map((back) => expected(key, constants, secret, Date.now() - back));
-      return candidates.find((c) => c.code === drawn) ?? candidates[0];
-    };
-    const shown = await readQr(h.page);
-    let want = drawnNow(shown);
-    expect(shown).toBe(want.code);
-    expect(shown).toMatch(/^[0-9a-f]{24}$/);
-    await expect.poll(() => onAir(h.page)).toMatchObject({ uuid: want.uuid, identifier: 'Main', major: 0, minor: 0 });
-    await screenshot(h.page, 'door-access');
+      // The code changes every 5 s but the page renews it on its own timer, so the code drawn is the one of the
+      // moment of the last renewal: any moment of the last renewal period.
+      const drawnNow = (drawn: string | null, key = home.QrCode as string) => {
+        const backs = Array.from({ length: period + 2 }, (_, i) => i * 1000);
+        const candidates = backs.map((back) => expected(key, constants, secret, Date.now() - back));
+        return candidates.find((c) => c.code === drawn) ?? candidates[0];
+      };
+      const shown = await readQr(h.page);
+      let want = drawnNow(shown);
+      expect(shown).toBe(want.code);
+      expect(shown).toMatch(/^[0-9a-f]{24}$/);
+      await expect
+        .poll(() => onAir(h.page))
+        .toMatchObject({ uuid: want.uuid, identifier: 'Main', major: 0, minor: 0 });
+      await screenshot(h.page, 'door-access');
 
-    const first = shown;
-    await expect.poll(() => readQr(h.page), { timeout: (period + 6) * 1000, interval: 1000 }).not.toBe(first);
-    const renewed = await readQr(h.page);
-    want = drawnNow(renewed);
-    expect(renewed).toBe(want.code);
-    await expect.poll(() => onAir(h.page).then((a) => a?.uuid)).toBe(want.uuid);
+      const first = shown;
+      await expect
+        .poll(() => readQr(h.page), { timeout: (period + 6) * 1000, interval: 1000 })
+        .not.toBe(first);
+      const renewed = await readQr(h.page);
+      want = drawnNow(renewed);
+      expect(renewed).toBe(want.code);
+      await expect.poll(() => onAir(h.page).then((a) => a?.uuid)).toBe(want.uuid);
 
-    await h.page.getByTestId(`access-chip-${other.UserAddressKey}`).click();
-    const lift = await accessCode.beaconLift(other as { FloorName: string });
-    await expect.poll(() => onAir(h.page).then((a) => a?.identifier)).toBe('Lift');
-    const liftCode = await readQr(h.page);
-    const liftWant = drawnNow(liftCode, other.QrCode as string);
-    expect(liftCode).toBe(liftWant.code);
-    await expect.poll(() => onAir(h.page)).toMatchObject({ uuid: liftWant.uuid, identifier: 'Lift', major: 1, minor: lift.Minor });
+      await h.page.getByTestId(`access-chip-${other.UserAddressKey}`).click();
+      const lift = await accessCode.beaconLift(other as { FloorName: string });
+      await expect.poll(() => onAir(h.page).then((a) => a?.identifier)).toBe('Lift');
+      const liftCode = await readQr(h.page);
+      const liftWant = drawnNow(liftCode, other.QrCode as string);
+      expect(liftCode).toBe(liftWant.code);
+      await expect
+        .poll(() => onAir(h.page))
+        .toMatchObject({ uuid: liftWant.uuid, identifier: 'Lift', major: 1, minor: lift.Minor });
 
-    await expect
-      .poll(() => onAir(h.page).then((a) => a?.identifier), { timeout: (period + 6) * 1000, interval: 500 })
-      .toBe('Main');
-    expect(h.errors).toEqual([]);
-  });
+      await expect
+        .poll(() => onAir(h.page).then((a) => a?.identifier), { timeout: (period + 6) * 1000, interval: 500 })
+        .toBe('Main');
+      expect(h.errors).toEqual([]);
+    },
+  );
 
   it('stops the advertisement when the page is left', async (ctx) => {
     await openAccessTab(ctx);
@@ -129,7 +141,9 @@ describe('door access with the phone', () => {
       const first = await readQr(h.page);
       expect(first).toMatch(/^[0-9a-f]{24}$/);
       const period = Number(constants.qrCodeAutoRefresh) || 14;
-      await expect.poll(() => readQr(h.page), { timeout: (period + 6) * 1000, interval: 1000 }).not.toBe(first);
+      await expect
+        .poll(() => readQr(h.page), { timeout: (period + 6) * 1000, interval: 1000 })
+        .not.toBe(first);
       expect(await onAir(h.page)).toBeNull();
       await screenshot(h.page, 'door-access-bluetooth-off');
     } finally {

@@ -9,7 +9,12 @@ const RESIDENT = 'USR-RES-0001';
 // The demo resident, signed in the way the sign-in screen stores the user.
 async function signIn(h: Harness) {
   await dispatch(h.page, { type: 'SET_SYS_LANGUAGE', LangData: h.server.state.data.translations });
-  await storeSignIn(h, RESIDENT, { UserRole: 'RESIDENT', CurrencyCode: 'HKD', CurrencySymbol: '$', EstateModules: ['FACILITY', 'BOOKING'] });
+  await storeSignIn(h, RESIDENT, {
+    UserRole: 'RESIDENT',
+    CurrencyCode: 'HKD',
+    CurrencySymbol: '$',
+    EstateModules: ['FACILITY', 'BOOKING'],
+  });
   await restartOnTabs(h);
 }
 
@@ -31,7 +36,10 @@ async function pickDay(h: Harness, day: dayjs.Dayjs) {
 
 // A slot box shows its start over its end; pick it by its start.
 const slotBox = (h: Harness, from: string) =>
-  h.page.getByTestId('facility-slot-strip').getByRole('button').filter({ hasText: new RegExp(`^${from}`) });
+  h.page
+    .getByTestId('facility-slot-strip')
+    .getByRole('button')
+    .filter({ hasText: new RegExp(`^${from}`) });
 
 describe('facility booking in the browser', () => {
   let h: Harness;
@@ -56,7 +64,9 @@ describe('facility booking in the browser', () => {
 
     // The days of the advance window (today and 7 ahead) that fall in this month, and no others.
     const strip = h.page.getByTestId('facility-day-strip');
-    const inWindow = Array.from({ length: 8 }, (_, i) => dayjs().add(i, 'day')).filter((d) => d.month() === dayjs().month());
+    const inWindow = Array.from({ length: 8 }, (_, i) => dayjs().add(i, 'day')).filter(
+      (d) => d.month() === dayjs().month(),
+    );
     const shown = async () => ((await strip.innerText()).match(/\b\d{2}\b/g) ?? []).join(' ');
     await expect.poll(shown).toBe(inWindow.map((d) => d.format('DD')).join(' '));
 
@@ -72,7 +82,12 @@ describe('facility booking in the browser', () => {
     await h.page.getByTestId('facility-book-next').click();
     await h.page.getByTestId('do-payment').waitFor();
     const booking = demoBookings(h.server.state)[before] as DemoBooking;
-    expect(booking).toMatchObject({ FacilityKey: 'FAC-POOL', UserKey: RESIDENT, StatusCode: 'PENDING', Amount: 130 });
+    expect(booking).toMatchObject({
+      FacilityKey: 'FAC-POOL',
+      UserKey: RESIDENT,
+      StatusCode: 'PENDING',
+      Amount: 130,
+    });
     expect(booking.BookingSlot.map((s) => s.StartDateTime)).toEqual([
       tomorrow.format('YYYY-MM-DD 07:00:00'),
       tomorrow.format('YYYY-MM-DD 18:00:00'),
@@ -102,19 +117,36 @@ describe('facility booking in the browser', () => {
       FacilityKey: 'FAC-TENNIS',
       StatusCode: 'CONFIRMED',
       InvoiceKey: 'other-invoice',
-      BookingSlot: [{ StartDateTime: tomorrow.format('YYYY-MM-DD 15:00:00'), EndDateTime: tomorrow.format('YYYY-MM-DD 16:00:00'), Amount: 120 }],
+      BookingSlot: [
+        {
+          StartDateTime: tomorrow.format('YYYY-MM-DD 15:00:00'),
+          EndDateTime: tomorrow.format('YYYY-MM-DD 16:00:00'),
+          Amount: 120,
+        },
+      ],
     });
     await h.page.getByTestId('facility-book-next').click();
     await h.page.getByText('Sorry, this time slot has just been booked by someone else.').waitFor();
     await screenshot(h.page, 'facility-book-taken');
     expect(await h.page.getByTestId('facility-book-total').textContent()).toBe('HKD$ 120.00');
-    await expect.poll(() => h.page.getByTestId('facility-book-next').getAttribute('aria-disabled')).not.toBe('true');
+    await expect
+      .poll(() => h.page.getByTestId('facility-book-next').getAttribute('aria-disabled'))
+      .not.toBe('true');
 
     await slotBox(h, '15:00').click();
     await slotBox(h, '16:00').click();
     await h.page.getByTestId('facility-book-next').click();
-    await h.page.getByTestId('booking-view').getByTestId('booking-facility').getByText('Tennis Court').waitFor();
-    expect(demoBookings(h.server.state).at(-1)).toMatchObject({ FacilityKey: 'FAC-TENNIS', UserKey: RESIDENT, StatusCode: 'PENDING', IsOnlinePayment: 0 });
+    await h.page
+      .getByTestId('booking-view')
+      .getByTestId('booking-facility')
+      .getByText('Tennis Court')
+      .waitFor();
+    expect(demoBookings(h.server.state).at(-1)).toMatchObject({
+      FacilityKey: 'FAC-TENNIS',
+      UserKey: RESIDENT,
+      StatusCode: 'PENDING',
+      IsOnlinePayment: 0,
+    });
     expect(h.errors).toEqual([]);
   });
 });

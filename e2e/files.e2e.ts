@@ -17,10 +17,16 @@ describe('device files in the browser', () => {
     const result = await h.page.evaluate(async (api) => {
       const files = (window as unknown as { __veltrixFiles: Files }).__veltrixFiles;
       const dir = `${files.localBaseDir()}/e2e/attachments`;
-      const got = await files.downloadFile(`${api}/image/view/media/ambervale-logo-square.png`, `${dir}/logo.png`);
+      const got = await files.downloadFile(
+        `${api}/image/view/media/ambervale-logo-square.png`,
+        `${dir}/logo.png`,
+      );
       const missing = await files.downloadFile(`${api}/image/view/media/nothing.png`, `${dir}/nothing.png`);
       const listed = await files.readDir(dir);
-      const bad = await files.exists(`${dir}/../../escape`).then(() => 'accepted', () => 'refused');
+      const bad = await files.exists(`${dir}/../../escape`).then(
+        () => 'accepted',
+        () => 'refused',
+      );
       await files.unlink(`${dir}/logo.png`);
       return {
         got,

@@ -22,12 +22,16 @@ describe('home page', () => {
     await h?.close();
   });
 
-  const chainDone = () => requestLog(h.server.state).some((r) => r.path === '/translation/public/all' && r.status === 200);
+  const chainDone = () =>
+    requestLog(h.server.state).some((r) => r.path === '/translation/public/all' && r.status === 200);
 
   /** Signs the user in as the sign-in screen leaves it, and waits for the home page's first refresh. */
   async function signIn(key: string) {
     const user = findUser(h.server.state, key)!;
-    await dispatch(h.page, { type: 'SAVE_USER', User: { ...userView(h.server.state, user), AccessToken: issueToken(h.server.state, key) } });
+    await dispatch(h.page, {
+      type: 'SAVE_USER',
+      User: { ...userView(h.server.state, user), AccessToken: issueToken(h.server.state, key) },
+    });
     await h.page.waitForTimeout(300); // let the store write it
     clearRequestLog(h.server.state);
     await h.page.reload();
@@ -37,7 +41,8 @@ describe('home page', () => {
 
   const route = () => focusedRoute(h.page);
   // Icon glyphs are private-use characters of the icon fonts.
-  const captions = async (tiles: Locator) => (await tiles.allTextContents()).map((t) => t.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, ''));
+  const captions = async (tiles: Locator) =>
+    (await tiles.allTextContents()).map((t) => t.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, ''));
   const back = async () => {
     await h.page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(async () => (await route())?.name).toBe('Home');
@@ -48,20 +53,28 @@ describe('home page', () => {
     const { page } = h;
     const dialog = page.getByTestId('notice-popup');
     await dialog.waitFor();
-    await expect.poll(() => page.getByTestId('notice-popup-title').textContent()).toBe('Lantern Night in the garden');
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
+    await expect
+      .poll(() => page.getByTestId('notice-popup-title').textContent())
+      .toBe('Lantern Night in the garden');
+    await page.waitForFunction(() =>
+      Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
+    );
     await screenshot(page, 'home-popup-banner');
 
     await page.getByTestId('notice-popup-close').click();
     await expect.poll(() => dialog.count()).toBe(0);
-    await expect.poll(() => page.getByTestId('notice-popup-title').textContent(), { timeout: 3000 }).toBe('Typhoon preparations');
+    await expect
+      .poll(() => page.getByTestId('notice-popup-title').textContent(), { timeout: 3000 })
+      .toBe('Typhoon preparations');
     expect(await page.getByTestId('notice-popup-content').textContent()).toContain('secure windows');
     await screenshot(page, 'home-popup-text');
     await page.getByTestId('notice-popup-close').click();
     await expect.poll(() => dialog.count()).toBe(0);
 
     const seen = (key: string) =>
-      (h.server.state.data.home as { notifications: { NotificationKey: string; IsSeen: number }[] }).notifications.find((n) => n.NotificationKey === key)?.IsSeen;
+      (
+        h.server.state.data.home as { notifications: { NotificationKey: string; IsSeen: number }[] }
+      ).notifications.find((n) => n.NotificationKey === key)?.IsSeen;
     await expect.poll(() => [seen('NF-0002'), seen('NF-0001')]).toEqual([1, 1]);
     // No third notice comes.
     await page.waitForTimeout(1200);
@@ -73,11 +86,20 @@ describe('home page', () => {
       await page.getByTestId(`home-section-${id}`).waitFor();
     }
     const tiles = page.locator('[data-testid^="quick-action-"]');
-    expect(await captions(tiles)).toEqual(['Shuttle Bus', 'Smart Mailbox', 'Invite a Visitor', 'Pool Booking', 'Ambervale Shop', 'Estate Website']);
+    expect(await captions(tiles)).toEqual([
+      'Shuttle Bus',
+      'Smart Mailbox',
+      'Invite a Visitor',
+      'Pool Booking',
+      'Ambervale Shop',
+      'Estate Website',
+    ]);
     // Mail is waiting in the default unit's box.
     expect(await tiles.nth(1).getByTestId('service-red-dot').count()).toBe(1);
     expect(await page.getByTestId('home-section-bookings').getByText('Swimming Pool').count()).toBe(2);
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
+    await page.waitForFunction(() =>
+      Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
+    );
     await screenshot(page, 'home-resident-top');
     await page.getByTestId('home-scroll').evaluate((el) => el.scrollBy(0, 800));
     await page.waitForTimeout(200);
@@ -115,7 +137,13 @@ describe('home page', () => {
 
   it('opens the screen of an opened push of each type, and nothing for a pop-up notice', async () => {
     const open = (payload: Record<string, unknown>) =>
-      h.page.evaluate((p) => (window as unknown as { __veltrixPush: { open(p: object): Promise<boolean> } }).__veltrixPush.open(p), payload);
+      h.page.evaluate(
+        (p) =>
+          (window as unknown as { __veltrixPush: { open(p: object): Promise<boolean> } }).__veltrixPush.open(
+            p,
+          ),
+        payload,
+      );
     const cases: [string, string, Record<string, unknown> | undefined][] = [
       ['NF-0003', 'NoticeView', { NoticeKey: 'NT-AMB-0001' }],
       ['NF-0004', 'EbillingList', undefined],
@@ -138,7 +166,8 @@ describe('home page', () => {
   it('switches the estate first when an opened push names the other estate', async () => {
     clearRequestLog(h.server.state);
     await h.page.evaluate(
-      (p) => (window as unknown as { __veltrixPush: { open(p: object): Promise<boolean> } }).__veltrixPush.open(p),
+      (p) =>
+        (window as unknown as { __veltrixPush: { open(p: object): Promise<boolean> } }).__veltrixPush.open(p),
       pushPayloadOf(h.server.state, 'NF-0010')!,
     );
     await expect.poll(route).toEqual({ name: 'NoticeView', params: { NoticeKey: 'NT-BIR-0001' } });
@@ -147,10 +176,15 @@ describe('home page', () => {
     expect(paths.indexOf('/notification/info')).toBeGreaterThan(0);
     await screenshot(h.page, 'home-push-other-estate');
     await back();
-    await expect.poll(async () => ((await storeState(h.page)).generalState.User as { AddressList?: unknown[] })?.AddressList).toEqual(
-      expect.arrayContaining([expect.objectContaining({ UserAddressKey: 'UA-BIRCH-T2-RF' })]),
-    );
-    await expect.poll(() => h.page.getByTestId('banner-unit').textContent()).toContain('Roof Suite, R/F, Tower 2');
+    await expect
+      .poll(
+        async () =>
+          ((await storeState(h.page)).generalState.User as { AddressList?: unknown[] })?.AddressList,
+      )
+      .toEqual(expect.arrayContaining([expect.objectContaining({ UserAddressKey: 'UA-BIRCH-T2-RF' })]));
+    await expect
+      .poll(() => h.page.getByTestId('banner-unit').textContent())
+      .toContain('Roof Suite, R/F, Tower 2');
     await screenshot(h.page, 'home-after-switch');
   });
 
@@ -158,13 +192,22 @@ describe('home page', () => {
     await signIn(STAFF);
     const { page } = h;
     const tiles = page.locator('[data-testid^="quick-action-"]');
-    await expect.poll(() => captions(tiles)).toEqual([
-      'Visitor Scan', 'iAM Smart Scan', 'Parcels', 'Monthly Pass Scan', 'Estate Notices', 'Contact Resident',
-    ]);
+    await expect
+      .poll(() => captions(tiles))
+      .toEqual([
+        'Visitor Scan',
+        'iAM Smart Scan',
+        'Parcels',
+        'Monthly Pass Scan',
+        'Estate Notices',
+        'Contact Resident',
+      ]);
     for (const id of ['bookings', 'notices', 'events', 'posts', 'promotions']) {
       expect(await page.getByTestId(`home-section-${id}`).count()).toBe(0);
     }
-    expect((await storeState(page)).generalState.StaffOfflineAccess).toMatchObject({ AccessCode: expect.any(String) });
+    expect((await storeState(page)).generalState.StaffOfflineAccess).toMatchObject({
+      AccessCode: expect.any(String),
+    });
     await screenshot(page, 'home-client');
     await tiles.nth(1).click();
     expect(await route()).toEqual({ name: 'iAMSmartScanner', params: { symbol: 'iAM' } });

@@ -3,7 +3,12 @@ import type { Request } from 'playwright-core';
 import { issueToken } from '../demo-server/auth';
 import { dispatch, openApp, screenshot, storeState, type Harness } from './support/harness';
 
-const START_UP = ['/public/app/configuration', '/public/config', '/public/app/terms', '/translation/public/all'];
+const START_UP = [
+  '/public/app/configuration',
+  '/public/config',
+  '/public/app/terms',
+  '/translation/public/all',
+];
 const startUpPath = (r: Request) => START_UP.find((p) => new URL(r.url()).pathname === `/api${p}`);
 
 describe('start screen', () => {
@@ -98,7 +103,10 @@ describe('start screen', () => {
 
   it('forwards a stored signed-in user to the tabs, also when the translations request fails', async () => {
     const token = issueToken(h.server.state, 'USR-RES-0001');
-    await dispatch(h.page, { type: 'SAVE_USER', User: { UserKey: 'USR-RES-0001', AccessToken: token, EstateKey: 'EST-AMBER' } });
+    await dispatch(h.page, {
+      type: 'SAVE_USER',
+      User: { UserKey: 'USR-RES-0001', AccessToken: token, EstateKey: 'EST-AMBER' },
+    });
     await h.page.waitForTimeout(200);
     const translations = h.page.waitForRequest((r) => r.url().includes('/api/translation/public/all'));
     await h.page.reload();

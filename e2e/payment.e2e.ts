@@ -31,7 +31,9 @@ let requestToken = '';
 
 async function routes(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as { __veltrixTest: Hook }).__veltrixTest.navigation.getRootState().routes.map((r) => r.name),
+    (window as unknown as { __veltrixTest: Hook }).__veltrixTest.navigation
+      .getRootState()
+      .routes.map((r) => r.name),
   );
 }
 
@@ -39,7 +41,10 @@ async function routes(page: Page): Promise<string[]> {
 async function openPayment(params: Record<string, unknown>, below: string[] = []) {
   const stack = [{ name: 'Tabs' }, ...below.map((name) => ({ name })), { name: 'DoPayment', params }];
   await h.page.evaluate((s) => {
-    (window as unknown as { __veltrixTest: Hook }).__veltrixTest.navigation.reset({ index: s.length - 1, routes: s });
+    (window as unknown as { __veltrixTest: Hook }).__veltrixTest.navigation.reset({
+      index: s.length - 1,
+      routes: s,
+    });
   }, stack);
   await h.page.getByTestId('payment-summary').waitFor();
 }
@@ -55,10 +60,13 @@ async function simulator(button: 'Pay' | 'Cancel' | 'Fail' | 'Switch back to the
 }
 
 async function payAndFinish(shot?: string) {
-  await h.page.getByTestId('payment-success').waitFor({ timeout: 10000 }).catch(async (e) => {
-    await screenshot(h.page, 'debug-success');
-    throw e;
-  });
+  await h.page
+    .getByTestId('payment-success')
+    .waitFor({ timeout: 10000 })
+    .catch(async (e) => {
+      await screenshot(h.page, 'debug-success');
+      throw e;
+    });
   if (shot) {
     // Let the sheet finish sliding in.
     await h.page.waitForTimeout(500);
@@ -87,7 +95,9 @@ async function book(hour: number): Promise<{ BookingKey: string; InvoiceKey: str
     headers: headers(),
     body: JSON.stringify({
       FacilityKey: 'FAC-POOL',
-      SlotList: [{ StartDateTime: `${day} ${pad(hour)}:00:00`, EndDateTime: `${day} ${pad(hour + 1)}:00:00` }],
+      SlotList: [
+        { StartDateTime: `${day} ${pad(hour)}:00:00`, EndDateTime: `${day} ${pad(hour + 1)}:00:00` },
+      ],
     }),
   });
   const body = await res.json();
@@ -95,7 +105,8 @@ async function book(hour: number): Promise<{ BookingKey: string; InvoiceKey: str
   return body.data;
 }
 
-const bookingStatus = (key: string) => paymentStore(h.server.state).bookings.find((b) => b.BookingKey === key)?.StatusCode;
+const bookingStatus = (key: string) =>
+  paymentStore(h.server.state).bookings.find((b) => b.BookingKey === key)?.StatusCode;
 const lastRef = () => [...paymentStore(h.server.state).attempts.values()].at(-1)!.Ref;
 const flash = (text: RegExp) => h.page.getByText(text).first();
 
@@ -109,7 +120,10 @@ describe('online payment through the simulated payment apps', () => {
       EstateModules: ['FACILITY', 'BOOKING', 'BILLING', 'ORDER'],
     }));
     const served = (h.server.state.data.translations ?? {}) as Record<string, Record<string, string>>;
-    await dispatch(h.page, { type: 'SET_SYS_LANGUAGE', LangData: { ...served, EN: { ...served.EN, ...TEXTS } } });
+    await dispatch(h.page, {
+      type: 'SET_SYS_LANGUAGE',
+      LangData: { ...served, EN: { ...served.EN, ...TEXTS } },
+    });
     await quietHome(h);
   });
   afterAll(async () => {
@@ -123,12 +137,18 @@ describe('online payment through the simulated payment apps', () => {
     await h.page.getByTestId('facility-book-month').click();
     await h.page.getByTestId('date-picker-input').fill(dayjs().add(1, 'day').format('YYYY-MM-DD'));
     await h.page.getByTestId('date-picker-confirm').click();
-    await h.page.getByTestId('facility-slot-strip').getByRole('button').filter({ hasText: /^07:00/ }).click();
+    await h.page
+      .getByTestId('facility-slot-strip')
+      .getByRole('button')
+      .filter({ hasText: /^07:00/ })
+      .click();
     await h.page.getByTestId('facility-book-next').click();
 
     await h.page.getByTestId('payment-summary').waitFor();
     // The booking just made: the last one of the pool (the demo resident has others).
-    const booking = paymentStore(h.server.state).bookings.filter((b) => b.FacilityKey === 'FAC-POOL').at(-1)!;
+    const booking = paymentStore(h.server.state)
+      .bookings.filter((b) => b.FacilityKey === 'FAC-POOL')
+      .at(-1)!;
     expect(booking).toMatchObject({ UserKey: USER_KEY, StatusCode: 'PENDING' });
     await h.page.getByTestId('payment-summary').getByText('Swimming Pool').waitFor();
     for (const code of ['HKT_FPS', 'HKT_ALIPAY_HK', 'HKT_ALIPAY_CN', 'PAYME_PAY']) {
@@ -170,7 +190,9 @@ describe('online payment through the simulated payment apps', () => {
     await simulator('Pay');
     // The server is being asked; another app now sends a failure link.
     await h.page.evaluate(() => {
-      (window as unknown as { __veltrixLinks: { open(u: string): void } }).__veltrixLinks.open('zororavezariduvu://payment?is_successful=0');
+      (window as unknown as { __veltrixLinks: { open(u: string): void } }).__veltrixLinks.open(
+        'zororavezariduvu://payment?is_successful=0',
+      );
     });
     await payAndFinish('payment-success-payme');
     await expect.poll(() => routes(h.page)).toEqual(['Tabs', 'Bookings']);

@@ -1,22 +1,61 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findUser } from '../demo-server/auth';
-import { currentRoute, dispatch, goBack, openApp, quietHome, screenshot, type Harness } from './support/harness';
+import {
+  currentRoute,
+  dispatch,
+  goBack,
+  openApp,
+  quietHome,
+  screenshot,
+  type Harness,
+} from './support/harness';
 import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 
 // Ambervale switches every service on, with the mailbox; Birchwood Court switches some off and hides the mailbox.
 const AMBERVALE_TILES = [
-  'Visitors', 'Feedbacks', 'EquipmentRental', 'Facilities', 'Mailbox', 'Parcels', 'Events', 'EbillingList',
-  'MessageList', 'CommunityBoard', 'Marketplace', 'SKUList', 'MyCalendar',
+  'Visitors',
+  'Feedbacks',
+  'EquipmentRental',
+  'Facilities',
+  'Mailbox',
+  'Parcels',
+  'Events',
+  'EbillingList',
+  'MessageList',
+  'CommunityBoard',
+  'Marketplace',
+  'SKUList',
+  'MyCalendar',
 ];
-const BIRCHWOOD_TILES = ['Visitors', 'Feedbacks', 'Facilities', 'Parcels', 'Events', 'EbillingList', 'MessageList'];
-const AMBERVALE_LINES = ['Mailbox', 'Bookings', 'MonthlyPassList', 'EventBookings', 'Orders', 'Notices', 'Parcels', 'EbillingList', 'TenancyList'];
+const BIRCHWOOD_TILES = [
+  'Visitors',
+  'Feedbacks',
+  'Facilities',
+  'Parcels',
+  'Events',
+  'EbillingList',
+  'MessageList',
+];
+const AMBERVALE_LINES = [
+  'Mailbox',
+  'Bookings',
+  'MonthlyPassList',
+  'EventBookings',
+  'Orders',
+  'Notices',
+  'Parcels',
+  'EbillingList',
+  'TenancyList',
+];
 const BIRCHWOOD_LINES = ['Bookings', 'EventBookings', 'Notices', 'Parcels', 'EbillingList'];
 
 const testIds = (page: Page, prefix: string) =>
-  page.locator(`[data-testid^="${prefix}"]`).evaluateAll((els, p) => els.map((e) => e.getAttribute('data-testid')!.slice(p.length)), prefix);
+  page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll((els, p) => els.map((e) => e.getAttribute('data-testid')!.slice(p.length)), prefix);
 
 /** Signs the demo resident in at an estate by storing what a sign-in would, then reopens the app on the tabs. */
 async function signIn(h: Harness, estateKey: string) {
@@ -35,9 +74,9 @@ async function openTab(h: Harness, route: 'Service' | 'Me') {
 
 /** The tiles' rows by their top edge, each row's tiles left to right. */
 async function rows(page: Page): Promise<number[]> {
-  const boxes = await page.locator('[data-testid^="service-box-"]').evaluateAll((els) =>
-    els.map((e) => Math.round(e.getBoundingClientRect().top)),
-  );
+  const boxes = await page
+    .locator('[data-testid^="service-box-"]')
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
   const counts = new Map<number, number>();
   for (const top of boxes) counts.set(top, (counts.get(top) ?? 0) + 1);
   return [...counts.values()];
@@ -59,7 +98,9 @@ describe('service and me pages', () => {
     await openTab(h, 'Service');
     expect(await testIds(h.page, 'service-tile-')).toEqual(AMBERVALE_TILES);
     expect(await rows(h.page)).toEqual([3, 3, 3, 3, 1]);
-    await h.page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await h.page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    );
     await screenshot(h.page, 'service-ambervale');
 
     for (const route of AMBERVALE_TILES) {
@@ -89,8 +130,12 @@ describe('service and me pages', () => {
     // The pass line appears once the server has reported the resident's pass.
     await h.page.getByTestId('me-line-MonthlyPassList').waitFor();
     expect(await testIds(h.page, 'me-line-')).toEqual(AMBERVALE_LINES);
-    await expect.poll(() => h.page.getByTestId('me-place').textContent()).toBe('Flat A, 12/F, Tower 1, Ambervale');
-    await h.page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await expect
+      .poll(() => h.page.getByTestId('me-place').textContent())
+      .toBe('Flat A, 12/F, Tower 1, Ambervale');
+    await h.page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    );
     await screenshot(h.page, 'me-ambervale');
 
     await h.page.getByTestId('me-line-MonthlyPassList').click();
@@ -104,7 +149,9 @@ describe('service and me pages', () => {
 
     await signIn(h, 'EST-BIRCH');
     await openTab(h, 'Me');
-    await expect.poll(() => h.page.getByTestId('me-place').textContent()).toBe('Roof Suite, R/F, Tower 2, Birchwood Court');
+    await expect
+      .poll(() => h.page.getByTestId('me-place').textContent())
+      .toBe('Roof Suite, R/F, Tower 2, Birchwood Court');
     expect(await testIds(h.page, 'me-line-')).toEqual(BIRCHWOOD_LINES);
     await screenshot(h.page, 'me-birchwood');
     expect(h.errors).toEqual([]);
@@ -138,21 +185,34 @@ describe('share button and copy text', () => {
   it('offers a picture to the share sheet where the browser has one, else downloads it, and keeps no copy', async () => {
     const { page } = h;
     await page.addInitScript(() => {
-      const w = window as unknown as { shared: { name: string; type: string; size: number; title?: string }[] };
+      const w = window as unknown as {
+        shared: { name: string; type: string; size: number; title?: string }[];
+      };
       w.shared = [];
-      Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: { files?: File[] }) => !!d.files?.length });
+      Object.defineProperty(navigator, 'canShare', {
+        configurable: true,
+        value: (d: { files?: File[] }) => !!d.files?.length,
+      });
       Object.defineProperty(navigator, 'share', {
         configurable: true,
         value: async (d: { files: File[]; title?: string }) => {
-          w.shared.push(...d.files.map((f) => ({ name: f.name, type: f.type, size: f.size, title: d.title })));
+          w.shared.push(
+            ...d.files.map((f) => ({ name: f.name, type: f.type, size: f.size, title: d.title })),
+          );
         },
       });
     });
     await page.goto(`${h.server.url}/e2e/controls/index.html`);
     await page.getByTestId('controls').waitFor();
     await page.getByTestId('share-picture').getByRole('button').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
-    const [shared] = await page.evaluate(() => (window as unknown as { shared: { name: string; type: string; size: number; title: string }[] }).shared);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
+      .toBe(1);
+    const [shared] = await page.evaluate(
+      () =>
+        (window as unknown as { shared: { name: string; type: string; size: number; title: string }[] })
+          .shared,
+    );
     expect(shared).toMatchObject({ name: 'Courtyard.png', type: 'image/png', title: 'Courtyard.png' });
     expect(shared.size).toBeGreaterThan(1000);
     await expect.poll(() => cachedFiles(page)).toEqual([]);
@@ -177,7 +237,9 @@ describe('share button and copy text', () => {
     await page.goto(`${h.server.url}/e2e/controls/index.html`);
     await page.getByText('Lobby open 07:00 to 23:00, Tower 1 G/F').click();
     await page.getByText('Copied', { exact: true }).waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Lobby open 07:00 to 23:00, Tower 1 G/F');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Lobby open 07:00 to 23:00, Tower 1 G/F',
+    );
     await screenshot(page, 'copy-text');
   });
 });

@@ -26,10 +26,17 @@ describe('start, reload and persistence', () => {
 
     const secrets = ['request-token-e2e-31337', 'access-token-e2e-4242', 'secret-code-e2e-777'];
     await dispatch(h.page, { type: 'SAVE_TOKEN', RequestToken: secrets[0] });
-    await dispatch(h.page, { type: 'SAVE_USER', User: { AccessToken: secrets[1], SecretCode: secrets[2], UserKey: 'u1' } });
+    await dispatch(h.page, {
+      type: 'SAVE_USER',
+      User: { AccessToken: secrets[1], SecretCode: secrets[2], UserKey: 'u1' },
+    });
     await h.page.waitForTimeout(300);
 
-    const raw = await h.page.evaluate(() => Object.keys(localStorage).map((k) => k + '=' + localStorage.getItem(k)).join('\n'));
+    const raw = await h.page.evaluate(() =>
+      Object.keys(localStorage)
+        .map((k) => k + '=' + localStorage.getItem(k))
+        .join('\n'),
+    );
     expect(raw.length).toBeGreaterThan(0);
     for (const s of secrets) expect(raw).not.toContain(s);
 

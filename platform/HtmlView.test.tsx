@@ -30,14 +30,23 @@ describe('sanitising server HTML', () => {
   });
 
   it('keeps https, http, mailto and tel links', () => {
-    const hrefs = [...parse(
-      '<a href="https://a.example/x">1</a><a href="http://b.example">2</a><a href="mailto:d@e.example">3</a><a href="tel:+85211112222">4</a>',
-    ).querySelectorAll('a')].map((a) => a.getAttribute('href'));
-    expect(hrefs).toEqual(['https://a.example/x', 'http://b.example', 'mailto:d@e.example', 'tel:+85211112222']);
+    const hrefs = [
+      ...parse(
+        '<a href="https://a.example/x">1</a><a href="http://b.example">2</a><a href="mailto:d@e.example">3</a><a href="tel:+85211112222">4</a>',
+      ).querySelectorAll('a'),
+    ].map((a) => a.getAttribute('href'));
+    expect(hrefs).toEqual([
+      'https://a.example/x',
+      'http://b.example',
+      'mailto:d@e.example',
+      'tel:+85211112222',
+    ]);
   });
 
   it('applies inline styles except heights', () => {
-    const el = parse('<p style="color: red; height: 300px; min-height: 10px; max-height: 5px" height="40">x</p>');
+    const el = parse(
+      '<p style="color: red; height: 300px; min-height: 10px; max-height: 5px" height="40">x</p>',
+    );
     const p = el.querySelector('p')!;
     expect(p.style.color).toBe('red');
     expect(p.style.height).toBe('');
@@ -65,7 +74,9 @@ describe('sanitising server HTML', () => {
   });
 
   it("the server's own inline style wins over the base look", () => {
-    const td = parse('<table><tr><td style="padding: 2px; text-align: center">a</td></tr></table>').querySelector('td')!;
+    const td = parse(
+      '<table><tr><td style="padding: 2px; text-align: center">a</td></tr></table>',
+    ).querySelector('td')!;
     expect(td.style.padding).toBe('2px');
     expect(td.style.textAlign).toBe('center');
   });
@@ -100,7 +111,9 @@ describe('HtmlView', () => {
 
   it('a tapped allowed link goes to the URL opener, a stripped one does nothing', () => {
     const open = vi.spyOn(linking, 'openURL').mockResolvedValue();
-    const { getByText } = draw('<a href="https://example.com/t">ok</a> <a href="javascript:alert(1)">bad</a> <a href="intent://x#Intent;end">intent</a>');
+    const { getByText } = draw(
+      '<a href="https://example.com/t">ok</a> <a href="javascript:alert(1)">bad</a> <a href="intent://x#Intent;end">intent</a>',
+    );
     for (const name of ['bad', 'intent']) {
       const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
       getByText(name).dispatchEvent(ev);

@@ -85,7 +85,17 @@ export function sanitizeHtml(html: string, nextLook: Look): string {
 }
 
 export const HtmlView = function HtmlView(props: HtmlViewProps): ReactElement {
-  const { html, contentWidth, fontFamily, fontSize, lineHeight, textColor, borderColor, onLinkPress, testID } = props;
+  const {
+    html,
+    contentWidth,
+    fontFamily,
+    fontSize,
+    lineHeight,
+    textColor,
+    borderColor,
+    onLinkPress,
+    testID,
+  } = props;
   const clean = useMemo(
     () => sanitizeHtml(html, { fontSize, lineHeight, borderColor }),
     [html, fontSize, lineHeight, borderColor],

@@ -10,7 +10,11 @@ const BUTTONS: { choice: SimChoice; label: string; color: string }[] = [
 
 /** Draws the simulated payment app over the whole app while one is open. */
 export function PaymentSimulatorHost() {
-  const sheet = useSyncExternalStore(paymentSimulator.subscribe, paymentSimulator.current, paymentSimulator.current);
+  const sheet = useSyncExternalStore(
+    paymentSimulator.subscribe,
+    paymentSimulator.current,
+    paymentSimulator.current,
+  );
   if (!sheet) return null;
   return (
     <View style={styles.cover} testID="payment-simulator">
@@ -73,7 +77,13 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: '#71717a', fontFamily: 'NotoSans-Regular' },
   method: { fontSize: 22, marginTop: 6, color: '#18181b', fontFamily: 'NotoSans-Bold', fontWeight: '700' },
   amount: { fontSize: 28, marginTop: 8, color: '#18181b', fontFamily: 'NotoSans-Medium' },
-  error: { marginTop: 10, color: '#b91c1c', fontSize: 14, fontFamily: 'NotoSans-Regular', textAlign: 'center' },
+  error: {
+    marginTop: 10,
+    color: '#b91c1c',
+    fontSize: 14,
+    fontFamily: 'NotoSans-Regular',
+    textAlign: 'center',
+  },
   spinner: { marginTop: 10 },
   row: { flexDirection: 'row', marginTop: 20, gap: 10 },
   button: { paddingVertical: 12, paddingHorizontal: 22, borderRadius: 8 },

@@ -19,7 +19,12 @@ describe('WheelPicker', () => {
     ['position mode reports the position', { mode: 'position', selectedIndex: 0 }, [2]],
   ])('%s when the wheel rests on another row', async (_name, mode, expected) => {
     const onChange = vi.fn();
-    const props = { ...base, ...mode, onValueChange: onChange, onItemSelected: onChange } as unknown as WheelPickerProps;
+    const props = {
+      ...base,
+      ...mode,
+      onValueChange: onChange,
+      onItemSelected: onChange,
+    } as unknown as WheelPickerProps;
     const { container } = render(<WheelPicker {...props} />);
     await turnTo(container, 2);
     expect(onChange.mock.calls.map((c) => c[0])).toEqual(expected);
@@ -27,7 +32,9 @@ describe('WheelPicker', () => {
 
   it('reports nothing when opened and left unturned, or turned back to the row it started on', async () => {
     const onItemSelected = vi.fn();
-    const { container } = render(<WheelPicker {...base} mode="position" selectedIndex={1} onItemSelected={onItemSelected} />);
+    const { container } = render(
+      <WheelPicker {...base} mode="position" selectedIndex={1} onItemSelected={onItemSelected} />,
+    );
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
@@ -36,14 +43,22 @@ describe('WheelPicker', () => {
   });
 
   it('opens on the selected row', () => {
-    const { container } = render(<WheelPicker {...base} mode="value" values={[1, 2, 3]} selectedValue={3} onValueChange={() => {}} />);
+    const { container } = render(
+      <WheelPicker {...base} mode="value" values={[1, 2, 3]} selectedValue={3} onValueChange={() => {}} />,
+    );
     expect(scroller(container).scrollTop).toBe(2 * WHEEL_ROW_HEIGHT);
   });
 
   it('a value that matches no item shows the first row', async () => {
     const onValueChange = vi.fn();
     const { container } = render(
-      <WheelPicker {...base} mode="value" values={[1, 2]} selectedValue="nope" onValueChange={onValueChange} />,
+      <WheelPicker
+        {...base}
+        mode="value"
+        values={[1, 2]}
+        selectedValue="nope"
+        onValueChange={onValueChange}
+      />,
     );
     expect(scroller(container).scrollTop).toBe(0);
     await turnTo(container, 1);

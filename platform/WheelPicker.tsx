@@ -24,7 +24,12 @@ interface WheelBase {
 
 export type WheelPickerProps = WheelBase &
   (
-    | { mode: 'value'; values: readonly unknown[]; selectedValue: unknown; onValueChange: (value: unknown) => void }
+    | {
+        mode: 'value';
+        values: readonly unknown[];
+        selectedValue: unknown;
+        onValueChange: (value: unknown) => void;
+      }
     | { mode: 'position'; selectedIndex: number; onItemSelected: (index: number) => void }
   );
 

@@ -9,7 +9,8 @@ export interface AppStateApi {
 }
 
 export const appState = {
-  current: () => (typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'background' : 'active'),
+  current: () =>
+    typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'background' : 'active',
   onChange(listener) {
     if (typeof document === 'undefined') return () => undefined;
     const handler = () => listener(document.visibilityState === 'hidden' ? 'background' : 'active');

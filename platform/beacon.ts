@@ -53,7 +53,8 @@ export const beacon = {
     failIfTold('start');
     // With the radio off nothing can go on the air; say so rather than pretend.
     const radio = await bluetooth.state();
-    if (radio !== 'PoweredOn') throw new Error(radio === 'Unsupported' ? 'This phone cannot transmit beacons' : 'Bluetooth is off');
+    if (radio !== 'PoweredOn')
+      throw new Error(radio === 'Unsupported' ? 'This phone cannot transmit beacons' : 'Bluetooth is off');
     const ad = { uuid, identifier, major, minor, since: Date.now() };
     sim.current = ad;
     sim.history = [...sim.history, ad].slice(-HISTORY_LIMIT);
@@ -85,6 +86,9 @@ export const beaconSim = {
 
 export type BeaconSim = typeof beaconSim;
 
-if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_E2E === '1' && typeof window !== 'undefined') {
+if (
+  (import.meta as unknown as { env?: Record<string, string> }).env?.VITE_E2E === '1' &&
+  typeof window !== 'undefined'
+) {
   (window as unknown as Record<string, unknown>).__beaconSim = beaconSim;
 }

@@ -1,7 +1,8 @@
 // Bluetooth adapter state. The browser has no adapter to read, so this is a simulator: the radio is on
 // unless a test or the person switches it off (bluetooth.simulate, or the localStorage key below followed
 // by a reload). "Settings" and the switch-on question are browser confirm dialogs.
-export type AdapterState = 'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';
+export type AdapterState =
+  'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';
 
 export interface BluetoothApi {
   state(): Promise<AdapterState>;
@@ -13,7 +14,14 @@ export interface BluetoothApi {
   simulate(state: AdapterState): void;
 }
 
-const STATES: readonly AdapterState[] = ['Unknown', 'Resetting', 'Unsupported', 'Unauthorized', 'PoweredOff', 'PoweredOn'];
+const STATES: readonly AdapterState[] = [
+  'Unknown',
+  'Resetting',
+  'Unsupported',
+  'Unauthorized',
+  'PoweredOff',
+  'PoweredOn',
+];
 export const SIMULATED_STATE_KEY = 'veltrix.sim.bluetooth';
 
 function initialState(): AdapterState {
@@ -29,13 +37,16 @@ function initialState(): AdapterState {
 let current: AdapterState = initialState();
 
 function ask(question: string): boolean {
-  return typeof window !== 'undefined' && typeof window.confirm === 'function' ? window.confirm(question) : false;
+  return typeof window !== 'undefined' && typeof window.confirm === 'function'
+    ? window.confirm(question)
+    : false;
 }
 
 export const bluetooth = {
   state: async () => current,
   async openSettings() {
-    if (current !== 'Unsupported' && ask('Bluetooth settings (simulated): switch Bluetooth on?')) current = 'PoweredOn';
+    if (current !== 'Unsupported' && ask('Bluetooth settings (simulated): switch Bluetooth on?'))
+      current = 'PoweredOn';
   },
   async requestToEnable() {
     if (current === 'Unsupported') return false;

@@ -38,7 +38,11 @@ export const cipher = {
     if (!stored.startsWith(PREFIX)) throw new Error('stored record is not encrypted');
     const raw = fromBase64(stored.slice(PREFIX.length));
     const key = await keyStore.getStorageKey();
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: raw.subarray(0, 12) }, key, raw.subarray(12));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: raw.subarray(0, 12) },
+      key,
+      raw.subarray(12),
+    );
     return new TextDecoder().decode(plain);
   },
 } satisfies CipherApi;

@@ -11,7 +11,17 @@ describe('date picker', () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
     render(
-      <datePicker.Modal open date={MIN} minimumDate={MIN} maximumDate={MAX} locale="zh_HK" confirmText="OK" cancelText="No" onConfirm={onConfirm} onCancel={onCancel} />,
+      <datePicker.Modal
+        open
+        date={MIN}
+        minimumDate={MIN}
+        maximumDate={MAX}
+        locale="zh_HK"
+        confirmText="OK"
+        cancelText="No"
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />,
     );
     const input = screen.getByTestId('date-picker-input') as HTMLInputElement;
     expect(input.value).toBe('2024-05-15');

@@ -27,8 +27,16 @@ export interface DatePickerApi {
   Modal: (props: DatePickerProps) => ReactElement | null;
 }
 
-const FORMATS: Record<DatePickerMode, string> = { date: 'YYYY-MM-DD', time: 'HH:mm', datetime: 'YYYY-MM-DDTHH:mm' };
-const INPUT_TYPES: Record<DatePickerMode, string> = { date: 'date', time: 'time', datetime: 'datetime-local' };
+const FORMATS: Record<DatePickerMode, string> = {
+  date: 'YYYY-MM-DD',
+  time: 'HH:mm',
+  datetime: 'YYYY-MM-DDTHH:mm',
+};
+const INPUT_TYPES: Record<DatePickerMode, string> = {
+  date: 'date',
+  time: 'time',
+  datetime: 'datetime-local',
+};
 
 function parse(value: string, mode: DatePickerMode, base: Dayjs): Dayjs | undefined {
   if (!value) return undefined;
@@ -67,7 +75,11 @@ function PickerModal(props: DatePickerProps): ReactElement | null {
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={props.onCancel}>
       <View style={styles.backdrop}>
-        <Pressable style={styles.fill} onPress={props.onCancel} accessibilityLabel={props.cancelText ?? 'Cancel'} />
+        <Pressable
+          style={styles.fill}
+          onPress={props.onCancel}
+          accessibilityLabel={props.cancelText ?? 'Cancel'}
+        />
         <View style={[styles.sheet, { backgroundColor: sheetBg }]} testID="date-picker-sheet">
           {title ? <Text style={[styles.title, { color: textColor }]}>{title}</Text> : null}
           <View style={styles.inputRow}>
@@ -79,15 +91,36 @@ function PickerModal(props: DatePickerProps): ReactElement | null {
               min={minimumDate ? dayjs(minimumDate).format(fmt) : undefined}
               max={maximumDate ? dayjs(maximumDate).format(fmt) : undefined}
               onChange={(e) => setValue(e.currentTarget.value)}
-              style={{ fontSize: 18, padding: 8, width: '100%', boxSizing: 'border-box', color: textColor, background: 'transparent', border: '1px solid #d5d7da', borderRadius: 4 }}
+              style={{
+                fontSize: 18,
+                padding: 8,
+                width: '100%',
+                boxSizing: 'border-box',
+                color: textColor,
+                background: 'transparent',
+                border: '1px solid #d5d7da',
+                borderRadius: 4,
+              }}
             />
           </View>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={props.onCancel} style={styles.button} testID="date-picker-cancel">
+            <Pressable
+              accessibilityRole="button"
+              onPress={props.onCancel}
+              style={styles.button}
+              testID="date-picker-cancel"
+            >
               <Text style={[styles.buttonText, { color: textColor }]}>{props.cancelText ?? 'Cancel'}</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={confirm} style={styles.button} testID="date-picker-confirm">
-              <Text style={[styles.buttonText, styles.confirmText, { color: accent }]}>{props.confirmText ?? 'Confirm'}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={confirm}
+              style={styles.button}
+              testID="date-picker-confirm"
+            >
+              <Text style={[styles.buttonText, styles.confirmText, { color: accent }]}>
+                {props.confirmText ?? 'Confirm'}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -101,7 +134,13 @@ export const datePicker = { Modal: PickerModal } satisfies DatePickerApi;
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   fill: { flex: 1 },
-  sheet: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  sheet: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 24,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
   title: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   inputRow: { paddingVertical: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -39,10 +39,12 @@ export interface FilesApi {
 
 /** The segments of an absolute path; rejects ".", "..", empty parts inside and NUL. */
 export function pathSegments(path: string): string[] {
-  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('\0')) throw new Error('not an absolute path');
+  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('\0'))
+    throw new Error('not an absolute path');
   const parts = path.split('/').slice(1);
   if (parts.length && parts[parts.length - 1] === '') parts.pop();
-  for (const p of parts) if (p === '' || p === '.' || p === '..' || p.includes('\\')) throw new Error('bad path');
+  for (const p of parts)
+    if (p === '' || p === '.' || p === '..' || p.includes('\\')) throw new Error('bad path');
   return parts;
 }
 
@@ -132,7 +134,11 @@ export const memoryFileSystemForTests = {
   put(path: string, data: Uint8Array | string = '', mtime = Date.now()): void {
     const parts = pathSegments(path);
     memMkdirs(parts.slice(0, -1));
-    mem.set(joinSegments(parts), { kind: 'file', data: typeof data === 'string' ? new TextEncoder().encode(data) : data, mtime });
+    mem.set(joinSegments(parts), {
+      kind: 'file',
+      data: typeof data === 'string' ? new TextEncoder().encode(data) : data,
+      mtime,
+    });
   },
   mkdir(path: string): void {
     memMkdirs(pathSegments(path));
@@ -160,11 +166,17 @@ interface FileHandle {
   kind: 'file';
   name: string;
   getFile(): Promise<File>;
-  createWritable(): Promise<{ write(data: BufferSource | Blob): Promise<void>; close(): Promise<void>; abort(): Promise<void> }>;
+  createWritable(): Promise<{
+    write(data: BufferSource | Blob): Promise<void>;
+    close(): Promise<void>;
+    abort(): Promise<void>;
+  }>;
 }
 
 function opfsRoot(): (() => Promise<DirHandle>) | undefined {
-  const st = (globalThis as unknown as { navigator?: { storage?: { getDirectory?: () => Promise<DirHandle> } } }).navigator?.storage;
+  const st = (
+    globalThis as unknown as { navigator?: { storage?: { getDirectory?: () => Promise<DirHandle> } } }
+  ).navigator?.storage;
   return st?.getDirectory ? () => st.getDirectory!() : undefined;
 }
 
@@ -222,7 +234,8 @@ const opfsFiles: FilesApi = {
     if (h?.kind !== 'directory') throw new Error('not a folder');
     const dir = joinSegments(pathSegments(path));
     const out: FileStat[] = [];
-    for await (const [name, child] of h.entries()) out.push(await opfsStat(`${dir === '/' ? '' : dir}/${name}`, child));
+    for await (const [name, child] of h.entries())
+      out.push(await opfsStat(`${dir === '/' ? '' : dir}/${name}`, child));
     return out;
   },
   async unlink(path) {

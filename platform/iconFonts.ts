@@ -33,7 +33,8 @@ export const iconFonts = {
     done = true;
     // The browser fetches a face only when a glyph of it is drawn.
     const css = FACES.map(
-      ([name, url]) => `@font-face{font-family:'${name}';src:url('${url}') format('truetype');font-display:block;}`,
+      ([name, url]) =>
+        `@font-face{font-family:'${name}';src:url('${url}') format('truetype');font-display:block;}`,
     ).join('\n');
     const style = document.createElement('style');
     style.setAttribute('data-fonts', 'icons');

@@ -12,7 +12,8 @@ let current: Orientation = 'unlocked';
 export const orientation = {
   lockToPortrait() {
     current = 'portrait';
-    const so = (globalThis as { screen?: { orientation?: { lock?: (o: string) => Promise<void> } } }).screen?.orientation;
+    const so = (globalThis as { screen?: { orientation?: { lock?: (o: string) => Promise<void> } } }).screen
+      ?.orientation;
     try {
       so?.lock?.('portrait')?.catch(() => undefined);
     } catch {

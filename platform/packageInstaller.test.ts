@@ -41,16 +41,27 @@ describe('package download and install', () => {
   });
 
   it('refuses to install a file it did not download', async () => {
-    await expect(packageInstaller.install({ fileName: 'x.apk', uri: 'https://evil.example/x.apk' })).rejects.toThrow();
+    await expect(
+      packageInstaller.install({ fileName: 'x.apk', uri: 'https://evil.example/x.apk' }),
+    ).rejects.toThrow();
   });
 
-  it.each(['', '..', '../x.apk', 'a/b.apk', 'a\\b.apk', 'a\0.apk'])('refuses the file name %j', async (name) => {
-    await expect(packageInstaller.download(apkUrl(), name, new AbortController().signal)).rejects.toThrow('file name');
-  });
+  it.each(['', '..', '../x.apk', 'a/b.apk', 'a\\b.apk', 'a\0.apk'])(
+    'refuses the file name %j',
+    async (name) => {
+      await expect(packageInstaller.download(apkUrl(), name, new AbortController().signal)).rejects.toThrow(
+        'file name',
+      );
+    },
+  );
 
   it('a missing file fails the download', async () => {
     await expect(
-      packageInstaller.download(`${demo().apiUrl}/media/view/tmp/none.apk`, 'a.apk', new AbortController().signal),
+      packageInstaller.download(
+        `${demo().apiUrl}/media/view/tmp/none.apk`,
+        'a.apk',
+        new AbortController().signal,
+      ),
     ).rejects.toThrow('download failed');
   });
 

@@ -36,7 +36,8 @@ export const packageInstaller = {
     return { fileName, uri };
   },
   async install(file) {
-    if (kept.get(file.fileName) !== file.uri || typeof document === 'undefined') throw new Error('package not downloaded');
+    if (kept.get(file.fileName) !== file.uri || typeof document === 'undefined')
+      throw new Error('package not downloaded');
     clickLink({ href: file.uri, download: file.fileName });
   },
 } satisfies PackageInstallerApi;

@@ -4,18 +4,34 @@ import { findInvoice, paymentStore } from '../demo-server/routes/payment';
 import { issueRequestToken, issueToken } from '../demo-server/auth';
 import { getAuthHeader } from '../core/apiClient';
 import { payments } from './payments';
-import { paymentSimulator, readPaymentRequest, resetPaymentSimulatorForTests, type SimChoice } from './paymentSimulator';
+import {
+  paymentSimulator,
+  readPaymentRequest,
+  resetPaymentSimulatorForTests,
+  type SimChoice,
+} from './paymentSimulator';
 
 async function startAt(invoiceKey: string, method: string, system = 'android') {
   const s = demo().state;
-  const headers = getAuthHeader({ RequestToken: issueRequestToken(s), User: { AccessToken: issueToken(s, 'USR-RES-0001') } }, null, 'EN');
-  const res = await fetch(`${demo().apiUrl}/invoice/pay?appEnv=${encodeURIComponent(`system=${system}^version=14`)}`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ InvoiceKey: invoiceKey, PaymentMethod: method }),
-  });
+  const headers = getAuthHeader(
+    { RequestToken: issueRequestToken(s), User: { AccessToken: issueToken(s, 'USR-RES-0001') } },
+    null,
+    'EN',
+  );
+  const res = await fetch(
+    `${demo().apiUrl}/invoice/pay?appEnv=${encodeURIComponent(`system=${system}^version=14`)}`,
+    {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ InvoiceKey: invoiceKey, PaymentMethod: method }),
+    },
+  );
   expect(res.status).toBe(200);
-  return (await res.json()).data as { payload?: { sdkData?: string; url?: string }; appLink?: string; statusBody: { PaymentRef: string } };
+  return (await res.json()).data as {
+    payload?: { sdkData?: string; url?: string };
+    appLink?: string;
+    statusBody: { PaymentRef: string };
+  };
 }
 
 function resetInvoice(key: string) {
@@ -36,10 +52,17 @@ afterEach(() => {
 
 describe('payment simulator', () => {
   it('reads method, amount and reference from each hand-off form', () => {
-    expect(readPaymentRequest('out_trade_no=r1&method=HKT_ALIPAY_CN&total_amount=12.50&currency=HKD', 'alipay')).toEqual({
-      flow: 'alipay', method: 'Alipay China', amount: 'HKD 12.50', ref: 'r1',
+    expect(
+      readPaymentRequest('out_trade_no=r1&method=HKT_ALIPAY_CN&total_amount=12.50&currency=HKD', 'alipay'),
+    ).toEqual({
+      flow: 'alipay',
+      method: 'Alipay China',
+      amount: 'HKD 12.50',
+      ref: 'r1',
     });
-    expect(readPaymentRequest('fpssim://pay?ref=r2&method=HKT_FPS&amount=3.00&currency=HKD', 'fps-ios')).toMatchObject({ method: 'FPS', ref: 'r2' });
+    expect(
+      readPaymentRequest('fpssim://pay?ref=r2&method=HKT_FPS&amount=3.00&currency=HKD', 'fps-ios'),
+    ).toMatchObject({ method: 'FPS', ref: 'r2' });
     expect(readPaymentRequest('fpssim://pay?amount=3', 'fps-ios')).toBeNull();
     expect(readPaymentRequest('::not a url', 'payme')).toBeNull();
   });
@@ -75,24 +98,33 @@ describe('payment simulator', () => {
   });
 
   it.each<[SimChoice, string[]]>([
-    ['pay', ['fps:FPS_FINISH_HANDLE', 'url:zororavezariduvu://payment/HKT_FPS?is_successful=1', 'state:active']],
-    ['fail', ['fps:FPS_FINISH_HANDLE', 'url:zororavezariduvu://payment/HKT_FPS?is_successful=0', 'state:active']],
+    [
+      'pay',
+      ['fps:FPS_FINISH_HANDLE', 'url:zororavezariduvu://payment/HKT_FPS?is_successful=1', 'state:active'],
+    ],
+    [
+      'fail',
+      ['fps:FPS_FINISH_HANDLE', 'url:zororavezariduvu://payment/HKT_FPS?is_successful=0', 'state:active'],
+    ],
     ['cancel', ['fps:FPS_FINISH_HANDLE', 'fps:FPS_CANCEL', 'state:active']],
     ['back', ['fps:FPS_FINISH_HANDLE', 'state:active']],
-  ])('FPS on iOS: %s returns through events and the return link before the app wakes', async (choice, seen) => {
-    const data = await startAt('INV-BILL-0001', 'HKT_FPS', 'IOS');
-    const events: string[] = [];
-    const offs = [
-      payments.iosFps.onFPSPay((t) => events.push(`fps:${t}`)),
-      payments.links.onUrl((u) => events.push(`url:${u}`)),
-      payments.appState.onChange((s) => s === 'active' && events.push(`state:${s}`)),
-    ];
-    payments.iosFps.doFPSPayment(data.payload!.url!, 'zororavezariduvu://payment/HKT_FPS');
-    expect(payments.appState.current()).toBe('background');
-    await choose(choice);
-    offs.forEach((off) => off());
-    expect(events).toEqual(seen);
-  });
+  ])(
+    'FPS on iOS: %s returns through events and the return link before the app wakes',
+    async (choice, seen) => {
+      const data = await startAt('INV-BILL-0001', 'HKT_FPS', 'IOS');
+      const events: string[] = [];
+      const offs = [
+        payments.iosFps.onFPSPay((t) => events.push(`fps:${t}`)),
+        payments.links.onUrl((u) => events.push(`url:${u}`)),
+        payments.appState.onChange((s) => s === 'active' && events.push(`state:${s}`)),
+      ];
+      payments.iosFps.doFPSPayment(data.payload!.url!, 'zororavezariduvu://payment/HKT_FPS');
+      expect(payments.appState.current()).toBe('background');
+      await choose(choice);
+      offs.forEach((off) => off());
+      expect(events).toEqual(seen);
+    },
+  );
 
   it.each<[SimChoice, string | null]>([
     ['pay', 'Status=success'],

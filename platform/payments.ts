@@ -63,7 +63,12 @@ const ANDROID_FPS_TEXTS: Record<SimChoice, string> = {
   fail: 'FPS_FAIL',
   back: 'FPS_UNKNOWN',
 };
-const PAYME_STATUS: Record<SimChoice, string | null> = { pay: 'success', cancel: 'cancelled', fail: 'failed', back: null };
+const PAYME_STATUS: Record<SimChoice, string | null> = {
+  pay: 'success',
+  cancel: 'cancelled',
+  fail: 'failed',
+  back: null,
+};
 
 const PAYME_SCHEME = 'paymesim:';
 

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setOsForTests, type OsName } from './os';
-import { permissions, setAndroidApiLevelForTests, type PermissionName, type PermissionResult } from './permissions';
+import {
+  permissions,
+  setAndroidApiLevelForTests,
+  type PermissionName,
+  type PermissionResult,
+} from './permissions';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -30,7 +30,10 @@ export interface PermissionsApi {
   androidApiLevel(): number;
 }
 
-const IOS_NAMES: ReadonlySet<PermissionName> = new Set<PermissionName>(['BLUETOOTH_PERIPHERAL', 'LOCATION_WHEN_IN_USE']);
+const IOS_NAMES: ReadonlySet<PermissionName> = new Set<PermissionName>([
+  'BLUETOOTH_PERIPHERAL',
+  'LOCATION_WHEN_IN_USE',
+]);
 // Added to Android after the given API level exists; below it the system does not know them.
 const ANDROID_SINCE: Partial<Record<AndroidPermission, number>> = {
   BLUETOOTH_CONNECT: 31,
@@ -88,7 +91,8 @@ async function askBrowser(kind: BrowserKind): Promise<PermissionResult> {
   } catch (e) {
     const name = (e as { name?: string }).name;
     if (name === 'NotAllowedError' || name === 'SecurityError') return 'blocked';
-    if (name === 'NotFoundError' || name === 'NotReadableError' || name === 'OverconstrainedError') return 'unavailable';
+    if (name === 'NotFoundError' || name === 'NotReadableError' || name === 'OverconstrainedError')
+      return 'unavailable';
     throw e;
   }
 }

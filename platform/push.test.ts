@@ -9,7 +9,9 @@ describe('push simulator', () => {
     expect(await pushSimulator.open({ Type: 'NOTICE' })).toBe(false);
     push.setNotificationOpenedHandler(handler);
     expect(await pushSimulator.open({ Type: 'NOTICE', NoticeKey: 'N1' }, { title: 'Lift works' })).toBe(true);
-    expect(handler).toHaveBeenCalledWith({ notification: { title: 'Lift works', additionalData: { Type: 'NOTICE', NoticeKey: 'N1' } } });
+    expect(handler).toHaveBeenCalledWith({
+      notification: { title: 'Lift works', additionalData: { Type: 'NOTICE', NoticeKey: 'N1' } },
+    });
     push.setNotificationOpenedHandler(null);
     expect(await pushSimulator.open({ Type: 'NOTICE' })).toBe(false);
     expect(handler).toHaveBeenCalledTimes(1);

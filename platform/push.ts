@@ -103,7 +103,10 @@ export const pushSimulator = {
   },
   hasOpenedHandler: () => sim.handler !== null,
   /** The user taps a notification carrying this payload; false when no handler is installed. */
-  async open(additionalData: Record<string, unknown>, text: { title?: string; body?: string } = {}): Promise<boolean> {
+  async open(
+    additionalData: Record<string, unknown>,
+    text: { title?: string; body?: string } = {},
+  ): Promise<boolean> {
     const handler = sim.handler;
     if (!handler) return false;
     await handler({ notification: { ...text, additionalData } });

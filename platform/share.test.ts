@@ -4,9 +4,15 @@ import { share } from './share';
 
 const PATH = '/cache/rules.pdf';
 
-function stubNavigator(shareImpl?: (data: { files?: File[]; title?: string }) => Promise<void>, canShare = true) {
+function stubNavigator(
+  shareImpl?: (data: { files?: File[]; title?: string }) => Promise<void>,
+  canShare = true,
+) {
   Object.defineProperty(navigator, 'share', { value: shareImpl, configurable: true });
-  Object.defineProperty(navigator, 'canShare', { value: shareImpl ? () => canShare : undefined, configurable: true });
+  Object.defineProperty(navigator, 'canShare', {
+    value: shareImpl ? () => canShare : undefined,
+    configurable: true,
+  });
 }
 
 describe('share sheet in the browser', () => {

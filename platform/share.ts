@@ -43,7 +43,9 @@ interface WebShareNavigator {
 }
 
 function errorName(e: unknown): string | undefined {
-  return typeof (e as { name?: unknown } | null)?.name === 'string' ? (e as { name: string }).name : undefined;
+  return typeof (e as { name?: unknown } | null)?.name === 'string'
+    ? (e as { name: string }).name
+    : undefined;
 }
 
 function download(file: File): void {
@@ -65,7 +67,11 @@ export const share = {
     const bytes = await files.readFile(path);
     const file = new File([bytes as BlobPart], name, { type: typeOf(name) });
     const nav = globalThis.navigator as (Navigator & WebShareNavigator) | undefined;
-    if (typeof nav?.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {
+    if (
+      typeof nav?.share === 'function' &&
+      typeof nav.canShare === 'function' &&
+      nav.canShare({ files: [file] })
+    ) {
       try {
         await nav.share({ files: [file], title });
         return;

@@ -1,7 +1,11 @@
 import type { ComponentType, ReactElement } from 'react';
 import { render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { appConfig } from '../core/appConfig';
 import { createAppStore, createEncryptedStorage, type StoreAction } from '../core/store';
@@ -47,12 +51,20 @@ interface RenderScreenOptions {
  * Renders one screen as the first route of a real stack, with the store and the theme.
  * `navigationRef.current?.getCurrentRoute()` tells where a screen navigated.
  */
-export async function renderScreen(name: string, Screen: ComponentType<never>, options: RenderScreenOptions = {}) {
+export async function renderScreen(
+  name: string,
+  Screen: ComponentType<never>,
+  options: RenderScreenOptions = {},
+) {
   const store = options.store ?? (await makeStore(options.actions)).store;
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const Stack = createStackNavigator();
   const g = store.getState().generalState;
-  const theme = buildTheme(g.DeviceColorMode, g.fontScale, activeThemeTable(g.AppCustomData, g.DeviceColorMode) ?? appConfig.themeConfig.light);
+  const theme = buildTheme(
+    g.DeviceColorMode,
+    g.fontScale,
+    activeThemeTable(g.AppCustomData, g.DeviceColorMode) ?? appConfig.themeConfig.light,
+  );
   const extra = { ...(options.routes ?? {}) };
   const ui: ReactElement = (
     <ThemeProvider theme={theme}>
@@ -63,9 +75,11 @@ export async function renderScreen(name: string, Screen: ComponentType<never>, o
             {Object.entries(extra).map(([n, C]) => (
               <Stack.Screen key={n} name={n} component={C as ComponentType} />
             ))}
-            {['Init', 'Tabs', 'Login'].filter((n) => n !== name && !extra[n]).map((n) => (
-              <Stack.Screen key={n} name={n} component={PlaceholderScreen} />
-            ))}
+            {['Init', 'Tabs', 'Login']
+              .filter((n) => n !== name && !extra[n])
+              .map((n) => (
+                <Stack.Screen key={n} name={n} component={PlaceholderScreen} />
+              ))}
           </Stack.Navigator>
         </NavigationContainer>
       </Provider>

@@ -5,7 +5,9 @@ import { WHEEL_ROW_HEIGHT } from '../platform/WheelPicker';
 
 /** The element inside `container` that scrolls the wheel. */
 export function wheelScroller(container: HTMLElement): HTMLElement {
-  const el = [...container.querySelectorAll<HTMLElement>('div')].find((d) => d.style.overflowY === 'auto' || getComputedStyle(d).overflowY === 'auto');
+  const el = [...container.querySelectorAll<HTMLElement>('div')].find(
+    (d) => d.style.overflowY === 'auto' || getComputedStyle(d).overflowY === 'auto',
+  );
   if (!el) throw new Error('no wheel scroller');
   return el;
 }

@@ -1,7 +1,14 @@
 import { appConfig, type ThemeTable } from '../../core/appConfig';
 import type { AppCustomData, ColorMode, FontScale } from '../../core/store/types';
 import { basePalette, defaultPalette, type ColorScale, type Palette } from './palette';
-import { fontFaces, fontRoles, fontSizesFor, type FontRole, type FontSizeToken, type FontWeight } from './fonts';
+import {
+  fontFaces,
+  fontRoles,
+  fontSizesFor,
+  type FontRole,
+  type FontSizeToken,
+  type FontWeight,
+} from './fonts';
 
 export interface AppTheme {
   colorMode: ColorMode;
@@ -48,7 +55,10 @@ export function buildTheme(mode: ColorMode, fontScale: FontScale, table: ThemeTa
  * Resolves a colour token ("theme.400", "other.common_bg", "white") against the theme. Anything that is
  * not a known token (a colour text such as "#fff" or "rgb(...)") is returned as it stands.
  */
-export function resolveColor(theme: Pick<AppTheme, 'colors'>, token: string | null | undefined): string | undefined {
+export function resolveColor(
+  theme: Pick<AppTheme, 'colors'>,
+  token: string | null | undefined,
+): string | undefined {
   if (token == null || token === '') return undefined;
   const dot = token.indexOf('.');
   if (dot > 0) {
@@ -64,6 +74,10 @@ export function resolveColor(theme: Pick<AppTheme, 'colors'>, token: string | nu
   return token;
 }
 
-export function fontFamily(theme: Pick<AppTheme, 'fonts' | 'fontFaces'>, role: FontRole = 'body', weight: FontWeight = 400): string {
+export function fontFamily(
+  theme: Pick<AppTheme, 'fonts' | 'fontFaces'>,
+  role: FontRole = 'body',
+  weight: FontWeight = 400,
+): string {
   return theme.fontFaces[theme.fonts[role]][weight];
 }

@@ -1,7 +1,21 @@
 import type { FontScale } from '../../core/store/types';
 
 export type FontSizeToken =
-  | '4xs' | '3xs' | '2xs' | 'msgTime' | 'tabTtl' | 'xs' | 'sm' | 'smd' | 'md' | 'lg' | 'xl' | '2xl' | '3xl' | '4xl' | '5xl';
+  | '4xs'
+  | '3xs'
+  | '2xs'
+  | 'msgTime'
+  | 'tabTtl'
+  | 'xs'
+  | 'sm'
+  | 'smd'
+  | 'md'
+  | 'lg'
+  | 'xl'
+  | '2xl'
+  | '3xl'
+  | '4xl'
+  | '5xl';
 
 export const fontSizeTable: Record<FontSizeToken, Record<FontScale, number>> = {
   '4xs': { small: 6, medium: 8, large: 10 },
@@ -26,12 +40,26 @@ export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 // One face per weight. Interstate is not freely available: its faces fall back to NotoSans.
 export const fontFaces = {
   NotoSans: {
-    100: 'NotoSans-Light', 200: 'NotoSans-Light', 300: 'NotoSans-Light', 400: 'NotoSans-Regular',
-    500: 'NotoSans-Medium', 600: 'NotoSans-Medium', 700: 'NotoSans-Bold', 800: 'NotoSans-Bold', 900: 'NotoSans-Bold',
+    100: 'NotoSans-Light',
+    200: 'NotoSans-Light',
+    300: 'NotoSans-Light',
+    400: 'NotoSans-Regular',
+    500: 'NotoSans-Medium',
+    600: 'NotoSans-Medium',
+    700: 'NotoSans-Bold',
+    800: 'NotoSans-Bold',
+    900: 'NotoSans-Bold',
   },
   Interstate: {
-    100: 'Interstate-light', 200: 'Interstate-light', 300: 'Interstate-light', 400: 'Interstate-regular',
-    500: 'Interstate-bold', 600: 'Interstate-bold', 700: 'Interstate-bold', 800: 'Interstate-bold', 900: 'Interstate-bold',
+    100: 'Interstate-light',
+    200: 'Interstate-light',
+    300: 'Interstate-light',
+    400: 'Interstate-regular',
+    500: 'Interstate-bold',
+    600: 'Interstate-bold',
+    700: 'Interstate-bold',
+    800: 'Interstate-bold',
+    900: 'Interstate-bold',
   },
 } as const satisfies Record<string, Record<FontWeight, string>>;
 

@@ -18,13 +18,23 @@ export interface HomeBannerPanelProps {
 }
 
 /** The temperature as the banner shows it: the value (empty when absent), then "°" and the unit. */
-export function temperatureParts(bannerData: WeatherInfo | null | undefined): { value: string; unit: string } {
+export function temperatureParts(bannerData: WeatherInfo | null | undefined): {
+  value: string;
+  unit: string;
+} {
   const t = bannerData?.Temperature;
   return { value: t?.value == null ? '' : String(t.value), unit: `°${t?.unit ?? ''}` };
 }
 
 /** The welcome line, the weather and the unit panel of the home banner. */
-export function HomeBannerPanel({ User, LangData, CulCode, bannerData, onWeather, onChangeEstate }: HomeBannerPanelProps) {
+export function HomeBannerPanel({
+  User,
+  LangData,
+  CulCode,
+  bannerData,
+  onWeather,
+  onChangeEstate,
+}: HomeBannerPanelProps) {
   const { mode, color } = useKitTheme();
   const temp = temperatureParts(bannerData);
   const icon = bannerData?.WeatherIcon ? bannerData.WeatherIcon : sunPicture;
@@ -38,8 +48,18 @@ export function HomeBannerPanel({ User, LangData, CulCode, bannerData, onWeather
           {getShownName(User, CulCode)}
         </Text>
       </Text>
-      <View style={[styles.bar, { backgroundColor: mode === 'light' ? 'rgba(255, 255, 255, 0.8)' : 'rgba(0, 0, 0, 0.3)' }]}>
-        <DelayTouchable testID="banner-weather" accessibilityRole="button" onPress={onWeather} style={styles.weather}>
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: mode === 'light' ? 'rgba(255, 255, 255, 0.8)' : 'rgba(0, 0, 0, 0.3)' },
+        ]}
+      >
+        <DelayTouchable
+          testID="banner-weather"
+          accessibilityRole="button"
+          onPress={onWeather}
+          style={styles.weather}
+        >
           <Image
             testID="banner-weather-icon"
             source={{ uri: icon }}

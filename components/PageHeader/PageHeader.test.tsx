@@ -35,7 +35,11 @@ const resident: User = {
 
 const ROUTES = ['Notification', 'WeatherDetails', 'Estates', 'PropertyInfo', 'Message', 'FAQ', 'Other'];
 
-async function renderHeader(header: Partial<PageHeaderProps>, actions: StoreAction[] = [], user: User | undefined = resident) {
+async function renderHeader(
+  header: Partial<PageHeaderProps>,
+  actions: StoreAction[] = [],
+  user: User | undefined = resident,
+) {
   function Screen(props: ScreenProps) {
     return <PageHeader navigation={props.navigation} {...header} />;
   }
@@ -79,7 +83,9 @@ describe('header row', () => {
     [3, true],
     [-1, true],
   ])('bell with notifBadges %i shows a dot: %s', async (count, dot) => {
-    const { route } = await renderHeader({ mainRightHeader: true }, [{ type: 'UPDATE_NOTIF_BADGES', notifBadges: count }]);
+    const { route } = await renderHeader({ mainRightHeader: true }, [
+      { type: 'UPDATE_NOTIF_BADGES', notifBadges: count },
+    ]);
     expect(screen.queryByTestId('page-header-bell-dot') !== null).toBe(dot);
     fireEvent.click(screen.getByTestId('page-header-bell'));
     await waitFor(() => expect(route()?.name).toBe('Notification'));
@@ -90,7 +96,14 @@ describe('back from a pushed screen', () => {
   it('pops to the screen beneath after the handler ran', async () => {
     const order: string[] = [];
     function Pushed(props: ScreenProps) {
-      return <PageHeader navigation={props.navigation} backIcon backHandler={() => order.push('handler')} title="Pushed" />;
+      return (
+        <PageHeader
+          navigation={props.navigation}
+          backIcon
+          backHandler={() => order.push('handler')}
+          title="Pushed"
+        />
+      );
     }
     const view = await renderScreen('Home', PlaceholderScreen as never, {
       actions: [{ type: 'SET_SYS_LANGUAGE', LangData: { EN: LangData } }],
@@ -107,7 +120,9 @@ describe('home banner', () => {
   it('without weather shows the sun, an empty temperature and the degree sign', async () => {
     const { route } = await renderHeader({ hasBanner: true });
     expect(screen.getByTestId('banner-temperature').textContent).toBe('°');
-    expect(screen.getByTestId('banner-weather-icon').querySelector('img')?.getAttribute('src')).toBe(sunPicture);
+    expect(screen.getByTestId('banner-weather-icon').querySelector('img')?.getAttribute('src')).toBe(
+      sunPicture,
+    );
     expect(screen.getByTestId('banner-welcome').textContent).toBe('Welcome Mei Wong');
     expect(screen.queryByTestId('page-header-menu')).toBeNull();
     fireEvent.click(screen.getByTestId('banner-weather'));
@@ -128,9 +143,24 @@ describe('side menu', () => {
   const ids = ['property', 'assistant', 'settings', 'faq', 'news'];
 
   it.each([
-    ['resident with both modules', resident, ['property', 'assistant', 'settings', 'faq', 'news'], 'Flat C, 12/F, Block A, Ambervale'],
-    ['desk staff with both modules', { ...resident, UserRole: 'CLIENT' }, ['property', 'settings', 'faq', 'news'], 'Flat C, 12/F, Block A, Ambervale'],
-    ['resident without modules and unit', { ...resident, EstateModules: [], AddressList: [] }, ['property', 'settings', 'news'], 'Ambervale'],
+    [
+      'resident with both modules',
+      resident,
+      ['property', 'assistant', 'settings', 'faq', 'news'],
+      'Flat C, 12/F, Block A, Ambervale',
+    ],
+    [
+      'desk staff with both modules',
+      { ...resident, UserRole: 'CLIENT' },
+      ['property', 'settings', 'faq', 'news'],
+      'Flat C, 12/F, Block A, Ambervale',
+    ],
+    [
+      'resident without modules and unit',
+      { ...resident, EstateModules: [], AddressList: [] },
+      ['property', 'settings', 'news'],
+      'Ambervale',
+    ],
   ])('%s', async (_name, user, shown, place) => {
     await renderHeader({ mainLeftHeader: true }, [], user);
     fireEvent.click(screen.getByTestId('page-header-menu'));

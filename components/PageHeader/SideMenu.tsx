@@ -24,7 +24,16 @@ export interface SideMenuProps {
 }
 
 /** The home page's left side menu: the user, the unit and estate, the entries and logout. */
-export function SideMenu({ visible, User, LangData, CulCode, onClose, onEntry, onChangeEstate, onLogout }: SideMenuProps) {
+export function SideMenu({
+  visible,
+  User,
+  LangData,
+  CulCode,
+  onClose,
+  onEntry,
+  onChangeEstate,
+  onLogout,
+}: SideMenuProps) {
   const { mode, color } = useKitTheme();
   const width = Math.min(Dimensions.get('window').width * 0.75, Dimensions.get('window').width);
   const slide = useRef(new Animated.Value(-width)).current;
@@ -44,8 +53,16 @@ export function SideMenu({ visible, User, LangData, CulCode, onClose, onEntry, o
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable testID="side-menu-backdrop" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <Animated.View testID="side-menu" style={[styles.panel, { width, backgroundColor: panel, transform: [{ translateX: slide }] }]}>
+        <Pressable
+          testID="side-menu-backdrop"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <Animated.View
+          testID="side-menu"
+          style={[styles.panel, { width, backgroundColor: panel, transform: [{ translateX: slide }] }]}
+        >
           <View style={[styles.user, css.headerMT]}>
             <UserProfImage uInfo={User} estateInfo={User} CulCode={CulCode} />
             <Text bold fontSize="md" style={styles.userName} numberOfLines={2}>
@@ -74,7 +91,12 @@ export function SideMenu({ visible, User, LangData, CulCode, onClose, onEntry, o
           {menuEntries(User).map((entry) => (
             <Fragment key={entry.id}>
               {entry.dividerBefore ? <Divider bg={grey} style={styles.divider} /> : null}
-              <DelayTouchable testID={`side-menu-${entry.id}`} accessibilityRole="button" onPress={() => onEntry(entry)} style={styles.entry}>
+              <DelayTouchable
+                testID={`side-menu-${entry.id}`}
+                accessibilityRole="button"
+                onPress={() => onEntry(entry)}
+                style={styles.entry}
+              >
                 <Text bold fontSize="xs" color={entry.inactive ? '#A9A9A9' : 'theme.400'}>
                   {langText(LangData, entry.caption)}
                 </Text>

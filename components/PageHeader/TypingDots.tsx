@@ -28,7 +28,10 @@ export function TypingDots({ color }: { color: string }) {
           key={i}
           style={[
             styles.dot,
-            { backgroundColor: color, transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }) }] },
+            {
+              backgroundColor: color,
+              transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }) }],
+            },
           ]}
         />
       ))}

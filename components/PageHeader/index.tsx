@@ -55,7 +55,9 @@ const BANNER_GRADIENT = {
 };
 
 function storedImage(name: unknown): string | undefined {
-  return typeof name === 'string' && name ? formulateUrl(`/image/view/tmp/${encodeURIComponent(name)}`) : undefined;
+  return typeof name === 'string' && name
+    ? formulateUrl(`/image/view/tmp/${encodeURIComponent(name)}`)
+    : undefined;
 }
 
 /** The top bar of a screen; on the home page also the side menu, the bell and the banner. */
@@ -135,7 +137,13 @@ export default function PageHeader(props: PageHeaderProps) {
       <View style={[styles.side, { minWidth: iconW }]}>
         {hideLeft ? square : null}
         {backIcon ? (
-          <DelayTouchable testID="page-header-back" accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={[styles.control, { width: iconW }]}>
+          <DelayTouchable
+            testID="page-header-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={goBack}
+            style={[styles.control, { width: iconW }]}
+          >
             <Icon type="ionicon" name="chevron-back" size={iconSize} color={headerText} />
           </DelayTouchable>
         ) : null}
@@ -165,7 +173,14 @@ export default function PageHeader(props: PageHeaderProps) {
           <>
             {chatProfImage ?? null}
             {title ? (
-              <Text testID="page-header-title" bold fontSize="md" color={headerText} numberOfLines={1} style={[styles.title, titleTextStyle]}>
+              <Text
+                testID="page-header-title"
+                bold
+                fontSize="md"
+                color={headerText}
+                numberOfLines={1}
+                style={[styles.title, titleTextStyle]}
+              >
                 {trans(LangData, title)}
               </Text>
             ) : null}
@@ -176,7 +191,13 @@ export default function PageHeader(props: PageHeaderProps) {
       <View style={[styles.side, styles.right, { minWidth: iconW }]}>
         {hideRight ? square : null}
         {rightClose ? (
-          <DelayTouchable testID="page-header-close" accessibilityRole="button" accessibilityLabel="Close" onPress={goBack} style={[styles.control, { width: iconW }]}>
+          <DelayTouchable
+            testID="page-header-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={goBack}
+            style={[styles.control, { width: iconW }]}
+          >
             <Icon type="ionicon" name="close" size={28} color={headerText} />
           </DelayTouchable>
         ) : null}
@@ -189,8 +210,16 @@ export default function PageHeader(props: PageHeaderProps) {
             onPress={() => navigation.navigate('Notification')}
             style={[styles.tile, { backgroundColor: tileBg }]}
           >
-            <Image source={{ uri: bellPicture }} style={{ width: iconSize, height: iconSize, tintColor: accent }} />
-            {showsBellDot(notifBadges) ? <View testID="page-header-bell-dot" style={[styles.dot, { backgroundColor: color('red.500') }]} /> : null}
+            <Image
+              source={{ uri: bellPicture }}
+              style={{ width: iconSize, height: iconSize, tintColor: accent }}
+            />
+            {showsBellDot(notifBadges) ? (
+              <View
+                testID="page-header-bell-dot"
+                style={[styles.dot, { backgroundColor: color('red.500') }]}
+              />
+            ) : null}
           </DelayTouchable>
         ) : null}
         {customRightHeader ?? null}
@@ -199,7 +228,10 @@ export default function PageHeader(props: PageHeaderProps) {
   );
 
   return (
-    <View testID={hasBanner ? 'page-header-banner' : 'page-header'} style={[styles.header, bg ? { backgroundColor: bg } : null]}>
+    <View
+      testID={hasBanner ? 'page-header-banner' : 'page-header'}
+      style={[styles.header, bg ? { backgroundColor: bg } : null]}
+    >
       <StatusBar barStyle={mode === 'light' ? 'dark-content' : 'light-content'} />
       {hasBanner ? (
         <View style={styles.bannerBack} pointerEvents="none">
@@ -209,7 +241,11 @@ export default function PageHeader(props: PageHeaderProps) {
             resizeMode="cover"
             style={StyleSheet.absoluteFill}
           />
-          <gradient.Linear testID="page-header-gradient" colors={BANNER_GRADIENT[mode]} style={StyleSheet.absoluteFill} />
+          <gradient.Linear
+            testID="page-header-gradient"
+            colors={BANNER_GRADIENT[mode]}
+            style={StyleSheet.absoluteFill}
+          />
         </View>
       ) : null}
       <View style={css.headerPT} />
@@ -250,7 +286,15 @@ export default function PageHeader(props: PageHeaderProps) {
 
 const styles = StyleSheet.create({
   header: { width: '100%', position: 'relative' },
-  bannerBack: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderBottomLeftRadius: 70, overflow: 'hidden' },
+  bannerBack: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderBottomLeftRadius: 70,
+    overflow: 'hidden',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
   side: { flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },

@@ -4,12 +4,36 @@ import { menuEntries, showsBellDot } from './menuEntries';
 
 describe('side menu entries', () => {
   it.each([
-    ['resident with both modules', { UserRole: 'RESIDENT', EstateModules: ['ASSISTANT', 'FAQ'] }, ['property', 'assistant', 'settings', 'faq', 'news']],
-    ['resident without modules', { UserRole: 'RESIDENT', EstateModules: [] }, ['property', 'settings', 'news']],
-    ['resident, empty module list does not fall back to roles', { UserRole: 'RESIDENT', EstateModules: [], UserRoleList: ['ASSISTANT'] }, ['property', 'settings', 'news']],
-    ['resident with FAQ only', { UserRole: 'RESIDENT', EstateModules: ['FAQ'] }, ['property', 'settings', 'faq', 'news']],
-    ['desk staff with both modules', { UserRole: 'CLIENT', EstateModules: ['ASSISTANT', 'FAQ'] }, ['property', 'settings', 'faq', 'news']],
-    ['driver with both modules', { UserRole: 'DRIVER', EstateModules: ['ASSISTANT', 'FAQ'] }, ['property', 'settings', 'faq', 'news']],
+    [
+      'resident with both modules',
+      { UserRole: 'RESIDENT', EstateModules: ['ASSISTANT', 'FAQ'] },
+      ['property', 'assistant', 'settings', 'faq', 'news'],
+    ],
+    [
+      'resident without modules',
+      { UserRole: 'RESIDENT', EstateModules: [] },
+      ['property', 'settings', 'news'],
+    ],
+    [
+      'resident, empty module list does not fall back to roles',
+      { UserRole: 'RESIDENT', EstateModules: [], UserRoleList: ['ASSISTANT'] },
+      ['property', 'settings', 'news'],
+    ],
+    [
+      'resident with FAQ only',
+      { UserRole: 'RESIDENT', EstateModules: ['FAQ'] },
+      ['property', 'settings', 'faq', 'news'],
+    ],
+    [
+      'desk staff with both modules',
+      { UserRole: 'CLIENT', EstateModules: ['ASSISTANT', 'FAQ'] },
+      ['property', 'settings', 'faq', 'news'],
+    ],
+    [
+      'driver with both modules',
+      { UserRole: 'DRIVER', EstateModules: ['ASSISTANT', 'FAQ'] },
+      ['property', 'settings', 'faq', 'news'],
+    ],
     ['no user', undefined, ['property', 'settings', 'news']],
   ] as const)('%s', (_name, user, ids) => {
     expect(menuEntries(user as User | undefined).map((e) => e.id)).toEqual(ids);
@@ -17,7 +41,10 @@ describe('side menu entries', () => {
 
   it('opens each entry’s route; news only closes', () => {
     const byId = Object.fromEntries(
-      menuEntries({ UserRole: 'RESIDENT', EstateModules: ['ASSISTANT', 'FAQ'] }).map((e) => [e.id, [e.route, e.params]]),
+      menuEntries({ UserRole: 'RESIDENT', EstateModules: ['ASSISTANT', 'FAQ'] }).map((e) => [
+        e.id,
+        [e.route, e.params],
+      ]),
     );
     expect(byId).toEqual({
       property: ['PropertyInfo', undefined],

@@ -17,7 +17,13 @@ export interface MenuEntry {
 export function menuEntries(user: User | undefined): MenuEntry[] {
   const out: MenuEntry[] = [{ id: 'property', caption: 'MOB_MNU_PROPE_INFO', route: 'PropertyInfo' }];
   if (user?.UserRole === 'RESIDENT' && hasModule(user, 'ASSISTANT')) {
-    out.push({ id: 'assistant', caption: 'MOB_MNU_CHATBOT', route: 'Message', params: { bot: true }, dividerBefore: true });
+    out.push({
+      id: 'assistant',
+      caption: 'MOB_MNU_CHATBOT',
+      route: 'Message',
+      params: { bot: true },
+      dividerBefore: true,
+    });
   }
   out.push({
     id: 'settings',

@@ -49,6 +49,13 @@ export class CardTile extends Component<CardTileProps, State> {
 }
 
 const styles = StyleSheet.create({
-  banner: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 12 },
+  banner: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
   text: { marginLeft: 8, flexShrink: 1 },
 });

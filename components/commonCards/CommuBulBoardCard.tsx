@@ -5,7 +5,15 @@ import type { PostFile, PostRecord } from '../../screens/community/types';
 import DelayTouchable from '../DelayTouchable';
 import { Button, Icon, Text, useKitTheme } from '../uiKit';
 import { UserProfImage } from './UserProfImage';
-import { MUTED_TEXT, imageUrl, langText, panelColor, type ContainStyle, type CulCode, type LangData } from './shared';
+import {
+  MUTED_TEXT,
+  imageUrl,
+  langText,
+  panelColor,
+  type ContainStyle,
+  type CulCode,
+  type LangData,
+} from './shared';
 
 export interface CommuBulBoardCardProps {
   item: PostRecord;
@@ -44,7 +52,10 @@ export function CommuBulBoardCard({
   const files = Array.isArray(item.FileList) ? item.FileList : [];
   const lightBorder = color(mode === 'light' ? 'gray.300' : 'dark.300');
   return (
-    <View testID={`post-card-${form}`} style={[styles.card, { backgroundColor: panelColor(theme) }, containStyle]}>
+    <View
+      testID={`post-card-${form}`}
+      style={[styles.card, { backgroundColor: panelColor(theme) }, containStyle]}
+    >
       <View style={styles.header}>
         <DelayTouchable accessibilityRole="button" onPress={view} style={styles.author}>
           <UserProfImage uInfo={item} estateInfo={item} CulCode={CulCode} />
@@ -58,11 +69,17 @@ export function CommuBulBoardCard({
           </View>
         </DelayTouchable>
         {form === 'board' ? (
-          <Button variant="outline" small onPress={view} style={styles.smallBtn} _custom_text={{ textTransform: 'uppercase' }}>
+          <Button
+            variant="outline"
+            small
+            onPress={view}
+            style={styles.smallBtn}
+            _custom_text={{ textTransform: 'uppercase' }}
+          >
             {langText(LangData, 'MOB_BTN_MORE')}
           </Button>
         ) : null}
-        {form === 'own' ? RemoveButton ?? null : null}
+        {form === 'own' ? (RemoveButton ?? null) : null}
       </View>
       <DelayTouchable accessibilityRole="button" onPress={view}>
         <View style={[styles.divider, { backgroundColor: lightBorder }]} />
@@ -100,8 +117,18 @@ export function CommuBulBoardCard({
         <View style={styles.footerCentre}>
           <Button variant="outline" small onPress={() => sendMessage?.()} style={styles.smallBtn}>
             <View style={styles.msgRow}>
-              <Icon type="ionicon" name="chatbubble-ellipses-outline" size={14} color={mode === 'light' ? 'theme.400' : 'coolGray.300'} />
-              <Text fontSize="msgTime" bold color={mode === 'light' ? 'theme.400' : 'coolGray.300'} style={styles.msgText}>
+              <Icon
+                type="ionicon"
+                name="chatbubble-ellipses-outline"
+                size={14}
+                color={mode === 'light' ? 'theme.400' : 'coolGray.300'}
+              />
+              <Text
+                fontSize="msgTime"
+                bold
+                color={mode === 'light' ? 'theme.400' : 'coolGray.300'}
+                style={styles.msgText}
+              >
                 {langText(LangData, 'MOB_BTN_SEND_A_MSG')}
               </Text>
             </View>

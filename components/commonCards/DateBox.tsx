@@ -16,13 +16,20 @@ export interface DateBoxProps {
 export function DateBox({ item, fontScale, onPress, containStyle }: DateBoxProps) {
   const { theme, color, mode } = useKitTheme();
   const side = sizesFor(fontScale).boxSide;
-  const frame = item.isSelected ? { borderWidth: 1, borderColor: mode === 'light' ? color('box_bd.50') : '#FFFFFF' } : null;
+  const frame = item.isSelected
+    ? { borderWidth: 1, borderColor: mode === 'light' ? color('box_bd.50') : '#FFFFFF' }
+    : null;
   return (
     <DelayTouchable
       accessibilityRole="button"
       accessibilityState={{ selected: !!item.isSelected }}
       onPress={() => onPress?.()}
-      style={[styles.box, { width: side, height: side, backgroundColor: panelColor(theme) }, frame, containStyle]}
+      style={[
+        styles.box,
+        { width: side, height: side, backgroundColor: panelColor(theme) },
+        frame,
+        containStyle,
+      ]}
     >
       <Text bold fontSize="3xl" textAlign="center">
         {item.DateLabel}

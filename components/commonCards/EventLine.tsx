@@ -5,7 +5,15 @@ import { fieldMap, formatDate } from '../../core/commonUtils';
 import type { ActivityRecord } from '../../screens/bookings/types';
 import DelayTouchable from '../DelayTouchable';
 import { Button, Text, useKitTheme } from '../uiKit';
-import { MUTED_TEXT, imageUrl, langText, panelColor, type ContainStyle, type CulCode, type LangData } from './shared';
+import {
+  MUTED_TEXT,
+  imageUrl,
+  langText,
+  panelColor,
+  type ContainStyle,
+  type CulCode,
+  type LangData,
+} from './shared';
 
 dayjs.extend(customParseFormat);
 
@@ -20,7 +28,11 @@ export interface EventLineProps {
 /** The start of an activity, read from its day and time. */
 export function eventStart(item: ActivityRecord): dayjs.Dayjs | undefined {
   if (!item.StartDate) return undefined;
-  const d = dayjs(`${item.StartDate} ${item.StartTime ?? ''}`.trim(), ['YYYY-MM-DD HH:mm', 'YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD']);
+  const d = dayjs(`${item.StartDate} ${item.StartTime ?? ''}`.trim(), [
+    'YYYY-MM-DD HH:mm',
+    'YYYY-MM-DD HH:mm:ss',
+    'YYYY-MM-DD',
+  ]);
   return d.isValid() ? d : undefined;
 }
 
@@ -32,7 +44,11 @@ export function EventLine({ item, viewItem, LangData, CulCode, containStyle }: E
       onPress={() => viewItem?.()}
       style={[styles.row, { backgroundColor: panelColor(theme) }, containStyle]}
     >
-      <Image source={{ uri: imageUrl(item.BannerImage || 'default.jpg') }} resizeMode="contain" style={styles.banner} />
+      <Image
+        source={{ uri: imageUrl(item.BannerImage || 'default.jpg') }}
+        resizeMode="contain"
+        style={styles.banner}
+      />
       <View style={styles.body}>
         <Text fontSize="2xs" color={MUTED_TEXT}>
           {formatDate(eventStart(item), 'dwtFormat', CulCode)}

@@ -18,7 +18,15 @@ export interface FilterRowProps {
 }
 
 /** A row of filter tabs over a list. */
-export function FilterRow({ options, selected, changeFilter, activeTotal, isSubLevel, scrollable, LangData }: FilterRowProps) {
+export function FilterRow({
+  options,
+  selected,
+  changeFilter,
+  activeTotal,
+  isSubLevel,
+  scrollable,
+  LangData,
+}: FilterRowProps) {
   const { color } = useKitTheme();
   const tabs = filterTabs(options, selected, activeTotal, LangData);
   return (
@@ -42,7 +50,12 @@ export function FilterRow({ options, selected, changeFilter, activeTotal, isSubL
                 {tab.caption}
               </Text>
             ) : (
-              <View style={[styles.tabInner, tab.selected && { borderBottomWidth: 1, borderBottomColor: color(tint) }]}>
+              <View
+                style={[
+                  styles.tabInner,
+                  tab.selected && { borderBottomWidth: 1, borderBottomColor: color(tint) },
+                ]}
+              >
                 <Text fontFamily="heading" fontSize="md" bold textAlign="center" color={tint}>
                   {tab.caption}
                 </Text>
@@ -62,5 +75,11 @@ const styles = StyleSheet.create({
   natural: { flexGrow: 0, flexShrink: 0 },
   tab: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
   tabInner: { paddingBottom: 4 },
-  pill: { marginHorizontal: 4, paddingVertical: 5, paddingHorizontal: 12, borderRadius: 14, alignItems: 'center' },
+  pill: {
+    marginHorizontal: 4,
+    paddingVertical: 5,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    alignItems: 'center',
+  },
 });

@@ -14,7 +14,14 @@ export interface GeneralMenuLineProps {
 }
 
 /** A row of a settings-style menu. */
-export function GeneralMenuLine({ Title, titleColor, onPress, disabled = false, customRightComp, testID }: GeneralMenuLineProps) {
+export function GeneralMenuLine({
+  Title,
+  titleColor,
+  onPress,
+  disabled = false,
+  customRightComp,
+  testID,
+}: GeneralMenuLineProps) {
   const { mode } = useKitTheme();
   return (
     <View>

@@ -15,20 +15,39 @@ export interface HomeSectionProps {
 }
 
 /** The heading of a section of the home page. */
-export function HomeSection({ LangData, titleCode, hasDivider, isWholeDivider, onPress, containStyle }: HomeSectionProps) {
+export function HomeSection({
+  LangData,
+  titleCode,
+  hasDivider,
+  isWholeDivider,
+  onPress,
+  containStyle,
+}: HomeSectionProps) {
   const { color, mode } = useKitTheme();
   const line = { backgroundColor: color(mode === 'light' ? 'gray.300' : 'dark.300') };
   const divided = hasDivider || isWholeDivider;
   return (
     <View style={[styles.row, containStyle]}>
       <DelayTouchable accessibilityRole="button" onPress={() => onPress?.()} style={styles.head}>
-        <Text fontFamily="heading" fontSize="lg" bold style={divided ? undefined : styles.grow} numberOfLines={1}>
+        <Text
+          fontFamily="heading"
+          fontSize="lg"
+          bold
+          style={divided ? undefined : styles.grow}
+          numberOfLines={1}
+        >
           {trans(LangData, titleCode)}
         </Text>
         {divided ? <View testID="home-section-divider" style={[styles.line, line]} /> : null}
       </DelayTouchable>
       {isWholeDivider ? null : (
-        <Button variant="outline" small onPress={() => onPress?.()} style={styles.more} _custom_text={{ textTransform: 'uppercase' }}>
+        <Button
+          variant="outline"
+          small
+          onPress={() => onPress?.()}
+          style={styles.more}
+          _custom_text={{ textTransform: 'uppercase' }}
+        >
           {langText(LangData, 'MOB_BTN_MORE')}
         </Button>
       )}

@@ -23,7 +23,12 @@ export function MyCheckbox({ field, onPressBox, onPressText, iconSpecLightColor,
         onPress={() => onPressBox?.()}
         style={styles.box}
       >
-        <Icon type="material-community" name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={23} lightColor={iconSpecLightColor} />
+        <Icon
+          type="material-community"
+          name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={23}
+          lightColor={iconSpecLightColor}
+        />
       </DelayTouchable>
       <DelayTouchable accessibilityRole="button" onPress={() => onPressText?.()} style={styles.caption}>
         <Text fontSize={13} bold>

@@ -37,25 +37,39 @@ export function ServiceBoxMenu({
   return (
     <View
       testID={testID}
-      style={[styles.tile, { width: sizes.tileSide, height: sizes.tileSide, backgroundColor: panelColor(theme) }, containStyle]}
+      style={[
+        styles.tile,
+        { width: sizes.tileSide, height: sizes.tileSide, backgroundColor: panelColor(theme) },
+        containStyle,
+      ]}
     >
       <View style={styles.middle}>
         {IconSource ? (
           <Image
             source={IconSource}
             resizeMode="contain"
-            style={[styles.image, { height: sizes.tileSide * 0.36 }, mode === 'dark' ? { tintColor: '#FFFFFF' } : null]}
+            style={[
+              styles.image,
+              { height: sizes.tileSide * 0.36 },
+              mode === 'dark' ? { tintColor: '#FFFFFF' } : null,
+            ]}
           />
         ) : null}
         {Icon ?? null}
         {showRedDot ? (
           <View
             testID="service-red-dot"
-            style={[styles.dot, { backgroundColor: red, right: IsQuickActionRedDot ? sizes.quickDotRight : sizes.dotRight }]}
+            style={[
+              styles.dot,
+              { backgroundColor: red, right: IsQuickActionRedDot ? sizes.quickDotRight : sizes.dotRight },
+            ]}
           />
         ) : null}
         {showBadge ? (
-          <View testID="service-badge" style={[styles.badge, { backgroundColor: red, left: sizes.badgeLeft }]}>
+          <View
+            testID="service-badge"
+            style={[styles.badge, { backgroundColor: red, left: sizes.badgeLeft }]}
+          >
             <Text fontSize="4xs" bold color="white">
               {badgeCount ?? 0}
             </Text>
@@ -63,7 +77,12 @@ export function ServiceBoxMenu({
         ) : null}
       </View>
       {Name ? (
-        <Text fontSize="2xs" bold textAlign="center" style={{ marginHorizontal: sizes.captionMargin, marginTop: 6 }}>
+        <Text
+          fontSize="2xs"
+          bold
+          textAlign="center"
+          style={{ marginHorizontal: sizes.captionMargin, marginTop: 6 }}
+        >
           {Name}
         </Text>
       ) : null}
@@ -76,5 +95,12 @@ const styles = StyleSheet.create({
   middle: { width: '100%', alignItems: 'center', justifyContent: 'center', position: 'relative' },
   image: { width: '60%', minWidth: 28, minHeight: 18 },
   dot: { position: 'absolute', top: 0, width: 6, height: 6, borderRadius: 3 },
-  badge: { position: 'absolute', bottom: '100%', minWidth: 16, paddingHorizontal: 4, borderRadius: 8, alignItems: 'center' },
+  badge: {
+    position: 'absolute',
+    bottom: '100%',
+    minWidth: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+  },
 });

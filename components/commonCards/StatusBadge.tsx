@@ -12,11 +12,21 @@ const SCALES: Record<BadgeScheme | 'default', string> = {
 };
 
 export function badgeScale(scheme: string | undefined): string {
-  return scheme && Object.prototype.hasOwnProperty.call(SCALES, scheme) ? SCALES[scheme as BadgeScheme] : SCALES.default;
+  return scheme && Object.prototype.hasOwnProperty.call(SCALES, scheme)
+    ? SCALES[scheme as BadgeScheme]
+    : SCALES.default;
 }
 
 /** The kit's small badge in a named colour scheme. */
-export function StatusBadge({ scheme, label, testID }: { scheme: string | undefined; label: string; testID?: string }) {
+export function StatusBadge({
+  scheme,
+  label,
+  testID,
+}: {
+  scheme: string | undefined;
+  label: string;
+  testID?: string;
+}) {
   const { mode, color } = useKitTheme();
   const scale = badgeScale(scheme);
   const bg = color(mode === 'light' ? `${scale}.100` : `${scale}.700`);
@@ -31,6 +41,12 @@ export function StatusBadge({ scheme, label, testID }: { scheme: string | undefi
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 2, borderWidth: 1, alignSelf: 'flex-start' },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 2,
+    borderWidth: 1,
+    alignSelf: 'flex-start',
+  },
   text: { textTransform: 'uppercase' },
 });

@@ -11,6 +11,12 @@ export interface StepBoxProps extends ViewStyle {
 export function StepBox({ active, testID, ...layout }: StepBoxProps) {
   const theme = useAppTheme();
   const dark = isDark(theme);
-  const bg = active ? (dark ? '#FFFFFF' : color(theme, 'theme.300')) : dark ? color(theme, 'coolGray.600') : '#DEDEDE';
+  const bg = active
+    ? dark
+      ? '#FFFFFF'
+      : color(theme, 'theme.300')
+    : dark
+      ? color(theme, 'coolGray.600')
+      : '#DEDEDE';
   return <View testID={testID} style={[layout, { backgroundColor: bg }]} />;
 }

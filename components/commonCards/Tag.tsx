@@ -13,7 +13,13 @@ export interface TagProps {
 export function Tag({ label, hideIcon, customIcon, containerStyle }: TagProps) {
   const { color, mode } = useKitTheme();
   return (
-    <View style={[styles.box, { backgroundColor: color(mode === 'light' ? 'coolGray.100' : 'dark.100') }, containerStyle]}>
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: color(mode === 'light' ? 'coolGray.100' : 'dark.100') },
+        containerStyle,
+      ]}
+    >
       {hideIcon ? null : <Icon type="ionicon" name="person-outline" size={13} />}
       {customIcon ?? null}
       <Text fontSize="2xs" style={styles.label}>

@@ -22,13 +22,30 @@ export interface TimeBoxProps {
 }
 
 /** The line under a slot box: its label when it has one, else its price. */
-export function slotPriceLine(item: TimeSlot, isHoliday: boolean | undefined, LangData: LangData, CulCode: CulCode, user: User | undefined): string {
+export function slotPriceLine(
+  item: TimeSlot,
+  isHoliday: boolean | undefined,
+  LangData: LangData,
+  CulCode: CulCode,
+  user: User | undefined,
+): string {
   const label = fieldMap(CulCode, item, 'Label');
   return label ? trans(LangData, label) : slotPrice(item, isHoliday, user);
 }
 
 /** One bookable time slot; only a bookable slot takes taps. */
-export function TimeBox({ item, selectedSlots, onPress, showPrice, isHoliday, fontScale, LangData, CulCode, User, containStyle }: TimeBoxProps) {
+export function TimeBox({
+  item,
+  selectedSlots,
+  onPress,
+  showPrice,
+  isHoliday,
+  fontScale,
+  LangData,
+  CulCode,
+  User,
+  containStyle,
+}: TimeBoxProps) {
   const { theme, color, mode } = useKitTheme();
   const side = sizesFor(fontScale).boxSide;
   const selected = isSlotSelected(item, selectedSlots);
@@ -44,7 +61,11 @@ export function TimeBox({ item, selectedSlots, onPress, showPrice, isHoliday, fo
         onPress={() => {
           if (slotIsBookable(item)) onPress?.();
         }}
-        style={[styles.box, { width: side, height: side, backgroundColor: serverBg ?? panelColor(theme) }, frame]}
+        style={[
+          styles.box,
+          { width: side, height: side, backgroundColor: serverBg ?? panelColor(theme) },
+          frame,
+        ]}
       >
         <Text bold fontSize="xs" textAlign="center" color={textColor}>
           {formatDate(item.FromDateTime, 'tFormat', CulCode)}
@@ -54,7 +75,14 @@ export function TimeBox({ item, selectedSlots, onPress, showPrice, isHoliday, fo
         </Text>
       </DelayTouchable>
       {showPrice ? (
-        <Text testID="slot-price" fontSize="2xs" bold textAlign="center" numberOfLines={1} style={{ width: side, marginTop: 4 }}>
+        <Text
+          testID="slot-price"
+          fontSize="2xs"
+          bold
+          textAlign="center"
+          numberOfLines={1}
+          style={{ width: side, marginTop: 4 }}
+        >
           {slotPriceLine(item, isHoliday, LangData, CulCode, User)}
         </Text>
       ) : null}

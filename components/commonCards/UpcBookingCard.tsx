@@ -1,5 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { bookingSlots, fieldMap, formateRangeTime, formatDate, formatDayOfWeek } from '../../core/commonUtils';
+import {
+  bookingSlots,
+  fieldMap,
+  formateRangeTime,
+  formatDate,
+  formatDayOfWeek,
+} from '../../core/commonUtils';
 import type { Constants } from '../../core/store/types';
 import type { BookingRecord, EnrolmentPass, MonthlyPass, PassRecord } from '../../screens/bookings/types';
 import { status as badgeColors } from '../statusBadgeColors';
@@ -7,7 +13,16 @@ import { Text, useKitTheme } from '../uiKit';
 import doorAccess from '../../assets/images/door-access.svg';
 import { StatusBadge } from './StatusBadge';
 import { bookingCardForm, shortWeekday, showsAccessBadge } from './rules';
-import { MUTED_TEXT, langText, panelColor, statusCaption, statusColorToken, type ContainStyle, type CulCode, type LangData } from './shared';
+import {
+  MUTED_TEXT,
+  langText,
+  panelColor,
+  statusCaption,
+  statusColorToken,
+  type ContainStyle,
+  type CulCode,
+  type LangData,
+} from './shared';
 
 export interface UpcBookingCardProps {
   item: BookingRecord | PassRecord;
@@ -23,7 +38,15 @@ export interface UpcBookingCardProps {
 }
 
 /** One facility booking, event enrolment or monthly pass; callers wrap it in a touchable. */
-export function UpcBookingCard({ item, isEvent, isMonthlyPass, Constants, LangData, CulCode, containStyle }: UpcBookingCardProps) {
+export function UpcBookingCard({
+  item,
+  isEvent,
+  isMonthlyPass,
+  Constants,
+  LangData,
+  CulCode,
+  containStyle,
+}: UpcBookingCardProps) {
   const { theme, color, mode } = useKitTheme();
   const form = bookingCardForm(isEvent, isMonthlyPass);
   const booking = item as BookingRecord;
@@ -37,13 +60,18 @@ export function UpcBookingCard({ item, isEvent, isMonthlyPass, Constants, LangDa
   if (form === 'event') {
     const info = (item as EnrolmentPass).AdditionalInfo ?? {};
     title = fieldMap(CulCode, info, 'Title');
-    lines.push({ text: formatDayOfWeek(info.DayOfWeek, Constants?.constants?.DAY_CHOICE_LIST ?? [], LangData) });
+    lines.push({
+      text: formatDayOfWeek(info.DayOfWeek, Constants?.constants?.DAY_CHOICE_LIST ?? [], LangData),
+    });
     lines.push({ text: formateRangeTime(info.StartTime, info.EndTime) });
   } else if (form === 'pass') {
     const info = (item as MonthlyPass).AdditionalInfo ?? {};
     title = fieldMap(CulCode, info, 'FacilityName');
     lines.push({ text: `${langText(LangData, 'FRM_PASS')}: ${fieldMap(CulCode, info, 'Name')}` });
-    lines.push({ text: `${langText(LangData, 'TTL_SETTLED_ON')}: ${formatDate(pass.LastCreated, 'dtFormat', CulCode)}`, grey: true });
+    lines.push({
+      text: `${langText(LangData, 'TTL_SETTLED_ON')}: ${formatDate(pass.LastCreated, 'dtFormat', CulCode)}`,
+      grey: true,
+    });
   } else {
     title = fieldMap(CulCode, booking, 'FacilityName');
     lines.push({ text: bookingSlots(booking, CulCode) });
@@ -75,7 +103,9 @@ export function UpcBookingCard({ item, isEvent, isMonthlyPass, Constants, LangDa
           </>
         )}
       </View>
-      <View style={[styles.divider, { backgroundColor: color(mode === 'light' ? 'gray.300' : 'dark.300') }]} />
+      <View
+        style={[styles.divider, { backgroundColor: color(mode === 'light' ? 'gray.300' : 'dark.300') }]}
+      />
       <View style={styles.middle}>
         <Text bold fontSize="sm" numberOfLines={2}>
           {title}
@@ -88,7 +118,10 @@ export function UpcBookingCard({ item, isEvent, isMonthlyPass, Constants, LangDa
       </View>
       {showsAccessBadge(item, form) ? (
         <View testID="access-badge" style={[styles.access, { backgroundColor: color('theme_bg.500') }]}>
-          <Image source={{ uri: doorAccess }} style={[styles.accessIcon, mode === 'light' ? { tintColor: '#FFFFFF' } : null]} />
+          <Image
+            source={{ uri: doorAccess }}
+            style={[styles.accessIcon, mode === 'light' ? { tintColor: '#FFFFFF' } : null]}
+          />
           <Text fontSize="4xs" bold color="white" textAlign="center">
             {langText(LangData, 'MOB_LBL_ACCESS')}
           </Text>
@@ -96,7 +129,11 @@ export function UpcBookingCard({ item, isEvent, isMonthlyPass, Constants, LangDa
       ) : null}
       {form === 'pass' ? (
         <View style={styles.status}>
-          <StatusBadge testID="pass-status" scheme={statusColorToken(badgeColors as Record<string, string | undefined>, pass.StatusCode)} label={statusCaption(LangData, pass.StatusCode)} />
+          <StatusBadge
+            testID="pass-status"
+            scheme={statusColorToken(badgeColors as Record<string, string | undefined>, pass.StatusCode)}
+            label={statusCaption(LangData, pass.StatusCode)}
+          />
         </View>
       ) : null}
     </View>
@@ -109,7 +146,14 @@ const styles = StyleSheet.create({
   divider: { width: 1, alignSelf: 'stretch' },
   middle: { flex: 1, paddingHorizontal: 10, justifyContent: 'center' },
   line: { marginTop: 2 },
-  access: { width: 64, alignItems: 'center', justifyContent: 'center', marginRight: 8, borderRadius: 2, paddingVertical: 6 },
+  access: {
+    width: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+    borderRadius: 2,
+    paddingVertical: 6,
+  },
   accessIcon: { width: 14, height: 14, marginBottom: 4 },
   status: { justifyContent: 'center', paddingRight: 10 },
 });

@@ -18,13 +18,22 @@ export interface UserProfImageProps {
 }
 
 /** A person's avatar: the picture in a circle, else the initial on a theme disc. */
-export function UserProfImage({ uInfo, estateInfo, CulCode, allowEnlarge = false, containStyle }: UserProfImageProps) {
+export function UserProfImage({
+  uInfo,
+  estateInfo,
+  CulCode,
+  allowEnlarge = false,
+  containStyle,
+}: UserProfImageProps) {
   const { color, mode } = useKitTheme();
   const [open, setOpen] = useState(false);
   const image = typeof uInfo?.Image === 'string' ? uInfo.Image : '';
   if (!image) {
     return (
-      <View testID="avatar-initial" style={[styles.circle, { backgroundColor: color('theme_bg.250') }, containStyle]}>
+      <View
+        testID="avatar-initial"
+        style={[styles.circle, { backgroundColor: color('theme_bg.250') }, containStyle]}
+      >
         <Text fontSize="lg" bold color="primary.700">
           {getInitials(estateInfo, CulCode)}
         </Text>
@@ -44,9 +53,16 @@ export function UserProfImage({ uInfo, estateInfo, CulCode, allowEnlarge = false
             testID="avatar-veil"
             accessibilityLabel="Close"
             onPress={() => setOpen(false)}
-            style={[styles.veil, { backgroundColor: mode === 'light' ? 'rgba(255, 255, 255, 0.94)' : 'rgba(0, 0, 0, 0.85)' }]}
+            style={[
+              styles.veil,
+              { backgroundColor: mode === 'light' ? 'rgba(255, 255, 255, 0.94)' : 'rgba(0, 0, 0, 0.85)' },
+            ]}
           >
-            <Image source={{ uri }} resizeMode="cover" style={{ width: side, height: side, borderRadius: side / 2 }} />
+            <Image
+              source={{ uri }}
+              resizeMode="cover"
+              style={{ width: side, height: side, borderRadius: side / 2 }}
+            />
           </Pressable>
         </Modal>
       ) : null}
@@ -55,6 +71,13 @@ export function UserProfImage({ uInfo, estateInfo, CulCode, allowEnlarge = false
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   veil: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -67,7 +67,9 @@ describe('EmptyBox', () => {
 
 describe('CardTile', () => {
   it('draws nothing without a result and the red banner for an invalid scan', () => {
-    const { container, rerender } = renderThemed(<CardTile LangData={LangData} type="parcel" isValid={null} />);
+    const { container, rerender } = renderThemed(
+      <CardTile LangData={LangData} type="parcel" isValid={null} />,
+    );
     expect(container.textContent).toBe('');
     rerender(<CardTile LangData={LangData} type="parcel" isValid={false} />);
     expect(screen.getByTestId('card-tile-invalid').textContent).toContain('Parcel QR code is invalid');
@@ -82,7 +84,15 @@ describe('FilterRow', () => {
       { value: 1, label: 'One' },
       { value: 2, label: 'Two' },
     ];
-    renderThemed(<FilterRow LangData={LangData} options={options} selected="2" activeTotal={0} changeFilter={changeFilter} />);
+    renderThemed(
+      <FilterRow
+        LangData={LangData}
+        options={options}
+        selected="2"
+        activeTotal={0}
+        changeFilter={changeFilter}
+      />,
+    );
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Two (0)');
     fireEvent.click(screen.getByText('Two (0)'));
     fireEvent.click(screen.getByText('One'));
@@ -105,7 +115,16 @@ describe('ServiceBoxMenu', () => {
     ['quick action', true, sizeTable.medium.quickDotRight],
     ['grid tile', false, sizeTable.medium.dotRight],
   ])('the red dot of a %s sits at its own offset', (_name, quick, right) => {
-    renderThemed(<ServiceBoxMenu fontScale="medium" showRedDot IsQuickActionRedDot={quick} showBadge badgeCount={3} Name="" />);
+    renderThemed(
+      <ServiceBoxMenu
+        fontScale="medium"
+        showRedDot
+        IsQuickActionRedDot={quick}
+        showBadge
+        badgeCount={3}
+        Name=""
+      />,
+    );
     expect(screen.getByTestId('service-red-dot').style.right).toBe(`${right}px`);
     expect(screen.getByTestId('service-badge').textContent).toBe('3');
   });
@@ -159,14 +178,24 @@ describe('CommuBulBoardCard', () => {
   it('board form: a video shows its poster; the message button only for posts that accept messages', () => {
     const sendMessage = vi.fn();
     const { rerender } = renderThemed(
-      <CommuBulBoardCard item={post({ IsCanMessage: 1 })} IsInList LangData={LangData} CulCode="EN" sendMessage={sendMessage} />,
+      <CommuBulBoardCard
+        item={post({ IsCanMessage: 1 })}
+        IsInList
+        LangData={LangData}
+        CulCode="EN"
+        sendMessage={sendMessage}
+      />,
     );
-    const thumbs = screen.getAllByTestId('post-thumbnail').map((el) => el.querySelector('img')?.getAttribute('src') ?? '');
+    const thumbs = screen
+      .getAllByTestId('post-thumbnail')
+      .map((el) => el.querySelector('img')?.getAttribute('src') ?? '');
     expect(thumbs[0]).toMatch(/\/image\/view\/tmp\/sofa\.png\?thumb=1$/);
     expect(thumbs[1]).toMatch(/\/image\/view\/tmp\/clip\.mp4_poster\.png\?thumb=1$/);
     fireEvent.click(screen.getByText('Send a message'));
     expect(sendMessage).toHaveBeenCalledTimes(1);
-    rerender(<CommuBulBoardCard item={post({ IsCanMessage: 0 })} IsInList LangData={LangData} CulCode="EN" />);
+    rerender(
+      <CommuBulBoardCard item={post({ IsCanMessage: 0 })} IsInList LangData={LangData} CulCode="EN" />,
+    );
     expect(screen.queryByText('Send a message')).toBeNull();
     expect(screen.queryByText('See more')).toBeNull();
   });
@@ -176,7 +205,9 @@ describe('CommuBulBoardCard', () => {
     ['board', { IsInList: true }, ['More'], ['See more', 'Remove']],
     ['own', { IsMyPostCard: true, RemoveButton: <Text>Remove</Text> }, ['Remove'], ['See more', 'More']],
   ])('%s form buttons', (_name, props, shown, hidden) => {
-    renderThemed(<CommuBulBoardCard item={post({ IsCanMessage: 0 })} LangData={LangData} CulCode="EN" {...props} />);
+    renderThemed(
+      <CommuBulBoardCard item={post({ IsCanMessage: 0 })} LangData={LangData} CulCode="EN" {...props} />,
+    );
     for (const t of shown) expect(screen.getByText(t)).toBeTruthy();
     for (const t of hidden) expect(screen.queryByText(t)).toBeNull();
     expect(screen.queryAllByTestId('post-thumbnail').length > 0).toBe(_name === 'board');
@@ -185,13 +216,52 @@ describe('CommuBulBoardCard', () => {
 
 describe('UpcBookingCard', () => {
   const now = new Date('2024-05-10T12:00:00');
-  const slot = (day: string, from: string, to: string) => ({ StartDateTime: `${day} ${from}`, EndDateTime: `${day} ${to}` });
+  const slot = (day: string, from: string, to: string) => ({
+    StartDateTime: `${day} ${from}`,
+    EndDateTime: `${day} ${to}`,
+  });
 
   it.each<[string, BookingRecord, string[], boolean]>([
-    ['one day, ahead', { FacilityName: 'Court', StatusCode: 'CONFIRMED', BookingSlot: [slot('2024-05-12', '10:00:00', '11:00:00'), slot('2024-05-12', '11:00:00', '12:00:00')] }, ['12 May', 'Sun', '10:00 - 11:00, 11:00 - 12:00'], true],
-    ['two days', { FacilityName: 'Room', StatusCode: 'CONFIRMED', BookingSlot: [slot('2024-05-12', '22:00:00', '23:00:00'), slot('2024-05-13', '00:00:00', '01:00:00')] }, ['12 May', '22:00 - 23:00 (12 May), 00:00 - 01:00 (13 May)'], true],
-    ['ended a minute ago', { FacilityName: 'Pit', StatusCode: 'CONFIRMED', BookingSlot: [slot('2024-05-10', '11:00:00', '11:59:00')] }, ['10 May', 'Fri'], false],
-    ['pending', { FacilityName: 'Squash', StatusCode: 'PENDING', BookingSlot: [slot('2024-05-12', '10:00:00', '11:00:00')] }, ['Squash'], false],
+    [
+      'one day, ahead',
+      {
+        FacilityName: 'Court',
+        StatusCode: 'CONFIRMED',
+        BookingSlot: [slot('2024-05-12', '10:00:00', '11:00:00'), slot('2024-05-12', '11:00:00', '12:00:00')],
+      },
+      ['12 May', 'Sun', '10:00 - 11:00, 11:00 - 12:00'],
+      true,
+    ],
+    [
+      'two days',
+      {
+        FacilityName: 'Room',
+        StatusCode: 'CONFIRMED',
+        BookingSlot: [slot('2024-05-12', '22:00:00', '23:00:00'), slot('2024-05-13', '00:00:00', '01:00:00')],
+      },
+      ['12 May', '22:00 - 23:00 (12 May), 00:00 - 01:00 (13 May)'],
+      true,
+    ],
+    [
+      'ended a minute ago',
+      {
+        FacilityName: 'Pit',
+        StatusCode: 'CONFIRMED',
+        BookingSlot: [slot('2024-05-10', '11:00:00', '11:59:00')],
+      },
+      ['10 May', 'Fri'],
+      false,
+    ],
+    [
+      'pending',
+      {
+        FacilityName: 'Squash',
+        StatusCode: 'PENDING',
+        BookingSlot: [slot('2024-05-12', '10:00:00', '11:00:00')],
+      },
+      ['Squash'],
+      false,
+    ],
     ['no slots', { FacilityName: 'Gym', StatusCode: 'CONFIRMED', BookingSlot: [] }, ['Gym'], false],
     ['slots missing', { FacilityName: 'Pool', StatusCode: 'CONFIRMED' }, ['Pool'], false],
   ])('booking form: %s', (_name, item, texts, badge) => {
@@ -216,8 +286,12 @@ describe('UpcBookingCard', () => {
     };
     renderThemed(<UpcBookingCard item={pass} isMonthlyPass LangData={LangData} CulCode="EN" />);
     const badge = screen.getByTestId('pass-status');
-    expect(badge.style.backgroundColor).toBe(tokenColor(`${badgeScale(scheme === 'default' ? undefined : scheme)}.100`));
-    expect(badgeScale(scheme === 'default' ? undefined : scheme)).toBe(scheme === 'danger' ? 'red' : 'coolGray');
+    expect(badge.style.backgroundColor).toBe(
+      tokenColor(`${badgeScale(scheme === 'default' ? undefined : scheme)}.100`),
+    );
+    expect(badgeScale(scheme === 'default' ? undefined : scheme)).toBe(
+      scheme === 'danger' ? 'red' : 'coolGray',
+    );
     expect(screen.getByTestId('booking-card-pass').textContent).toContain('Pass: Swim pass');
     expect(screen.queryByTestId('access-badge')).toBeNull();
   });
@@ -244,7 +318,16 @@ describe('TimeBox', () => {
     ['no resident cost', { CostList: [{ Type: 'HOLIDAY_RESIDENT', Amount: 5 }] }, false, 'HK$ 0'],
     ['no costs on a holiday', { CostList: [] }, true, 'HK$ 0'],
   ])('price line: %s', (_name, extra, holiday, line) => {
-    renderThemed(<TimeBox item={slot(extra)} showPrice isHoliday={holiday} LangData={LangData} CulCode="EN" User={user} />);
+    renderThemed(
+      <TimeBox
+        item={slot(extra)}
+        showPrice
+        isHoliday={holiday}
+        LangData={LangData}
+        CulCode="EN"
+        User={user}
+      />,
+    );
     expect(screen.getByTestId('slot-price').textContent).toBe(line);
   });
 
@@ -280,7 +363,9 @@ describe('touch delay', () => {
   it('a card row ignores a double tap', () => {
     vi.useFakeTimers();
     const viewItem = vi.fn();
-    renderThemed(<NoticeLine item={{ Title: 'Water' }} IsInList viewItem={viewItem} LangData={LangData} CulCode="EN" />);
+    renderThemed(
+      <NoticeLine item={{ Title: 'Water' }} IsInList viewItem={viewItem} LangData={LangData} CulCode="EN" />,
+    );
     fireEvent.click(screen.getByText('Water'));
     fireEvent.click(screen.getByText('Water'));
     act(() => vi.advanceTimersByTime(300));

@@ -21,7 +21,13 @@ const options = [
 describe('filter tabs', () => {
   it.each([
     ['number selects its option', 2, undefined, ['All', 'Pending', 'NOT_TRANSLATED'], [false, true, false]],
-    ['decimal text selects the number', '2', 5, ['All', 'Pending (5)', 'NOT_TRANSLATED'], [false, true, false]],
+    [
+      'decimal text selects the number',
+      '2',
+      5,
+      ['All', 'Pending (5)', 'NOT_TRANSLATED'],
+      [false, true, false],
+    ],
     ['a total of 0 is still shown', 1, 0, ['All (0)', 'Pending', 'NOT_TRANSLATED'], [true, false, false]],
     ['null total adds nothing', 1, null, ['All', 'Pending', 'NOT_TRANSLATED'], [true, false, false]],
     ['no match selects nothing', 3, 4, ['All', 'Pending', 'NOT_TRANSLATED'], [false, false, false]],
@@ -64,10 +70,25 @@ describe('access badge of the booking card', () => {
   });
 
   it.each([
-    ['confirmed, last slot ended a minute ago', booking('CONFIRMED', '2024-05-10 11:59:00'), 'booking', false],
+    [
+      'confirmed, last slot ended a minute ago',
+      booking('CONFIRMED', '2024-05-10 11:59:00'),
+      'booking',
+      false,
+    ],
     ['confirmed, last slot ends in a minute', booking('CONFIRMED', '2024-05-10 12:01:00'), 'booking', true],
-    ['confirmed, first slot over, last ahead', booking('CONFIRMED', '2024-05-10 10:00:00', '2024-05-11 10:00:00'), 'booking', true],
-    ['confirmed, first ahead, last over (only the last counts)', booking('CONFIRMED', '2024-05-11 10:00:00', '2024-05-10 10:00:00'), 'booking', false],
+    [
+      'confirmed, first slot over, last ahead',
+      booking('CONFIRMED', '2024-05-10 10:00:00', '2024-05-11 10:00:00'),
+      'booking',
+      true,
+    ],
+    [
+      'confirmed, first ahead, last over (only the last counts)',
+      booking('CONFIRMED', '2024-05-11 10:00:00', '2024-05-10 10:00:00'),
+      'booking',
+      false,
+    ],
     ['pending, still ahead', booking('PENDING', '2024-05-11 10:00:00'), 'booking', false],
     ['confirmed without slots', booking('CONFIRMED'), 'booking', false],
     ['confirmed with slots missing', { StatusCode: 'CONFIRMED' }, 'booking', false],
@@ -78,11 +99,11 @@ describe('access badge of the booking card', () => {
   });
 
   it('picks the form from the flags', () => {
-    expect([bookingCardForm(false, false), bookingCardForm(true, false), bookingCardForm(false, true)]).toEqual([
-      'booking',
-      'event',
-      'pass',
-    ]);
+    expect([
+      bookingCardForm(false, false),
+      bookingCardForm(true, false),
+      bookingCardForm(false, true),
+    ]).toEqual(['booking', 'event', 'pass']);
   });
 
   it.each([

@@ -56,13 +56,18 @@ export interface ScanBanner {
 /** The scan-result banner: nothing until a result is known, else its colour and text by type. */
 export function scanBanner(isValid: boolean | null | undefined, type: string | undefined): ScanBanner | null {
   if (isValid == null) return null;
-  const texts = Object.prototype.hasOwnProperty.call(SCAN_TEXTS, type ?? '') ? SCAN_TEXTS[type as ScanType] : undefined;
+  const texts = Object.prototype.hasOwnProperty.call(SCAN_TEXTS, type ?? '')
+    ? SCAN_TEXTS[type as ScanType]
+    : undefined;
   return { valid: isValid, textKey: texts ? (isValid ? texts.valid : texts.invalid) : '' };
 }
 
 export type BookingCardForm = 'booking' | 'event' | 'pass';
 
-export function bookingCardForm(isEvent: boolean | undefined, isMonthlyPass: boolean | undefined): BookingCardForm {
+export function bookingCardForm(
+  isEvent: boolean | undefined,
+  isMonthlyPass: boolean | undefined,
+): BookingCardForm {
   if (isEvent) return 'event';
   if (isMonthlyPass) return 'pass';
   return 'booking';

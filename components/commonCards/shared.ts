@@ -33,7 +33,10 @@ export function statusCaption(LangData: LangData, code: string | null | undefine
 }
 
 /** The colour token of a status code in its family's table; absent for a code the table lacks. */
-export function statusColorToken(table: Record<string, string | undefined>, code: string | null | undefined): string | undefined {
+export function statusColorToken(
+  table: Record<string, string | undefined>,
+  code: string | null | undefined,
+): string | undefined {
   if (!code || !Object.prototype.hasOwnProperty.call(table, code)) return undefined;
   return table[code];
 }
@@ -56,9 +59,30 @@ export interface SizeRow {
 export function buildSizeTable(W: number): Record<FontScale, SizeRow> {
   const sixths = (0.94 * W - 30) / 6 + 8;
   return {
-    small: { tileSide: 100, quickDotRight: 31, dotRight: 40, badgeLeft: sixths, captionMargin: 7, boxSide: 78 },
-    medium: { tileSide: 110, quickDotRight: 36, dotRight: 41, badgeLeft: sixths, captionMargin: 7, boxSide: 81 },
-    large: { tileSide: 128, quickDotRight: 43, dotRight: 68, badgeLeft: (0.94 * W - 20) / 4 + 8, captionMargin: 7, boxSide: 84 },
+    small: {
+      tileSide: 100,
+      quickDotRight: 31,
+      dotRight: 40,
+      badgeLeft: sixths,
+      captionMargin: 7,
+      boxSide: 78,
+    },
+    medium: {
+      tileSide: 110,
+      quickDotRight: 36,
+      dotRight: 41,
+      badgeLeft: sixths,
+      captionMargin: 7,
+      boxSide: 81,
+    },
+    large: {
+      tileSide: 128,
+      quickDotRight: 43,
+      dotRight: 68,
+      badgeLeft: (0.94 * W - 20) / 4 + 8,
+      captionMargin: 7,
+      boxSide: 84,
+    },
   };
 }
 

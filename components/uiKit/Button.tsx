@@ -1,7 +1,23 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text as RNText, View, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text as RNText,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import type { ColorMode } from '../../core/store/types';
-import { pickMode, resolveTextStyle, useKitTheme, type ColorInput, type KitTextStyle, type Writable } from './kitTheme';
+import {
+  pickMode,
+  resolveTextStyle,
+  useKitTheme,
+  type ColorInput,
+  type KitTextStyle,
+  type Writable,
+} from './kitTheme';
 
 export type ButtonVariant = 'outline' | 'rounded';
 
@@ -40,7 +56,8 @@ const VARIANTS: Record<ButtonVariant, Record<keyof ButtonColors, ColorInput>> = 
 export function buttonColorTokens(variant: ButtonVariant, mode: ColorMode): ButtonColors {
   const table = VARIANTS[variant];
   const out = {} as ButtonColors;
-  for (const key of Object.keys(table) as (keyof ButtonColors)[]) out[key] = pickMode(table[key], mode) as string;
+  for (const key of Object.keys(table) as (keyof ButtonColors)[])
+    out[key] = pickMode(table[key], mode) as string;
   return out;
 }
 
@@ -48,7 +65,13 @@ export function buttonColorTokens(variant: ButtonVariant, mode: ColorMode): Butt
 export function buttonLabelStyle(small: boolean | undefined): KitTextStyle {
   return small
     ? { fontWeight: 'bold', fontFamily: 'body', fontSize: 'msgTime', marginTop: 0 }
-    : { fontWeight: 'bold', fontFamily: 'interstate', fontSize: 'sm', textTransform: 'uppercase', marginTop: 0.5 };
+    : {
+        fontWeight: 'bold',
+        fontFamily: 'interstate',
+        fontSize: 'sm',
+        textTransform: 'uppercase',
+        marginTop: 0.5,
+      };
 }
 
 export interface ButtonProps extends Omit<PressableProps, 'style' | 'children' | 'disabled'> {

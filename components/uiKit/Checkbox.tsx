@@ -16,7 +16,16 @@ export interface CheckboxProps {
 }
 
 /** A check box in the "theme_bg" scheme (light) or the "dark" scheme (dark). */
-export function Checkbox({ isChecked, defaultIsChecked = false, onChange, isDisabled, accessibilityLabel, testID, style, children }: CheckboxProps) {
+export function Checkbox({
+  isChecked,
+  defaultIsChecked = false,
+  onChange,
+  isDisabled,
+  accessibilityLabel,
+  testID,
+  style,
+  children,
+}: CheckboxProps) {
   const { mode, color } = useKitTheme();
   const [own, setOwn] = useState(defaultIsChecked);
   const checked = isChecked ?? own;
@@ -44,7 +53,11 @@ export function Checkbox({ isChecked, defaultIsChecked = false, onChange, isDisa
       }}
       style={[{ flexDirection: 'row', alignItems: 'center', opacity: isDisabled ? 0.4 : 1 }, style]}
     >
-      <View style={box}>{checked ? <MaterialCommunityIcons name="check" size={14} color={mode === 'light' ? '#FFFFFF' : '#18181b'} /> : null}</View>
+      <View style={box}>
+        {checked ? (
+          <MaterialCommunityIcons name="check" size={14} color={mode === 'light' ? '#FFFFFF' : '#18181b'} />
+        ) : null}
+      </View>
       {children != null ? <View style={{ marginLeft: 8 }}>{children}</View> : null}
     </Pressable>
   );

@@ -49,7 +49,10 @@ export interface IconProps extends Omit<TextProps, 'style'> {
 }
 
 /** The colour token of an icon for the colour mode. */
-export function iconColorToken(p: Pick<IconProps, 'color' | 'lightColor' | 'reversed'>, mode: ColorMode): string | undefined {
+export function iconColorToken(
+  p: Pick<IconProps, 'color' | 'lightColor' | 'reversed'>,
+  mode: ColorMode,
+): string | undefined {
   if (p.color != null) return pickMode(p.color, mode);
   if (p.reversed) return mode === 'light' ? 'white' : appConfig.gen_col;
   return mode === 'light' ? (pickMode(p.lightColor, mode) ?? appConfig.gen_col) : 'white';

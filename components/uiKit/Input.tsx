@@ -1,6 +1,22 @@
 import { forwardRef, useState, type ComponentRef, type ForwardedRef, type ReactElement } from 'react';
-import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
-import { kitColor, kitFont, useKitTheme, type ColorInput, type FontFamilyInput, type FontSizeInput, type FontWeightInput, type Writable } from './kitTheme';
+import {
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import {
+  kitColor,
+  kitFont,
+  useKitTheme,
+  type ColorInput,
+  type FontFamilyInput,
+  type FontSizeInput,
+  type FontWeightInput,
+  type Writable,
+} from './kitTheme';
 
 type TextInputRef = ComponentRef<typeof TextInput>;
 
@@ -74,7 +90,11 @@ function useField(props: InputProps, ref: ForwardedRef<TextInputRef>, opts: Fiel
   else if (opts.readOnlyBg && isReadOnly) background = c(READ_ONLY_BG);
   if (focused && (_focus?.bg != null || opts.focusBg != null)) background = c(_focus?.bg ?? opts.focusBg);
 
-  const box: Writable<ViewStyle> = { flexDirection: 'row', alignItems: opts.multiline ? 'flex-start' : 'center', borderColor: border };
+  const box: Writable<ViewStyle> = {
+    flexDirection: 'row',
+    alignItems: opts.multiline ? 'flex-start' : 'center',
+    borderColor: border,
+  };
   if (variant === 'outline') Object.assign(box, { borderWidth: 1, borderRadius: 4 });
   if (variant === 'underlined') Object.assign(box, { borderBottomWidth: 1 });
   if (background !== undefined) box.backgroundColor = background;

@@ -10,7 +10,17 @@ export interface SwitchProps extends Omit<RNSwitchProps, 'trackColor'> {
 }
 
 /** A switch whose track is "theme_bg.300" when on, in both modes. */
-export function Switch({ isChecked, onToggle, isDisabled, onTrackColor, offTrackColor, value, onValueChange, disabled, ...rest }: SwitchProps) {
+export function Switch({
+  isChecked,
+  onToggle,
+  isDisabled,
+  onTrackColor,
+  offTrackColor,
+  value,
+  onValueChange,
+  disabled,
+  ...rest
+}: SwitchProps) {
   const { mode, color } = useKitTheme();
   const on = color(onTrackColor ?? 'theme_bg.300');
   const off = color(offTrackColor ?? (mode === 'light' ? 'coolGray.300' : 'coolGray.700'));

@@ -1,6 +1,16 @@
 import { Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 import type { ColorMode } from '../../core/store/types';
-import { kitColor, kitFont, pickMode, useKitTheme, type ColorInput, type FontFamilyInput, type FontSizeInput, type FontWeightInput, type Writable } from './kitTheme';
+import {
+  kitColor,
+  kitFont,
+  pickMode,
+  useKitTheme,
+  type ColorInput,
+  type FontFamilyInput,
+  type FontSizeInput,
+  type FontWeightInput,
+  type Writable,
+} from './kitTheme';
 
 export interface TextProps extends Omit<RNTextProps, 'style'> {
   fontSize?: FontSizeInput;
@@ -17,7 +27,10 @@ export interface TextProps extends Omit<RNTextProps, 'style'> {
   style?: StyleProp<TextStyle>;
 }
 
-type ColorRuleInput = Pick<TextProps, 'fontSize' | 'color' | 'activeColor' | 'inactive' | 'inactiveColor' | 'reversed'>;
+type ColorRuleInput = Pick<
+  TextProps,
+  'fontSize' | 'color' | 'activeColor' | 'inactive' | 'inactiveColor' | 'reversed'
+>;
 
 /** The colour token of a text for the colour mode. */
 export function textColorToken(p: ColorRuleInput, mode: ColorMode): string | undefined {
@@ -47,7 +60,10 @@ export function Text({
   const weight = bold ? 'bold' : fontWeight;
   const own: Writable<TextStyle> = {
     ...kitFont(theme, fontFamily, weight, fontSize),
-    color: kitColor(theme, textColorToken({ fontSize, color, activeColor, inactive, inactiveColor, reversed }, theme.colorMode)),
+    color: kitColor(
+      theme,
+      textColorToken({ fontSize, color, activeColor, inactive, inactiveColor, reversed }, theme.colorMode),
+    ),
   };
   if (textAlign) own.textAlign = textAlign;
   return <RNText {...rest} style={[own, style]} />;

@@ -12,5 +12,13 @@ export { Switch } from './Switch';
 export type { SwitchProps } from './Switch';
 export { Center, FlexBD, Divider } from './Boxes';
 export type { BoxProps, FlexProps, DividerProps } from './Boxes';
-export { useKitTheme, kitColor, kitFontSize, kitFontFace, kitFont, pickMode, resolveTextStyle } from './kitTheme';
+export {
+  useKitTheme,
+  kitColor,
+  kitFontSize,
+  kitFontFace,
+  kitFont,
+  pickMode,
+  resolveTextStyle,
+} from './kitTheme';
 export type { ColorInput, FontSizeInput, FontFamilyInput, FontWeightInput, KitTextStyle } from './kitTheme';

@@ -1,5 +1,13 @@
 import type { TextStyle } from 'react-native';
-import { fontFamily as faceOf, resolveColor, useAppTheme, type AppTheme, type FontRole, type FontSizeToken, type FontWeight } from '../../app/theme';
+import {
+  fontFamily as faceOf,
+  resolveColor,
+  useAppTheme,
+  type AppTheme,
+  type FontRole,
+  type FontSizeToken,
+  type FontWeight,
+} from '../../app/theme';
 import type { ColorMode } from '../../core/store/types';
 
 /** Style records built up field by field. */
@@ -18,11 +26,17 @@ export function pickMode(input: ColorInput | null | undefined, mode: ColorMode):
   return typeof input === 'string' ? input : input[mode];
 }
 
-export function kitColor(theme: Pick<AppTheme, 'colors' | 'colorMode'>, input: ColorInput | null | undefined): string | undefined {
+export function kitColor(
+  theme: Pick<AppTheme, 'colors' | 'colorMode'>,
+  input: ColorInput | null | undefined,
+): string | undefined {
   return resolveColor(theme, pickMode(input, theme.colorMode));
 }
 
-export function kitFontSize(theme: Pick<AppTheme, 'fontSizes'>, size: FontSizeInput | undefined): number | undefined {
+export function kitFontSize(
+  theme: Pick<AppTheme, 'fontSizes'>,
+  size: FontSizeInput | undefined,
+): number | undefined {
   if (size == null) return undefined;
   return typeof size === 'number' ? size : theme.fontSizes[size];
 }
@@ -35,7 +49,11 @@ function weightNumber(weight: FontWeightInput | undefined): FontWeight {
 }
 
 /** The font face that draws a family role at a weight; a face name given directly is kept. */
-export function kitFontFace(theme: Pick<AppTheme, 'fonts' | 'fontFaces'>, family: FontFamilyInput | undefined, weight: FontWeightInput | undefined): string {
+export function kitFontFace(
+  theme: Pick<AppTheme, 'fonts' | 'fontFaces'>,
+  family: FontFamilyInput | undefined,
+  weight: FontWeightInput | undefined,
+): string {
   const role = (family ?? 'body') as string;
   if (!(role in theme.fonts)) return role;
   return faceOf(theme, role as FontRole, weightNumber(weight));

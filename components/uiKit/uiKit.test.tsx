@@ -3,7 +3,16 @@ import { fireEvent, screen } from '@testing-library/react';
 import { appConfig } from '../../core/appConfig';
 import type { ColorMode } from '../../core/store/types';
 import { cssColor, renderThemed, tokenColor } from '../../test/theme';
-import { Button, Icon, Input, Text, TextArea, textColorToken, type ButtonVariant, type TextProps } from './index';
+import {
+  Button,
+  Icon,
+  Input,
+  Text,
+  TextArea,
+  textColorToken,
+  type ButtonVariant,
+  type TextProps,
+} from './index';
 
 describe('Text colour rule', () => {
   it.each<[string, Partial<TextProps>, ColorMode, string]>([
@@ -80,7 +89,11 @@ describe('Button', () => {
     ['kit height', { height: 'auto' }, ''],
     ['height in style', { style: { height: 40 } }, '40px'],
   ])('height: %s', (_what, props, height) => {
-    renderThemed(<Button variant="outline" {...props}>Go</Button>);
+    renderThemed(
+      <Button variant="outline" {...props}>
+        Go
+      </Button>,
+    );
     expect(screen.getByRole('button').style.height).toBe(height);
   });
 
@@ -100,11 +113,20 @@ describe('Button', () => {
       </>,
     );
     const plain = screen.getByText('plain').style;
-    expect([plain.textTransform, plain.fontFamily, plain.fontSize, plain.fontWeight]).toEqual(['uppercase', 'Interstate-bold', '14px', 'bold']);
+    expect([plain.textTransform, plain.fontFamily, plain.fontSize, plain.fontWeight]).toEqual([
+      'uppercase',
+      'Interstate-bold',
+      '14px',
+      'bold',
+    ]);
     const small = screen.getByText('small').style;
     expect([small.textTransform, small.fontFamily, small.fontSize]).toEqual(['', 'NotoSans-Bold', '10px']);
     const custom = screen.getByText('custom').style;
-    expect([custom.textTransform, custom.color, custom.fontSize]).toEqual(['uppercase', tokenColor('red.400'), '12px']);
+    expect([custom.textTransform, custom.color, custom.fontSize]).toEqual([
+      'uppercase',
+      tokenColor('red.400'),
+      '12px',
+    ]);
     const replaced = screen.getByText('replaced').style;
     expect([replaced.textTransform, replaced.fontWeight, replaced.fontSize]).toEqual(['', '', '12px']);
   });

@@ -12,7 +12,10 @@ describe('language switch', () => {
     { cul: 'CHS', locale: 'zh-hk', month: '六月 星期三' },
     { cul: 'EN', locale: 'en', month: 'June Wednesday' },
   ])('$cul: dates in $locale with Monday first, and the culture stored', async ({ cul, locale, month }) => {
-    const store = configureStore({ reducer: combinedReducer }) as unknown as { dispatch: AppDispatch; getState(): RootState };
+    const store = configureStore({ reducer: combinedReducer }) as unknown as {
+      dispatch: AppDispatch;
+      getState(): RootState;
+    };
     await store.dispatch(changeToLang(cul));
     expect(store.getState().languageState.CulCode).toBe(cul);
     expect(dayjs.locale()).toBe(locale);

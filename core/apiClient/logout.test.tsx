@@ -21,7 +21,10 @@ async function signedInScreen() {
     // A token the server no longer knows.
     { type: 'SAVE_USER', User: { UserKey: 'USR-RES-0001', AccessToken: 'revoked-token' } },
   ]);
-  const view = await renderScreen('Home', ConnectedProbe as never, { store, routes: { Other: Probe as never } });
+  const view = await renderScreen('Home', ConnectedProbe as never, {
+    store,
+    routes: { Other: Probe as never },
+  });
   let logouts = 0;
   let last = store.getState().generalState;
   // Only LOG_OUT changes the slice in these flows.

@@ -40,7 +40,14 @@ const probe: RouteModule = ({ router }) => {
     router.post(path, answer);
   }
   const echo = (req: Request, res: Response) =>
-    void res.json({ data: { url: req.originalUrl.replace(/^\/api/, ''), headers: req.headers, rawHeaders: req.rawHeaders, body: req.body } });
+    void res.json({
+      data: {
+        url: req.originalUrl.replace(/^\/api/, ''),
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body: req.body,
+      },
+    });
   router.get('/public/probe/echo', echo);
   router.post('/public/probe/echo', echo);
 };
@@ -97,7 +104,8 @@ function propsFor(options: PropsOptions = {}): RequestProps {
   return {
     generalState,
     languageState: { ...languageDefaults(), CulCode: options.culCode ?? 'EN' },
-    navigation: focused === null ? undefined : ({ isFocused: () => focused } as unknown as RequestProps['navigation']),
+    navigation:
+      focused === null ? undefined : ({ isFocused: () => focused } as unknown as RequestProps['navigation']),
   };
 }
 
@@ -119,7 +127,13 @@ function upload(name = 'photo.png', type = 'image/png'): FormData {
 
 type Call = 'get' | 'post' | 'postFile';
 
-function run(store: TestStore, call: Call, path: string, props: RequestProps, body?: Record<string, unknown>) {
+function run(
+  store: TestStore,
+  call: Call,
+  path: string,
+  props: RequestProps,
+  body?: Record<string, unknown>,
+) {
   if (call === 'get') return store.dispatch(get(path, props));
   if (call === 'post') return store.dispatch(post(path, props, body ?? {}));
   return store.dispatch(postFile(path, props, upload()));
@@ -136,33 +150,187 @@ describe('answers and failures', () => {
     expected: { ok: unknown } | { err: unknown };
     logout?: boolean;
   }[] = [
-    { name: '200 resolves with the body', call: 'get', path: '/probe/status/200', expected: { ok: { data: { ok: 1 } } } },
-    { name: '200 resolves with the body', call: 'post', path: '/probe/status/200', expected: { ok: { data: { ok: 1 } } } },
-    { name: 'an upload resolves with the stored file', call: 'postFile', path: '/media/upload/tmp', expected: { ok: { data: { Data: expect.objectContaining({ File: expect.stringMatching(/^[0-9a-f]{24}\.png$/), FileName: 'photo.png', IsImage: 1 }) } } } },
+    {
+      name: '200 resolves with the body',
+      call: 'get',
+      path: '/probe/status/200',
+      expected: { ok: { data: { ok: 1 } } },
+    },
+    {
+      name: '200 resolves with the body',
+      call: 'post',
+      path: '/probe/status/200',
+      expected: { ok: { data: { ok: 1 } } },
+    },
+    {
+      name: 'an upload resolves with the stored file',
+      call: 'postFile',
+      path: '/media/upload/tmp',
+      expected: {
+        ok: {
+          data: {
+            Data: expect.objectContaining({
+              File: expect.stringMatching(/^[0-9a-f]{24}\.png$/),
+              FileName: 'photo.png',
+              IsImage: 1,
+            }),
+          },
+        },
+      },
+    },
     { name: '404 resolves with the empty record', call: 'get', path: '/nothing/here', expected: { ok: {} } },
     { name: '404 resolves with the empty record', call: 'post', path: '/nothing/here', expected: { ok: {} } },
-    { name: '404 is parsed as the answer and fails on its code', call: 'postFile', path: '/nothing/here', expected: { err: { Code: 'ERR_NOT_FOUND', Message: 'Not found' } } },
-    { name: '201 fails with the body', call: 'get', path: '/probe/status/201', expected: { err: { data: { ok: 1 }, Message: '{"data":{"ok":1}}' } } },
-    { name: '201 fails with the body', call: 'post', path: '/probe/status/201', expected: { err: { data: { ok: 1 }, Message: '{"data":{"ok":1}}' } } },
-    { name: '204 fails: no JSON to read', call: 'get', path: '/probe/status/204/none', expected: { err: expect.any(SyntaxError) } },
-    { name: '500 fails with the envelope and its Message', call: 'get', path: '/probe/status/500/err', expected: { err: { Code: 'ERR_BUSY', Message: 'MSG_TRY_LATER' } } },
-    { name: '500 without Message gets the text form', call: 'post', path: '/probe/status/500/bare', expected: { err: { Code: 'ERR_NO_MESSAGE', Detail: 7, Message: '{"Code":"ERR_NO_MESSAGE","Detail":7}' } } },
-    { name: '502 with an HTML page fails with the parse error', call: 'get', path: '/probe/status/502/html', expected: { err: expect.any(SyntaxError) } },
-    { name: 'any other status is parsed like 200', call: 'postFile', path: '/probe/status/500/err', expected: { err: { Code: 'ERR_BUSY', Message: 'MSG_TRY_LATER' } } },
-    { name: 'any other status with a clean body resolves', call: 'postFile', path: '/probe/status/201', expected: { ok: { data: { ok: 1 } } } },
-    { name: '200 with an error Code fails', call: 'get', path: '/probe/status/200/err', expected: { err: { Code: 'ERR_BUSY', Message: 'MSG_TRY_LATER' } } },
-    { name: '200 with an error code (lower case) fails', call: 'post', path: '/probe/status/200/lower', expected: { err: { code: 'ERR_lower_case', Message: '{"code":"ERR_lower_case"}' } } },
-    { name: 'noThrow resolves with the error answer', call: 'post', path: '/probe/status/200/err', body: { noThrow: 1 }, expected: { ok: { Code: 'ERR_BUSY', Message: 'MSG_TRY_LATER' } } },
-    { name: '401, screen focused: automatic logout', call: 'get', path: '/probe/status/200', props: { user: stranger }, expected: { err: 'MOB_DEVICE_AUTO_LOGOUT' }, logout: true },
-    { name: '401, screen focused: automatic logout', call: 'post', path: '/probe/status/200', props: { user: stranger }, expected: { err: 'MOB_DEVICE_AUTO_LOGOUT' }, logout: true },
-    { name: 'Code ERR_AUTH at 200, screen focused: automatic logout', call: 'get', path: '/probe/status/200/auth', expected: { err: 'MOB_DEVICE_AUTO_LOGOUT' }, logout: true },
-    { name: 'noThrow does not prevent the logout', call: 'post', path: '/probe/status/200', props: { user: stranger }, body: { noThrow: 1 }, expected: { err: 'MOB_DEVICE_AUTO_LOGOUT' }, logout: true },
-    { name: '401 with notCheckAuth fails with the envelope', call: 'post', path: '/probe/status/200', props: { user: stranger }, body: { notCheckAuth: 1 }, expected: { err: authEnvelope } },
-    { name: '401, screen in the background: the envelope', call: 'get', path: '/probe/status/200', props: { user: stranger, focused: false }, expected: { err: authEnvelope } },
-    { name: '401, no navigation: the envelope', call: 'post', path: '/probe/status/200', props: { user: stranger, focused: null }, expected: { err: authEnvelope } },
-    { name: '401, background, noThrow: resolves with the envelope', call: 'post', path: '/probe/status/200', props: { user: stranger, focused: false }, body: { noThrow: 1 }, expected: { ok: authEnvelope } },
-    { name: '401 on an upload is parsed, fails, signs nobody out', call: 'postFile', path: '/media/upload/tmp', props: { user: stranger }, expected: { err: authEnvelope } },
-    { name: 'the body of a 401 is not read', call: 'get', path: '/probe/status/401/err', props: { focused: false }, expected: { err: authEnvelope } },
+    {
+      name: '404 is parsed as the answer and fails on its code',
+      call: 'postFile',
+      path: '/nothing/here',
+      expected: { err: { Code: 'ERR_NOT_FOUND', Message: 'Not found' } },
+    },
+    {
+      name: '201 fails with the body',
+      call: 'get',
+      path: '/probe/status/201',
+      expected: { err: { data: { ok: 1 }, Message: '{"data":{"ok":1}}' } },
+    },
+    {
+      name: '201 fails with the body',
+      call: 'post',
+      path: '/probe/status/201',
+      expected: { err: { data: { ok: 1 }, Message: '{"data":{"ok":1}}' } },
+    },
+    {
+      name: '204 fails: no JSON to read',
+      call: 'get',
+      path: '/probe/status/204/none',
+      expected: { err: expect.any(SyntaxError) },
+    },
+    {
+      name: '500 fails with the envelope and its Message',
+      call: 'get',
+      path: '/probe/status/500/err',
+      expected: { err: { Code: 'ERR_BUSY', Message: 'MSG_TRY_LATER' } },
+    },
+    {
+      name: '500 without Message gets the text form',
+      call: 'post',
+      path: '/probe/status/500/bare',
+      expected: {
+        err: { Code: 'ERR_NO_MESSAGE', Detail: 7, Message: '{"Code":"ERR_NO_MESSAGE","Detail":7}' },
+      },
+    },
+    {
+      name: '502 with an HTML page fails with the parse error',
+      call: 'get',
+      path: '/probe/status/502/html',
+      expected: { err: expect.any(SyntaxError) },
+    },
+    {
+      name: 'any other status is parsed like 200',
+      call: 'postFile',
+      path: '/probe/status/500/err',
+      expected: { err: { Code: 'ERR_BUSY', Message: 'MSG_TRY_LATER' } },
+    },
+    {
+      name: 'any other status with a clean body resolves',
+      call: 'postFile',
+      path: '/probe/status/201',
+      expected: { ok: { data: { ok: 1 } } },
+    },
+    {
+      name: '200 with an error Code fails',
+      call: 'get',
+      path: '/probe/status/200/err',
+      expected: { err: { Code: 'ERR_BUSY', Message: 'MSG_TRY_LATER' } },
+    },
+    {
+      name: '200 with an error code (lower case) fails',
+      call: 'post',
+      path: '/probe/status/200/lower',
+      expected: { err: { code: 'ERR_lower_case', Message: '{"code":"ERR_lower_case"}' } },
+    },
+    {
+      name: 'noThrow resolves with the error answer',
+      call: 'post',
+      path: '/probe/status/200/err',
+      body: { noThrow: 1 },
+      expected: { ok: { Code: 'ERR_BUSY', Message: 'MSG_TRY_LATER' } },
+    },
+    {
+      name: '401, screen focused: automatic logout',
+      call: 'get',
+      path: '/probe/status/200',
+      props: { user: stranger },
+      expected: { err: 'MOB_DEVICE_AUTO_LOGOUT' },
+      logout: true,
+    },
+    {
+      name: '401, screen focused: automatic logout',
+      call: 'post',
+      path: '/probe/status/200',
+      props: { user: stranger },
+      expected: { err: 'MOB_DEVICE_AUTO_LOGOUT' },
+      logout: true,
+    },
+    {
+      name: 'Code ERR_AUTH at 200, screen focused: automatic logout',
+      call: 'get',
+      path: '/probe/status/200/auth',
+      expected: { err: 'MOB_DEVICE_AUTO_LOGOUT' },
+      logout: true,
+    },
+    {
+      name: 'noThrow does not prevent the logout',
+      call: 'post',
+      path: '/probe/status/200',
+      props: { user: stranger },
+      body: { noThrow: 1 },
+      expected: { err: 'MOB_DEVICE_AUTO_LOGOUT' },
+      logout: true,
+    },
+    {
+      name: '401 with notCheckAuth fails with the envelope',
+      call: 'post',
+      path: '/probe/status/200',
+      props: { user: stranger },
+      body: { notCheckAuth: 1 },
+      expected: { err: authEnvelope },
+    },
+    {
+      name: '401, screen in the background: the envelope',
+      call: 'get',
+      path: '/probe/status/200',
+      props: { user: stranger, focused: false },
+      expected: { err: authEnvelope },
+    },
+    {
+      name: '401, no navigation: the envelope',
+      call: 'post',
+      path: '/probe/status/200',
+      props: { user: stranger, focused: null },
+      expected: { err: authEnvelope },
+    },
+    {
+      name: '401, background, noThrow: resolves with the envelope',
+      call: 'post',
+      path: '/probe/status/200',
+      props: { user: stranger, focused: false },
+      body: { noThrow: 1 },
+      expected: { ok: authEnvelope },
+    },
+    {
+      name: '401 on an upload is parsed, fails, signs nobody out',
+      call: 'postFile',
+      path: '/media/upload/tmp',
+      props: { user: stranger },
+      expected: { err: authEnvelope },
+    },
+    {
+      name: 'the body of a 401 is not read',
+      call: 'get',
+      path: '/probe/status/401/err',
+      props: { focused: false },
+      expected: { err: authEnvelope },
+    },
   ];
 
   it.each(rows)('$call: $name', async (row) => {
@@ -188,26 +356,48 @@ describe('answers and failures', () => {
   });
 
   describe('without a connection', () => {
-    const dropped = ['Failed to fetch', 'fetch failed', 'NetworkError when attempting to fetch resource.', 'Load failed'];
+    const dropped = [
+      'Failed to fetch',
+      'fetch failed',
+      'NetworkError when attempting to fetch resource.',
+      'Load failed',
+    ];
 
-    it.each(dropped)('get fails with ERR_INTERNET_CONN_NOT_AVAIL and marks the network down (%s)', async (message) => {
-      vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError(message))));
-      const { store } = await makeStore();
-      await expect(store.dispatch(get('/probe/status/200', propsFor()))).rejects.toBe('ERR_INTERNET_CONN_NOT_AVAIL');
-      expect(store.getState().generalState.NetConnected).toBe(false);
-    });
+    it.each(dropped)(
+      'get fails with ERR_INTERNET_CONN_NOT_AVAIL and marks the network down (%s)',
+      async (message) => {
+        vi.stubGlobal(
+          'fetch',
+          vi.fn(async () => Promise.reject(new TypeError(message))),
+        );
+        const { store } = await makeStore();
+        await expect(store.dispatch(get('/probe/status/200', propsFor()))).rejects.toBe(
+          'ERR_INTERNET_CONN_NOT_AVAIL',
+        );
+        expect(store.getState().generalState.NetConnected).toBe(false);
+      },
+    );
 
-    it.each<Call>(['post', 'postFile'])('%s fails with "Network request failed" and leaves NetConnected', async (call) => {
-      vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
-      const { store } = await makeStore();
-      const result = await settle(run(store, call, '/probe/status/200', propsFor()));
-      expect(result).toEqual({ err: new TypeError('Network request failed') });
-      expect(store.getState().generalState.NetConnected).toBe(true);
-    });
+    it.each<Call>(['post', 'postFile'])(
+      '%s fails with "Network request failed" and leaves NetConnected',
+      async (call) => {
+        vi.stubGlobal(
+          'fetch',
+          vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+        );
+        const { store } = await makeStore();
+        const result = await settle(run(store, call, '/probe/status/200', propsFor()));
+        expect(result).toEqual({ err: new TypeError('Network request failed') });
+        expect(store.getState().generalState.NetConnected).toBe(true);
+      },
+    );
 
     it('other client errors pass unchanged', async () => {
       const abort = new DOMException('The operation was aborted.', 'AbortError');
-      vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(abort)));
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => Promise.reject(abort)),
+      );
       const { store } = await makeStore();
       await expect(store.dispatch(get('/probe/status/200', propsFor()))).rejects.toBe(abort);
       expect(store.getState().generalState.NetConnected).toBe(true);
@@ -215,7 +405,10 @@ describe('answers and failures', () => {
   });
 
   it('a 200 body that is not JSON fails with the parse error', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"data": [1, 2', { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"data": [1, 2', { status: 200 })),
+    );
     const { store } = await makeStore();
     await expect(store.dispatch(get('/x', propsFor()))).rejects.toBeInstanceOf(SyntaxError);
     await expect(store.dispatch(postFile('/x', propsFor(), upload()))).rejects.toBeInstanceOf(SyntaxError);
@@ -242,21 +435,40 @@ describe('query', () => {
   });
 
   it.each([
-    { culCode: 'CHT' as const, path: '/public/probe/echo', params: { page: 1, size: 20 }, url: '/public/probe/echo?appVersion=1.0.0&cc=CHT&page=1&size=20' },
-    { culCode: 'EN' as const, path: '/public/probe/echo', params: { cc: 'CHS', skip: undefined, none: null }, url: '/public/probe/echo?appVersion=1.0.0&cc=CHS&none=null' },
-    { culCode: 'EN' as const, path: '/public/probe/echo?video=1', params: undefined, url: '/public/probe/echo?video=1?appVersion=1.0.0&cc=EN' },
+    {
+      culCode: 'CHT' as const,
+      path: '/public/probe/echo',
+      params: { page: 1, size: 20 },
+      url: '/public/probe/echo?appVersion=1.0.0&cc=CHT&page=1&size=20',
+    },
+    {
+      culCode: 'EN' as const,
+      path: '/public/probe/echo',
+      params: { cc: 'CHS', skip: undefined, none: null },
+      url: '/public/probe/echo?appVersion=1.0.0&cc=CHS&none=null',
+    },
+    {
+      culCode: 'EN' as const,
+      path: '/public/probe/echo?video=1',
+      params: undefined,
+      url: '/public/probe/echo?video=1?appVersion=1.0.0&cc=EN',
+    },
   ])('GET $path with $params in $culCode goes to $url', async ({ culCode, path, params, url }) => {
     const seen = await echoOf((store) => store.dispatch(get(path, propsFor({ culCode }), params)));
     expect(seen.url).toBe(url);
   });
 
   it('post and postFile carry the same common query; the upload path keeps its own', async () => {
-    const posted = await echoOf((store) => store.dispatch(post('/public/probe/echo', propsFor({ culCode: 'CHS' }), { a: 1 }, { page: 3 })));
+    const posted = await echoOf((store) =>
+      store.dispatch(post('/public/probe/echo', propsFor({ culCode: 'CHS' }), { a: 1 }, { page: 3 })),
+    );
     expect(posted.url).toBe('/public/probe/echo?appVersion=1.0.0&cc=CHS&page=3');
     expect(posted.body).toEqual({ a: 1 });
     const { store } = await makeStore();
     const sent = vi.spyOn(globalThis, 'fetch');
-    await settle(store.dispatch(postFile('/media/upload/tmp?video=1', propsFor(), upload('clip.mp4', 'video/mp4'))));
+    await settle(
+      store.dispatch(postFile('/media/upload/tmp?video=1', propsFor(), upload('clip.mp4', 'video/mp4'))),
+    );
     expect(sent.mock.calls[0][0]).toBe(`${server.apiUrl}/media/upload/tmp?video=1?appVersion=1.0.0&cc=EN`);
   });
 });
@@ -266,13 +478,43 @@ describe('headers', () => {
   const ep = () => endpoint();
 
   it.each([
-    { name: 'all of them, in order', state: { RequestToken: 'rt', User: stored }, override: undefined, cul: 'CHT', keys: ['x-app-token', 'authorization', 'AppLanguage', 'MODE', 'BUILD'], auth: 'Bearer stored-token' },
-    { name: 'the override wins over the stored token', state: { RequestToken: 'rt', User: stored }, override: { AccessToken: 'override' }, cul: 'EN', keys: ['x-app-token', 'authorization', 'AppLanguage', 'MODE', 'BUILD'], auth: 'Bearer override' },
-    { name: 'an override without a token leaves the stored one', state: { RequestToken: undefined, User: stored }, override: {}, cul: 'EN', keys: ['authorization', 'AppLanguage', 'MODE', 'BUILD'], auth: 'Bearer stored-token' },
-    { name: 'no tokens, no culture', state: { RequestToken: undefined, User: undefined }, override: undefined, cul: undefined, keys: ['MODE', 'BUILD'], auth: undefined },
+    {
+      name: 'all of them, in order',
+      state: { RequestToken: 'rt', User: stored },
+      override: undefined,
+      cul: 'CHT',
+      keys: ['x-app-token', 'authorization', 'AppLanguage', 'MODE', 'BUILD'],
+      auth: 'Bearer stored-token',
+    },
+    {
+      name: 'the override wins over the stored token',
+      state: { RequestToken: 'rt', User: stored },
+      override: { AccessToken: 'override' },
+      cul: 'EN',
+      keys: ['x-app-token', 'authorization', 'AppLanguage', 'MODE', 'BUILD'],
+      auth: 'Bearer override',
+    },
+    {
+      name: 'an override without a token leaves the stored one',
+      state: { RequestToken: undefined, User: stored },
+      override: {},
+      cul: 'EN',
+      keys: ['authorization', 'AppLanguage', 'MODE', 'BUILD'],
+      auth: 'Bearer stored-token',
+    },
+    {
+      name: 'no tokens, no culture',
+      state: { RequestToken: undefined, User: undefined },
+      override: undefined,
+      cul: undefined,
+      keys: ['MODE', 'BUILD'],
+      auth: undefined,
+    },
   ])('$name', ({ state, override, cul, keys, auth }) => {
     const headers = getAuthHeader(state, override, cul);
-    expect(Object.keys(headers)).toEqual(keys.map((k) => (k === 'MODE' ? ep().headerMode : k === 'BUILD' ? ep().headerBuild : k)));
+    expect(Object.keys(headers)).toEqual(
+      keys.map((k) => (k === 'MODE' ? ep().headerMode : k === 'BUILD' ? ep().headerBuild : k)),
+    );
     expect(headers.authorization).toBe(auth);
     expect(headers[ep().headerMode]).toBe('PLUS');
     expect(headers[ep().headerBuild]).toBe(ep().BuildKey);
@@ -299,7 +541,9 @@ describe('headers', () => {
   ])('$call sends the envelope headers over the wire', async ({ call, accept, type }) => {
     const props = propsFor({ culCode: 'CHS' });
     const seen = await echoOf((store) =>
-      store.dispatch(call === 'get' ? get('/public/probe/echo', props) : post('/public/probe/echo', props, {})),
+      store.dispatch(
+        call === 'get' ? get('/public/probe/echo', props) : post('/public/probe/echo', props, {}),
+      ),
     );
     expect(seen.headers).toMatchObject({
       'x-app-token': requestToken,
@@ -318,23 +562,43 @@ describe('headers', () => {
     const answer = await store.dispatch(postFile('/media/upload/tmp', propsFor(), upload()));
     expect(answer.data).toMatchObject({ Data: { IsImage: 1 } });
     const init = sent.mock.calls[0][1] as RequestInit;
-    expect(Object.keys(init.headers as Record<string, string>).map((k) => k.toLowerCase())).not.toContain('content-type');
+    expect(Object.keys(init.headers as Record<string, string>).map((k) => k.toLowerCase())).not.toContain(
+      'content-type',
+    );
   });
 
   it('authOverride authenticates a request before any user is stored', async () => {
     const { store } = await makeStore();
     const props = propsFor({ user: {} as User });
-    await expect(store.dispatch(postFile('/media/upload/tmp', props, upload()))).rejects.toMatchObject({ Code: 'ERR_AUTH' });
-    await expect(store.dispatch(postFile('/media/upload/tmp', props, upload(), undefined, { AccessToken: accessToken }))).resolves.toBeTruthy();
+    await expect(store.dispatch(postFile('/media/upload/tmp', props, upload()))).rejects.toMatchObject({
+      Code: 'ERR_AUTH',
+    });
+    await expect(
+      store.dispatch(postFile('/media/upload/tmp', props, upload(), undefined, { AccessToken: accessToken })),
+    ).resolves.toBeTruthy();
   });
 
   describe('a full URL named by the server', () => {
     it.each([
-      { name: 'on the API host: credentials go along', target: () => `${server.apiUrl}/public/probe/echo`, credentials: true },
-      { name: 'on another origin: sent without credentials', target: () => `${other.apiUrl}/public/probe/echo`, credentials: false },
-      { name: 'on the same port under another host name: without', target: () => `${server.apiUrl.replace('127.0.0.1', 'localhost')}/public/probe/echo`, credentials: false },
+      {
+        name: 'on the API host: credentials go along',
+        target: () => `${server.apiUrl}/public/probe/echo`,
+        credentials: true,
+      },
+      {
+        name: 'on another origin: sent without credentials',
+        target: () => `${other.apiUrl}/public/probe/echo`,
+        credentials: false,
+      },
+      {
+        name: 'on the same port under another host name: without',
+        target: () => `${server.apiUrl.replace('127.0.0.1', 'localhost')}/public/probe/echo`,
+        credentials: false,
+      },
     ])('$name', async ({ target, credentials }) => {
-      const seen = await echoOf((store) => store.dispatch(post(target(), propsFor(), { IsFullApiUrl: true, Key: 'k' })));
+      const seen = await echoOf((store) =>
+        store.dispatch(post(target(), propsFor(), { IsFullApiUrl: true, Key: 'k' })),
+      );
       expect(seen.url).toBe('/public/probe/echo?appVersion=1.0.0&cc=EN');
       expect(seen.body).toEqual({ IsFullApiUrl: true, Key: 'k' });
       expect('authorization' in seen.headers).toBe(credentials);

@@ -61,7 +61,9 @@ export function objToQueryString(obj: QueryParams | undefined | null): string {
 }
 
 function queryOf(props: RequestProps, params: QueryParams | undefined): string {
-  return objToQueryString(mergeQuery({ appVersion: appConfig.appVersion, cc: props.languageState?.CulCode }, params));
+  return objToQueryString(
+    mergeQuery({ appVersion: appConfig.appVersion, cc: props.languageState?.CulCode }, params),
+  );
 }
 
 /** The authentication, language and build headers, in the order the server expects them. */
@@ -94,7 +96,8 @@ function withoutCredentials(headers: Record<string, string>): Record<string, str
 
 // Browsers report an unreachable server as a TypeError ("Failed to fetch", "Load failed", ...);
 // the rest of the app expects the phone's "Network request failed".
-const NETWORK_FAILURE = /failed to fetch|fetch failed|networkerror|network error|load failed|network request failed|terminated/i;
+const NETWORK_FAILURE =
+  /failed to fetch|fetch failed|networkerror|network error|load failed|network request failed|terminated/i;
 
 function messageOf(e: unknown): string {
   return typeof (e as Error | null)?.message === 'string' ? (e as Error).message : '';

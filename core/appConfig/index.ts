@@ -112,14 +112,7 @@ export const appConfig = {
 
 export type AppConfig = typeof appConfig;
 export type DateFormatBase =
-  | 'dFormat'
-  | 'tFormat'
-  | 'taFormat'
-  | 'dtFormat'
-  | 'dtsFormat'
-  | 'dwtFormat'
-  | 'commonMY'
-  | 'commonDM';
+  'dFormat' | 'tFormat' | 'taFormat' | 'dtFormat' | 'dtsFormat' | 'dwtFormat' | 'commonMY' | 'commonDM';
 
 /** The endpoint record of this build's mode. */
 export function endpoint(): EndpointRecord {

@@ -38,15 +38,17 @@ function watchFetch() {
   inFlight = [];
   dropTerms = false;
   return vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const p = dropTerms && String(input).includes('/public/app/terms')
-      ? Promise.reject(new TypeError('Failed to fetch'))
-      : realFetch(input, init);
+    const p =
+      dropTerms && String(input).includes('/public/app/terms')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : realFetch(input, init);
     inFlight.push(p.catch(() => undefined));
     return p;
   });
 }
 let fetchSpy: ReturnType<typeof watchFetch>;
-const termsRequests = () => fetchSpy.mock.calls.filter(([u]) => String(u).includes('/public/app/terms')).length;
+const termsRequests = () =>
+  fetchSpy.mock.calls.filter(([u]) => String(u).includes('/public/app/terms')).length;
 
 /** The release the demo server offers with its login terms; an Error drops the connection instead. */
 function serveTerms(apk: EstateApk | null | undefined | Error) {
@@ -159,10 +161,13 @@ describe('checkAppVer', () => {
     ['no release on the server', () => serveTerms(undefined)],
     ['a null release', () => serveTerms(null)],
     ['a failed request', () => serveTerms(new Error('ERR_INTERNET_CONN_NOT_AVAIL'))],
-    ['a failed store lookup', () => {
-      setOsForTests('ios');
-      vi.spyOn(storeVersion, 'check').mockRejectedValue(new Error('store down'));
-    }],
+    [
+      'a failed store lookup',
+      () => {
+        setOsForTests('ios');
+        vi.spyOn(storeVersion, 'check').mockRejectedValue(new Error('store down'));
+      },
+    ],
   ])('%s ends quietly', async (_name, arrange) => {
     serveTerms({ Version: '9.0.0' });
     arrange();
@@ -186,7 +191,9 @@ describe('navAppStore', () => {
 
   it('outside the store: downloads the server release under the package name and installs it', async () => {
     serveTerms({ Version: '1.2.3-build7', File: 'release.apk' });
-    const download = vi.spyOn(packageInstaller, 'download').mockResolvedValue({ fileName: 'f', uri: 'blob:f' });
+    const download = vi
+      .spyOn(packageInstaller, 'download')
+      .mockResolvedValue({ fileName: 'f', uri: 'blob:f' });
     const install = vi.spyOn(packageInstaller, 'install').mockResolvedValue();
     await navAppStore(props);
     expect(download).toHaveBeenCalledWith(
@@ -226,7 +233,6 @@ describe('navAppStore against the demo server', () => {
     expect(opened).toEqual([{ href: 'blob:update', download: `${appConfig.googleStoreId}-1.0.1.apk` }]);
     expect(flashes).toEqual([[MSG_DOWNLOADING, 'info']]);
   });
-
 
   it('a release lying at a full address off the server is refused, nothing is opened', async () => {
     serveTerms({ Version: '1.0.1', IsFilePDFUrl: 1, FilePDFUrl: 'https://evil.example/app.apk' });
@@ -306,11 +312,17 @@ describe('downloadApk', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the download fails', () => vi.spyOn(packageInstaller, 'download').mockRejectedValue(new Error('HTTP 500'))],
-    ['the installer fails', () => {
-      vi.spyOn(packageInstaller, 'download').mockResolvedValue({ fileName: 'a.apk', uri: 'blob:a' });
-      vi.spyOn(packageInstaller, 'install').mockRejectedValue(new Error('no installer'));
-    }],
+    [
+      'the download fails',
+      () => vi.spyOn(packageInstaller, 'download').mockRejectedValue(new Error('HTTP 500')),
+    ],
+    [
+      'the installer fails',
+      () => {
+        vi.spyOn(packageInstaller, 'download').mockResolvedValue({ fileName: 'a.apk', uri: 'blob:a' });
+        vi.spyOn(packageInstaller, 'install').mockRejectedValue(new Error('no installer'));
+      },
+    ],
   ])('%s: the user is told and nothing else is opened', async (_name, arrange) => {
     arrange();
     await downloadApk('a.apk', good());

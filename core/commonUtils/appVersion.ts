@@ -63,7 +63,11 @@ async function isNewer(props: ScreenProps, installed: Promise<string | undefined
  * Checks for a newer version of the app and calls `onNewer` (at most once) when there is one. Runs only
  * while the caller's reminder is not shown (`reminderShown` false or 0). Fails quietly.
  */
-export function checkAppVer(props: ScreenProps, reminderShown: boolean | number | undefined, onNewer: () => void): void {
+export function checkAppVer(
+  props: ScreenProps,
+  reminderShown: boolean | number | undefined,
+  onNewer: () => void,
+): void {
   if (reminderShown !== false && reminderShown !== 0) return;
   if (appConfig.mode === 'DEV') return;
   let called = false;

@@ -65,10 +65,31 @@ describe('camera and microphone', () => {
     ['Android 13 asks the camera alone', 'android', 33, {}, ['CAMERA'], 'ok'],
     ['Android 13 refused', 'android', 33, { CAMERA: 'blocked' }, ['CAMERA'], CAMERA_DENIED],
     ['Android 12 asks camera and storage', 'android', 31, {}, ['CAMERA', 'READ_EXTERNAL_STORAGE'], 'ok'],
-    ['Android 12 camera granted, storage refused', 'android', 31, { READ_EXTERNAL_STORAGE: 'denied' }, ['CAMERA', 'READ_EXTERNAL_STORAGE'], 'ok'],
+    [
+      'Android 12 camera granted, storage refused',
+      'android',
+      31,
+      { READ_EXTERNAL_STORAGE: 'denied' },
+      ['CAMERA', 'READ_EXTERNAL_STORAGE'],
+      'ok',
+    ],
     // Storage alone does not let the camera open.
-    ['Android 12 camera refused, storage granted', 'android', 31, { CAMERA: 'denied' }, ['CAMERA', 'READ_EXTERNAL_STORAGE'], CAMERA_DENIED],
-    ['Android 11 camera refused, storage granted', 'android', 30, { CAMERA: 'denied' }, ['CAMERA', 'READ_EXTERNAL_STORAGE'], CAMERA_DENIED],
+    [
+      'Android 12 camera refused, storage granted',
+      'android',
+      31,
+      { CAMERA: 'denied' },
+      ['CAMERA', 'READ_EXTERNAL_STORAGE'],
+      CAMERA_DENIED,
+    ],
+    [
+      'Android 11 camera refused, storage granted',
+      'android',
+      30,
+      { CAMERA: 'denied' },
+      ['CAMERA', 'READ_EXTERNAL_STORAGE'],
+      CAMERA_DENIED,
+    ],
   ])('camera: %s', async (_name, system, level, answers, expectAsked, expected) => {
     setSystem(system, level);
     const asked = fakeAnswers(answers);
@@ -79,10 +100,24 @@ describe('camera and microphone', () => {
   const OLD_AUDIO: PermissionName[] = ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE', 'RECORD_AUDIO'];
   it.each<[string, OsName, number, Answers, PermissionName[] | null, string]>([
     ['iOS asks nothing', 'ios', 31, { RECORD_AUDIO: 'denied' }, null, 'ok'],
-    ['Android 13 asks the microphone alone', 'android', 33, { WRITE_EXTERNAL_STORAGE: 'denied' }, ['RECORD_AUDIO'], 'ok'],
+    [
+      'Android 13 asks the microphone alone',
+      'android',
+      33,
+      { WRITE_EXTERNAL_STORAGE: 'denied' },
+      ['RECORD_AUDIO'],
+      'ok',
+    ],
     ['Android 13 refused', 'android', 33, { RECORD_AUDIO: 'denied' }, ['RECORD_AUDIO'], DENIED],
     ['Android 12 all granted', 'android', 31, {}, OLD_AUDIO, 'ok'],
-    ['Android 12 microphone granted, storage writing refused', 'android', 31, { WRITE_EXTERNAL_STORAGE: 'denied' }, OLD_AUDIO, DENIED],
+    [
+      'Android 12 microphone granted, storage writing refused',
+      'android',
+      31,
+      { WRITE_EXTERNAL_STORAGE: 'denied' },
+      OLD_AUDIO,
+      DENIED,
+    ],
     ['Android 11 microphone refused', 'android', 30, { RECORD_AUDIO: 'blocked' }, OLD_AUDIO, DENIED],
   ])('microphone: %s', async (_name, system, level, answers, expectAsked, expected) => {
     setSystem(system, level);
@@ -101,7 +136,12 @@ describe('camera and microphone', () => {
 });
 
 describe('beacon permissions', () => {
-  const BASE: PermissionName[] = ['BLUETOOTH_PERIPHERAL', 'BLUETOOTH_CONNECT', 'BLUETOOTH_ADMIN', 'BLUETOOTH'];
+  const BASE: PermissionName[] = [
+    'BLUETOOTH_PERIPHERAL',
+    'BLUETOOTH_CONNECT',
+    'BLUETOOTH_ADMIN',
+    'BLUETOOTH',
+  ];
 
   it('asks for the whole set in one request, by purpose', async () => {
     const asked = fakeAnswers();
@@ -114,11 +154,21 @@ describe('beacon permissions', () => {
   });
 
   // Names the system does not know answer "unavailable", as the platform layer does.
-  const unknownOnOldAndroid: Answers = { BLUETOOTH_CONNECT: 'unavailable', BLUETOOTH_SCAN: 'unavailable', BLUETOOTH_ADVERTISE: 'unavailable' };
+  const unknownOnOldAndroid: Answers = {
+    BLUETOOTH_CONNECT: 'unavailable',
+    BLUETOOTH_SCAN: 'unavailable',
+    BLUETOOTH_ADVERTISE: 'unavailable',
+  };
   it.each<[OsName, number, boolean, Answers, string]>([
     // Advertising on Android 12 and later needs connect and advertise.
     ['android', 33, false, {}, 'ok'],
-    ['android', 31, false, { BLUETOOTH_ADMIN: 'denied', BLUETOOTH: 'denied', BLUETOOTH_PERIPHERAL: 'unavailable' }, 'ok'],
+    [
+      'android',
+      31,
+      false,
+      { BLUETOOTH_ADMIN: 'denied', BLUETOOTH: 'denied', BLUETOOTH_PERIPHERAL: 'unavailable' },
+      'ok',
+    ],
     ['android', 31, false, { BLUETOOTH_CONNECT: 'denied' }, DENIED],
     ['android', 33, false, { BLUETOOTH_ADVERTISE: 'denied' }, DENIED],
     ['android', 31, false, { BLUETOOTH_ADVERTISE: 'blocked' }, DENIED],
@@ -132,7 +182,17 @@ describe('beacon permissions', () => {
     ['android', 31, true, { BLUETOOTH_CONNECT: 'denied' }, DENIED],
     ['android', 31, true, { ACCESS_FINE_LOCATION: 'blocked' }, DENIED],
     // iOS: Bluetooth use, and location when scanning.
-    ['ios', 33, false, { BLUETOOTH_CONNECT: 'unavailable', BLUETOOTH_ADVERTISE: 'unavailable', LOCATION_WHEN_IN_USE: 'denied' }, 'ok'],
+    [
+      'ios',
+      33,
+      false,
+      {
+        BLUETOOTH_CONNECT: 'unavailable',
+        BLUETOOTH_ADVERTISE: 'unavailable',
+        LOCATION_WHEN_IN_USE: 'denied',
+      },
+      'ok',
+    ],
     ['ios', 33, false, { BLUETOOTH_PERIPHERAL: 'denied' }, DENIED],
     ['ios', 33, true, { BLUETOOTH_SCAN: 'unavailable', ACCESS_FINE_LOCATION: 'unavailable' }, 'ok'],
     ['ios', 33, true, { LOCATION_WHEN_IN_USE: 'denied' }, DENIED],

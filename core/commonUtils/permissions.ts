@@ -34,7 +34,9 @@ export async function requestAudioPermission(): Promise<void> {
   if (os.OS === 'ios') return;
   const level = permissions.androidApiLevel();
   const names: PermissionName[] =
-    level >= ANDROID_13 ? ['RECORD_AUDIO'] : ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE', 'RECORD_AUDIO'];
+    level >= ANDROID_13
+      ? ['RECORD_AUDIO']
+      : ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE', 'RECORD_AUDIO'];
   const answers = await ask(names);
   if (!names.every((n) => granted(answers, n))) throw 'MSG_REQUIRED_PERMISSION_DENIED';
 }
@@ -44,7 +46,12 @@ export async function requestAudioPermission(): Promise<void> {
  * `scanning` absent or false means advertising.
  */
 export async function requestBeaconPermission(scanning?: boolean): Promise<void> {
-  const names: PermissionName[] = ['BLUETOOTH_PERIPHERAL', 'BLUETOOTH_CONNECT', 'BLUETOOTH_ADMIN', 'BLUETOOTH'];
+  const names: PermissionName[] = [
+    'BLUETOOTH_PERIPHERAL',
+    'BLUETOOTH_CONNECT',
+    'BLUETOOTH_ADMIN',
+    'BLUETOOTH',
+  ];
   if (scanning) names.push('LOCATION_WHEN_IN_USE', 'BLUETOOTH_SCAN', 'ACCESS_FINE_LOCATION');
   else names.push('BLUETOOTH_ADVERTISE');
   const answers = await permissions.requestMultiple(names);

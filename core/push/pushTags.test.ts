@@ -8,7 +8,10 @@ import type { RootState } from '../store/types';
 import { clearDelInterval, clearOsInterval, pushTimers, regisOnesignal } from './pushTags';
 
 function makeStore() {
-  return configureStore({ reducer: combinedReducer }) as unknown as { dispatch: AppDispatch; getState(): RootState };
+  return configureStore({ reducer: combinedReducer }) as unknown as {
+    dispatch: AppDispatch;
+    getState(): RootState;
+  };
 }
 
 let sendTags: ReturnType<typeof vi.spyOn>;

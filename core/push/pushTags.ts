@@ -29,7 +29,10 @@ export function clearDelInterval(): true {
 }
 
 /** One registration attempt: write the tags, read them back, keep them once they show the key. */
-export function sendTagProcess(userKey: string | number, stored: StoredRegistration): AppThunk<Promise<void>> {
+export function sendTagProcess(
+  userKey: string | number,
+  stored: StoredRegistration,
+): AppThunk<Promise<void>> {
   return async (dispatch) => {
     if (sameKey(stored?.UserKey, userKey)) {
       clearOsInterval();
@@ -52,7 +55,10 @@ export function sendTagProcess(userKey: string | number, stored: StoredRegistrat
  * Starts the push registration under the user's key; true when nothing had to be started
  * (already registered, or a registration is running).
  */
-export function regisOnesignal(userKey: string | number, stored: StoredRegistration): AppThunk<Promise<boolean>> {
+export function regisOnesignal(
+  userKey: string | number,
+  stored: StoredRegistration,
+): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     // A removal still running would delete the tag of the user signing in now.
     clearDelInterval();

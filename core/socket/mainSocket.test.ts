@@ -22,7 +22,10 @@ import {
 } from './mainSocket';
 
 function makeStore(user?: User) {
-  const store = configureStore({ reducer: combinedReducer }) as unknown as { dispatch: AppDispatch; getState(): RootState };
+  const store = configureStore({ reducer: combinedReducer }) as unknown as {
+    dispatch: AppDispatch;
+    getState(): RootState;
+  };
   if (user) store.dispatch({ type: 'SAVE_USER', User: user });
   return store;
 }
@@ -36,7 +39,12 @@ describe('applying a notification', () => {
   it.each([
     { note: { Type: 'NOTIFICATION', UnreadCountGroup: counts }, estate: 'EST-BIRCH', notif: 5, msg: 4 },
     { note: { Type: 'NOTIFICATION', UnreadCountGroup: counts }, estate: 'EST-OTHER', notif: 0, msg: 4 },
-    { note: { Type: 'NOTIFICATION', UnreadCountGroup: [{ EstateKey: 'EST-AMBER', Count: null }] }, estate: 'EST-AMBER', notif: 0, msg: 4 },
+    {
+      note: { Type: 'NOTIFICATION', UnreadCountGroup: [{ EstateKey: 'EST-AMBER', Count: null }] },
+      estate: 'EST-AMBER',
+      notif: 0,
+      msg: 4,
+    },
     { note: { Type: 'NOTIFICATION' }, estate: 'EST-AMBER', notif: 0, msg: 4 },
     { note: { Type: 'MESSAGES', UnreadCountGroup: counts }, estate: 'EST-AMBER', notif: 9, msg: 1 },
     { note: { Type: 'PARCEL', UnreadCountGroup: counts }, estate: 'EST-AMBER', notif: 9, msg: 4 },
@@ -44,7 +52,9 @@ describe('applying a notification', () => {
     const store = makeStore();
     store.dispatch({ type: 'UPDATE_NOTIF_BADGES', notifBadges: 9 });
     store.dispatch({ type: 'UPDATE_MSG_BADGES', msgBadges: 4 });
-    const result = await store.dispatch(onReceivedNotif({ User: { EstateKey: estate } }, note as SocketNotification));
+    const result = await store.dispatch(
+      onReceivedNotif({ User: { EstateKey: estate } }, note as SocketNotification),
+    );
     expect(result).toBe(note);
     expect(store.getState().generalState).toMatchObject({ notifBadges: notif, msgBadges: msg });
   });
@@ -60,7 +70,9 @@ describe('applying a notification', () => {
 });
 
 // A socket.io server with the demo server's main-socket handling, restartable on the same port.
-async function socketServer(port = 0): Promise<{ io: IoServer; http: Server; url: string; close(): Promise<void> }> {
+async function socketServer(
+  port = 0,
+): Promise<{ io: IoServer; http: Server; url: string; close(): Promise<void> }> {
   const http = createServer();
   const io = new IoServer(http, { cors: { origin: true } });
   attachMainSocket(io, demo().state);
@@ -89,7 +101,11 @@ describe('main connection', () => {
   it('badges follow the server for the current estate, and the connection rejoins after a restart', async () => {
     let server = await socketServer();
     const userKey = 'USR-RES-0001';
-    const store = makeStore({ UserKey: userKey, AccessToken: issueToken(demo().state, userKey), EstateKey: 'EST-AMBER' });
+    const store = makeStore({
+      UserKey: userKey,
+      AccessToken: issueToken(demo().state, userKey),
+      EstateKey: 'EST-AMBER',
+    });
     const props = { generalState: store.getState().generalState, dispatch: store.dispatch };
     connectMainSocket(props, server.url, userKey);
     connectMainSocket(props, server.url, userKey); // the first connection is closed, not leaked
@@ -109,7 +125,10 @@ describe('main connection', () => {
     await vi.waitFor(() => expect(mainSocketState().connected).toBe(false));
     server = await socketServer(port);
     try {
-      await vi.waitFor(async () => expect(await room(server.io, userKey)).toBe(1), { timeout: 15000, interval: 100 });
+      await vi.waitFor(async () => expect(await room(server.io, userKey)).toBe(1), {
+        timeout: 15000,
+        interval: 100,
+      });
       notifyUser(server.io, userKey, { Type: 'NOTIFICATION', UnreadCountGroup: counts });
       await vi.waitFor(() => expect(store.getState().generalState.notifBadges).toBe(5));
       disconnectSocket();
@@ -123,8 +142,16 @@ describe('main connection', () => {
     const server = await socketServer();
     try {
       const userKey = 'USR-RES-0001';
-      const store = makeStore({ UserKey: userKey, AccessToken: issueToken(demo().state, userKey), EstateKey: 'EST-AMBER' });
-      connectMainSocket({ generalState: store.getState().generalState, dispatch: store.dispatch }, server.url, userKey);
+      const store = makeStore({
+        UserKey: userKey,
+        AccessToken: issueToken(demo().state, userKey),
+        EstateKey: 'EST-AMBER',
+      });
+      connectMainSocket(
+        { generalState: store.getState().generalState, dispatch: store.dispatch },
+        server.url,
+        userKey,
+      );
       await vi.waitFor(async () => expect(await room(server.io, userKey)).toBe(1));
       await store.dispatch(logoutNow({}));
       expect(mainSocketState().held).toBe(false);
@@ -137,16 +164,32 @@ describe('main connection', () => {
 
   it.each([
     { name: 'a token the server never issued', token: () => 'made-up', refused: true, joined: 0 },
-    { name: "another user's token", token: () => issueToken(demo().state, 'USR-STF-0002'), refused: false, joined: 0 },
+    {
+      name: "another user's token",
+      token: () => issueToken(demo().state, 'USR-STF-0002'),
+      refused: false,
+      joined: 0,
+    },
     { name: 'no token', token: () => undefined, refused: false, joined: 0 },
-    { name: "the user's own token", token: () => issueToken(demo().state, 'USR-RES-0001'), refused: false, joined: 1 },
+    {
+      name: "the user's own token",
+      token: () => issueToken(demo().state, 'USR-RES-0001'),
+      refused: false,
+      joined: 1,
+    },
   ])('"join" with $name', async ({ token, refused, joined }) => {
     const server = await socketServer();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      const joinHandled = new Promise<void>((resolve) => server.io.on('connection', (s) => s.on('join', () => resolve())));
+      const joinHandled = new Promise<void>((resolve) =>
+        server.io.on('connection', (s) => s.on('join', () => resolve())),
+      );
       const store = makeStore({ UserKey: 'USR-RES-0001', AccessToken: token(), EstateKey: 'EST-AMBER' });
-      connectMainSocket({ generalState: store.getState().generalState, dispatch: store.dispatch }, server.url, 'USR-RES-0001');
+      connectMainSocket(
+        { generalState: store.getState().generalState, dispatch: store.dispatch },
+        server.url,
+        'USR-RES-0001',
+      );
       if (refused) {
         await vi.waitFor(() => expect(log).toHaveBeenCalledWith('main socket connect error', 'ERR_AUTH'));
         expect(mainSocketState().connected).toBe(false);

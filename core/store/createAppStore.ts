@@ -1,5 +1,11 @@
 import { combineReducers, configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
-import { persistReducer, persistStore, createTransform, type Persistor, type PersistConfig } from 'redux-persist';
+import {
+  persistReducer,
+  persistStore,
+  createTransform,
+  type Persistor,
+  type PersistConfig,
+} from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 import { endpoint } from '../appConfig';
 import { appState } from '../../platform/appState';
@@ -9,7 +15,10 @@ import { languageReducer } from './languageState';
 import { createEncryptedStorage } from './persistStorage';
 import type { RootState } from './types';
 
-export const combinedReducer = combineReducers({ generalState: generalReducer, languageState: languageReducer });
+export const combinedReducer = combineReducers({
+  generalState: generalReducer,
+  languageState: languageReducer,
+});
 
 // Stored fields are laid over the defaults one by one; a stored slice that is not a record is ignored.
 const keepRecords = createTransform<unknown, unknown>(
@@ -56,5 +65,6 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
-export type AppDispatch = ThunkDispatch<RootState, unknown, StoreAction> & ((action: StoreAction) => StoreAction);
+export type AppDispatch = ThunkDispatch<RootState, unknown, StoreAction> &
+  ((action: StoreAction) => StoreAction);
 export type AppThunk<R = Promise<unknown>> = ThunkAction<R, RootState, unknown, StoreAction>;

@@ -100,7 +100,8 @@ function hasOwn<T extends object>(obj: T, key: PropertyKey): key is keyof T {
 export function generalReducer(state: GeneralState = generalDefaults(), action: StoreAction): GeneralState {
   if (action.type === 'LOG_OUT') {
     const next = generalDefaults();
-    for (const field of LOGOUT_KEPT_FIELDS) (next as unknown as Record<string, unknown>)[field] = state[field];
+    for (const field of LOGOUT_KEPT_FIELDS)
+      (next as unknown as Record<string, unknown>)[field] = state[field];
     return next;
   }
   if (action.type === 'UPDATE_USER') {

@@ -9,7 +9,10 @@ const LANGUAGE_SETTERS: Record<string, keyof LanguageState> = {
   SET_LANG_LIST: 'CulCodeList',
 };
 
-export function languageReducer(state: LanguageState = languageDefaults(), action: StoreAction): LanguageState {
+export function languageReducer(
+  state: LanguageState = languageDefaults(),
+  action: StoreAction,
+): LanguageState {
   const field = Object.prototype.hasOwnProperty.call(LANGUAGE_SETTERS, action.type)
     ? LANGUAGE_SETTERS[action.type]
     : undefined;

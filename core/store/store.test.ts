@@ -3,7 +3,10 @@ import { createAppStore, createEncryptedStorage, generalDefaults, LOGOUT_KEPT_FI
 import { memoryStorage } from '../../test/render';
 import type { GeneralState } from './types';
 
-function waitRehydrated(persistor: { getState(): { bootstrapped: boolean }; subscribe(cb: () => void): () => void }) {
+function waitRehydrated(persistor: {
+  getState(): { bootstrapped: boolean };
+  subscribe(cb: () => void): () => void;
+}) {
   return new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) return resolve();
     const un = persistor.subscribe(() => {
@@ -16,7 +19,11 @@ function waitRehydrated(persistor: { getState(): { bootstrapped: boolean }; subs
 }
 
 async function freshStore(base = memoryStorage()) {
-  const { store, persistor } = createAppStore({ storage: createEncryptedStorage(base, undefined, () => {}), key: 'k', throttle: 0 });
+  const { store, persistor } = createAppStore({
+    storage: createEncryptedStorage(base, undefined, () => {}),
+    key: 'k',
+    throttle: 0,
+  });
   await waitRehydrated(persistor);
   return { store, persistor, base };
 }
@@ -59,17 +66,38 @@ const filled: GeneralState = {
 describe('generalState reducer', () => {
   it('LOG_OUT keeps exactly the 14 device fields and resets the other 17', async () => {
     const { store } = await freshStore();
-    const setters: [string, Partial<GeneralState>][] = Object.entries(filled).map(([k, v]) => [k, { [k]: v }]);
+    const setters: [string, Partial<GeneralState>][] = Object.entries(filled).map(([k, v]) => [
+      k,
+      { [k]: v },
+    ]);
     // Fill every field through the store's own actions.
     const typeOf: Record<string, string> = {
-      RequestToken: 'SAVE_TOKEN', User: 'SAVE_USER', Constants: 'SAVE_CONSTANTS', onesignal_reg: 'UPDATE_ONESIGNAL_REG_STATUS',
-      notifBadges: 'UPDATE_NOTIF_BADGES', msgBadges: 'UPDATE_MSG_BADGES', FeedbackTypes: 'UPDATE_FEEDBACK_TYPES',
-      NetConnected: 'SAVE_NET_STATE', uniqueID: 'SET_UNIQ_ID', DeviceColorMode: 'SAVE_COLOR_MODE', tcVisible: 'SAVE_TC_VISIBLE',
-      RecentBookings: 'SET_RECENT_BOOKINGS', RecentNotices: 'SET_RECENT_NOTICES', RecentEvents: 'SET_RECENT_EVENTS',
-      RecentPosts: 'SET_RECENT_POSTS', RecentPromotions: 'SET_RECENT_PROMOTIONS', hasMonthlyPass: 'SET_HAS_MONTHLY_PASS',
-      postTCTime: 'SET_POST_TC_TIME', rentalTCTime: 'SET_RENTAL_TC_TIME', visitorTCTime: 'SET_VISITOR_TC_TIME',
-      parcelTCTime: 'SET_PARCEL_TC_TIME', fontScale: 'SET_FONT_SCALE', AppCustomData: 'SET_APP_CUSTOM_DATA',
-      loginTCAgreed: 'SET_LOGIN_TC_AGREED', loginTCData: 'SET_LOGIN_TC_DATA', mailStat: 'SET_MAIL_STAT',
+      RequestToken: 'SAVE_TOKEN',
+      User: 'SAVE_USER',
+      Constants: 'SAVE_CONSTANTS',
+      onesignal_reg: 'UPDATE_ONESIGNAL_REG_STATUS',
+      notifBadges: 'UPDATE_NOTIF_BADGES',
+      msgBadges: 'UPDATE_MSG_BADGES',
+      FeedbackTypes: 'UPDATE_FEEDBACK_TYPES',
+      NetConnected: 'SAVE_NET_STATE',
+      uniqueID: 'SET_UNIQ_ID',
+      DeviceColorMode: 'SAVE_COLOR_MODE',
+      tcVisible: 'SAVE_TC_VISIBLE',
+      RecentBookings: 'SET_RECENT_BOOKINGS',
+      RecentNotices: 'SET_RECENT_NOTICES',
+      RecentEvents: 'SET_RECENT_EVENTS',
+      RecentPosts: 'SET_RECENT_POSTS',
+      RecentPromotions: 'SET_RECENT_PROMOTIONS',
+      hasMonthlyPass: 'SET_HAS_MONTHLY_PASS',
+      postTCTime: 'SET_POST_TC_TIME',
+      rentalTCTime: 'SET_RENTAL_TC_TIME',
+      visitorTCTime: 'SET_VISITOR_TC_TIME',
+      parcelTCTime: 'SET_PARCEL_TC_TIME',
+      fontScale: 'SET_FONT_SCALE',
+      AppCustomData: 'SET_APP_CUSTOM_DATA',
+      loginTCAgreed: 'SET_LOGIN_TC_AGREED',
+      loginTCData: 'SET_LOGIN_TC_DATA',
+      mailStat: 'SET_MAIL_STAT',
       StaffOfflineAccess: 'SET_STAFF_OFFLINE_ACCESS',
     };
     for (const [k, payload] of setters) if (typeOf[k]) store.dispatch({ type: typeOf[k], ...payload });
@@ -93,9 +121,17 @@ describe('generalState reducer', () => {
   it('UPDATE_USER merges shallowly and replaces a given list whole', async () => {
     const { store } = await freshStore();
     const AddressList = [{ UserAddressKey: 'a1', IsDefault: 1 }, { UserAddressKey: 'a2' }];
-    store.dispatch({ type: 'SAVE_USER', User: { UserKey: 'u1', AccessToken: 't', EstateKey: 'e1', AddressList } });
+    store.dispatch({
+      type: 'SAVE_USER',
+      User: { UserKey: 'u1', AccessToken: 't', EstateKey: 'e1', AddressList },
+    });
     store.dispatch({ type: 'UPDATE_USER', User: { EstateKey: 'e2' } });
-    expect(store.getState().generalState.User).toEqual({ UserKey: 'u1', AccessToken: 't', EstateKey: 'e2', AddressList });
+    expect(store.getState().generalState.User).toEqual({
+      UserKey: 'u1',
+      AccessToken: 't',
+      EstateKey: 'e2',
+      AddressList,
+    });
     store.dispatch({ type: 'UPDATE_USER', User: { AddressList: [{ UserAddressKey: 'a3' }] } });
     expect(store.getState().generalState.User?.AddressList).toEqual([{ UserAddressKey: 'a3' }]);
   });
@@ -125,7 +161,10 @@ describe('persistence', () => {
     const base = memoryStorage();
     const { store, persistor } = await freshStore(base);
     store.dispatch({ type: 'SAVE_TOKEN', RequestToken: 'request-token-123' });
-    store.dispatch({ type: 'SAVE_USER', User: { AccessToken: 'access-token-456', SecretCode: 'secret-789' } });
+    store.dispatch({
+      type: 'SAVE_USER',
+      User: { AccessToken: 'access-token-456', SecretCode: 'secret-789' },
+    });
     store.dispatch({ type: 'SET_FONT_SCALE', fontScale: 'large' });
     await persistor.flush();
     const raw = [...base.data.values()].join('');
@@ -141,7 +180,11 @@ describe('persistence', () => {
   it('an older record without newer fields gets their defaults', async () => {
     const base = memoryStorage();
     const { cipher } = await import('../../platform/cipher');
-    const old = { generalState: JSON.stringify({ fontScale: 'medium', RequestToken: 'r' }), languageState: JSON.stringify({ CulCode: 'CHS' }), _persist: JSON.stringify({ version: 1, rehydrated: true }) };
+    const old = {
+      generalState: JSON.stringify({ fontScale: 'medium', RequestToken: 'r' }),
+      languageState: JSON.stringify({ CulCode: 'CHS' }),
+      _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    };
     base.data.set('k', await cipher.encrypt(JSON.stringify(old)));
     const { store } = await freshStore(base);
     const g = store.getState().generalState;

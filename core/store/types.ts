@@ -74,7 +74,10 @@ export interface EstateTerms extends AnyRecord {
 }
 
 export interface AppCustomData extends AnyRecord {
-  ConfigurationParsed?: { light?: import('../appConfig').ThemeTable; dark?: import('../appConfig').ThemeTable };
+  ConfigurationParsed?: {
+    light?: import('../appConfig').ThemeTable;
+    dark?: import('../appConfig').ThemeTable;
+  };
 }
 
 export interface BiometricKey extends AnyRecord {

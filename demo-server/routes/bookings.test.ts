@@ -24,15 +24,20 @@ function addBooking(extra: Rec = {}, startHours = 24, hours = 1): DemoBooking {
 }
 
 const keysOf = (rows: Rec[]) => rows.map((r) => r.BookingKey as string);
-const list = async (query: string, user = DEMO_RESIDENT) => (await demoCall(`/booking/list?${query}`, undefined, user)).json;
+const list = async (query: string, user = DEMO_RESIDENT) =>
+  (await demoCall(`/booking/list?${query}`, undefined, user)).json;
 
 describe('booking list of the demo server', () => {
   it('splits the resident’s bookings into upcoming (ahead and standing, soonest first) and past (latest first), in pages', async () => {
     const now = dayjs();
     const up = await list('page=1&size=99&TimeSegment=UPCOMING&IncludeBookingVisitor=1');
     const rows = up.data.data as DemoBooking[];
-    expect(keysOf(rows)).toEqual(expect.arrayContaining(['BKG-R-PAY-ONLINE', 'BKG-R-NOW', 'BKG-R-PAY-STARTED', 'BKG-R-DAYS']));
-    expect(rows.every((b) => dayjs(b.BookingSlot[b.BookingSlot.length - 1].EndDateTime).isAfter(now))).toBe(true);
+    expect(keysOf(rows)).toEqual(
+      expect.arrayContaining(['BKG-R-PAY-ONLINE', 'BKG-R-NOW', 'BKG-R-PAY-STARTED', 'BKG-R-DAYS']),
+    );
+    expect(rows.every((b) => dayjs(b.BookingSlot[b.BookingSlot.length - 1].EndDateTime).isAfter(now))).toBe(
+      true,
+    );
     expect(rows.every((b) => ['PENDING', 'CONFIRMED'].includes(b.StatusCode))).toBe(true);
     const starts = rows.map((b) => b.BookingSlot[0].StartDateTime);
     expect(starts).toEqual([...starts].sort());
@@ -45,7 +50,9 @@ describe('booking list of the demo server', () => {
     const past2 = await list('page=2&size=20&TimeSegment=PAST&IncludeBookingVisitor=1');
     const past = [...past1.data.data, ...past2.data.data] as DemoBooking[];
     expect(past).toHaveLength(past1.data.totalData);
-    expect(keysOf(past)).toEqual(expect.arrayContaining(['BKG-R-OVER', 'BKG-R-EXPIRED', 'BKG-R-VOID', 'BKG-R-CANCELLED']));
+    expect(keysOf(past)).toEqual(
+      expect.arrayContaining(['BKG-R-OVER', 'BKG-R-EXPIRED', 'BKG-R-VOID', 'BKG-R-CANCELLED']),
+    );
     expect(keysOf(past).some((k) => keysOf(rows).includes(k))).toBe(false);
     const pastStarts = past.map((b) => b.BookingSlot[0].StartDateTime);
     expect(pastStarts).toEqual([...pastStarts].sort().reverse());
@@ -54,7 +61,9 @@ describe('booking list of the demo server', () => {
   it('narrows by status and hides visitor registrations unless asked for', async () => {
     const confirmed = await list('page=1&size=3&TimeSegment=UPCOMING&IsShared=1&StatusCode=CONFIRMED');
     expect(confirmed.data.data.length).toBeGreaterThan(0);
-    expect((confirmed.data.data as Rec[]).every((b) => b.StatusCode === 'CONFIRMED' && b.VisitList === undefined)).toBe(true);
+    expect(
+      (confirmed.data.data as Rec[]).every((b) => b.StatusCode === 'CONFIRMED' && b.VisitList === undefined),
+    ).toBe(true);
   });
 
   it.each([
@@ -83,16 +92,35 @@ describe('booking list of the demo server', () => {
 describe('cancelling a booking', () => {
   it('cancels a pending booking before its start, with its invoice, and refuses it the second time', async () => {
     const b = addBooking({ StatusCode: 'PENDING', IsReserveLocker: 0 });
-    demoInvoices(demo().state).push({ InvoiceKey: b.InvoiceKey, UserKey: DEMO_RESIDENT, StatusCode: 'PENDING', Amount: 50 });
+    demoInvoices(demo().state).push({
+      InvoiceKey: b.InvoiceKey,
+      UserKey: DEMO_RESIDENT,
+      StatusCode: 'PENDING',
+      Amount: 50,
+    });
     expect((await demoCall('/resident/booking/cancel', { BookingKey: b.BookingKey })).status).toBe(200);
     expect(b.StatusCode).toBe('CANCELLED');
-    expect(demoInvoices(demo().state).find((i) => i.InvoiceKey === b.InvoiceKey)?.StatusCode).toBe('CANCELLED');
-    expect((await demoCall('/resident/booking/cancel', { BookingKey: b.BookingKey })).json.Code).toBe('ERR_BOOKING_NOT_CANCELLABLE');
+    expect(demoInvoices(demo().state).find((i) => i.InvoiceKey === b.InvoiceKey)?.StatusCode).toBe(
+      'CANCELLED',
+    );
+    expect((await demoCall('/resident/booking/cancel', { BookingKey: b.BookingKey })).json.Code).toBe(
+      'ERR_BOOKING_NOT_CANCELLABLE',
+    );
   });
 
   it.each([
-    ['a started booking', () => addBooking({ StatusCode: 'PENDING' }, -0.5, 2).BookingKey, DEMO_RESIDENT, 'ERR_BOOKING_STARTED'],
-    ['someone else’s booking', () => addBooking({ StatusCode: 'PENDING' }).BookingKey, OTHER_RESIDENT, 'ERR_RECORD_NOT_FOUND'],
+    [
+      'a started booking',
+      () => addBooking({ StatusCode: 'PENDING' }, -0.5, 2).BookingKey,
+      DEMO_RESIDENT,
+      'ERR_BOOKING_STARTED',
+    ],
+    [
+      'someone else’s booking',
+      () => addBooking({ StatusCode: 'PENDING' }).BookingKey,
+      OTHER_RESIDENT,
+      'ERR_RECORD_NOT_FOUND',
+    ],
     ['no booking key', () => undefined, DEMO_RESIDENT, 'ERR_INVALID_REQUEST'],
   ])('refuses %s', async (_name, make, user, code) => {
     const key = make();
@@ -105,7 +133,9 @@ describe('cancelling a booking', () => {
 describe('lockers of a booking', () => {
   it('gives the booker one locker of the asked gender and refuses a second one', async () => {
     const b = addBooking({ IsSinglePerson: 1, IsGenderRequired: 1 });
-    expect((await demoCall('/booking/locker', { BookingKey: b.BookingKey })).json.Code).toBe('ERR_GENDER_REQUIRED');
+    expect((await demoCall('/booking/locker', { BookingKey: b.BookingKey })).json.Code).toBe(
+      'ERR_GENDER_REQUIRED',
+    );
     const ok = await demoCall('/booking/locker', { BookingKey: b.BookingKey, Gender: 'FEMALE' });
     expect(ok.status).toBe(200);
     expect(b.Locker).toMatch(/^F\d\d$/);
@@ -122,22 +152,41 @@ describe('lockers of a booking', () => {
       { ...booker, Gender: 'MALE', Name: 'Someone Else', Locker: 'X99' },
       { ...guest, Gender: 'FEMALE' },
     ];
-    const missing = await demoCall('/booking/multiple/locker', { BookingKey: b.BookingKey, LockerList: [sent[0], { ...guest }] });
+    const missing = await demoCall('/booking/multiple/locker', {
+      BookingKey: b.BookingKey,
+      LockerList: [sent[0], { ...guest }],
+    });
     expect(missing.json.Code).toBe('ERR_GENDER_REQUIRED');
-    expect((await demoCall('/booking/multiple/locker', { BookingKey: b.BookingKey, LockerList: [sent[0]] })).json.Code).toBe('ERR_INVALID_REQUEST');
+    expect(
+      (await demoCall('/booking/multiple/locker', { BookingKey: b.BookingKey, LockerList: [sent[0]] })).json
+        .Code,
+    ).toBe('ERR_INVALID_REQUEST');
 
-    expect((await demoCall('/booking/multiple/locker', { BookingKey: b.BookingKey, LockerList: sent })).status).toBe(200);
+    expect(
+      (await demoCall('/booking/multiple/locker', { BookingKey: b.BookingKey, LockerList: sent })).status,
+    ).toBe(200);
     const persons = b.LockerList as Rec[];
-    expect(persons[0]).toMatchObject({ Name: 'Tai Man Chan', Gender: 'MALE', Locker: expect.stringMatching(/^M\d\d$/) });
+    expect(persons[0]).toMatchObject({
+      Name: 'Tai Man Chan',
+      Gender: 'MALE',
+      Locker: expect.stringMatching(/^M\d\d$/),
+    });
     expect(persons[1]).toMatchObject({ Gender: 'FEMALE', Locker: expect.stringMatching(/^F\d\d$/) });
-    expect((await demoCall('/booking/multiple/locker', { BookingKey: b.BookingKey, LockerList: sent })).json.Code).toBe('ERR_LOCKER_TAKEN');
+    expect(
+      (await demoCall('/booking/multiple/locker', { BookingKey: b.BookingKey, LockerList: sent })).json.Code,
+    ).toBe('ERR_LOCKER_TAKEN');
 
-    await demoCall('/booking/cancel/locker', { BookingKey: b.BookingKey, LockerBookingId: persons[1].LockerBookingId });
+    await demoCall('/booking/cancel/locker', {
+      BookingKey: b.BookingKey,
+      LockerBookingId: persons[1].LockerBookingId,
+    });
     expect(persons[1].Locker).toBeUndefined();
     expect(persons[0].Locker).toBeDefined();
     await demoCall('/booking/cancel/locker', { BookingKey: b.BookingKey });
     expect(persons[0].Locker).toBeUndefined();
-    expect((await demoCall('/booking/cancel/locker', { BookingKey: b.BookingKey })).json.Code).toBe('ERR_NO_LOCKER');
+    expect((await demoCall('/booking/cancel/locker', { BookingKey: b.BookingKey })).json.Code).toBe(
+      'ERR_NO_LOCKER',
+    );
   });
 
   it('never hands out a locker that is taken, and says so when none is left', async () => {
@@ -174,12 +223,17 @@ describe('check-in pictures', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('image/svg+xml');
     expect(await res.text()).toContain('<svg');
-    expect((await picture('/booking/pass/QR-NOW-5f0c2a71d9e84b36?BookingVisitorKey=BVK-NOW-JOYCE')).status).toBe(200);
+    expect(
+      (await picture('/booking/pass/QR-NOW-5f0c2a71d9e84b36?BookingVisitorKey=BVK-NOW-JOYCE')).status,
+    ).toBe(200);
   });
 
   it.each([
     ['an unknown key', '/booking/pass/QR-NOPE'],
-    ['a visitor of another booking', '/booking/pass/QR-NOW-5f0c2a71d9e84b36?BookingVisitorKey=BVK-OVER-JOYCE'],
+    [
+      'a visitor of another booking',
+      '/booking/pass/QR-NOW-5f0c2a71d9e84b36?BookingVisitorKey=BVK-OVER-JOYCE',
+    ],
   ])('answers 404 for %s', async (_name, path) => {
     expect((await picture(path)).status).toBe(404);
   });

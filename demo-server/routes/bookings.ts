@@ -5,7 +5,14 @@ import type { Response } from 'express';
 import { randomUUID } from 'node:crypto';
 import dayjs, { type Dayjs } from 'dayjs';
 import QRCode from 'qrcode';
-import { allowWithoutHeaders, authedUserKey, currentMembership, findUser, pageList, sendError } from '../auth';
+import {
+  allowWithoutHeaders,
+  authedUserKey,
+  currentMembership,
+  findUser,
+  pageList,
+  sendError,
+} from '../auth';
 import type { DemoState } from '../state';
 import { demoBookings, demoFacilities, demoInvoices, type DemoBooking } from './facilities';
 import type { RouteContext } from './index';
@@ -86,7 +93,11 @@ function slotTimes(slot: SeedSlot, now: Dayjs): { start: Dayjs; end: Dayjs } {
   if (slot.startHours !== undefined) start = now.startOf('hour').add(slot.startHours, 'hour');
   else {
     const [h, m] = (slot.at ?? '00:00').split(':').map(Number);
-    start = now.startOf('day').add(slot.days ?? 0, 'day').hour(h).minute(m);
+    start = now
+      .startOf('day')
+      .add(slot.days ?? 0, 'day')
+      .hour(h)
+      .minute(m);
   }
   return { start, end: start.add(slot.hours, 'hour') };
 }
@@ -105,11 +116,25 @@ function personEntry(bookingKey: string, p: SeedPerson): DemoLockerEntry {
 }
 
 function invoiceStatus(bookingStatus: string): string {
-  return ({ PENDING: 'PENDING', CONFIRMED: 'SUCCESS', CANCELLED: 'CANCELLED', VOID: 'VOID', EXPIRED: 'EXPIRED' } as Rec)[bookingStatus] as string;
+  return (
+    {
+      PENDING: 'PENDING',
+      CONFIRMED: 'SUCCESS',
+      CANCELLED: 'CANCELLED',
+      VOID: 'VOID',
+      EXPIRED: 'EXPIRED',
+    } as Rec
+  )[bookingStatus] as string;
 }
 
 /** Builds one booking of the demo resident, and its invoice when it costs anything. */
-function buildBooking(state: DemoState, seed: SeedBooking, owner: string, now: Dayjs, serial: number): DemoBooking {
+function buildBooking(
+  state: DemoState,
+  seed: SeedBooking,
+  owner: string,
+  now: Dayjs,
+  serial: number,
+): DemoBooking {
   const facility = demoFacilities(state).find((f) => f.FacilityKey === seed.FacilityKey);
   const ownRecord: Rec = { ...seed };
   for (const k of SEED_ONLY) delete ownRecord[k];
@@ -117,13 +142,17 @@ function buildBooking(state: DemoState, seed: SeedBooking, owner: string, now: D
     const { start, end } = slotTimes(s, now);
     return { StartDateTime: start.format(DT), EndDateTime: end.format(DT), Amount: s.amount };
   });
-  const extra = ((seed.AdditionalCost as { Amount?: number }[] | undefined) ?? []).reduce((sum, c) => sum + Number(c.Amount ?? 0), 0);
+  const extra = ((seed.AdditionalCost as { Amount?: number }[] | undefined) ?? []).reduce(
+    (sum, c) => sum + Number(c.Amount ?? 0),
+    0,
+  );
   const amount = slots.reduce((sum, s) => sum + s.Amount, 0) + extra;
   const user = findUser(state, owner);
   const profile = user ? currentMembership(user)?.EstateProfile : undefined;
   const invoiceKey = `INV-${seed.BookingKey}`;
   const invoiceNo = 3000 + serial;
-  const paymentDue = seed.paymentDueHours !== undefined ? now.add(seed.paymentDueHours, 'hour').format(DT) : undefined;
+  const paymentDue =
+    seed.paymentDueHours !== undefined ? now.add(seed.paymentDueHours, 'hour').format(DT) : undefined;
   const booking: DemoBooking = {
     FacilityName: facility?.Name,
     FacilityNameCHS: facility?.NameCHS,
@@ -139,7 +168,8 @@ function buildBooking(state: DemoState, seed: SeedBooking, owner: string, now: D
     BookingSlot: slots,
     TransactionReference: `FB${now.format('YYMM')}${String(serial).padStart(4, '0')}`,
     PaymentDueDate: paymentDue,
-    ReleaseDueDate: seed.releaseDueHours !== undefined ? now.add(seed.releaseDueHours, 'hour').format(DT) : undefined,
+    ReleaseDueDate:
+      seed.releaseDueHours !== undefined ? now.add(seed.releaseDueHours, 'hour').format(DT) : undefined,
     InvoiceKey: invoiceKey,
     InvoiceNo: invoiceNo,
     Amount: amount,
@@ -323,18 +353,23 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     }
     const from = rangeOf(q.StartRange);
     const to = rangeOf(q.EndRange);
-    if (from === null || to === null) return refuse(res, 'ERR_INVALID_REQUEST', 'StartRange and EndRange are "YYYY-MM-DD HH:mm:ss".');
+    if (from === null || to === null)
+      return refuse(res, 'ERR_INVALID_REQUEST', 'StartRange and EndRange are "YYYY-MM-DD HH:mm:ss".');
     const now = dayjs();
     // A booking belongs to the estate it was made in; the list shows those of the current estate.
     const estate = findUser(state, userKey)?.EstateKey;
     let rows = demoBookings(state).filter(
-      (b) => visibleTo(b, userKey) && b.BookingSlot.length > 0 && (b.EstateKey === undefined || b.EstateKey === estate),
+      (b) =>
+        visibleTo(b, userKey) &&
+        b.BookingSlot.length > 0 &&
+        (b.EstateKey === undefined || b.EstateKey === estate),
     );
     // Upcoming: still ahead and standing; past: over, or dropped before it came.
     const upcoming = (b: DemoBooking) => !isOver(b, now) && STANDING.includes(b.StatusCode);
     if (segment === 'UPCOMING') rows = rows.filter(upcoming);
     if (segment === 'PAST') rows = rows.filter((b) => !upcoming(b));
-    if (typeof q.StatusCode === 'string' && q.StatusCode !== '') rows = rows.filter((b) => b.StatusCode === q.StatusCode);
+    if (typeof q.StatusCode === 'string' && q.StatusCode !== '')
+      rows = rows.filter((b) => b.StatusCode === q.StatusCode);
     if (from) rows = rows.filter((b) => endOf(b).isAfter(from));
     if (to) rows = rows.filter((b) => startOf(b).isBefore(to));
     // Upcoming soonest first; past most recent first.
@@ -353,7 +388,12 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     if (!['PENDING', 'CONFIRMED'].includes(b.StatusCode)) {
       return refuse(res, 'ERR_BOOKING_NOT_CANCELLABLE', 'This booking can no longer be cancelled.');
     }
-    if (hasStarted(b)) return refuse(res, 'ERR_BOOKING_STARTED', 'This booking has already started and can no longer be cancelled.');
+    if (hasStarted(b))
+      return refuse(
+        res,
+        'ERR_BOOKING_STARTED',
+        'This booking has already started and can no longer be cancelled.',
+      );
     b.StatusCode = 'CANCELLED';
     releaseLockers(b);
     const invoice = demoInvoices(state).find((i) => i.InvoiceKey === b.InvoiceKey);
@@ -366,11 +406,14 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     const body = (req.body ?? {}) as Rec;
     const b = lockerBooking(res, body);
     if (!b) return;
-    if (!b.IsSinglePerson) return refuse(res, 'ERR_INVALID_REQUEST', 'This booking reserves one locker per person.');
-    if (holdsLocker(b)) return refuse(res, 'ERR_LOCKER_TAKEN', 'A locker has already been reserved for this booking.');
+    if (!b.IsSinglePerson)
+      return refuse(res, 'ERR_INVALID_REQUEST', 'This booking reserves one locker per person.');
+    if (holdsLocker(b))
+      return refuse(res, 'ERR_LOCKER_TAKEN', 'A locker has already been reserved for this booking.');
     let pool = seedOf(state).lockerPools.ANY;
     if (b.IsGenderRequired) {
-      if (!GENDERS.includes(body.Gender as Gender)) return refuse(res, 'ERR_GENDER_REQUIRED', 'Please choose a gender for the locker.');
+      if (!GENDERS.includes(body.Gender as Gender))
+        return refuse(res, 'ERR_GENDER_REQUIRED', 'Please choose a gender for the locker.');
       pool = seedOf(state).lockerPools[body.Gender as Gender];
     }
     const locker = allot(pool, lockersInUse(state));
@@ -385,7 +428,8 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     const body = (req.body ?? {}) as Rec;
     const b = lockerBooking(res, body);
     if (!b) return;
-    if (b.IsSinglePerson) return refuse(res, 'ERR_INVALID_REQUEST', 'This booking reserves one locker for the booker.');
+    if (b.IsSinglePerson)
+      return refuse(res, 'ERR_INVALID_REQUEST', 'This booking reserves one locker for the booker.');
     const persons = lockersOf(b);
     const sent = body.LockerList;
     if (!Array.isArray(sent) || sent.length !== persons.length) {
@@ -400,10 +444,14 @@ export function bookingRoutes({ router, state }: RouteContext): void {
       }
       genders.set(id, e.Gender);
     }
-    if (b.IsGenderRequired && persons.some((p) => !GENDERS.includes(genders.get(p.LockerBookingId) as Gender))) {
+    if (
+      b.IsGenderRequired &&
+      persons.some((p) => !GENDERS.includes(genders.get(p.LockerBookingId) as Gender))
+    ) {
       return refuse(res, 'ERR_GENDER_REQUIRED', 'Please choose a gender for every person.');
     }
-    if (holdsLocker(b)) return refuse(res, 'ERR_LOCKER_TAKEN', 'Lockers have already been reserved for this booking.');
+    if (holdsLocker(b))
+      return refuse(res, 'ERR_LOCKER_TAKEN', 'Lockers have already been reserved for this booking.');
     const used = lockersInUse(state);
     const pools = seedOf(state).lockerPools;
     const allotted: [DemoLockerEntry, string, Gender | null][] = [];
@@ -456,4 +504,3 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     res.send(svg);
   });
 }
-

@@ -46,23 +46,35 @@ export function storedFiles(state: DemoState): Map<string, StoredFile> {
   return files;
 }
 
-const receive = multer({ storage: multer.memoryStorage(), limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } }).single(
-  'file',
-);
+const receive = multer({
+  storage: multer.memoryStorage(),
+  limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 },
+}).single('file');
 
 function upload(state: DemoState) {
   return (req: Request, res: Response) => {
     receive(req, res, (err: unknown) => {
       if (err) {
         const tooLarge = (err as { code?: string }).code === 'LIMIT_FILE_SIZE';
-        return sendError(res, 400, tooLarge ? 'ERR_FILE_TOO_LARGE' : 'ERR_INVALID_UPLOAD', 'The file could not be received');
+        return sendError(
+          res,
+          400,
+          tooLarge ? 'ERR_FILE_TOO_LARGE' : 'ERR_INVALID_UPLOAD',
+          'The file could not be received',
+        );
       }
       const file = req.file;
       if (!file) return sendError(res, 400, 'ERR_NO_FILE', 'No file was sent');
       const kind = req.query.video === '1' ? 'video' : req.query.audio === '1' ? 'audio' : 'image';
       const mime = file.mimetype.toLowerCase();
       const ext = KINDS[kind][mime];
-      if (!ext) return sendError(res, 400, 'ERR_INVALID_FILE_TYPE', `This kind of file cannot be uploaded here: ${mime}`);
+      if (!ext)
+        return sendError(
+          res,
+          400,
+          'ERR_INVALID_FILE_TYPE',
+          `This kind of file cannot be uploaded here: ${mime}`,
+        );
       const stored = `${randomBytes(12).toString('hex')}.${ext}`;
       storedFiles(state).set(stored, { body: file.buffer, type: mime, name: file.originalname });
       res.json({
@@ -102,7 +114,13 @@ function withRequestToken(state: DemoState) {
   return (_req: Request, res: Response, next: () => void) => {
     const json = res.json.bind(res);
     res.json = (body: unknown) => {
-      if (res.statusCode === 200 && body && typeof body === 'object' && !Array.isArray(body) && !('token' in body)) {
+      if (
+        res.statusCode === 200 &&
+        body &&
+        typeof body === 'object' &&
+        !Array.isArray(body) &&
+        !('token' in body)
+      ) {
         return json({ ...body, token: issueRequestToken(state) });
       }
       return json(body);

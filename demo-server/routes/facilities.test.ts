@@ -7,7 +7,10 @@ import { demoBookings, demoInvoices } from './facilities';
 const call = (path: string, body?: unknown) => demoCall(path, body);
 
 const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
-const slot = (date: string, from: string, to: string) => ({ StartDateTime: `${date} ${from}:00`, EndDateTime: `${date} ${to}:00` });
+const slot = (date: string, from: string, to: string) => ({
+  StartDateTime: `${date} ${from}:00`,
+  EndDateTime: `${date} ${to}:00`,
+});
 
 describe('facility endpoints of the demo server', () => {
   it('rejects a request without a token', async () => {
@@ -18,8 +21,17 @@ describe('facility endpoints of the demo server', () => {
   it('pages the facility list and answers one facility without its server-only fields', async () => {
     const p1 = await call('/facility/list?page=1&size=2&IsBooking=1');
     expect(p1.json.data.totalData).toBe(5);
-    expect(p1.json.data.data.map((f: { FacilityKey: string }) => f.FacilityKey)).toEqual(['FAC-POOL', 'FAC-TENNIS']);
-    expect(Object.keys(p1.json.data.data[0]).sort()).toEqual(['BannerImage', 'FacilityKey', 'Name', 'NameCHS', 'NameCHT']);
+    expect(p1.json.data.data.map((f: { FacilityKey: string }) => f.FacilityKey)).toEqual([
+      'FAC-POOL',
+      'FAC-TENNIS',
+    ]);
+    expect(Object.keys(p1.json.data.data[0]).sort()).toEqual([
+      'BannerImage',
+      'FacilityKey',
+      'Name',
+      'NameCHS',
+      'NameCHT',
+    ]);
     const p3 = await call('/facility/list?page=3&size=2');
     expect(p3.json.data.data).toHaveLength(1);
     expect((await call('/facility/list?page=0&size=2')).json.Code).toBe('ERR_INVALID_REQUEST');
@@ -32,27 +44,80 @@ describe('facility endpoints of the demo server', () => {
 
   it('answers the slots of a day in the window, taken ones not active, and none outside it', async () => {
     const day = await call(`/booking/slot?FacilityKey=FAC-POOL&BookingDate=${tomorrow}`);
-    const slots = day.json.data as { From: string; StatusCode: string; CostList: { Type: string; Amount: number }[] }[];
-    expect(slots[0]).toMatchObject({ From: '07:00', FromDateTime: `${tomorrow} 07:00:00`, ToDateTime: `${tomorrow} 08:00:00` });
+    const slots = day.json.data as {
+      From: string;
+      StatusCode: string;
+      CostList: { Type: string; Amount: number }[];
+    }[];
+    expect(slots[0]).toMatchObject({
+      From: '07:00',
+      FromDateTime: `${tomorrow} 07:00:00`,
+      ToDateTime: `${tomorrow} 08:00:00`,
+    });
     expect(slots.find((s) => s.From === '09:00')?.StatusCode).toBe('BOOKED');
-    expect(slots.find((s) => s.From === '18:00')?.CostList).toEqual([{ Type: 'RESIDENT', Amount: 80 }, { Type: 'HOLIDAY_RESIDENT', Amount: 100 }]);
+    expect(slots.find((s) => s.From === '18:00')?.CostList).toEqual([
+      { Type: 'RESIDENT', Amount: 80 },
+      { Type: 'HOLIDAY_RESIDENT', Amount: 100 },
+    ]);
     const far = dayjs().add(8, 'day').format('YYYY-MM-DD');
     expect((await call(`/booking/slot?FacilityKey=FAC-POOL&BookingDate=${far}`)).json.data).toEqual([]);
-    expect((await call('/booking/slot?FacilityKey=FAC-POOL&BookingDate=2024-13-45')).json.Code).toBe('ERR_INVALID_REQUEST');
+    expect((await call('/booking/slot?FacilityKey=FAC-POOL&BookingDate=2024-13-45')).json.Code).toBe(
+      'ERR_INVALID_REQUEST',
+    );
   });
 
   it.each([
-    { name: 'a taken slot', body: { FacilityKey: 'FAC-POOL', SlotList: [slot(tomorrow, '09:00', '10:00')] }, code: 'ERR_SLOT_TAKEN' },
-    { name: 'a past slot', body: { FacilityKey: 'FAC-POOL', SlotList: [slot(dayjs().subtract(1, 'day').format('YYYY-MM-DD'), '10:00', '11:00')] }, code: 'ERR_SLOT_PAST' },
+    {
+      name: 'a taken slot',
+      body: { FacilityKey: 'FAC-POOL', SlotList: [slot(tomorrow, '09:00', '10:00')] },
+      code: 'ERR_SLOT_TAKEN',
+    },
+    {
+      name: 'a past slot',
+      body: {
+        FacilityKey: 'FAC-POOL',
+        SlotList: [slot(dayjs().subtract(1, 'day').format('YYYY-MM-DD'), '10:00', '11:00')],
+      },
+      code: 'ERR_SLOT_PAST',
+    },
     {
       name: 'more slots than MaxSlot',
-      body: { FacilityKey: 'FAC-POOL', SlotList: [slot(tomorrow, '10:00', '11:00'), slot(tomorrow, '11:00', '12:00'), slot(tomorrow, '12:00', '13:00')] },
+      body: {
+        FacilityKey: 'FAC-POOL',
+        SlotList: [
+          slot(tomorrow, '10:00', '11:00'),
+          slot(tomorrow, '11:00', '12:00'),
+          slot(tomorrow, '12:00', '13:00'),
+        ],
+      },
       code: 'ERR_MAX_SLOT_EXCEEDED',
     },
-    { name: 'the same slot twice', body: { FacilityKey: 'FAC-TENNIS', SlotList: [slot(tomorrow, '12:00', '13:00'), slot(tomorrow, '12:00', '13:00')] }, code: 'ERR_INVALID_SLOT' },
-    { name: 'a slot that does not exist', body: { FacilityKey: 'FAC-POOL', SlotList: [slot(tomorrow, '10:30', '11:30')] }, code: 'ERR_INVALID_SLOT' },
-    { name: 'a day beyond the window', body: { FacilityKey: 'FAC-POOL', SlotList: [slot(dayjs().add(9, 'day').format('YYYY-MM-DD'), '10:00', '11:00')] }, code: 'ERR_OUT_OF_BOOKING_WINDOW' },
-    { name: 'a facility that is not bookable', body: { FacilityKey: 'FAC-GYM', SlotList: [slot(tomorrow, '10:00', '11:00')] }, code: 'ERR_FACILITY_NOT_BOOKABLE' },
+    {
+      name: 'the same slot twice',
+      body: {
+        FacilityKey: 'FAC-TENNIS',
+        SlotList: [slot(tomorrow, '12:00', '13:00'), slot(tomorrow, '12:00', '13:00')],
+      },
+      code: 'ERR_INVALID_SLOT',
+    },
+    {
+      name: 'a slot that does not exist',
+      body: { FacilityKey: 'FAC-POOL', SlotList: [slot(tomorrow, '10:30', '11:30')] },
+      code: 'ERR_INVALID_SLOT',
+    },
+    {
+      name: 'a day beyond the window',
+      body: {
+        FacilityKey: 'FAC-POOL',
+        SlotList: [slot(dayjs().add(9, 'day').format('YYYY-MM-DD'), '10:00', '11:00')],
+      },
+      code: 'ERR_OUT_OF_BOOKING_WINDOW',
+    },
+    {
+      name: 'a facility that is not bookable',
+      body: { FacilityKey: 'FAC-GYM', SlotList: [slot(tomorrow, '10:00', '11:00')] },
+      code: 'ERR_FACILITY_NOT_BOOKABLE',
+    },
     { name: 'no slots', body: { FacilityKey: 'FAC-POOL', SlotList: [] }, code: 'ERR_INVALID_REQUEST' },
   ])('refuses $name', async ({ body, code }) => {
     const before = demoBookings(demo().state).length;
@@ -63,29 +128,59 @@ describe('facility endpoints of the demo server', () => {
   });
 
   it('books online-paid slots as pending with an invoice, and a second booking of the same slot is refused', async () => {
-    const body = { FacilityKey: 'FAC-POOL', SlotList: [slot(tomorrow, '20:00', '21:00'), slot(tomorrow, '07:00', '08:00')] };
+    const body = {
+      FacilityKey: 'FAC-POOL',
+      SlotList: [slot(tomorrow, '20:00', '21:00'), slot(tomorrow, '07:00', '08:00')],
+    };
     const res = await call('/booking/submit', body);
     const { BookingKey, InvoiceKey } = res.json.data;
     const booking = demoBookings(demo().state).find((b) => b.BookingKey === BookingKey)!;
-    expect(booking).toMatchObject({ StatusCode: 'PENDING', InvoiceKey, Amount: 130, IsOnlinePayment: 1, UserKey: 'USR-RES-0001' });
-    expect(booking.BookingSlot.map((s) => s.StartDateTime)).toEqual([`${tomorrow} 07:00:00`, `${tomorrow} 20:00:00`]);
+    expect(booking).toMatchObject({
+      StatusCode: 'PENDING',
+      InvoiceKey,
+      Amount: 130,
+      IsOnlinePayment: 1,
+      UserKey: 'USR-RES-0001',
+    });
+    expect(booking.BookingSlot.map((s) => s.StartDateTime)).toEqual([
+      `${tomorrow} 07:00:00`,
+      `${tomorrow} 20:00:00`,
+    ]);
     expect(booking.PaymentDueDate).toBeTruthy();
-    expect(demoInvoices(demo().state).find((i) => i.InvoiceKey === InvoiceKey)).toMatchObject({ StatusCode: 'PENDING', Amount: 130 });
+    expect(demoInvoices(demo().state).find((i) => i.InvoiceKey === InvoiceKey)).toMatchObject({
+      StatusCode: 'PENDING',
+      Amount: 130,
+    });
 
     const day = await call(`/booking/slot?FacilityKey=FAC-POOL&BookingDate=${tomorrow}`);
     expect(day.json.data.find((s: { From: string }) => s.From === '20:00').StatusCode).toBe('BOOKED');
-    expect((await call('/booking/submit', { FacilityKey: 'FAC-POOL', SlotList: [slot(tomorrow, '20:00', '21:00')] })).json.Code).toBe('ERR_SLOT_TAKEN');
+    expect(
+      (
+        await call('/booking/submit', {
+          FacilityKey: 'FAC-POOL',
+          SlotList: [slot(tomorrow, '20:00', '21:00')],
+        })
+      ).json.Code,
+    ).toBe('ERR_SLOT_TAKEN');
   });
 
   it('books a free facility as confirmed and a clubhouse-paid one as pending with a release deadline', async () => {
-    const free = await call('/booking/submit', { FacilityKey: 'FAC-PARTY', SlotList: [slot(dayjs().format('YYYY-MM-DD'), '20:00', '22:00')] });
+    const free = await call('/booking/submit', {
+      FacilityKey: 'FAC-PARTY',
+      SlotList: [slot(dayjs().format('YYYY-MM-DD'), '20:00', '22:00')],
+    });
     // The party room takes today only; late in the evening its last slot may already have started.
     if (free.json.data) {
-      expect(demoBookings(demo().state).find((b) => b.BookingKey === free.json.data.BookingKey)).toMatchObject({ StatusCode: 'CONFIRMED', Amount: 0 });
+      expect(
+        demoBookings(demo().state).find((b) => b.BookingKey === free.json.data.BookingKey),
+      ).toMatchObject({ StatusCode: 'CONFIRMED', Amount: 0 });
     } else {
       expect(free.json.Code).toBe('ERR_SLOT_PAST');
     }
-    const club = await call('/booking/submit', { FacilityKey: 'FAC-TENNIS', SlotList: [slot(tomorrow, '14:00', '15:00')] });
+    const club = await call('/booking/submit', {
+      FacilityKey: 'FAC-TENNIS',
+      SlotList: [slot(tomorrow, '14:00', '15:00')],
+    });
     expect(demoBookings(demo().state).find((b) => b.BookingKey === club.json.data.BookingKey)).toMatchObject({
       StatusCode: 'PENDING',
       IsOnlinePayment: 0,

@@ -81,7 +81,8 @@ export function demoInvoices(state: DemoState): DemoInvoice[] {
 
 function pick<T extends object>(record: T, fields: string[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const f of fields) if ((record as Record<string, unknown>)[f] !== undefined) out[f] = (record as Record<string, unknown>)[f];
+  for (const f of fields)
+    if ((record as Record<string, unknown>)[f] !== undefined) out[f] = (record as Record<string, unknown>)[f];
   return out;
 }
 
@@ -98,7 +99,10 @@ function atTime(day: Dayjs, hhmm: string): Dayjs {
 
 function isBooked(state: DemoState, facilityKey: string, start: string): boolean {
   return demoBookings(state).some(
-    (b) => b.FacilityKey === facilityKey && !['CANCELLED', 'VOID', 'EXPIRED'].includes(b.StatusCode) && b.BookingSlot.some((s) => s.StartDateTime === start),
+    (b) =>
+      b.FacilityKey === facilityKey &&
+      !['CANCELLED', 'VOID', 'EXPIRED'].includes(b.StatusCode) &&
+      b.BookingSlot.some((s) => s.StartDateTime === start),
   );
 }
 
@@ -108,7 +112,11 @@ export function daySlots(state: DemoState, f: DemoFacility, day: Dayjs): Record<
   if (!plan) return [];
   const out: Record<string, unknown>[] = [];
   const close = atTime(day, plan.close);
-  for (let t = atTime(day, plan.open); !t.add(plan.minutes, 'minute').isAfter(close); t = t.add(plan.minutes, 'minute')) {
+  for (
+    let t = atTime(day, plan.open);
+    !t.add(plan.minutes, 'minute').isAfter(close);
+    t = t.add(plan.minutes, 'minute')
+  ) {
     const from = t.format('HH:mm');
     const end = t.add(plan.minutes, 'minute');
     const start = t.format(DT);
@@ -126,7 +134,9 @@ export function daySlots(state: DemoState, f: DemoFacility, day: Dayjs): Record<
       FromDateTime: start,
       ToDateTime: end.format(DT),
       StatusCode: taken ? 'BOOKED' : 'ACTIVE',
-      SlotStyle: taken ? { 'background-color': '#D9D9D9', color: '#8C8C8C' } : { 'background-color': '#E8F3EC', color: '#1D5B37' },
+      SlotStyle: taken
+        ? { 'background-color': '#D9D9D9', color: '#8C8C8C' }
+        : { 'background-color': '#E8F3EC', color: '#1D5B37' },
       CostList,
       ...(f.Labels?.[from] ?? {}),
     });
@@ -172,7 +182,8 @@ export function facilityRoutes({ router, state }: RouteContext): void {
     if (!f) return fail(res, 'ERR_FACILITY_NOT_FOUND', 'This facility is not available.');
     const dateText = String(req.query.BookingDate ?? '');
     const day = dayjs(dateText);
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(dateText) || !day.isValid() || day.format('YYYY-MM-DD') !== dateText) return fail(res, 'ERR_INVALID_REQUEST', 'Invalid booking date.');
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(dateText) || !day.isValid() || day.format('YYYY-MM-DD') !== dateText)
+      return fail(res, 'ERR_INVALID_REQUEST', 'Invalid booking date.');
     const today = dayjs().startOf('day');
     const last = today.add(Number(f.MaxAdvanceDays ?? 0), 'day');
     const inWindow = !!f.IsAllowBooking && !day.isBefore(today) && !day.isAfter(last);
@@ -194,7 +205,8 @@ export function facilityRoutes({ router, state }: RouteContext): void {
     }
     const f = demoFacilities(state).find((x) => x.FacilityKey === body.FacilityKey);
     if (!f) return fail(res, 'ERR_FACILITY_NOT_FOUND', 'This facility is not available.');
-    if (!f.IsAllowBooking) return fail(res, 'ERR_FACILITY_NOT_BOOKABLE', 'This facility cannot be booked in the app.');
+    if (!f.IsAllowBooking)
+      return fail(res, 'ERR_FACILITY_NOT_BOOKABLE', 'This facility cannot be booked in the app.');
 
     const asked = list as { StartDateTime: string; EndDateTime: string }[];
     const day = dayjs(asked[0].StartDateTime);
@@ -203,7 +215,8 @@ export function facilityRoutes({ router, state }: RouteContext): void {
     const chosen: Record<string, unknown>[] = [];
     for (const s of asked) {
       const slot = offered.find((o) => o.FromDateTime === s.StartDateTime && o.ToDateTime === s.EndDateTime);
-      if (!slot || chosen.includes(slot)) return fail(res, 'ERR_INVALID_SLOT', 'This time slot does not exist.');
+      if (!slot || chosen.includes(slot))
+        return fail(res, 'ERR_INVALID_SLOT', 'This time slot does not exist.');
       chosen.push(slot);
     }
     if (f.MaxSlot !== undefined && f.MaxSlot !== null && chosen.length > Number(f.MaxSlot)) {
@@ -224,7 +237,8 @@ export function facilityRoutes({ router, state }: RouteContext): void {
     const slots = chosen.map((s) => ({
       StartDateTime: s.FromDateTime as string,
       EndDateTime: s.ToDateTime as string,
-      Amount: ((s.CostList as { Type: string; Amount: number }[]).find((c) => c.Type === 'RESIDENT')?.Amount ?? 0),
+      Amount:
+        (s.CostList as { Type: string; Amount: number }[]).find((c) => c.Type === 'RESIDENT')?.Amount ?? 0,
     }));
     const amount = slots.reduce((sum, s) => sum + s.Amount, 0);
     const online = !!f.IsOnlinePayment && amount > 0;

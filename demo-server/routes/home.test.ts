@@ -10,13 +10,55 @@ const DRIVER = 'USR-DRV-0003';
 
 describe('home endpoints', () => {
   it.each<[string, string, unknown, string | null, number, string]>([
-    ['a resident asking for the staff access record', '/access/estate', undefined, DEMO_RESIDENT, 403, 'ERR_FORBIDDEN'],
-    ['a resident looking up somebody else', `/user/info?UserKey=${STAFF}`, undefined, DEMO_RESIDENT, 403, 'ERR_FORBIDDEN'],
+    [
+      'a resident asking for the staff access record',
+      '/access/estate',
+      undefined,
+      DEMO_RESIDENT,
+      403,
+      'ERR_FORBIDDEN',
+    ],
+    [
+      'a resident looking up somebody else',
+      `/user/info?UserKey=${STAFF}`,
+      undefined,
+      DEMO_RESIDENT,
+      403,
+      'ERR_FORBIDDEN',
+    ],
     ['staff asking for units', '/resident/list/address', undefined, STAFF, 403, 'ERR_FORBIDDEN'],
-    ['a switch to an estate the user does not belong to', '/estate/switch', { EstateKey: 'EST-NOWHERE' }, DEMO_RESIDENT, 403, 'ERR_ESTATE_NOT_JOINED'],
-    ['another person’s unit as default', '/resident/address/default', { UserAddressKey: 'UA-AMBER-T3-B1' }, DEMO_RESIDENT, 400, 'ERR_UNIT_NOT_FOUND'],
-    ['the mailbox of another person’s unit', '/resident/mailbox', { UserAddressKey: 'UA-AMBER-T3-B1' }, DEMO_RESIDENT, 400, 'ERR_UNIT_NOT_FOUND'],
-    ['another user’s notification', '/notification/info?NotificationKey=NF-0001', undefined, 'USR-RES-0004', 400, 'ERR_NOTIFICATION_NOT_FOUND'],
+    [
+      'a switch to an estate the user does not belong to',
+      '/estate/switch',
+      { EstateKey: 'EST-NOWHERE' },
+      DEMO_RESIDENT,
+      403,
+      'ERR_ESTATE_NOT_JOINED',
+    ],
+    [
+      'another person’s unit as default',
+      '/resident/address/default',
+      { UserAddressKey: 'UA-AMBER-T3-B1' },
+      DEMO_RESIDENT,
+      400,
+      'ERR_UNIT_NOT_FOUND',
+    ],
+    [
+      'the mailbox of another person’s unit',
+      '/resident/mailbox',
+      { UserAddressKey: 'UA-AMBER-T3-B1' },
+      DEMO_RESIDENT,
+      400,
+      'ERR_UNIT_NOT_FOUND',
+    ],
+    [
+      'another user’s notification',
+      '/notification/info?NotificationKey=NF-0001',
+      undefined,
+      'USR-RES-0004',
+      400,
+      'ERR_NOTIFICATION_NOT_FOUND',
+    ],
     ['the home lists without a sign-in', '/notice/list', undefined, null, 401, 'ERR_AUTH'],
   ])('refuse %s', async (_, path, body, user, status, code) => {
     const res = await demoCall(path, body, user);
@@ -26,10 +68,16 @@ describe('home endpoints', () => {
   it('give staff their offline access record, and staff lookups of residents without door keys or secrets', async () => {
     for (const key of [STAFF, DRIVER]) {
       const access = await demoCall('/access/estate', undefined, key);
-      expect(access.json.data).toMatchObject({ AccessCode: expect.any(String), BlockList: expect.any(Array) });
+      expect(access.json.data).toMatchObject({
+        AccessCode: expect.any(String),
+        BlockList: expect.any(Array),
+      });
     }
     const looked = (await demoCall(`/user/info?UserKey=${DEMO_RESIDENT}`, undefined, STAFF)).json.data;
-    expect(looked.AddressList.map((u: { UserAddressKey: string }) => u.UserAddressKey)).toEqual(['UA-AMBER-T1-12A', 'UA-AMBER-T1-GF3']);
+    expect(looked.AddressList.map((u: { UserAddressKey: string }) => u.UserAddressKey)).toEqual([
+      'UA-AMBER-T1-12A',
+      'UA-AMBER-T1-GF3',
+    ]);
     expect(JSON.stringify(looked)).not.toMatch(/QrCode|SecretCode/);
     const own = (await demoCall('/user/info')).json.data;
     expect(own).toMatchObject({ UserKey: DEMO_RESIDENT, EstateKey: 'EST-AMBER' });
@@ -38,10 +86,16 @@ describe('home endpoints', () => {
 
   it('answer the dashboard lists of the current estate, and follow an estate switch', async () => {
     const popUps = (await demoCall('/notification/list?page=1&size=99&IsPopUp=1&List=NEW')).json.data;
-    expect(popUps.data.map((n: { NoticeKey: string }) => n.NoticeKey)).toEqual(['NT-AMB-POP2', 'NT-AMB-POP1']);
+    expect(popUps.data.map((n: { NoticeKey: string }) => n.NoticeKey)).toEqual([
+      'NT-AMB-POP2',
+      'NT-AMB-POP1',
+    ]);
     const posts = (await demoCall('/post/list?page=1&size=3&List=ACTIVE')).json.data;
     expect(posts.data.every((p: { StatusCode: string }) => p.StatusCode === 'ACTIVE')).toBe(true);
-    expect((await demoCall('/notice/list?page=1&size=3')).json.data).toMatchObject({ totalData: 6, data: expect.any(Array) });
+    expect((await demoCall('/notice/list?page=1&size=3')).json.data).toMatchObject({
+      totalData: 6,
+      data: expect.any(Array),
+    });
 
     const weather = (await demoCall('/public/weather', undefined, null)).json.data;
     const icon = await fetch(weather.WeatherIcon);
@@ -66,16 +120,28 @@ describe('home endpoints', () => {
     socket.emit('join', DEMO_RESIDENT);
     await new Promise((r) => setTimeout(r, 50));
     try {
-      const amberCount = () => received.at(-1)?.UnreadCountGroup.find((g) => g.EstateKey === 'EST-AMBER')?.Count;
+      const amberCount = () =>
+        received.at(-1)?.UnreadCountGroup.find((g) => g.EstateKey === 'EST-AMBER')?.Count;
       const info = await demoCall('/notification/info?NotificationKey=NF-0003');
-      expect(info.json.data).toMatchObject({ NotificationKey: 'NF-0003', IsSeen: 1, NoticeKey: 'NT-AMB-0001' });
+      expect(info.json.data).toMatchObject({
+        NotificationKey: 'NF-0003',
+        IsSeen: 1,
+        NoticeKey: 'NT-AMB-0001',
+      });
       await expect.poll(() => received.length).toBe(1);
       const before = amberCount()!;
 
-      const row = raiseNotification(demo(), DEMO_RESIDENT, { EstateKey: 'EST-AMBER', Type: 'PARCEL', ParcelKey: 'PC-9' });
+      const row = raiseNotification(demo(), DEMO_RESIDENT, {
+        EstateKey: 'EST-AMBER',
+        Type: 'PARCEL',
+        ParcelKey: 'PC-9',
+      });
       await expect.poll(() => amberCount()).toBe(before + 1);
       expect(pushPayloadOf(demo().state, row.NotificationKey as string)).toEqual({
-        EstateKey: 'EST-AMBER', NotificationKey: row.NotificationKey, Type: 'PARCEL', ParcelKey: 'PC-9',
+        EstateKey: 'EST-AMBER',
+        NotificationKey: row.NotificationKey,
+        Type: 'PARCEL',
+        ParcelKey: 'PC-9',
       });
     } finally {
       socket.disconnect();

@@ -62,7 +62,9 @@ function resolveDates(value: unknown, now: dayjs.Dayjs): unknown {
     const m = RELATIVE.exec(value);
     if (!m) return value;
     const day = now.startOf('day').add(Number(m[1]), 'day');
-    return m[2] === undefined ? day.format('YYYY-MM-DD') : day.hour(Number(m[2])).minute(Number(m[3])).format(DT);
+    return m[2] === undefined
+      ? day.format('YYYY-MM-DD')
+      : day.hour(Number(m[2])).minute(Number(m[3])).format(DT);
   }
   if (Array.isArray(value)) return value.map((v) => resolveDates(v, now));
   if (value && typeof value === 'object') {
@@ -84,7 +86,7 @@ function homeData(state: DemoState): HomeData {
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function drawPicture({ label, sub, hue, width, height }: Picture): string {
-  const big = Math.round(Math.min(height * 0.26, width / Math.max(label.length, 3) * 1.5));
+  const big = Math.round(Math.min(height * 0.26, (width / Math.max(label.length, 3)) * 1.5));
   const small = Math.round(big * 0.42);
   const mid = sub ? height * 0.5 : height * 0.5 + big * 0.35;
   return (
@@ -114,7 +116,8 @@ function storeHomePictures(state: DemoState): void {
     }
   }
   for (const [name, picture] of Object.entries(homeData(state).pictures)) {
-    if (!files.has(name)) files.set(name, { name, type: 'image/svg+xml', body: Buffer.from(drawPicture(picture)) });
+    if (!files.has(name))
+      files.set(name, { name, type: 'image/svg+xml', body: Buffer.from(drawPicture(picture)) });
   }
 }
 
@@ -144,7 +147,9 @@ export function clearRequestLog(state: DemoState): void {
 }
 
 function attachRequestLog(io: IoServer, state: DemoState): void {
-  const http = io.httpServer as unknown as { prependListener?: (e: 'request', l: (req: Request, res: Response) => void) => void };
+  const http = io.httpServer as unknown as {
+    prependListener?: (e: 'request', l: (req: Request, res: Response) => void) => void;
+  };
   http?.prependListener?.('request', (req, res) => {
     const url = new URL(req.url ?? '/', 'http://demo');
     if (!url.pathname.startsWith('/api/') || req.method === 'OPTIONS') return;
@@ -179,7 +184,9 @@ export function unreadCounts(state: DemoState, userKey: string): UnreadCount[] {
   const user = findUser(state, userKey);
   return (user?.Estates ?? []).map((m) => ({
     EstateKey: m.EstateKey,
-    Count: notifications(state).filter((n) => n.UserKey === userKey && n.EstateKey === m.EstateKey && !n.IsSeen).length,
+    Count: notifications(state).filter(
+      (n) => n.UserKey === userKey && n.EstateKey === m.EstateKey && !n.IsSeen,
+    ).length,
     Total: 0,
   }));
 }
@@ -216,7 +223,18 @@ export function raiseNotification(
 export function pushPayloadOf(state: DemoState, notificationKey: string): Row | undefined {
   const n = notifications(state).find((x) => x.NotificationKey === notificationKey);
   if (!n) return undefined;
-  const fields = ['EstateKey', 'NotificationKey', 'IsPopUp', 'Type', 'NoticeKey', 'ParcelKey', 'FeedbackKey', 'PassKey', 'BookingKey', 'ThreadKey'];
+  const fields = [
+    'EstateKey',
+    'NotificationKey',
+    'IsPopUp',
+    'Type',
+    'NoticeKey',
+    'ParcelKey',
+    'FeedbackKey',
+    'PassKey',
+    'BookingKey',
+    'ThreadKey',
+  ];
   return Object.fromEntries(fields.filter((f) => n[f] !== undefined && n[f] !== 0).map((f) => [f, n[f]]));
 }
 
@@ -232,7 +250,8 @@ function estateOf(user: SeedUser): string {
   return currentMembership(user)?.EstateKey ?? user.EstateKey;
 }
 
-const isResident = (user: SeedUser) => Array.isArray(user.UserRoleList) && (user.UserRoleList as string[]).includes('RESIDENT');
+const isResident = (user: SeedUser) =>
+  Array.isArray(user.UserRoleList) && (user.UserRoleList as string[]).includes('RESIDENT');
 
 const byNewest = (a: Row, b: Row) => String(b.LastCreated ?? '').localeCompare(String(a.LastCreated ?? ''));
 
@@ -270,7 +289,9 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
 
   router.get('/public/weather', (req, res) => {
     const { WeatherIconFile, ...weather } = homeData(state).weather;
-    const icon = WeatherIconFile ? `${req.protocol}://${req.get('host')}/api/image/view/tmp/${encodeURIComponent(WeatherIconFile)}` : undefined;
+    const icon = WeatherIconFile
+      ? `${req.protocol}://${req.get('host')}/api/image/view/tmp/${encodeURIComponent(WeatherIconFile)}`
+      : undefined;
     res.json({ data: { ...weather, WeatherIcon: icon } });
   });
 
@@ -282,10 +303,15 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
     const self = user?.UserKey === me.UserKey;
     // Besides oneself, only estate staff look people up, and only people of their own estate.
     const allowed =
-      self || (!!user && me.UserRole === 'CLIENT' && user.Estates.some((m) => m.EstateKey === estateOf(me) && !m.IsPending));
+      self ||
+      (!!user &&
+        me.UserRole === 'CLIENT' &&
+        user.Estates.some((m) => m.EstateKey === estateOf(me) && !m.IsPending));
     if (!user || !allowed) return sendError(res, 403, 'ERR_FORBIDDEN', 'This user record cannot be shown.');
     const view = userView(state, user);
-    const membership = self ? currentMembership(user) : user.Estates.find((m) => m.EstateKey === estateOf(me));
+    const membership = self
+      ? currentMembership(user)
+      : user.Estates.find((m) => m.EstateKey === estateOf(me));
     const units = membership?.AddressList ?? [];
     if (self) return res.json({ data: { ...view, AddressList: units } });
     const { SecretCode: _secret, ...shown } = view;
@@ -307,7 +333,11 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
     const membership = currentMembership(user);
     const estate = estates(state).find((e) => e.EstateKey === membership?.EstateKey);
     res.json({
-      data: { AddressList: membership?.AddressList ?? [], AccessControl: estate?.AccessControl, ShowMailbox: estate?.ShowMailbox },
+      data: {
+        AddressList: membership?.AddressList ?? [],
+        AccessControl: estate?.AccessControl,
+        ShowMailbox: estate?.ShowMailbox,
+      },
     });
   });
 
@@ -345,7 +375,9 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
   router.get('/notice/info', requireAuth, (req, res) => {
     const user = signedIn(state, res);
     if (!user) return;
-    const notice = estateRows(homeData(state).notices, estateOf(user)).find((n) => n.NoticeKey === queryText(req, 'NoticeKey'));
+    const notice = estateRows(homeData(state).notices, estateOf(user)).find(
+      (n) => n.NoticeKey === queryText(req, 'NoticeKey'),
+    );
     if (!notice) return sendError(res, 400, 'ERR_NOTICE_NOT_FOUND', 'This notice is not available.');
     res.json({ data: notice });
   });
@@ -393,7 +425,9 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
   router.get('/notification/info', requireAuth, (req, res) => {
     const user = signedIn(state, res);
     if (!user) return;
-    const row = notifications(state).find((n) => n.NotificationKey === queryText(req, 'NotificationKey') && n.UserKey === user.UserKey);
+    const row = notifications(state).find(
+      (n) => n.NotificationKey === queryText(req, 'NotificationKey') && n.UserKey === user.UserKey,
+    );
     if (!row) return sendError(res, 400, 'ERR_NOTIFICATION_NOT_FOUND', 'This notification is not available.');
     const wasUnseen = !row.IsSeen;
     row.IsSeen = 1;
@@ -408,7 +442,8 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
     if (!key) return sendError(res, 400, 'ERR_INVALID_BODY', 'EstateKey is required.');
     const membership: SeedMembership | undefined = user.Estates.find((m) => m.EstateKey === key);
     if (!membership) return sendError(res, 403, 'ERR_ESTATE_NOT_JOINED', 'You do not belong to this estate.');
-    if (membership.IsPending) return sendError(res, 403, 'ERR_ESTATE_PENDING', 'Your membership of this estate is still pending.');
+    if (membership.IsPending)
+      return sendError(res, 403, 'ERR_ESTATE_PENDING', 'Your membership of this estate is still pending.');
     user.EstateKey = key;
     res.json({ data: {} });
   });
@@ -417,7 +452,8 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
     const user = signedIn(state, res);
     if (!user) return;
     // Staff door keys go to staff phones only.
-    if (!STAFF_ROLES.includes(user.UserRole)) return sendError(res, 403, 'ERR_FORBIDDEN', 'Only estate staff hold the offline access record.');
+    if (!STAFF_ROLES.includes(user.UserRole))
+      return sendError(res, 403, 'ERR_FORBIDDEN', 'Only estate staff hold the offline access record.');
     const record = homeData(state).staffAccess[estateOf(user)];
     res.json(record ? { data: record } : {});
   });

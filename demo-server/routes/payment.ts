@@ -54,7 +54,8 @@ function area(state: DemoState): PaymentArea {
     a = { attempts: new Map(), paidHandlers: [] };
     state.payment = a;
     const s = seed(state);
-    for (const name of ['invoices', 'bookings', 'passes', 'orders'] as const) list(state, name).push(...s[name]);
+    for (const name of ['invoices', 'bookings', 'passes', 'orders'] as const)
+      list(state, name).push(...s[name]);
   }
   return a;
 }
@@ -182,13 +183,26 @@ export function paymentRoutes({ router, state }: RouteContext): void {
     if (invoice.StatusCode !== 'PENDING') {
       return fail(res, 409, 'ERR_INVOICE_NOT_PENDING', 'This invoice is not awaiting payment');
     }
-    const offered = methodsOf(state, invoice.InvoiceKey as string).some((m) => m.Type === method && m.IsEnabled === 1);
+    const offered = methodsOf(state, invoice.InvoiceKey as string).some(
+      (m) => m.Type === method && m.IsEnabled === 1,
+    );
     if (!offered || !METHOD_NAMES[method]) {
-      return fail(res, 400, 'ERR_PAYMENT_METHOD_UNAVAILABLE', 'This payment method is not available for the invoice');
+      return fail(
+        res,
+        400,
+        'ERR_PAYMENT_METHOD_UNAVAILABLE',
+        'This payment method is not available for the invoice',
+      );
     }
 
     const Ref = randomUUID();
-    store().attempts.set(Ref, { Ref, UserKey: userKey, InvoiceKey: invoice.InvoiceKey as string, Method: method, Status: 'PROCESSING' });
+    store().attempts.set(Ref, {
+      Ref,
+      UserKey: userKey,
+      InvoiceKey: invoice.InvoiceKey as string,
+      Method: method,
+      Status: 'PROCESSING',
+    });
     const amount = money(invoice.Amount);
     const common = `ref=${Ref}&method=${method}&amount=${amount}&currency=HKD`;
     const data: Rec = { statusUrl: `${origin(req)}/api/payment/status`, statusBody: { PaymentRef: Ref } };
@@ -209,7 +223,8 @@ export function paymentRoutes({ router, state }: RouteContext): void {
     if (!userKey) return;
     const body = (req.body ?? {}) as Rec;
     const attempt = typeof body.PaymentRef === 'string' ? store().attempts.get(body.PaymentRef) : undefined;
-    if (!attempt || attempt.UserKey !== userKey) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+    if (!attempt || attempt.UserKey !== userKey)
+      return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
     res.json({
       data: {
         InvoiceKey: attempt.InvoiceKey,
@@ -231,7 +246,8 @@ export function paymentRoutes({ router, state }: RouteContext): void {
     const attempt = typeof body.Ref === 'string' ? store().attempts.get(body.Ref) : undefined;
     if (!next) return fail(res, 400, 'ERR_BAD_REQUEST', 'Result must be paid, failed or cancelled');
     if (!attempt) return fail(res, 404, 'ERR_NOT_FOUND', 'No such payment');
-    if (attempt.Status !== 'PROCESSING') return fail(res, 409, 'ERR_PAYMENT_SETTLED', 'This payment has already ended');
+    if (attempt.Status !== 'PROCESSING')
+      return fail(res, 409, 'ERR_PAYMENT_SETTLED', 'This payment has already ended');
     const invoice = findInvoice(state, attempt.InvoiceKey);
     if (next === 'PAID') {
       if (!invoice || invoice.StatusCode !== 'PENDING') {

@@ -33,14 +33,19 @@ function listPasses(state: DemoState) {
   return (req: Request, res: Response) => {
     const me = findUser(state, authedUserKey(res));
     if (!me) return sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
-    const asked = typeof req.query.UserKey === 'string' && req.query.UserKey !== '' ? req.query.UserKey : me.UserKey;
+    const asked =
+      typeof req.query.UserKey === 'string' && req.query.UserKey !== '' ? req.query.UserKey : me.UserKey;
     // Residents see only their own passes; the desk may look up a resident's.
     if (asked !== me.UserKey && !STAFF_ROLES.includes(me.UserRole)) {
       return sendError(res, 403, 'ERR_FORBIDDEN', 'You may only list your own passes');
     }
-    const type = typeof req.query.PassType === 'string' && req.query.PassType !== '' ? req.query.PassType : undefined;
+    const type =
+      typeof req.query.PassType === 'string' && req.query.PassType !== '' ? req.query.PassType : undefined;
     const rows = demoPasses(state).filter(
-      (p) => p.UserKey === asked && (!type || p.PassType === type) && (!p.EstateKey || p.EstateKey === me.EstateKey),
+      (p) =>
+        p.UserKey === asked &&
+        (!type || p.PassType === type) &&
+        (!p.EstateKey || p.EstateKey === me.EstateKey),
     );
     sendPage(res, rows, req.query as Record<string, unknown>);
   };
@@ -49,7 +54,11 @@ function listPasses(state: DemoState) {
 export const serviceRoutes: RouteModule = ({ router, state }) => {
   const stored = storedFiles(state);
   if (!stored.has(SHARE_DOCUMENT)) {
-    stored.set(SHARE_DOCUMENT, { body: readFileSync(join(FILES_DIR, SHARE_DOCUMENT)), type: 'application/pdf', name: 'House rules.pdf' });
+    stored.set(SHARE_DOCUMENT, {
+      body: readFileSync(join(FILES_DIR, SHARE_DOCUMENT)),
+      type: 'application/pdf',
+      name: 'House rules.pdf',
+    });
   }
   router.get('/pass/list', requireAuth, listPasses(state));
   // Stored documents, fetched by address without the app's headers (like the update package).

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { getAuthHeader } from '../../core/apiClient';
 import { demo } from '../../test/demo';
 
-const getJson = async (path: string) => (await fetch(`${demo().apiUrl}${path}`, { headers: getAuthHeader(undefined) })).json();
+const getJson = async (path: string) =>
+  (await fetch(`${demo().apiUrl}${path}`, { headers: getAuthHeader(undefined) })).json();
 
 describe('start-up endpoints', () => {
   it('answer constants, customisation, terms and translations with a new request token each time', async () => {
@@ -10,12 +11,28 @@ describe('start-up endpoints', () => {
     expect(config.socketServer).toBe(demo().url);
     expect(config.mobileCodeList[0]).toMatchObject({ code: '+852' });
     expect(Object.keys(config.constants)).toEqual(
-      expect.arrayContaining(['PERSONAL_TITLE', 'DAY_CHOICE_LIST', 'ESTATE_ROLE', 'GENDER', 'DELIVERY_TYPE', 'VISIT_TYPE', 'VISIT_REPEAT', 'COST_TYPE', 'PICKUP_TYPE']),
+      expect.arrayContaining([
+        'PERSONAL_TITLE',
+        'DAY_CHOICE_LIST',
+        'ESTATE_ROLE',
+        'GENDER',
+        'DELIVERY_TYPE',
+        'VISIT_TYPE',
+        'VISIT_REPEAT',
+        'COST_TYPE',
+        'PICKUP_TYPE',
+      ]),
     );
 
     const custom = (await getJson('/public/app/configuration')).data;
     expect(Object.keys(custom.ConfigurationParsed)).toEqual(expect.arrayContaining(['light', 'dark']));
-    for (const key of ['CoverBackgroundImage', 'SquareLogo', 'RectangularLogo', 'HomeBanner', 'EPassAccessBanner']) {
+    for (const key of [
+      'CoverBackgroundImage',
+      'SquareLogo',
+      'RectangularLogo',
+      'HomeBanner',
+      'EPassAccessBanner',
+    ]) {
       const res = await fetch(`${demo().apiUrl}/image/view/tmp/${custom[key]}`);
       expect([key, res.status, res.headers.get('content-type')]).toEqual([key, 200, 'image/png']);
     }
@@ -33,8 +50,11 @@ describe('start-up endpoints', () => {
     expect(Object.keys(a.data.CHT).sort()).toEqual(en);
   });
 
-  it.each(['..%2Fstartup.json', '%2E%2E', '.hidden', 'nothing.png'])('serves no file for %s', async (name) => {
-    const res = await fetch(`${demo().apiUrl}/image/view/tmp/${name}`);
-    expect(res.status).toBe(404);
-  });
+  it.each(['..%2Fstartup.json', '%2E%2E', '.hidden', 'nothing.png'])(
+    'serves no file for %s',
+    async (name) => {
+      const res = await fetch(`${demo().apiUrl}/image/view/tmp/${name}`);
+      expect(res.status).toBe(404);
+    },
+  );
 });

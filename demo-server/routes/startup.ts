@@ -32,7 +32,8 @@ function storePictures(state: DemoState): void {
   const stored = storedFiles(state);
   for (const name of readdirSync(FILES_DIR)) {
     const type = PICTURE_TYPES[name.split('.').pop()?.toLowerCase() ?? ''];
-    if (type && !stored.has(name)) stored.set(name, { body: readFileSync(join(FILES_DIR, name)), type, name });
+    if (type && !stored.has(name))
+      stored.set(name, { body: readFileSync(join(FILES_DIR, name)), type, name });
   }
 }
 
@@ -55,7 +56,12 @@ export const startupRoutes: RouteModule = ({ router, state }) => {
   router.get('/public/app/configuration', (_req, res) => {
     const { ConfigurationParsed, ...custom } = startup(state).appConfiguration;
     // The estate's colour tables: the build's own unless the demo data names others.
-    res.json({ data: { ...custom, ConfigurationParsed: { light: lightTheme, dark: darkTheme, ...(ConfigurationParsed as object) } } });
+    res.json({
+      data: {
+        ...custom,
+        ConfigurationParsed: { light: lightTheme, dark: darkTheme, ...(ConfigurationParsed as object) },
+      },
+    });
   });
 
   router.get('/public/app/terms', (_req, res) => {

@@ -17,7 +17,14 @@ fonts.register();
 iconFonts.register();
 
 const languageState: LanguageState = {
-  LangData: { EN: { MOB_BTN_SHARE: 'Share', MSG_SUCCESS_COPY: 'Copied', MSG_SHARE_FAILED: 'Sharing failed', MOB_LBL_LOADING: 'Loading' } },
+  LangData: {
+    EN: {
+      MOB_BTN_SHARE: 'Share',
+      MSG_SUCCESS_COPY: 'Copied',
+      MSG_SHARE_FAILED: 'Sharing failed',
+      MOB_LBL_LOADING: 'Loading',
+    },
+  },
   CulCode: 'EN',
   CulCodeList: [],
 };
@@ -30,18 +37,33 @@ function Controls() {
       <View style={styles.page} testID="controls">
         <Text bold>Courtyard picture</Text>
         <View testID="share-picture" style={styles.row}>
-          <ShareButton info={{ fileUri: formulateUrl('/image/view/tmp/ambervale-courtyard.png'), fileName: 'Courtyard.png' }} props={props} />
+          <ShareButton
+            info={{
+              fileUri: formulateUrl('/image/view/tmp/ambervale-courtyard.png'),
+              fileName: 'Courtyard.png',
+            }}
+            props={props}
+          />
         </View>
         <Text bold>House rules</Text>
         <View testID="share-document" style={styles.row}>
           <ShareButton
-            info={{ fileUri: formulateUrl('/media/view/tmp/ambervale-house-rules.pdf'), fileName: 'House rules (2027).pdf', isSmall: true }}
+            info={{
+              fileUri: formulateUrl('/media/view/tmp/ambervale-house-rules.pdf'),
+              fileName: 'House rules (2027).pdf',
+              isSmall: true,
+            }}
             props={props}
             buttonStyle={{ width: 120 }}
           />
         </View>
         <Text bold>Lobby opening hours</Text>
-        <CopyText info={{ ContentText: 'Lobby open 07:00 to 23:00, Tower 1 G/F' }} props={props} mainStyle={styles.row} textStyle={styles.copy} />
+        <CopyText
+          info={{ ContentText: 'Lobby open 07:00 to 23:00, Tower 1 G/F' }}
+          props={props}
+          mainStyle={styles.row}
+          textStyle={styles.copy}
+        />
       </View>
       <FlashMessage position="top" duration={FLASH_DURATION_MS} />
     </ThemeProvider>
@@ -55,4 +77,7 @@ const styles = StyleSheet.create({
 });
 
 AppRegistry.registerComponent('Controls', () => Controls);
-AppRegistry.runApplication('Controls', { rootTag: document.getElementById('root') as never, initialProps: {} });
+AppRegistry.runApplication('Controls', {
+  rootTag: document.getElementById('root') as never,
+  initialProps: {},
+});

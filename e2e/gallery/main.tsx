@@ -42,7 +42,8 @@ import * as demo from './records';
 
 const query = new URLSearchParams(window.location.search);
 const mode: ColorMode = query.get('mode') === 'dark' ? 'dark' : 'light';
-const scale: FontScale = (['small', 'medium', 'large'] as const).find((s) => s === query.get('scale')) ?? 'small';
+const scale: FontScale =
+  (['small', 'medium', 'large'] as const).find((s) => s === query.get('scale')) ?? 'small';
 const user = query.get('role') === 'staff' ? demo.staff : demo.resident;
 
 const memory = new Map<string, string>();
@@ -69,7 +70,9 @@ const CulCode = 'EN' as const;
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <RNText style={[styles.sectionTitle, { color: mode === 'dark' ? '#d4d4d8' : '#52525b' }]}>{title}</RNText>
+      <RNText style={[styles.sectionTitle, { color: mode === 'dark' ? '#d4d4d8' : '#52525b' }]}>
+        {title}
+      </RNText>
       {children}
     </View>
   );
@@ -80,7 +83,11 @@ function Gallery(props: ScreenProps) {
   const [ticked, setTicked] = useState(true);
   const [chosen, setChosen] = useState(demo.chosenSlots);
   const toggleSlot = (slot: (typeof demo.slots)[number]['item']) =>
-    setChosen((cur) => (cur.some((c) => String(c.From) === String(slot.From)) ? cur.filter((c) => String(c.From) !== String(slot.From)) : [...cur, slot]));
+    setChosen((cur) =>
+      cur.some((c) => String(c.From) === String(slot.From))
+        ? cur.filter((c) => String(c.From) !== String(slot.From))
+        : [...cur, slot],
+    );
   const common = props.generalState.AppCustomData;
   const bg = activeThemeTable(common, mode).other.common_bg ?? undefined;
   return (
@@ -94,7 +101,14 @@ function Gallery(props: ScreenProps) {
           backIcon
           title="Kit Chan"
           isTyping
-          chatProfImage={<UserProfImage uInfo={{ FirstName: 'Kit' }} estateInfo={{ FirstName: 'Kit' }} CulCode={CulCode} containStyle={{ marginRight: 8 }} />}
+          chatProfImage={
+            <UserProfImage
+              uInfo={{ FirstName: 'Kit' }}
+              estateInfo={{ FirstName: 'Kit' }}
+              CulCode={CulCode}
+              containStyle={{ marginRight: 8 }}
+            />
+          }
           rightClose
         />
         <PageHeader navigation={props.navigation} hideLeft logoTitle hideRight narrowHeaderBottom />
@@ -118,21 +132,58 @@ function Gallery(props: ScreenProps) {
         <Section title="Rows">
           <FieldLine label="Guests" value={0} />
           <FieldLine label="Remarks" />
-          <FieldLine label="A label that is rather long and wraps before the value" value="HK$ 1,250.50" fSize="sm" fColor="theme.400" />
+          <FieldLine
+            label="A label that is rather long and wraps before the value"
+            value="HK$ 1,250.50"
+            fSize="sm"
+            fColor="theme.400"
+          />
           <HomeSection LangData={L} titleCode="TTL_NOTICES" hasDivider containStyle={styles.gap} />
           <HomeSection LangData={L} titleCode="TTL_UPCOMING_BOOKINGS" containStyle={styles.gap} />
           <HomeSection LangData={L} titleCode="TTL_QUICK_ACTIONS" isWholeDivider containStyle={styles.gap} />
           <GeneralMenuLine Title="My bookings" titleColor="theme.400" onPress={() => undefined} />
-          <GeneralMenuLine Title="Dark mode" disabled customRightComp={<Button variant="outline" small>On</Button>} />
-          <FilterRow LangData={L} options={demo.filterOptions} selected={filter} activeTotal={0} changeFilter={setFilter} />
-          <FilterRow LangData={L} options={demo.filterOptions} selected={filter} changeFilter={setFilter} isSubLevel />
+          <GeneralMenuLine
+            Title="Dark mode"
+            disabled
+            customRightComp={
+              <Button variant="outline" small>
+                On
+              </Button>
+            }
+          />
+          <FilterRow
+            LangData={L}
+            options={demo.filterOptions}
+            selected={filter}
+            activeTotal={0}
+            changeFilter={setFilter}
+          />
+          <FilterRow
+            LangData={L}
+            options={demo.filterOptions}
+            selected={filter}
+            changeFilter={setFilter}
+            isSubLevel
+          />
           <ScrollView horizontal>
-            <FilterRow LangData={L} options={demo.filterOptions} selected={filter} changeFilter={setFilter} scrollable activeTotal={12} />
+            <FilterRow
+              LangData={L}
+              options={demo.filterOptions}
+              selected={filter}
+              changeFilter={setFilter}
+              scrollable
+              activeTotal={12}
+            />
           </ScrollView>
           <View style={[styles.row, styles.gap]}>
             <Tag label="12 seats" />
             <Tag label="No icon" hideIcon containerStyle={{ marginLeft: 8 }} />
-            <Tag label="Custom" hideIcon customIcon={<Icon type="ionicon" name="bus-outline" size={13} />} containerStyle={{ marginLeft: 8 }} />
+            <Tag
+              label="Custom"
+              hideIcon
+              customIcon={<Icon type="ionicon" name="bus-outline" size={13} />}
+              containerStyle={{ marginLeft: 8 }}
+            />
           </View>
           <MyCheckbox field={ticked} onPressBox={() => setTicked(!ticked)} text="I have read the terms" />
           <MyCheckbox field={false} text="Unticked" iconSpecLightColor="theme.400" />
@@ -145,14 +196,52 @@ function Gallery(props: ScreenProps) {
 
         <Section title="Tiles">
           <View style={[styles.row, styles.wrap]}>
-            <ServiceBoxMenu fontScale={scale} Name="Facility booking" Icon={<Icon type="ionicon" name="tennisball-outline" size={26} />} containStyle={styles.tile} />
-            <ServiceBoxMenu fontScale={scale} Name="Messages" showBadge badgeCount={4} Icon={<Icon type="ionicon" name="chatbubbles-outline" size={26} />} containStyle={styles.tile} />
-            <ServiceBoxMenu fontScale={scale} Name="Parcels" showRedDot IsQuickActionRedDot showBadge badgeCount={12} Icon={<Icon type="ionicon" name="cube-outline" size={26} />} containStyle={styles.tile} />
-            <ServiceBoxMenu fontScale={scale} Name="" showRedDot Icon={<Icon type="ionicon" name="calendar-outline" size={26} />} containStyle={styles.tile} />
+            <ServiceBoxMenu
+              fontScale={scale}
+              Name="Facility booking"
+              Icon={<Icon type="ionicon" name="tennisball-outline" size={26} />}
+              containStyle={styles.tile}
+            />
+            <ServiceBoxMenu
+              fontScale={scale}
+              Name="Messages"
+              showBadge
+              badgeCount={4}
+              Icon={<Icon type="ionicon" name="chatbubbles-outline" size={26} />}
+              containStyle={styles.tile}
+            />
+            <ServiceBoxMenu
+              fontScale={scale}
+              Name="Parcels"
+              showRedDot
+              IsQuickActionRedDot
+              showBadge
+              badgeCount={12}
+              Icon={<Icon type="ionicon" name="cube-outline" size={26} />}
+              containStyle={styles.tile}
+            />
+            <ServiceBoxMenu
+              fontScale={scale}
+              Name=""
+              showRedDot
+              Icon={<Icon type="ionicon" name="calendar-outline" size={26} />}
+              containStyle={styles.tile}
+            />
           </View>
           <View style={[styles.row, styles.gap]}>
-            <UserProfImage uInfo={demo.resident} estateInfo={demo.resident} CulCode={CulCode} allowEnlarge containStyle={{ marginRight: 10 }} />
-            <UserProfImage uInfo={{ FirstName: 'ada' }} estateInfo={{ FirstName: 'ada' }} CulCode={CulCode} containStyle={{ marginRight: 10 }} />
+            <UserProfImage
+              uInfo={demo.resident}
+              estateInfo={demo.resident}
+              CulCode={CulCode}
+              allowEnlarge
+              containStyle={{ marginRight: 10 }}
+            />
+            <UserProfImage
+              uInfo={{ FirstName: 'ada' }}
+              estateInfo={{ FirstName: 'ada' }}
+              CulCode={CulCode}
+              containStyle={{ marginRight: 10 }}
+            />
             <UserProfImage uInfo={{}} estateInfo={{}} CulCode={CulCode} />
           </View>
         </Section>
@@ -161,17 +250,50 @@ function Gallery(props: ScreenProps) {
           {demo.notices.map((n) => (
             <NoticeLine key={n.NoticeKey} item={n} LangData={L} CulCode={CulCode} containStyle={styles.gap} />
           ))}
-          <NoticeLine item={demo.promotion} IsInList LangData={L} CulCode={CulCode} containStyle={styles.gap} />
+          <NoticeLine
+            item={demo.promotion}
+            IsInList
+            LangData={L}
+            CulCode={CulCode}
+            containStyle={styles.gap}
+          />
           {demo.events.map((e) => (
-            <EventLine key={e.ActivityKey} item={e} LangData={L} CulCode={CulCode} containStyle={styles.gap} />
+            <EventLine
+              key={e.ActivityKey}
+              item={e}
+              LangData={L}
+              CulCode={CulCode}
+              containStyle={styles.gap}
+            />
           ))}
-          <CommuBulBoardCard item={demo.posts[0].item} LangData={L} CulCode={CulCode} containStyle={styles.gap} />
-          <CommuBulBoardCard item={demo.posts[1].item} IsInList LangData={L} CulCode={CulCode} containStyle={styles.gap} />
-          <CommuBulBoardCard item={demo.posts[2].item} IsInList LangData={L} CulCode={CulCode} containStyle={styles.gap} />
+          <CommuBulBoardCard
+            item={demo.posts[0].item}
+            LangData={L}
+            CulCode={CulCode}
+            containStyle={styles.gap}
+          />
+          <CommuBulBoardCard
+            item={demo.posts[1].item}
+            IsInList
+            LangData={L}
+            CulCode={CulCode}
+            containStyle={styles.gap}
+          />
+          <CommuBulBoardCard
+            item={demo.posts[2].item}
+            IsInList
+            LangData={L}
+            CulCode={CulCode}
+            containStyle={styles.gap}
+          />
           <CommuBulBoardCard
             item={demo.posts[2].item}
             IsMyPostCard
-            RemoveButton={<Button variant="outline" small>Remove</Button>}
+            RemoveButton={
+              <Button variant="outline" small>
+                Remove
+              </Button>
+            }
             LangData={L}
             CulCode={CulCode}
             containStyle={styles.gap}
@@ -180,11 +302,31 @@ function Gallery(props: ScreenProps) {
 
         <Section title="Bookings">
           {demo.bookings.map((b) => (
-            <UpcBookingCard key={b.item.BookingKey} item={b.item} LangData={L} CulCode={CulCode} containStyle={styles.gap} />
+            <UpcBookingCard
+              key={b.item.BookingKey}
+              item={b.item}
+              LangData={L}
+              CulCode={CulCode}
+              containStyle={styles.gap}
+            />
           ))}
-          <UpcBookingCard item={demo.enrolment} isEvent Constants={demo.Constants} LangData={L} CulCode={CulCode} containStyle={styles.gap} />
+          <UpcBookingCard
+            item={demo.enrolment}
+            isEvent
+            Constants={demo.Constants}
+            LangData={L}
+            CulCode={CulCode}
+            containStyle={styles.gap}
+          />
           {demo.monthlyPasses.map((p) => (
-            <UpcBookingCard key={p.PassKey} item={p} isMonthlyPass LangData={L} CulCode={CulCode} containStyle={styles.gap} />
+            <UpcBookingCard
+              key={p.PassKey}
+              item={p}
+              isMonthlyPass
+              LangData={L}
+              CulCode={CulCode}
+              containStyle={styles.gap}
+            />
           ))}
           <View style={[styles.row, styles.gap]}>
             {demo.days.map((d) => (
@@ -215,14 +357,27 @@ function Gallery(props: ScreenProps) {
 }
 
 const Stack = createStackNavigator();
-const OTHER_ROUTES = ['Init', 'Notification', 'WeatherDetails', 'Estates', 'PropertyInfo', 'Message', 'Tabs', 'FAQ'];
+const OTHER_ROUTES = [
+  'Init',
+  'Notification',
+  'WeatherDetails',
+  'Estates',
+  'PropertyInfo',
+  'Message',
+  'Tabs',
+  'FAQ',
+];
 const ConnectedGallery = connectScreen(Gallery);
 
 function GalleryRoot() {
   const [held, setHeld] = useState(() => store.getState() as RootState);
   useEffect(() => store.subscribe(() => setHeld(store.getState() as RootState)), []);
   const g = held.generalState;
-  const theme = buildTheme(g.DeviceColorMode, g.fontScale, activeThemeTable(g.AppCustomData, g.DeviceColorMode));
+  const theme = buildTheme(
+    g.DeviceColorMode,
+    g.fontScale,
+    activeThemeTable(g.AppCustomData, g.DeviceColorMode),
+  );
   return (
     <ThemeProvider theme={theme}>
       <Provider store={store}>
@@ -242,7 +397,13 @@ function GalleryRoot() {
 const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   section: { paddingHorizontal: 14, paddingTop: 18 },
-  sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', marginBottom: 8 },
+  sectionTitle: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginBottom: 8,
+  },
   gap: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   wrap: { flexWrap: 'wrap' },
@@ -250,4 +411,7 @@ const styles = StyleSheet.create({
 });
 
 AppRegistry.registerComponent('CardGallery', () => GalleryRoot);
-AppRegistry.runApplication('CardGallery', { rootTag: document.getElementById('root') as never, initialProps: {} });
+AppRegistry.runApplication('CardGallery', {
+  rootTag: document.getElementById('root') as never,
+  initialProps: {},
+});

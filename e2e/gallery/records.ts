@@ -1,7 +1,13 @@
 // Demo records for the card gallery: every state the cards tell apart.
 import dayjs from 'dayjs';
 import type { Constants as ServerConstants, User } from '../../core/store/types';
-import type { BookingRecord, DayItem, PassRecord, TimeSlot, ActivityRecord } from '../../screens/bookings/types';
+import type {
+  BookingRecord,
+  DayItem,
+  PassRecord,
+  TimeSlot,
+  ActivityRecord,
+} from '../../screens/bookings/types';
 import type { NoticeRecord, PostRecord, PromotionRecord } from '../../screens/community/types';
 import type { WeatherInfo } from '../../screens/services/types';
 
@@ -145,7 +151,10 @@ export const bookings: { name: string; item: BookingRecord }[] = [
       BookingSlot: [{ StartDateTime: at(4, '09:00:00'), EndDateTime: at(4, '10:00:00') }],
     },
   },
-  { name: 'no slots', item: { BookingKey: 'b5', FacilityName: 'Gym', StatusCode: 'CONFIRMED', BookingSlot: [] } },
+  {
+    name: 'no slots',
+    item: { BookingKey: 'b5', FacilityName: 'Gym', StatusCode: 'CONFIRMED', BookingSlot: [] },
+  },
 ];
 
 const yoga: ActivityRecord = {
@@ -159,9 +168,23 @@ const yoga: ActivityRecord = {
   DayOfWeek: [1, 3, 5],
 };
 
-export const enrolment: PassRecord = { PassKey: 'p0', ValidFrom: day(5), ValidTo: day(40), AdditionalInfo: yoga };
+export const enrolment: PassRecord = {
+  PassKey: 'p0',
+  ValidFrom: day(5),
+  ValidTo: day(40),
+  AdditionalInfo: yoga,
+};
 
-export const passStatuses = ['VOID', 'CANCELLED', 'EXPIRED', 'SUCCESS', 'PENDING', 'ACTIVE', 'CONFIRMED', 'ON_HOLD'];
+export const passStatuses = [
+  'VOID',
+  'CANCELLED',
+  'EXPIRED',
+  'SUCCESS',
+  'PENDING',
+  'ACTIVE',
+  'CONFIRMED',
+  'ON_HOLD',
+];
 
 export const monthlyPasses: PassRecord[] = passStatuses.map((StatusCode, i) => ({
   PassKey: `p${i + 1}`,
@@ -178,8 +201,26 @@ const cost = (resident: number, holiday?: number) => [
 ];
 
 export const slots: { name: string; item: TimeSlot }[] = [
-  { name: 'bookable', item: { From: '900', FromDateTime: at(1, '09:00:00'), ToDateTime: at(1, '10:00:00'), StatusCode: 'ACTIVE', CostList: cost(80, 120) } },
-  { name: 'chosen', item: { From: '1000', FromDateTime: at(1, '10:00:00'), ToDateTime: at(1, '11:00:00'), StatusCode: 'ACTIVE', CostList: cost(80, 120) } },
+  {
+    name: 'bookable',
+    item: {
+      From: '900',
+      FromDateTime: at(1, '09:00:00'),
+      ToDateTime: at(1, '10:00:00'),
+      StatusCode: 'ACTIVE',
+      CostList: cost(80, 120),
+    },
+  },
+  {
+    name: 'chosen',
+    item: {
+      From: '1000',
+      FromDateTime: at(1, '10:00:00'),
+      ToDateTime: at(1, '11:00:00'),
+      StatusCode: 'ACTIVE',
+      CostList: cost(80, 120),
+    },
+  },
   {
     name: 'server colour, chosen',
     item: {
@@ -202,8 +243,27 @@ export const slots: { name: string; item: TimeSlot }[] = [
       CostList: cost(80),
     },
   },
-  { name: 'label', item: { From: '1300', FromDateTime: at(1, '13:00:00'), ToDateTime: at(1, '14:00:00'), StatusCode: 'ACTIVE', Label: 'LBL_HOLIDAY_SLOT', CostList: cost(80) } },
-  { name: 'no resident cost', item: { From: '1400', FromDateTime: at(1, '14:00:00'), ToDateTime: at(1, '15:00:00'), StatusCode: 'ACTIVE', CostList: [] } },
+  {
+    name: 'label',
+    item: {
+      From: '1300',
+      FromDateTime: at(1, '13:00:00'),
+      ToDateTime: at(1, '14:00:00'),
+      StatusCode: 'ACTIVE',
+      Label: 'LBL_HOLIDAY_SLOT',
+      CostList: cost(80),
+    },
+  },
+  {
+    name: 'no resident cost',
+    item: {
+      From: '1400',
+      FromDateTime: at(1, '14:00:00'),
+      ToDateTime: at(1, '15:00:00'),
+      StatusCode: 'ACTIVE',
+      CostList: [],
+    },
+  },
 ];
 
 export const chosenSlots: TimeSlot[] = [{ From: '1000' }, { From: '1100' }];
@@ -220,9 +280,16 @@ export const notices: NoticeRecord[] = [
   { NoticeKey: 'n3', Title: 'Notice without any date' },
 ];
 
-export const promotion: PromotionRecord = { PromotionKey: 'pr1', Title: 'Spring market at the clubhouse', LastCreated: at(-4, '12:00:00') };
+export const promotion: PromotionRecord = {
+  PromotionKey: 'pr1',
+  Title: 'Spring market at the clubhouse',
+  LastCreated: at(-4, '12:00:00'),
+};
 
-export const events: ActivityRecord[] = [yoga, { ...yoga, ActivityKey: 'a2', Title: 'Chess club', BannerImage: '' }];
+export const events: ActivityRecord[] = [
+  yoga,
+  { ...yoga, ActivityKey: 'a2', Title: 'Chess club', BannerImage: '' },
+];
 
 const author = { FirstName: 'Kit', LastName: 'Chan' };
 
@@ -260,7 +327,16 @@ export const posts: { name: string; item: PostRecord }[] = [
   },
   {
     name: 'board, no messages',
-    item: { PostKey: 'post3', ...author, Image: 'avatar-kit.png', LastCreated: at(-5, '10:00:00'), Title: 'Quiet hours reminder', Description: 'Please keep noise down after 11 pm.', FileList: [], IsCanMessage: 0 },
+    item: {
+      PostKey: 'post3',
+      ...author,
+      Image: 'avatar-kit.png',
+      LastCreated: at(-5, '10:00:00'),
+      Title: 'Quiet hours reminder',
+      Description: 'Please keep noise down after 11 pm.',
+      FileList: [],
+      IsCanMessage: 0,
+    },
   },
 ];
 

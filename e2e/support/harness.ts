@@ -67,9 +67,15 @@ export async function navigate(page: Page, name: string, params?: object): Promi
   // The start screen replaces itself by the tabs when its start-up requests settle (for a user stored before
   // it opened); a route pushed before then would be replaced, so wait for the network to go quiet.
   await page.waitForLoadState('networkidle');
-  await page.evaluate(([n, p]) => {
-    (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.navigate(n as string, p as object | undefined);
-  }, [name, params] as const);
+  await page.evaluate(
+    ([n, p]) => {
+      (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.navigate(
+        n as string,
+        p as object | undefined,
+      );
+    },
+    [name, params] as const,
+  );
 }
 
 type RouteHook = { currentRoute(): string | null; goBack(): void };
@@ -77,7 +83,9 @@ type RouteHook = { currentRoute(): string | null; goBack(): void };
 /** The name of the route on top of the stack (or of the focused tab). */
 export async function currentRoute(page: Page): Promise<string | null> {
   await page.waitForFunction(() => '__veltrixTest' in window);
-  return page.evaluate(() => (window as unknown as { __veltrixTest: RouteHook }).__veltrixTest.currentRoute());
+  return page.evaluate(() =>
+    (window as unknown as { __veltrixTest: RouteHook }).__veltrixTest.currentRoute(),
+  );
 }
 
 export async function goBack(page: Page): Promise<void> {
@@ -85,7 +93,9 @@ export async function goBack(page: Page): Promise<void> {
 }
 
 /** The focused route with its params. */
-export async function focusedRoute(page: Page): Promise<{ name: string; params?: Record<string, unknown> } | null> {
+export async function focusedRoute(
+  page: Page,
+): Promise<{ name: string; params?: Record<string, unknown> } | null> {
   await page.waitForFunction(() => '__veltrixTest' in window);
   type Hook = { route(): { name: string; params?: Record<string, unknown> } | null };
   return page.evaluate(() => (window as unknown as { __veltrixTest: Hook }).__veltrixTest.route());
@@ -104,7 +114,9 @@ export async function quietHome(h: Harness): Promise<void> {
   quietDemo(h);
   // The start screen clears the agreement when it stores terms it did not hold yet: agree after that.
   await h.page.waitForFunction(() =>
-    Boolean((window as unknown as { __veltrixTest?: TestHook }).__veltrixTest?.getState().generalState.loginTCData),
+    Boolean(
+      (window as unknown as { __veltrixTest?: TestHook }).__veltrixTest?.getState().generalState.loginTCData,
+    ),
   );
   await dispatch(h.page, { type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true });
 }

@@ -26,7 +26,9 @@ export async function readQr(page: Page, code: Locator, quietZone = 0): Promise<
       ctx.drawImage(img, margin, margin);
       const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
       type Decoder = (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
-      return (window as unknown as { jsQR: Decoder }).jsQR(pixels.data, canvas.width, canvas.height)?.data ?? null;
+      return (
+        (window as unknown as { jsQR: Decoder }).jsQR(pixels.data, canvas.width, canvas.height)?.data ?? null
+      );
     },
     [png, quietZone] as const,
   );

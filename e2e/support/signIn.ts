@@ -24,7 +24,10 @@ export async function storeSignIn(
   const requestToken = issueRequestToken(app.server.state);
   const accessToken = issueToken(app.server.state, userKey);
   await dispatch(app.page, { type: 'SAVE_TOKEN', RequestToken: requestToken });
-  await dispatch(app.page, { type: 'SAVE_USER', User: { UserKey: userKey, ...fields, AccessToken: accessToken } });
+  await dispatch(app.page, {
+    type: 'SAVE_USER',
+    User: { UserKey: userKey, ...fields, AccessToken: accessToken },
+  });
   return { requestToken, accessToken };
 }
 

@@ -4,13 +4,16 @@ import { QrCodeView } from './QrCodeView';
 import { readDrawnQr } from './readDrawnQr';
 
 describe('QrCodeView', () => {
-  it.each(['32dba49cd616467bdee0eb9e', '00112233445566778899aabbccddeeff0011aabb'])('draws a matrix that decodes to %s', (value) => {
-    const { getByTestId } = render(<QrCodeView value={value} size={200} testID="qr" />);
-    const box = getByTestId('qr');
-    expect(box.style.width).toBe('200px');
-    expect(box.style.height).toBe('200px');
-    expect(readDrawnQr(box)).toBe(value);
-  });
+  it.each(['32dba49cd616467bdee0eb9e', '00112233445566778899aabbccddeeff0011aabb'])(
+    'draws a matrix that decodes to %s',
+    (value) => {
+      const { getByTestId } = render(<QrCodeView value={value} size={200} testID="qr" />);
+      const box = getByTestId('qr');
+      expect(box.style.width).toBe('200px');
+      expect(box.style.height).toBe('200px');
+      expect(readDrawnQr(box)).toBe(value);
+    },
+  );
 
   it('redraws for a new value and draws nothing without one', () => {
     const { getByTestId, rerender } = render(<QrCodeView value="aaaa" size={126} testID="qr" />);

@@ -39,7 +39,13 @@ export function qrRuns(value: string): { count: number; runs: Run[] } {
 }
 
 /** Draws a QR code of the text at the given size, square modules, no margin of its own. */
-export const QrCodeView = memo(function QrCodeView({ value, size, color = '#000000', backgroundColor = '#ffffff', testID }: Props) {
+export const QrCodeView = memo(function QrCodeView({
+  value,
+  size,
+  color = '#000000',
+  backgroundColor = '#ffffff',
+  testID,
+}: Props) {
   const matrix = useMemo(() => (value ? qrRuns(value) : null), [value]);
   const side = Math.max(0, size);
   if (!matrix || side === 0) return <View testID={testID} style={{ width: side, height: side }} />;
@@ -53,7 +59,10 @@ export const QrCodeView = memo(function QrCodeView({ value, size, color = '#0000
       {matrix.runs.map((r) => (
         <View
           key={`${r.y}-${r.x}`}
-          style={[styles.run, { left: r.x * m, top: r.y * m, width: r.w * m, height: m, backgroundColor: color }]}
+          style={[
+            styles.run,
+            { left: r.x * m, top: r.y * m, width: r.w * m, height: m, backgroundColor: color },
+          ]}
         />
       ))}
     </View>

@@ -19,7 +19,12 @@ const T0 = 1_700_000_003_000;
 const SECRET = 'resident-secret';
 const TALVOR = 'estate-mix';
 
-const unit = (key: string, floorId: number, floor: string, extra: Partial<UserAddress> = {}): UserAddress => ({
+const unit = (
+  key: string,
+  floorId: number,
+  floor: string,
+  extra: Partial<UserAddress> = {},
+): UserAddress => ({
   UserAddressKey: key,
   FloorId: floorId,
   FloorName: floor,
@@ -38,7 +43,15 @@ const UNITS: UserAddress[] = [
 ];
 
 function user(extra: Partial<User> = {}): User {
-  return { UserKey: 'u1', FirstName: 'Ada', LastName: 'Chan', AccessControl: 'TALVOR', SecretCode: SECRET, AddressList: UNITS, ...extra };
+  return {
+    UserKey: 'u1',
+    FirstName: 'Ada',
+    LastName: 'Chan',
+    AccessControl: 'TALVOR',
+    SecretCode: SECRET,
+    AddressList: UNITS,
+    ...extra,
+  };
 }
 
 const settings = (period?: number) => ({ qrCodeAutoRefresh: period, talvor: TALVOR });
@@ -46,9 +59,10 @@ const codeOf = (qr: string, period?: number) => accessCode.calcQRCode(qr, settin
 const uuidOf = (qr: string, period?: number) => accessCode.convertToUUID(codeOf(qr, period) + '00000000');
 
 /** Lets the page's chains of promises run out. */
-const settle = () => act(async () => {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 
 async function advance(ms: number) {
   await act(async () => {
@@ -66,7 +80,10 @@ async function open(u: User = user(), period: number | undefined | null = 14) {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(T0);
   const Home = () => <div data-testid="home-tab" />;
-  const view = await renderScreen('AccessMain', connectScreen(ResidentAccess) as never, { store, routes: { Home } });
+  const view = await renderScreen('AccessMain', connectScreen(ResidentAccess) as never, {
+    store,
+    routes: { Home },
+  });
   await screen.findByTestId('resident-access');
   await settle();
   return view;
@@ -134,7 +151,15 @@ describe('resident door access', () => {
   });
 
   it('keeps the first unit of a floor when none of its units is the default', async () => {
-    await open(user({ AddressList: [unit('11', 12, '12/F'), unit('12', 12, '12/F'), unit('21', 3, 'B1/F', { IsDefault: 1 })] }));
+    await open(
+      user({
+        AddressList: [
+          unit('11', 12, '12/F'),
+          unit('12', 12, '12/F'),
+          unit('21', 3, 'B1/F', { IsDefault: 1 }),
+        ],
+      }),
+    );
     expect(chip('11')).toBeTruthy();
     expect(screen.queryByTestId('access-chip-12')).toBeNull();
   });
@@ -145,7 +170,12 @@ describe('resident door access', () => {
     await settle();
     expect(chip('21').getAttribute('aria-selected')).toBe('true');
     expect(shownCode()).toBe(codeOf('0011223344556621'));
-    expect(on()).toMatchObject({ uuid: uuidOf('0011223344556621'), identifier: 'Lift', major: 1, minor: 1001 });
+    expect(on()).toMatchObject({
+      uuid: uuidOf('0011223344556621'),
+      identifier: 'Lift',
+      major: 1,
+      minor: 1001,
+    });
 
     vi.setSystemTime(T0 + 14_000);
     await advance(14_000);
@@ -175,9 +205,12 @@ describe('resident door access', () => {
 
   it.each([
     ['declined', () => false],
-    ['failing', () => {
-      throw new Error('switch-on failed');
-    }],
+    [
+      'failing',
+      () => {
+        throw new Error('switch-on failed');
+      },
+    ],
   ])('ignores a chip tap while Bluetooth is off and the switch-on is %s', async (_name, answer) => {
     await open();
     bluetooth.simulate('PoweredOff');
@@ -199,7 +232,10 @@ describe('resident door access', () => {
     expect(logoHtml()).toContain('logo_rect');
     cleanup();
     await act(async () => {
-      store.dispatch({ type: 'SET_APP_CUSTOM_DATA', AppCustomData: { RectangularLogo: '../x/logo 1.png?y=1' } });
+      store.dispatch({
+        type: 'SET_APP_CUSTOM_DATA',
+        AppCustomData: { RectangularLogo: '../x/logo 1.png?y=1' },
+      });
     });
     await renderScreen('AccessMain', connectScreen(ResidentAccess) as never, { store });
     await screen.findByTestId('resident-access');
@@ -210,7 +246,10 @@ describe('resident door access', () => {
     const { store } = await open();
     const before = shownCode();
     await act(async () => {
-      store.dispatch({ type: 'UPDATE_USER', User: { AddressList: [unit('99', 9, '9/F', { IsDefault: 1 })] } });
+      store.dispatch({
+        type: 'UPDATE_USER',
+        User: { AddressList: [unit('99', 9, '9/F', { IsDefault: 1 })] },
+      });
     });
     expect(screen.queryByTestId('access-chip-99')).toBeNull();
     expect(chip('12').getAttribute('aria-selected')).toBe('true');
@@ -234,16 +273,46 @@ describe('resident door access', () => {
   });
 
   it.each([
-    ['a unit without a floor name', () => undefined, user({ AddressList: [unit('12', 12, '12/F', { IsDefault: 1, FloorName: undefined })] }), 'android' as const, 'The unit has no floor name'],
-    ['a failing transmission check on Android', () => beaconSim.fail('check', 'Transmission not supported'), user(), 'android' as const, 'Transmission not supported'],
-    ['a failing start', () => beaconSim.fail('start', 'Advertiser busy'), user(), 'ios' as const, 'Advertiser busy'],
-    ['a failing Bluetooth check', () => {
-      bluetooth.simulate('PoweredOff');
-      window.confirm = () => {
-        throw new Error('switch-on failed');
-      };
-    }, user(), 'android' as const, 'switch-on failed'],
-    ['a failing transmission check on iOS, where it is not asked', () => beaconSim.fail('check', 'Transmission not supported'), user(), 'ios' as const, null],
+    [
+      'a unit without a floor name',
+      () => undefined,
+      user({ AddressList: [unit('12', 12, '12/F', { IsDefault: 1, FloorName: undefined })] }),
+      'android' as const,
+      'The unit has no floor name',
+    ],
+    [
+      'a failing transmission check on Android',
+      () => beaconSim.fail('check', 'Transmission not supported'),
+      user(),
+      'android' as const,
+      'Transmission not supported',
+    ],
+    [
+      'a failing start',
+      () => beaconSim.fail('start', 'Advertiser busy'),
+      user(),
+      'ios' as const,
+      'Advertiser busy',
+    ],
+    [
+      'a failing Bluetooth check',
+      () => {
+        bluetooth.simulate('PoweredOff');
+        window.confirm = () => {
+          throw new Error('switch-on failed');
+        };
+      },
+      user(),
+      'android' as const,
+      'switch-on failed',
+    ],
+    [
+      'a failing transmission check on iOS, where it is not asked',
+      () => beaconSim.fail('check', 'Transmission not supported'),
+      user(),
+      'ios' as const,
+      null,
+    ],
   ])('shows %s in the red flash and stays usable', async (_name, arrange, u, osName, message) => {
     setOsForTests(osName);
     arrange();

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import type { ScreenProps } from '../../core/screenProps';
 import { showFlash } from '../../core/flash';
@@ -71,7 +78,10 @@ function AccessSheet({ generalState, languageState, navigation }: ScreenProps) {
   useEffect(() => {
     const fail = (e: unknown) => showFlash(formattedErr(e, latest.current.lang), 'danger');
     const s = createDoorSession({
-      read: () => ({ user: latest.current.generalState.User, constants: latest.current.generalState.Constants }),
+      read: () => ({
+        user: latest.current.generalState.User,
+        constants: latest.current.generalState.Constants,
+      }),
       beacon,
       isAndroid: () => os.OS === 'android',
       checkOpenBle,
@@ -94,7 +104,8 @@ function AccessSheet({ generalState, languageState, navigation }: ScreenProps) {
   const square = Math.max(0, Math.min(window.width * SQUARE_WIDTH, room || window.width * SQUARE_WIDTH));
 
   const other = theme.table.other;
-  const color = (token: keyof typeof other, fallback: string) => resolveColor(theme, other[token] ?? undefined) ?? fallback;
+  const color = (token: keyof typeof other, fallback: string) =>
+    resolveColor(theme, other[token] ?? undefined) ?? fallback;
   const goHome = () => navigation.navigate('Home');
   const logoName = generalState.AppCustomData?.RectangularLogo;
   const logo =
@@ -105,11 +116,27 @@ function AccessSheet({ generalState, languageState, navigation }: ScreenProps) {
 
   return (
     <View style={styles.backdrop} testID="resident-access">
-      <View style={[styles.sheet, { height: window.height * SHEET_HEIGHT, backgroundColor: color('accesspage_bg', '#ffffff') }]}>
-        <DelayTouchable onPress={goHome} style={styles.handleArea} accessibilityRole="button" accessibilityLabel="Home" testID="access-handle">
+      <View
+        style={[
+          styles.sheet,
+          { height: window.height * SHEET_HEIGHT, backgroundColor: color('accesspage_bg', '#ffffff') },
+        ]}
+      >
+        <DelayTouchable
+          onPress={goHome}
+          style={styles.handleArea}
+          accessibilityRole="button"
+          accessibilityLabel="Home"
+          testID="access-handle"
+        >
           <View style={styles.handle} />
         </DelayTouchable>
-        <Image source={logo} resizeMode="contain" style={[styles.logo, logoTint ? { tintColor: logoTint } : null]} testID="access-logo" />
+        <Image
+          source={logo}
+          resizeMode="contain"
+          style={[styles.logo, logoTint ? { tintColor: logoTint } : null]}
+          testID="access-logo"
+        />
         <View style={styles.room} onLayout={onRoom}>
           <View style={[styles.square, { width: square, height: square }]} testID="access-qr-square">
             <QrCodeView value={code} size={Math.max(0, square - QR_INSET)} testID="access-qr" />
@@ -121,7 +148,12 @@ function AccessSheet({ generalState, languageState, navigation }: ScreenProps) {
         <Divider style={styles.divider} />
         <View style={styles.chipRow}>
           <View style={styles.caption}>
-            <Icon type="material-community" name="bluetooth" size={18} color={color('accesspage_text', '#000')} />
+            <Icon
+              type="material-community"
+              name="bluetooth"
+              size={18}
+              color={color('accesspage_text', '#000')}
+            />
             <Text color={color('accesspage_text', '#000')} fontSize="xs">
               {textOr(lang, 'MOB_TAP_TO_OPEN', 'Tap to open')}
             </Text>
@@ -145,7 +177,12 @@ function AccessSheet({ generalState, languageState, navigation }: ScreenProps) {
                     },
                   ]}
                 >
-                  <Text style={styles.chipText} color={color(`accesspage_box_${tone}_text`, active ? '#ffffff' : '#9ca3af')} fontSize="2xs" bold>
+                  <Text
+                    style={styles.chipText}
+                    color={color(`accesspage_box_${tone}_text`, active ? '#ffffff' : '#9ca3af')}
+                    fontSize="2xs"
+                    bold
+                  >
                     {chip.label}
                   </Text>
                 </DelayTouchable>
@@ -155,10 +192,21 @@ function AccessSheet({ generalState, languageState, navigation }: ScreenProps) {
         </View>
         <Divider style={styles.divider} />
         <View style={styles.closeArea}>
-          <DelayTouchable onPress={goHome} accessibilityRole="button" testID="access-close" style={[styles.closeBox, { backgroundColor: resolveColor(theme, 'theme_bg.400') ?? '#484676' }]}>
+          <DelayTouchable
+            onPress={goHome}
+            accessibilityRole="button"
+            testID="access-close"
+            style={[styles.closeBox, { backgroundColor: resolveColor(theme, 'theme_bg.400') ?? '#484676' }]}
+          >
             <View style={styles.closeInner}>
               <Icon type="ionicon" name="close" size={22} color={color('accesspage_close_text', '#ffffff')} />
-              <Text style={styles.closeText} color={color('accesspage_close_text', '#ffffff')} fontSize="2xs" fontFamily="interstate" bold>
+              <Text
+                style={styles.closeText}
+                color={color('accesspage_close_text', '#ffffff')}
+                fontSize="2xs"
+                fontFamily="interstate"
+                bold
+              >
                 {textOr(lang, 'MOB_BTN_CLOSE', 'Close').toUpperCase()}
               </Text>
             </View>
@@ -171,7 +219,13 @@ function AccessSheet({ generalState, languageState, navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
-  sheet: { width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16, alignItems: 'center', paddingBottom: 24 },
+  sheet: {
+    width: '100%',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    alignItems: 'center',
+    paddingBottom: 24,
+  },
   handleArea: { paddingVertical: 10, paddingHorizontal: 40 },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#c4c4c4' },
   logo: { width: '60%', height: 48, marginTop: 8, marginBottom: 12 },
@@ -179,13 +233,33 @@ const styles = StyleSheet.create({
   square: { backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
   name: { marginTop: 14, marginBottom: 10, textAlign: 'center' },
   divider: { width: 'auto', alignSelf: 'stretch', marginHorizontal: 20 },
-  chipRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 20, paddingVertical: 12 },
+  chipRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
   caption: { alignItems: 'center', marginRight: 12, width: 64 },
   chips: { alignItems: 'center', gap: 10 },
-  chip: { width: 64, height: 64, borderRadius: 32, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipText: { textAlign: 'center' },
   closeArea: { alignItems: 'center', justifyContent: 'center', paddingTop: 28, paddingBottom: 8 },
-  closeBox: { width: 62, height: 62, transform: [{ rotate: '45deg' }], alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  closeBox: {
+    width: 62,
+    height: 62,
+    transform: [{ rotate: '45deg' }],
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   closeInner: { transform: [{ rotate: '-45deg' }], alignItems: 'center' },
   closeText: { marginTop: -2 },
 });

@@ -52,39 +52,136 @@ describe('calcQRCode', () => {
     mixedIn: string;
     check?: (block: string) => void;
   }[] = [
-    { name: '8-byte key, secret mix-in', nowMs: 1_700_000_003_000, key: '0011223344556677', bytes: K8, settings: { talvor: 'TV' }, mixIn: 's3cret', step: 1_699_999_985, mixedIn: 's3cret' },
-    { name: 'upper-case key digits read the same', nowMs: 1_700_000_003_999, key: '00112233445566AA', bytes: [...K8.slice(0, 7), 0xaa], settings: {}, mixIn: 'x', step: 1_699_999_985, mixedIn: 'x' },
-    { name: 'no mix-in falls back to talvor', nowMs: 1_700_000_010_000, key: '0011223344556677', bytes: K8, settings: { talvor: 'TALVOR-MIX' }, step: 1_699_999_995, mixedIn: 'TALVOR-MIX' },
-    { name: 'empty mix-in falls back to talvor', nowMs: 1_700_000_010_000, key: '0011223344556677', bytes: K8, settings: { talvor: 'TALVOR-MIX' }, mixIn: '', step: 1_699_999_995, mixedIn: 'TALVOR-MIX' },
-    { name: 'neither mix-in nor talvor: block and time step alone', nowMs: 1_700_000_010_000, key: '0011223344556677', bytes: K8, settings: { talvor: '' }, step: 1_699_999_995, mixedIn: '' },
-    { name: 'period 0 means 14 seconds', nowMs: 1_700_000_019_000, key: 'ffffffffffffffff', bytes: Array(8).fill(0xff), settings: { qrCodeAutoRefresh: 0 }, mixIn: 'm', step: 1_700_000_005, mixedIn: 'm' },
-    { name: 'period 30 lags by 30 to 34 seconds', nowMs: 1_700_000_034_000, key: '0011223344556677', bytes: K8, settings: { qrCodeAutoRefresh: 30 }, mixIn: 'm', step: 1_700_000_000, mixedIn: 'm' },
+    {
+      name: '8-byte key, secret mix-in',
+      nowMs: 1_700_000_003_000,
+      key: '0011223344556677',
+      bytes: K8,
+      settings: { talvor: 'TV' },
+      mixIn: 's3cret',
+      step: 1_699_999_985,
+      mixedIn: 's3cret',
+    },
+    {
+      name: 'upper-case key digits read the same',
+      nowMs: 1_700_000_003_999,
+      key: '00112233445566AA',
+      bytes: [...K8.slice(0, 7), 0xaa],
+      settings: {},
+      mixIn: 'x',
+      step: 1_699_999_985,
+      mixedIn: 'x',
+    },
+    {
+      name: 'no mix-in falls back to talvor',
+      nowMs: 1_700_000_010_000,
+      key: '0011223344556677',
+      bytes: K8,
+      settings: { talvor: 'TALVOR-MIX' },
+      step: 1_699_999_995,
+      mixedIn: 'TALVOR-MIX',
+    },
+    {
+      name: 'empty mix-in falls back to talvor',
+      nowMs: 1_700_000_010_000,
+      key: '0011223344556677',
+      bytes: K8,
+      settings: { talvor: 'TALVOR-MIX' },
+      mixIn: '',
+      step: 1_699_999_995,
+      mixedIn: 'TALVOR-MIX',
+    },
+    {
+      name: 'neither mix-in nor talvor: block and time step alone',
+      nowMs: 1_700_000_010_000,
+      key: '0011223344556677',
+      bytes: K8,
+      settings: { talvor: '' },
+      step: 1_699_999_995,
+      mixedIn: '',
+    },
+    {
+      name: 'period 0 means 14 seconds',
+      nowMs: 1_700_000_019_000,
+      key: 'ffffffffffffffff',
+      bytes: Array(8).fill(0xff),
+      settings: { qrCodeAutoRefresh: 0 },
+      mixIn: 'm',
+      step: 1_700_000_005,
+      mixedIn: 'm',
+    },
+    {
+      name: 'period 30 lags by 30 to 34 seconds',
+      nowMs: 1_700_000_034_000,
+      key: '0011223344556677',
+      bytes: K8,
+      settings: { qrCodeAutoRefresh: 30 },
+      mixIn: 'm',
+      step: 1_700_000_000,
+      mixedIn: 'm',
+    },
     {
       name: 'empty key: 8 bytes of mask over zeros, unmasked block stays 0',
-      nowMs: 1_700_000_003_000, key: '', bytes: [], settings: {}, mixIn: 'm', step: 1_699_999_985, mixedIn: 'm',
+      nowMs: 1_700_000_003_000,
+      key: '',
+      bytes: [],
+      settings: {},
+      mixIn: 'm',
+      step: 1_699_999_985,
+      mixedIn: 'm',
       check: (block) => expect(block).toBe('0000000000000000'),
     },
     {
       name: '4-byte key masks only the first 4 bytes',
-      nowMs: 1_700_000_003_000, key: 'deadbeef', bytes: [0xde, 0xad, 0xbe, 0xef], settings: {}, mixIn: 'm', step: 1_699_999_985, mixedIn: 'm',
+      nowMs: 1_700_000_003_000,
+      key: 'deadbeef',
+      bytes: [0xde, 0xad, 0xbe, 0xef],
+      settings: {},
+      mixIn: 'm',
+      step: 1_699_999_985,
+      mixedIn: 'm',
       check: (block) => expect(block.slice(8)).toBe('00000000'),
     },
     {
       name: '10-byte key copies bytes 9 and 10 unmasked',
-      nowMs: 1_700_000_003_000, key: '00112233445566778899', bytes: [...K8, 0x88, 0x99], settings: {}, mixIn: 'm', step: 1_699_999_985, mixedIn: 'm',
+      nowMs: 1_700_000_003_000,
+      key: '00112233445566778899',
+      bytes: [...K8, 0x88, 0x99],
+      settings: {},
+      mixIn: 'm',
+      step: 1_699_999_985,
+      mixedIn: 'm',
       check: (block) => expect(block.slice(16)).toBe('8899'),
     },
     {
       name: '15 hex digits: the last byte is the final single digit',
-      nowMs: 1_700_000_003_000, key: '00112233445566f', bytes: [...K8.slice(0, 7), 0x0f], settings: {}, mixIn: 'm', step: 1_699_999_985, mixedIn: 'm',
+      nowMs: 1_700_000_003_000,
+      key: '00112233445566f',
+      bytes: [...K8.slice(0, 7), 0x0f],
+      settings: {},
+      mixIn: 'm',
+      step: 1_699_999_985,
+      mixedIn: 'm',
     },
     {
       name: 'non-hex pairs: a leading non-hex gives 0, a trailing one ends the number',
-      nowMs: 1_700_000_003_000, key: 'g11g-1zzAb 1\u00e9f', bytes: [0, 1, 0, 0, 0xab, 0, 0], settings: {}, mixIn: 'm', step: 1_699_999_985, mixedIn: 'm',
+      nowMs: 1_700_000_003_000,
+      key: 'g11g-1zzAb 1\u00e9f',
+      bytes: [0, 1, 0, 0, 0xab, 0, 0],
+      settings: {},
+      mixIn: 'm',
+      step: 1_699_999_985,
+      mixedIn: 'm',
     },
     {
       name: 'non-ASCII mix-in enters the checksum as UTF-8',
-      nowMs: 1_700_000_003_000, key: '0011223344556677', bytes: K8, settings: {}, mixIn: 'caf\u00e9\u4e2d', step: 1_699_999_985, mixedIn: 'caf\u00e9\u4e2d',
+      nowMs: 1_700_000_003_000,
+      key: '0011223344556677',
+      bytes: K8,
+      settings: {},
+      mixIn: 'caf\u00e9\u4e2d',
+      step: 1_699_999_985,
+      mixedIn: 'caf\u00e9\u4e2d',
     },
   ];
 
@@ -176,8 +273,10 @@ describe('convertToUUID and parseNumber', () => {
     ['0123456789abcdef0123456789abcdef', '01234567-89AB-CDEF-0123-456789ABCDEF'],
     // A 10-byte key: 36 characters, the 4 after the first 32 appended ungrouped.
     ['00112233445566778899aabbccdd' + '00000000', '00112233-4455-6677-8899-AABBCCDD00000000'],
-    ['0123456789abcdef0123456789abcdef' + 'fedcba9876543210fedcba9876543210' + 'xy',
-      '01234567-89AB-CDEF-0123-456789ABCDEF' + 'FEDCBA98-7654-3210-FEDC-BA9876543210' + 'XY'],
+    [
+      '0123456789abcdef0123456789abcdef' + 'fedcba9876543210fedcba9876543210' + 'xy',
+      '01234567-89AB-CDEF-0123-456789ABCDEF' + 'FEDCBA98-7654-3210-FEDC-BA9876543210' + 'XY',
+    ],
     ['abc', 'ABC'],
   ])('convertToUUID(%j)', (text, uuid) => {
     expect(accessCode.convertToUUID(text)).toBe(uuid);
@@ -225,7 +324,11 @@ describe('beacon identities', () => {
 
   it('builds Lift, Main and Mailbox around the upper-case UUID of the current code', async () => {
     pinClock(1_700_000_003_000);
-    const data = await accessCode.residentBeacon({ QrCode: '0011223344556677', FloorName: 'B1/F' }, {}, 's3cret');
+    const data = await accessCode.residentBeacon(
+      { QrCode: '0011223344556677', FloorName: 'B1/F' },
+      {},
+      's3cret',
+    );
     expect(data).toEqual({
       data: {
         ProximityUUID: '32DBA49C-D616-467B-DEE0-EB9E00000000',
@@ -249,7 +352,11 @@ describe('beacon identities', () => {
   it('gives a longer, partly ungrouped UUID for a 10-byte key', async () => {
     pinClock(1_700_000_003_000);
     const code = accessCode.calcQRCode('00112233445566778899', {}, 'm');
-    const { data } = await accessCode.residentBeacon({ QrCode: '00112233445566778899', FloorName: '1/F' }, {}, 'm');
+    const { data } = await accessCode.residentBeacon(
+      { QrCode: '00112233445566778899', FloorName: '1/F' },
+      {},
+      'm',
+    );
     expect(code).toHaveLength(28);
     expect(data.ProximityUUID).toHaveLength(40);
     expect(data.ProximityUUID.slice(36)).toBe('0000');

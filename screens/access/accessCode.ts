@@ -153,7 +153,11 @@ async function beaconLift(unit: BeaconUnit): Promise<{ Major: 1; Minor: number }
   return { Major: 1, Minor: minor };
 }
 
-async function residentBeacon(unit: BeaconUnit, settings: CodeSettings, mixIn?: string | null): Promise<BeaconData> {
+async function residentBeacon(
+  unit: BeaconUnit,
+  settings: CodeSettings,
+  mixIn?: string | null,
+): Promise<BeaconData> {
   floorNameOf(unit);
   const code = calcQRCode(typeof unit.QrCode === 'string' ? unit.QrCode : '', settings, mixIn);
   const lift = await beaconLift(unit);

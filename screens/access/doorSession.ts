@@ -39,7 +39,10 @@ function isDefault(unit: UserAddress): boolean {
 }
 
 /** One chip per floor, in the order floors are first met; the default unit owns its floor's chip. */
-export function buildChips(units: UserAddress[] | undefined, label: (unit: UserAddress) => string): UnitChip[] {
+export function buildChips(
+  units: UserAddress[] | undefined,
+  label: (unit: UserAddress) => string,
+): UnitChip[] {
   const byFloor = new Map<unknown, UserAddress>();
   for (const unit of units ?? []) {
     if (!byFloor.has(unit.FloorId) || isDefault(unit)) byFloor.set(unit.FloorId, unit);
@@ -52,7 +55,11 @@ export function buildChips(units: UserAddress[] | undefined, label: (unit: UserA
 }
 
 /** The code of a chip, or none when the chip has no key. */
-export function chipCode(qrCode: string | undefined, user: User | undefined, constants: Constants | undefined): string | undefined {
+export function chipCode(
+  qrCode: string | undefined,
+  user: User | undefined,
+  constants: Constants | undefined,
+): string | undefined {
   if (!qrCode) return undefined;
   return accessCode.calcQRCode(qrCode, constants as Constants, user?.SecretCode);
 }
@@ -95,7 +102,11 @@ export function createDoorSession(deps: DoorSessionDeps): DoorSession {
     try {
       const { user, constants } = deps.read();
       const unit = user?.AddressList?.find((u) => String(u.UserAddressKey) === key);
-      const data = await accessCode.residentBeacon(unit as UserAddress, constants as Constants, user?.SecretCode);
+      const data = await accessCode.residentBeacon(
+        unit as UserAddress,
+        constants as Constants,
+        user?.SecretCode,
+      );
       if (closed) return;
       if (!data?.data?.ProximityUUID) throw 'ERR_NO_ADVERTISEMENT_DATA';
       if (advertising) await stopAdvertising();

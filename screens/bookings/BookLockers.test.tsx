@@ -39,20 +39,43 @@ describe('what Reserve and Confirm send, by gender and person', () => {
       b: { IsGenderRequired: 1, IsSinglePerson: 0 },
       want: { screen: 'BookLockers', params: { BookingKey: 'B1', LockerList: list, IsSinglePerson: 0 } },
     },
-    { name: 'the booker alone with a gender: the first person’s', b: { IsGenderRequired: 1, IsSinglePerson: 1 }, want: { path: '/booking/locker', body: { BookingKey: 'B1', Gender: 'MALE' } } },
-    { name: 'the booker alone, no gender asked', b: { IsSinglePerson: 1 }, want: { path: '/booking/locker', body: { BookingKey: 'B1' } } },
-    { name: 'every person, no gender asked: the list as received', b: {}, want: { path: '/booking/multiple/locker', body: { BookingKey: 'B1', LockerList: list } } },
+    {
+      name: 'the booker alone with a gender: the first person’s',
+      b: { IsGenderRequired: 1, IsSinglePerson: 1 },
+      want: { path: '/booking/locker', body: { BookingKey: 'B1', Gender: 'MALE' } },
+    },
+    {
+      name: 'the booker alone, no gender asked',
+      b: { IsSinglePerson: 1 },
+      want: { path: '/booking/locker', body: { BookingKey: 'B1' } },
+    },
+    {
+      name: 'every person, no gender asked: the list as received',
+      b: {},
+      want: { path: '/booking/multiple/locker', body: { BookingKey: 'B1', LockerList: list } },
+    },
   ])('Reserve: $name', ({ b, want }) => {
     expect(reserveRequest({ BookingKey: 'B1', LockerList: list, ...b } as BookingRecord)).toEqual(want);
   });
 
   it('Reserve for the booker alone with a gender and nobody listed sends a null gender', () => {
-    expect(reserveRequest({ BookingKey: 'B1', IsSinglePerson: 1, IsGenderRequired: 1 })).toEqual({ path: '/booking/locker', body: { BookingKey: 'B1', Gender: null } });
+    expect(reserveRequest({ BookingKey: 'B1', IsSinglePerson: 1, IsGenderRequired: 1 })).toEqual({
+      path: '/booking/locker',
+      body: { BookingKey: 'B1', Gender: null },
+    });
   });
 
   it.each([
-    { single: 0, key: 'B1', want: { path: '/booking/multiple/locker', body: { BookingKey: 'B1', LockerList: list } } },
-    { single: 0, key: undefined, want: { path: '/booking/multiple/locker', body: { BookingKey: null, LockerList: list } } },
+    {
+      single: 0,
+      key: 'B1',
+      want: { path: '/booking/multiple/locker', body: { BookingKey: 'B1', LockerList: list } },
+    },
+    {
+      single: 0,
+      key: undefined,
+      want: { path: '/booking/multiple/locker', body: { BookingKey: null, LockerList: list } },
+    },
     { single: 1, key: 'B1', want: { path: '/booking/locker', body: { BookingKey: 'B1', Gender: 'MALE' } } },
   ])('Confirm (single $single, key $key)', ({ single, key, want }) => {
     expect(confirmLockersRequest(key, list, single)).toEqual(want);
@@ -68,7 +91,11 @@ function actions(): StoreAction[] {
 }
 
 async function openDetail(b: BookingRecord) {
-  const utils = await renderScreen('BookingView', View as never, { params: { BookingKey: b.BookingKey }, actions: actions(), routes: { BookLockers: Lockers as never } });
+  const utils = await renderScreen('BookingView', View as never, {
+    params: { BookingKey: b.BookingKey },
+    actions: actions(),
+    routes: { BookLockers: Lockers as never },
+  });
   await screen.findByTestId('locker-section');
   return utils;
 }
@@ -78,11 +105,18 @@ const lockerNumber = () => screen.getByTestId('locker-number').textContent;
 
 describe('lockers on the booking detail', () => {
   it('with genders per person: the locker screen sets each gender, then the detail shows a tab per person', async () => {
-    const b = addDemoBooking({ IsReserveLocker: 1, IsGenderRequired: 1, LockerList: persons('Tai Man Chan', '') });
+    const b = addDemoBooking({
+      IsReserveLocker: 1,
+      IsGenderRequired: 1,
+      LockerList: persons('Tai Man Chan', ''),
+    });
     const { navigationRef } = await openDetail(b);
     fireEvent.click(screen.getByTestId('locker-reserve'));
     await screen.findByTestId('book-lockers');
-    expect(navigationRef.current?.getCurrentRoute()?.params).toMatchObject({ BookingKey: b.BookingKey, LockerList: b.LockerList });
+    expect(navigationRef.current?.getCurrentRoute()?.params).toMatchObject({
+      BookingKey: b.BookingKey,
+      LockerList: b.LockerList,
+    });
 
     const second = within(screen.getByTestId('locker-person-1'));
     expect(second.getByText('Guest')).toBeTruthy();
@@ -116,7 +150,12 @@ describe('lockers on the booking detail', () => {
   });
 
   it('the booker alone: Reserve sends at once and shows the number, Cancel Locker Reservation frees it', async () => {
-    const b = addDemoBooking({ IsReserveLocker: 1, IsSinglePerson: 1, IsGenderRequired: 1, LockerList: [{ ...persons('Tai Man Chan')[0], Gender: 'FEMALE' }] });
+    const b = addDemoBooking({
+      IsReserveLocker: 1,
+      IsSinglePerson: 1,
+      IsGenderRequired: 1,
+      LockerList: [{ ...persons('Tai Man Chan')[0], Gender: 'FEMALE' }],
+    });
     const { navigationRef } = await openDetail(b);
     fireEvent.click(screen.getByTestId('locker-reserve'));
     await waitFor(() => expect(lockerNumber()).toMatch(/^Locker No\.: F\d\d$/));
@@ -128,7 +167,11 @@ describe('lockers on the booking detail', () => {
   });
 
   it('while one person’s locker is being cancelled, Cancel all does nothing', async () => {
-    const list = persons('Tai Man Chan', 'Ka Ho Chan').map((p, i) => ({ ...p, Locker: `L9${i}`, LockerQrCode: `LOCKER:L9${i}` }));
+    const list = persons('Tai Man Chan', 'Ka Ho Chan').map((p, i) => ({
+      ...p,
+      Locker: `L9${i}`,
+      LockerQrCode: `LOCKER:L9${i}`,
+    }));
     const b = addDemoBooking({ IsReserveLocker: 1, LockerList: list });
     await openDetail(b);
     const requests = watchRequests();
@@ -142,20 +185,33 @@ describe('lockers on the booking detail', () => {
   });
 
   it('over: the lockers stay visible without any button; with none reserved the section is left out', async () => {
-    const held = addDemoBooking({ IsReserveLocker: 1, IsSinglePerson: 1, Locker: 'L07', LockerQrCode: 'LOCKER:L07', BookingSlot: [slotAt(-3)] });
+    const held = addDemoBooking({
+      IsReserveLocker: 1,
+      IsSinglePerson: 1,
+      Locker: 'L07',
+      LockerQrCode: 'LOCKER:L07',
+      BookingSlot: [slotAt(-3)],
+    });
     await openDetail(held);
     expect(lockerNumber()).toBe('Locker No.: L07');
     expect(screen.queryAllByTestId(/^locker-(reserve|cancel)/)).toHaveLength(0);
     cleanup();
 
     const empty = addDemoBooking({ IsReserveLocker: 1, IsSinglePerson: 1, BookingSlot: [slotAt(-3)] });
-    await renderScreen('BookingView', View as never, { params: { BookingKey: empty.BookingKey }, actions: actions() });
+    await renderScreen('BookingView', View as never, {
+      params: { BookingKey: empty.BookingKey },
+      actions: actions(),
+    });
     await screen.findByTestId('booking-facility');
     expect(screen.queryByTestId('locker-section')).toBeNull();
   });
 
   it('a refused Confirm shows the server’s message and keeps the choices', async () => {
-    const b = addDemoBooking({ IsReserveLocker: 1, IsGenderRequired: 1, LockerList: persons('Tai Man Chan', 'Amy Ho') });
+    const b = addDemoBooking({
+      IsReserveLocker: 1,
+      IsGenderRequired: 1,
+      LockerList: persons('Tai Man Chan', 'Amy Ho'),
+    });
     await renderScreen('BookLockers', Lockers as never, {
       params: { BookingKey: b.BookingKey, LockerList: b.LockerList, IsSinglePerson: 0 },
       actions: actions(),
@@ -163,7 +219,9 @@ describe('lockers on the booking detail', () => {
     fireEvent.click(screen.getByTestId('locker-person-0-female'));
     // The second person has no gender: sent as it is, and the server refuses.
     fireEvent.click(screen.getByTestId('lockers-confirm'));
-    await waitFor(() => expect(flash).toHaveBeenCalledWith('Please choose a gender for every person.', 'danger'));
+    await waitFor(() =>
+      expect(flash).toHaveBeenCalledWith('Please choose a gender for every person.', 'danger'),
+    );
     expect(screen.getByTestId('book-lockers')).toBeTruthy();
     expect(screen.getByTestId('locker-person-0-female').getAttribute('aria-checked')).toBe('true');
     await waitFor(() => expect(screen.getByTestId('lockers-confirm').textContent).toBe('Confirm'));

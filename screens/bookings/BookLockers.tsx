@@ -17,7 +17,17 @@ type Gender = 'MALE' | 'FEMALE';
 
 const text = (lang: TranslationMap, key: string, english = '') => lang?.[key] || english;
 
-function GenderButton({ gender, on, onPress, testID }: { gender: Gender; on: boolean; onPress: () => void; testID: string }) {
+function GenderButton({
+  gender,
+  on,
+  onPress,
+  testID,
+}: {
+  gender: Gender;
+  on: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const { color } = useKitTheme();
   const accent = color('theme_bg.400');
   return (
@@ -40,7 +50,9 @@ export function BookLockers(props: ScreenProps<Params>) {
   const lang = transformTranslation(languageState);
   const params = route?.params ?? {};
   // The screen works on its own copy of the list it was given; only the genders change.
-  const [persons, setPersons] = useState<LockerEntry[]>(() => (params.LockerList ?? []).map((p) => ({ ...p })));
+  const [persons, setPersons] = useState<LockerEntry[]>(() =>
+    (params.LockerList ?? []).map((p) => ({ ...p })),
+  );
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const mounted = useRef(true);
@@ -84,12 +96,27 @@ export function BookLockers(props: ScreenProps<Params>) {
                 {personCaption(p, lang, false)}
               </Text>
             </View>
-            <GenderButton testID={`locker-person-${i}-male`} gender="MALE" on={p.Gender === 'MALE'} onPress={() => setGender(i, 'MALE')} />
-            <GenderButton testID={`locker-person-${i}-female`} gender="FEMALE" on={p.Gender === 'FEMALE'} onPress={() => setGender(i, 'FEMALE')} />
+            <GenderButton
+              testID={`locker-person-${i}-male`}
+              gender="MALE"
+              on={p.Gender === 'MALE'}
+              onPress={() => setGender(i, 'MALE')}
+            />
+            <GenderButton
+              testID={`locker-person-${i}-female`}
+              gender="FEMALE"
+              on={p.Gender === 'FEMALE'}
+              onPress={() => setGender(i, 'FEMALE')}
+            />
           </View>
         ))}
         <View style={styles.actions}>
-          <Button testID="lockers-back" variant="outline" onPress={() => navigation.goBack()} style={styles.action}>
+          <Button
+            testID="lockers-back"
+            variant="outline"
+            onPress={() => navigation.goBack()}
+            style={styles.action}
+          >
             {text(lang, 'BTN_BACK', 'Back')}
           </Button>
           <Button
@@ -112,7 +139,15 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: '4%', paddingTop: 12, paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   name: { flex: 1, paddingVertical: 10, paddingHorizontal: 10, borderRadius: 2, marginRight: 8 },
-  gender: { width: 42, height: 42, borderRadius: 21, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  gender: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+  },
   actions: { flexDirection: 'row', marginTop: 20 },
   action: { flex: 1, marginHorizontal: 4 },
 });

@@ -17,7 +17,10 @@ vi.mock('../../core/flash', () => ({ showFlash: flash, hideFlash: vi.fn(), FLASH
 
 type Rec = Record<string, unknown>;
 const DT = 'YYYY-MM-DD HH:mm:ss';
-const hoursFromNow = (h: number) => dayjs().add(h * 60, 'minute').format(DT);
+const hoursFromNow = (h: number) =>
+  dayjs()
+    .add(h * 60, 'minute')
+    .format(DT);
 
 function actions(): StoreAction[] {
   const config = (demo().state.data.startup as Rec).config as Rec;
@@ -27,17 +30,24 @@ function actions(): StoreAction[] {
 const Screen = connectScreen(BookingView);
 
 // The screens this page opens, as placeholders.
-const OPENED = Object.fromEntries(['VisitorView', 'BookingVisitorAdd', 'DoPayment', 'BookLockers'].map((n) => [n, PlaceholderScreen])) as Record<string, never>;
+const OPENED = Object.fromEntries(
+  ['VisitorView', 'BookingVisitorAdd', 'DoPayment', 'BookLockers'].map((n) => [n, PlaceholderScreen]),
+) as Record<string, never>;
 
 async function open(bookingKey: string | undefined) {
-  const utils = await renderScreen('BookingView', Screen as never, { params: { BookingKey: bookingKey }, actions: actions(), routes: OPENED });
+  const utils = await renderScreen('BookingView', Screen as never, {
+    params: { BookingKey: bookingKey },
+    actions: actions(),
+    routes: OPENED,
+  });
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
   return utils;
 }
 
 const has = (id: string) => screen.queryByTestId(id) !== null;
-const currentRoute = (ref: { current: { getCurrentRoute(): { name: string; params?: object } | undefined } | null }) =>
-  ref.current?.getCurrentRoute();
+const currentRoute = (ref: {
+  current: { getCurrentRoute(): { name: string; params?: object } | undefined } | null;
+}) => ref.current?.getCurrentRoute();
 
 const visitors = [
   { TitleId: 3, DisplayName: 'Mei Ling Chan', CostType: 'RESIDENT', Amount: 30 },
@@ -54,7 +64,13 @@ describe('booking detail: what a booking shows', () => {
   const upcoming = [slotAt(24)];
   const started = [slotAt(-0.5, 2)];
   const over = [slotAt(-2, 1.98)];
-  const confirmed = { StatusCode: 'CONFIRMED', IsAllowVisitor: 1, IsReserveLocker: 1, AdditionalCost: visitors, QrKey: 'QR-T' };
+  const confirmed = {
+    StatusCode: 'CONFIRMED',
+    IsAllowVisitor: 1,
+    IsReserveLocker: 1,
+    AdditionalCost: visitors,
+    QrKey: 'QR-T',
+  };
   interface Want {
     checkIn: boolean;
     visitor: 'visitor-pass' | 'visitor-register' | null;
@@ -65,32 +81,85 @@ describe('booking detail: what a booking shows', () => {
     payDisabled?: boolean;
     deadline?: boolean;
   }
-  const none: Want = { checkIn: false, visitor: null, lockers: false, icon: false, notice: null, actions: false };
+  const none: Want = {
+    checkIn: false,
+    visitor: null,
+    lockers: false,
+    icon: false,
+    notice: null,
+    actions: false,
+  };
 
   it.each<{ name: string; booking: Rec; want: Want }>([
     {
       name: 'pending, online, deadline ahead',
-      booking: { StatusCode: 'PENDING', IsOnlinePayment: 1, PaymentDueDate: hoursFromNow(5), BookingSlot: upcoming, AdditionalCost: visitors },
-      want: { ...none, icon: true, notice: /^Please make payment online before .+, otherwise/, actions: true, payDisabled: false, deadline: false },
+      booking: {
+        StatusCode: 'PENDING',
+        IsOnlinePayment: 1,
+        PaymentDueDate: hoursFromNow(5),
+        BookingSlot: upcoming,
+        AdditionalCost: visitors,
+      },
+      want: {
+        ...none,
+        icon: true,
+        notice: /^Please make payment online before .+, otherwise/,
+        actions: true,
+        payDisabled: false,
+        deadline: false,
+      },
     },
     {
       name: 'pending, online, deadline reached',
-      booking: { StatusCode: 'PENDING', IsOnlinePayment: 1, PaymentDueDate: hoursFromNow(-1), BookingSlot: upcoming },
-      want: { ...none, notice: /^Please make payment online before/, actions: true, payDisabled: true, deadline: true },
+      booking: {
+        StatusCode: 'PENDING',
+        IsOnlinePayment: 1,
+        PaymentDueDate: hoursFromNow(-1),
+        BookingSlot: upcoming,
+      },
+      want: {
+        ...none,
+        notice: /^Please make payment online before/,
+        actions: true,
+        payDisabled: true,
+        deadline: true,
+      },
     },
     {
       name: 'pending at the clubhouse with a release deadline',
-      booking: { StatusCode: 'PENDING', IsOnlinePayment: 0, ReleaseDueDate: hoursFromNow(30), BookingSlot: upcoming },
-      want: { ...none, notice: /^Please make payment at clubhouse before .+, otherwise/, actions: true, payDisabled: true, deadline: false },
+      booking: {
+        StatusCode: 'PENDING',
+        IsOnlinePayment: 0,
+        ReleaseDueDate: hoursFromNow(30),
+        BookingSlot: upcoming,
+      },
+      want: {
+        ...none,
+        notice: /^Please make payment at clubhouse before .+, otherwise/,
+        actions: true,
+        payDisabled: true,
+        deadline: false,
+      },
     },
     {
       name: 'pending at the clubhouse without one',
       booking: { StatusCode: 'PENDING', IsOnlinePayment: 0, BookingSlot: upcoming },
-      want: { ...none, notice: /^Please make payment at clubhouse\.$/, actions: true, payDisabled: true, deadline: false },
+      want: {
+        ...none,
+        notice: /^Please make payment at clubhouse\.$/,
+        actions: true,
+        payDisabled: true,
+        deadline: false,
+      },
     },
     {
       name: 'pending after its start',
-      booking: { StatusCode: 'PENDING', IsOnlinePayment: 1, PaymentDueDate: hoursFromNow(5), BookingSlot: started },
+      booking: {
+        StatusCode: 'PENDING',
+        IsOnlinePayment: 1,
+        PaymentDueDate: hoursFromNow(5),
+        BookingSlot: started,
+      },
       want: { ...none, notice: /^Please make payment online/ },
     },
     {
@@ -110,16 +179,32 @@ describe('booking detail: what a booking shows', () => {
     },
     {
       name: 'confirmed and over a minute ago',
-      booking: { ...confirmed, VisitList: ['VIS-1'], Locker: 'L07', LockerQrCode: 'LOCKER:L07', BookingSlot: over },
+      booking: {
+        ...confirmed,
+        VisitList: ['VIS-1'],
+        Locker: 'L07',
+        LockerQrCode: 'LOCKER:L07',
+        BookingSlot: over,
+      },
       want: { ...none, lockers: true },
     },
     {
       name: 'cancelled, with everything else set',
-      booking: { ...confirmed, StatusCode: 'CANCELLED', VisitList: ['VIS-1'], Locker: 'L07', BookingSlot: upcoming },
+      booking: {
+        ...confirmed,
+        StatusCode: 'CANCELLED',
+        VisitList: ['VIS-1'],
+        Locker: 'L07',
+        BookingSlot: upcoming,
+      },
       want: { ...none, icon: true },
     },
     { name: 'expired', booking: { ...confirmed, StatusCode: 'EXPIRED', BookingSlot: over }, want: none },
-    { name: 'void', booking: { ...confirmed, StatusCode: 'VOID', BookingSlot: upcoming }, want: { ...none, icon: true } },
+    {
+      name: 'void',
+      booking: { ...confirmed, StatusCode: 'VOID', BookingSlot: upcoming },
+      want: { ...none, icon: true },
+    },
   ])('$name', async ({ booking, want }) => {
     const b = addDemoBooking(booking);
     await open(b.BookingKey);
@@ -134,10 +219,14 @@ describe('booking detail: what a booking shows', () => {
     expect(has('booking-actions')).toBe(want.actions);
     if (want.actions) {
       expect(screen.getByTestId('booking-cancel').getAttribute('aria-disabled')).not.toBe('true');
-      expect(screen.getByTestId('booking-pay').getAttribute('aria-disabled') === 'true').toBe(want.payDisabled);
+      expect(screen.getByTestId('booking-pay').getAttribute('aria-disabled') === 'true').toBe(
+        want.payDisabled,
+      );
       expect(has('deadline-exceeded')).toBe(want.deadline);
     }
-    expect(screen.getByTestId('booking-status').textContent).toBe(String(b.StatusCode).charAt(0) + String(b.StatusCode).slice(1).toLowerCase());
+    expect(screen.getByTestId('booking-status').textContent).toBe(
+      String(b.StatusCode).charAt(0) + String(b.StatusCode).slice(1).toLowerCase(),
+    );
   });
 
   it('numbers the slots only when there are several, and lists the booker and each person with their charge', async () => {
@@ -146,7 +235,9 @@ describe('booking detail: what a booking shows', () => {
     expect(screen.getAllByTestId('booking-slot')).toHaveLength(1);
     expect(screen.queryAllByTestId('booking-slot-number')).toHaveLength(0);
     expect(has('cost-lines')).toBe(false);
-    expect(screen.getByTestId('bill-no').textContent).toBe(`Bill No. ${String(single.InvoiceNo).padStart(6, '0')}`);
+    expect(screen.getByTestId('bill-no').textContent).toBe(
+      `Bill No. ${String(single.InvoiceNo).padStart(6, '0')}`,
+    );
     cleanup();
 
     const b = addDemoBooking({
@@ -158,7 +249,11 @@ describe('booking detail: what a booking shows', () => {
       Amount: 210,
     });
     await open(b.BookingKey);
-    expect(screen.getAllByTestId('booking-slot-number').map((n) => n.textContent)).toEqual(['#1', '#2', '#3']);
+    expect(screen.getAllByTestId('booking-slot-number').map((n) => n.textContent)).toEqual([
+      '#1',
+      '#2',
+      '#3',
+    ]);
     const lines = within(screen.getByTestId('cost-lines'));
     expect(lines.getByText('Mr Tai Man Chan')).toBeTruthy();
     expect(lines.getByText('HKD$ 40')).toBeTruthy();
@@ -179,7 +274,9 @@ describe('booking detail: what a booking shows', () => {
     expect(within(sheet).getByText('Mrs Joyce Lam - Guest')).toBeTruthy();
     expect(within(sheet).getByTestId('visitor-checkin-code')).toBeTruthy();
     // The server's keys stay one path segment and one query value.
-    expect(checkInUrl('QR/T 1', 'B&K=1')).toBe(`${demo().apiUrl}/booking/pass/QR%2FT%201?BookingVisitorKey=B%26K%3D1`);
+    expect(checkInUrl('QR/T 1', 'B&K=1')).toBe(
+      `${demo().apiUrl}/booking/pass/QR%2FT%201?BookingVisitorKey=B%26K%3D1`,
+    );
     fireEvent.click(sheet);
     await waitFor(() => expect(screen.queryByTestId('visitor-checkin-code')).toBeNull());
   });
@@ -215,7 +312,12 @@ describe('booking detail: visitors and payment', () => {
     const b = addDemoBooking({ IsAllowVisitor: 1 });
     const { navigationRef } = await open(b.BookingKey);
     fireEvent.click(screen.getByTestId('visitor-register'));
-    await waitFor(() => expect(currentRoute(navigationRef)).toMatchObject({ name: 'BookingVisitorAdd', params: { BookingKey: b.BookingKey } }));
+    await waitFor(() =>
+      expect(currentRoute(navigationRef)).toMatchObject({
+        name: 'BookingVisitorAdd',
+        params: { BookingKey: b.BookingKey },
+      }),
+    );
   });
 
   it('pays through the payment screen before the deadline, and refuses once it has passed meanwhile', async () => {
@@ -230,7 +332,11 @@ describe('booking detail: visitors and payment', () => {
     );
     cleanup();
 
-    const soon = addDemoBooking({ StatusCode: 'PENDING', IsOnlinePayment: 1, PaymentDueDate: dayjs().add(1200, 'ms').format('YYYY-MM-DD HH:mm:ss.SSS') });
+    const soon = addDemoBooking({
+      StatusCode: 'PENDING',
+      IsOnlinePayment: 1,
+      PaymentDueDate: dayjs().add(1200, 'ms').format('YYYY-MM-DD HH:mm:ss.SSS'),
+    });
     const second = await open(soon.BookingKey);
     expect(screen.getByTestId('booking-pay').getAttribute('aria-disabled')).not.toBe('true');
     await act(() => new Promise((r) => setTimeout(r, 1300)));
@@ -270,7 +376,12 @@ describe('booking detail: cancel and reloads', () => {
     // Someone at the desk has started it meanwhile.
     b.BookingSlot = [slotAt(-0.2, 2)];
     fireEvent.click(screen.getByTestId('booking-cancel'));
-    await waitFor(() => expect(flash).toHaveBeenCalledWith('This booking has already started and can no longer be cancelled.', 'danger'));
+    await waitFor(() =>
+      expect(flash).toHaveBeenCalledWith(
+        'This booking has already started and can no longer be cancelled.',
+        'danger',
+      ),
+    );
     await waitFor(() => expect(screen.getByTestId('booking-cancel').textContent).toBe('Cancel'));
     expect(screen.getByTestId('booking-status').textContent).toBe('Pending');
   });
@@ -289,7 +400,10 @@ describe('booking detail: cancel and reloads', () => {
       }
       return res;
     });
-    await renderScreen('BookingView', Screen as never, { params: { BookingKey: b.BookingKey }, actions: actions() });
+    await renderScreen('BookingView', Screen as never, {
+      params: { BookingKey: b.BookingKey },
+      actions: actions(),
+    });
     await waitFor(() => expect(holdFirst).toBe(false));
     // The first answer (pending) is on its way; the booking changes and a reload is asked for.
     const stored = demoBookings(demo().state).find((x) => x.BookingKey === b.BookingKey) as Rec;

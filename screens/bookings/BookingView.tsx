@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { formulateUrl, get, post } from '../../core/apiClient';
 import {
   fieldMap,
@@ -55,7 +64,12 @@ export function checkInUrl(qrKey: string, visitorKey?: string): string {
   return formulateUrl(`/booking/pass/${encodeURIComponent(qrKey)}${query}`);
 }
 
-function personLine(entry: AdditionalCostEntry, titles: OptionItem[] | undefined, lang: TranslationMap, culCode: CulCode): string {
+function personLine(
+  entry: AdditionalCostEntry,
+  titles: OptionItem[] | undefined,
+  lang: TranslationMap,
+  culCode: CulCode,
+): string {
   const who = [mapLabel(entry.TitleId, titles, lang), getShownName(entry, culCode)].filter(Boolean).join(' ');
   return `${who} - ${text(lang, `LBL_${entry.CostType}`)}`;
 }
@@ -81,7 +95,14 @@ function ServerCode({ uri, size, testID }: { uri: string; size: number; testID: 
         }}
         onLoadEnd={ended}
       />
-      {loading ? <ActivityIndicator testID={`${testID}-loading`} size="large" color="#B6B6B6" style={StyleSheet.absoluteFill} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          testID={`${testID}-loading`}
+          size="large"
+          color="#B6B6B6"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
     </View>
   );
 }
@@ -181,7 +202,11 @@ export function BookingView(props: ScreenProps<Params>) {
       showFlash(deadlineExceededText(lang), 'danger');
       return;
     }
-    pushRoute(navigation, 'DoPayment', { InvoiceKey: booking.InvoiceKey, BookingKey: key, Symbol: 'facility' });
+    pushRoute(navigation, 'DoPayment', {
+      InvoiceKey: booking.InvoiceKey,
+      BookingKey: key,
+      Symbol: 'facility',
+    });
   };
 
   const lockerAction = async (action: 'reserve' | 'one' | 'all') => {
@@ -195,7 +220,10 @@ export function BookingView(props: ScreenProps<Params>) {
       }
       request = r;
     } else if (action === 'one') {
-      request = { path: '/booking/cancel/locker', body: { BookingKey: key, LockerBookingId: selected?.LockerBookingId } };
+      request = {
+        path: '/booking/cancel/locker',
+        body: { BookingKey: key, LockerBookingId: selected?.LockerBookingId },
+      };
     } else {
       request = { path: '/booking/cancel/locker', body: { BookingKey: key } };
     }
@@ -217,7 +245,9 @@ export function BookingView(props: ScreenProps<Params>) {
     }
   };
 
-  const header = <PageHeader navigation={navigation} title="MOB_TTL_MY_BOOKING" backIcon hideRight narrowHeaderBottom />;
+  const header = (
+    <PageHeader navigation={navigation} title="MOB_TTL_MY_BOOKING" backIcon hideRight narrowHeaderBottom />
+  );
   const page = [css.common_cont, { backgroundColor: color('other.common_bg') }];
   if (loading) {
     return (
@@ -262,7 +292,11 @@ export function BookingView(props: ScreenProps<Params>) {
                   <Divider style={styles.slotDivider} />
                 </>
               ) : null}
-              <FieldLine label={text(lang, 'MOB_FRM_DATE')} value={formatDate(s.StartDateTime, 'dFormat', culCode)} containStyle={styles.line} />
+              <FieldLine
+                label={text(lang, 'MOB_FRM_DATE')}
+                value={formatDate(s.StartDateTime, 'dFormat', culCode)}
+                containStyle={styles.line}
+              />
               <FieldLine
                 label={text(lang, 'MOB_FRM_TIME')}
                 value={`${formatDate(s.StartDateTime, 'tFormat', culCode)} - ${formatDate(s.EndDateTime, 'tFormat', culCode)}`}
@@ -272,7 +306,11 @@ export function BookingView(props: ScreenProps<Params>) {
           ))}
 
           <FieldLine label={text(lang, 'MOB_FRM_LOCATION')} value={facilityName} containStyle={styles.line} />
-          <FieldLine label={text(lang, 'FRM_BOOKING_REF')} value={fieldMap(culCode, booking, 'TransactionReference')} containStyle={styles.line} />
+          <FieldLine
+            label={text(lang, 'FRM_BOOKING_REF')}
+            value={fieldMap(culCode, booking, 'TransactionReference')}
+            containStyle={styles.line}
+          />
           {booking.PaymentDueDate ? (
             <FieldLine
               label={text(lang, 'FRM_PAYMENT_DUE')}
@@ -308,13 +346,20 @@ export function BookingView(props: ScreenProps<Params>) {
                   testID="visitor-pass"
                   variant="rounded"
                   onPress={() =>
-                    pushRoute(navigation, 'VisitorView', { VisitKey: booking.VisitList?.[0], fileName: visitorPassFileName(booking, culCode) })
+                    pushRoute(navigation, 'VisitorView', {
+                      VisitKey: booking.VisitList?.[0],
+                      fileName: visitorPassFileName(booking, culCode),
+                    })
                   }
                 >
                   {text(lang, 'MOB_BTN_FAC_VISITOR_PASS', 'Facility Visitor Pass')}
                 </Button>
               ) : (
-                <Button testID="visitor-register" variant="rounded" onPress={() => pushRoute(navigation, 'BookingVisitorAdd', { BookingKey: key })}>
+                <Button
+                  testID="visitor-register"
+                  variant="rounded"
+                  onPress={() => pushRoute(navigation, 'BookingVisitorAdd', { BookingKey: key })}
+                >
                   {text(lang, 'MOB_BTN_REGIS_FAC_VISITOR', 'Register Visitor for the Facility')}
                 </Button>
               )}
@@ -345,7 +390,12 @@ export function BookingView(props: ScreenProps<Params>) {
             <View testID="cost-lines">
               <View style={[styles.bookerBox, { borderColor: color('gray.300') }]}>
                 <FieldLine
-                  label={[mapLabel(booking.EstateProfile?.TitleId, titles, lang), getShownName(booking, culCode)].filter(Boolean).join(' ')}
+                  label={[
+                    mapLabel(booking.EstateProfile?.TitleId, titles, lang),
+                    getShownName(booking, culCode),
+                  ]
+                    .filter(Boolean)
+                    .join(' ')}
                   value={formatPrice(slots[0]?.Amount, user)}
                 />
               </View>
@@ -355,7 +405,11 @@ export function BookingView(props: ScreenProps<Params>) {
                     {personLine(c, titles, lang, culCode)}
                   </Text>
                   {c.BookingVisitorKey && show.visitorIcons ? (
-                    <DelayTouchable testID={`visitor-code-${c.BookingVisitorKey}`} onPress={() => setShownVisitor(c)} style={styles.icon}>
+                    <DelayTouchable
+                      testID={`visitor-code-${c.BookingVisitorKey}`}
+                      onPress={() => setShownVisitor(c)}
+                      style={styles.icon}
+                    >
                       <Icon type="material-community" name="qrcode-scan" size={18} color="theme.400" />
                     </DelayTouchable>
                   ) : null}
@@ -371,7 +425,12 @@ export function BookingView(props: ScreenProps<Params>) {
             <Text testID="bill-no" bold fontSize="xs">
               {billText}
             </Text>
-            <Text testID="bill-amount" bold fontSize="md" color={booking.StatusCode === 'CONFIRMED' ? 'green.600' : 'red.600'}>
+            <Text
+              testID="bill-amount"
+              bold
+              fontSize="md"
+              color={booking.StatusCode === 'CONFIRMED' ? 'green.600' : 'red.600'}
+            >
               {formatPrice(booking.Amount, user)}
             </Text>
           </View>
@@ -395,12 +454,24 @@ export function BookingView(props: ScreenProps<Params>) {
                 >
                   {text(lang, 'MOB_BTN_CANCEL', 'Cancel')}
                 </Button>
-                <Button testID="booking-pay" variant="rounded" isDisabled={show.payDisabled} onPress={pay} style={styles.action}>
+                <Button
+                  testID="booking-pay"
+                  variant="rounded"
+                  isDisabled={show.payDisabled}
+                  onPress={pay}
+                  style={styles.action}
+                >
                   {text(lang, 'MOB_BTN_PAY', 'Pay')}
                 </Button>
               </View>
               {show.deadlineExceeded ? (
-                <Text testID="deadline-exceeded" fontSize="xs" color="red.600" textAlign="center" style={styles.notice}>
+                <Text
+                  testID="deadline-exceeded"
+                  fontSize="xs"
+                  color="red.600"
+                  textAlign="center"
+                  style={styles.notice}
+                >
                   {deadlineExceededText(lang)}
                 </Text>
               ) : null}
@@ -409,12 +480,25 @@ export function BookingView(props: ScreenProps<Params>) {
         </View>
       </ScrollView>
 
-      <Modal visible={!!shownVisitor} animationType="slide" transparent onRequestClose={() => setShownVisitor(null)}>
-        <Pressable testID="visitor-sheet" onPress={() => setShownVisitor(null)} style={[styles.sheet, { backgroundColor: color('other.common_bg') }]}>
+      <Modal
+        visible={!!shownVisitor}
+        animationType="slide"
+        transparent
+        onRequestClose={() => setShownVisitor(null)}
+      >
+        <Pressable
+          testID="visitor-sheet"
+          onPress={() => setShownVisitor(null)}
+          style={[styles.sheet, { backgroundColor: color('other.common_bg') }]}
+        >
           {shownVisitor ? (
             <>
               {booking.QrKey ? (
-                <ServerCode testID="visitor-checkin-code" uri={checkInUrl(booking.QrKey, shownVisitor.BookingVisitorKey)} size={size} />
+                <ServerCode
+                  testID="visitor-checkin-code"
+                  uri={checkInUrl(booking.QrKey, shownVisitor.BookingVisitorKey)}
+                  size={size}
+                />
               ) : (
                 <View style={[styles.codeSquare, { width: size + 6, height: size + 6 }]} />
               )}
@@ -437,7 +521,12 @@ const styles = StyleSheet.create({
   slot: { marginTop: 6 },
   slotDivider: { marginVertical: 4 },
   line: { marginVertical: 3 },
-  statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 6 },
+  statusRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 6,
+  },
   divider: { marginVertical: 10 },
   centered: { alignItems: 'center' },
   codeSquare: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },

@@ -11,7 +11,10 @@ vi.mock('../../core/flash', () => ({ showFlash: flash, hideFlash: vi.fn(), FLASH
 
 const Screen = connectScreen(Bookings);
 
-const rowKeys = () => screen.queryAllByTestId(/^booking-row-/).map((r) => r.getAttribute('data-testid')?.replace('booking-row-', ''));
+const rowKeys = () =>
+  screen
+    .queryAllByTestId(/^booking-row-/)
+    .map((r) => r.getAttribute('data-testid')?.replace('booking-row-', ''));
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 afterEach(() => {
@@ -21,7 +24,10 @@ afterEach(() => {
 });
 
 async function open() {
-  return renderScreen('Bookings', Screen as never, { actions: residentActions(), routes: { BookingView: PlaceholderScreen as never } });
+  return renderScreen('Bookings', Screen as never, {
+    actions: residentActions(),
+    routes: { BookingView: PlaceholderScreen as never },
+  });
 }
 
 describe('booking list', () => {
@@ -35,14 +41,30 @@ describe('booking list', () => {
     const { navigationRef } = await open();
     await waitFor(() => expect(rowKeys()).toContain('BKG-R-NOW'));
     expect(rowKeys()).not.toContain('BKG-R-OVER');
-    const query = Object.fromEntries(asked.find((u) => u.pathname.endsWith('/booking/list'))?.searchParams ?? []);
-    expect(query).toMatchObject({ page: '1', size: '20', TimeSegment: 'UPCOMING', IncludeBookingVisitor: '1' });
+    const query = Object.fromEntries(
+      asked.find((u) => u.pathname.endsWith('/booking/list'))?.searchParams ?? [],
+    );
+    expect(query).toMatchObject({
+      page: '1',
+      size: '20',
+      TimeSegment: 'UPCOMING',
+      IncludeBookingVisitor: '1',
+    });
     expect(tab('Upcoming').getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByTestId('booking-row-BKG-R-NOW').querySelector('[data-testid="access-badge"]')).not.toBeNull();
-    expect(screen.getByTestId('booking-row-BKG-R-PAY-ONLINE').querySelector('[data-testid="access-badge"]')).toBeNull();
+    expect(
+      screen.getByTestId('booking-row-BKG-R-NOW').querySelector('[data-testid="access-badge"]'),
+    ).not.toBeNull();
+    expect(
+      screen.getByTestId('booking-row-BKG-R-PAY-ONLINE').querySelector('[data-testid="access-badge"]'),
+    ).toBeNull();
 
     fireEvent.click(screen.getByTestId('booking-row-BKG-R-NOW'));
-    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()).toMatchObject({ name: 'BookingView', params: { BookingKey: 'BKG-R-NOW' } }));
+    await waitFor(() =>
+      expect(navigationRef.current?.getCurrentRoute()).toMatchObject({
+        name: 'BookingView',
+        params: { BookingKey: 'BKG-R-NOW' },
+      }),
+    );
   });
 
   it('a new tab empties the list at once, shows the spinner, and shows only its own rows even when the older page answers last', async () => {
@@ -78,10 +100,14 @@ describe('booking list', () => {
   it('a failed load shows the error and the empty box', async () => {
     const real = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/booking/list') ? Promise.reject(new TypeError('Failed to fetch')) : real(input, init),
+      String(input).includes('/booking/list')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : real(input, init),
     );
     await open();
-    await waitFor(() => expect(flash).toHaveBeenCalledWith('No internet connection. Please try again later.', 'danger'));
+    await waitFor(() =>
+      expect(flash).toHaveBeenCalledWith('No internet connection. Please try again later.', 'danger'),
+    );
     await screen.findByTestId('empty-box');
   });
 });

@@ -31,7 +31,9 @@ export function Bookings(props: ScreenProps) {
 
   const load = useCallback(async (page: number, size: number, segment: TimeSegment) => {
     const p = latest.current.props;
-    const answer = await p.dispatch(get('/booking/list', p, { page, size, TimeSegment: segment, IncludeBookingVisitor: 1 }));
+    const answer = await p.dispatch(
+      get('/booking/list', p, { page, size, TimeSegment: segment, IncludeBookingVisitor: 1 }),
+    );
     return pageOf<BookingRecord>(answer);
   }, []);
 
@@ -63,13 +65,27 @@ export function Bookings(props: ScreenProps) {
         contentContainerStyle={styles.content}
         keyExtractor={(item, i) => item.BookingKey ?? `row-${i}`}
         renderItem={({ item }) => (
-          <DelayTouchable testID={`booking-row-${item.BookingKey}`} onPress={() => open(item)} style={styles.row}>
-            <UpcBookingCard item={item} LangData={lang} CulCode={languageState.CulCode} Constants={props.generalState.Constants} />
+          <DelayTouchable
+            testID={`booking-row-${item.BookingKey}`}
+            onPress={() => open(item)}
+            style={styles.row}
+          >
+            <UpcBookingCard
+              item={item}
+              LangData={lang}
+              CulCode={languageState.CulCode}
+              Constants={props.generalState.Constants}
+            />
           </DelayTouchable>
         )}
         ListEmptyComponent={
           list.loading ? (
-            <ActivityIndicator testID="bookings-loading" size="large" color="#B6B6B6" style={styles.spinner} />
+            <ActivityIndicator
+              testID="bookings-loading"
+              size="large"
+              color="#B6B6B6"
+              style={styles.spinner}
+            />
           ) : (
             <EmptyBox LangData={lang} />
           )

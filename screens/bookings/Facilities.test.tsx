@@ -29,9 +29,17 @@ describe('Facilities', () => {
     });
     await screen.findByText('Party Room');
     const rows = screen.getAllByTestId('facility-row');
-    expect(rows.map((r) => r.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim())).toEqual(['Swimming Pool', 'Tennis Court', 'BBQ Pit', 'Gym Room', 'Party Room']);
+    expect(rows.map((r) => r.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim())).toEqual([
+      'Swimming Pool',
+      'Tennis Court',
+      'BBQ Pit',
+      'Gym Room',
+      'Party Room',
+    ]);
     fireEvent.click(screen.getByText('Tennis Court'));
-    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({ FacilityKey: 'FAC-TENNIS' }));
+    await waitFor(() =>
+      expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({ FacilityKey: 'FAC-TENNIS' }),
+    );
   });
 
   it('shows a failed load in the red flash and then the empty box', async () => {

@@ -32,7 +32,9 @@ export default function Facilities(props: ScreenProps) {
 
   const load = useCallback(
     async (page: number, size: number) =>
-      pageOf<FacilityRecord>(await dispatch(get('/facility/list', latest.current, { page, size, IsBooking: 1 }))),
+      pageOf<FacilityRecord>(
+        await dispatch(get('/facility/list', latest.current, { page, size, IsBooking: 1 })),
+      ),
     [dispatch],
   );
   const list = usePagedList<FacilityRecord>({
@@ -42,33 +44,59 @@ export default function Facilities(props: ScreenProps) {
 
   const header = (
     <View style={styles.intro}>
-      <Text bold fontSize="sm">{trans(LangData, 'MOB_LBL_FACILITIES_DESC')}</Text>
+      <Text bold fontSize="sm">
+        {trans(LangData, 'MOB_LBL_FACILITIES_DESC')}
+      </Text>
       <View style={styles.introButton}>
         <Button variant="rounded" small onPress={() => navigation.navigate('Bookings')}>
           {trans(LangData, 'MOB_BTN_VIEW_MY_BOOKING')}
         </Button>
       </View>
-      <Text bold fontSize="lg" style={styles.heading}>{trans(LangData, 'MOB_LBL_CLUB_FACILITIES')}</Text>
+      <Text bold fontSize="lg" style={styles.heading}>
+        {trans(LangData, 'MOB_LBL_CLUB_FACILITIES')}
+      </Text>
       <Divider />
     </View>
   );
 
   return (
-    <View style={[css.common_cont, { backgroundColor: theme.table.other.common_bg ?? undefined }]} testID="facilities-screen">
-      <PageHeader navigation={navigation} title="TTL_FACILITY_BOOKING" backIcon hideRight narrowHeaderBottom />
+    <View
+      style={[css.common_cont, { backgroundColor: theme.table.other.common_bg ?? undefined }]}
+      testID="facilities-screen"
+    >
+      <PageHeader
+        navigation={navigation}
+        title="TTL_FACILITY_BOOKING"
+        backIcon
+        hideRight
+        narrowHeaderBottom
+      />
       <FlatList
         {...list.listProps}
         keyExtractor={(row, i) => row.FacilityKey ?? String(i)}
         ListHeaderComponent={header}
-        ListEmptyComponent={list.loading ? <ActivityIndicator size="large" style={styles.spinner} /> : <EmptyBox LangData={LangData} />}
+        ListEmptyComponent={
+          list.loading ? (
+            <ActivityIndicator size="large" style={styles.spinner} />
+          ) : (
+            <EmptyBox LangData={LangData} />
+          )
+        }
         initialNumToRender={12}
         maxToRenderPerBatch={10}
         windowSize={5}
         removeClippedSubviews
         renderItem={({ item }) => (
-          <DelayTouchable onPress={() => navigation.navigate('FacilityView', { FacilityKey: item.FacilityKey })} testID="facility-row">
+          <DelayTouchable
+            onPress={() => navigation.navigate('FacilityView', { FacilityKey: item.FacilityKey })}
+            testID="facility-row"
+          >
             <View style={styles.row}>
-              <Image source={{ uri: facilityPicture(item.BannerImage) }} style={styles.picture} resizeMode="cover" />
+              <Image
+                source={{ uri: facilityPicture(item.BannerImage) }}
+                style={styles.picture}
+                resizeMode="cover"
+              />
               <Text bold fontSize="lg" style={styles.name} numberOfLines={2}>
                 {fieldMap(CulCode, item, 'Name')}
               </Text>

@@ -25,7 +25,13 @@ afterAll(() => {
 });
 afterEach(() => flash.mockReset());
 
-const POOL: FacItem = { Name: 'Swimming Pool', NameCHT: '游泳池', MaxAdvanceDays: 7, MaxSlot: 2, IsOnlinePayment: 1 };
+const POOL: FacItem = {
+  Name: 'Swimming Pool',
+  NameCHT: '游泳池',
+  MaxAdvanceDays: 7,
+  MaxSlot: 2,
+  IsOnlinePayment: 1,
+};
 const TENNIS: FacItem = { Name: 'Tennis Court', MaxAdvanceDays: 14, MaxSlot: 3, IsOnlinePayment: 0 };
 
 async function open(FacilityKey: string, FacItem: FacItem) {
@@ -55,7 +61,16 @@ describe('FacilityBook', () => {
   it('offers the window’s days and today’s slots still ahead, warns at the slot limit and totals resident prices', async () => {
     await open('FAC-POOL', POOL);
     const days = within(screen.getByTestId('facility-day-strip')).getAllByRole('button');
-    expect(days.map((d) => d.textContent?.slice(0, 2))).toEqual(['14', '15', '16', '17', '18', '19', '20', '21']);
+    expect(days.map((d) => d.textContent?.slice(0, 2))).toEqual([
+      '14',
+      '15',
+      '16',
+      '17',
+      '18',
+      '19',
+      '20',
+      '21',
+    ]);
     const strip = screen.getByTestId('facility-slot-strip');
     expect(strip.textContent?.startsWith('10:00')).toBe(true); // 07:00 to 09:00 have started
 
@@ -82,39 +97,59 @@ describe('FacilityBook', () => {
   });
 
   it.each([
-    { name: 'online payment opens the payment screen', key: 'FAC-POOL', item: POOL, froms: ['14:00', '11:00'], route: 'DoPayment' },
-    { name: 'payment at the clubhouse opens the booking', key: 'FAC-TENNIS', item: TENNIS, froms: ['16:00', '13:00', '14:00'], route: 'BookingView' },
-  ])('$name; the slots go in the order chosen and the home page is told', async ({ key, item, froms, route }) => {
-    const heard = vi.fn();
-    const off = eventBus.on('update-lists', heard);
-    // Watch what is sent; the real request still goes to the demo server.
-    const sent = vi.spyOn(globalThis, 'fetch');
-    const before = demoBookings(demo().state).length;
-    const { navigationRef } = await open(key, item);
-    for (const f of froms) fireEvent.click(slot(f));
-    fireEvent.click(next());
-    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe(route));
-    off();
-    const submit = sent.mock.calls.find(([url]) => String(url).includes('/booking/submit'));
-    sent.mockRestore();
-    expect(JSON.parse(String(submit?.[1]?.body))).toEqual({
-      FacilityKey: key,
-      SlotList: froms.map((f) => ({ StartDateTime: `${TODAY} ${f}:00`, EndDateTime: `${TODAY} ${String(Number(f.slice(0, 2)) + 1).padStart(2, '0')}:00:00` })),
-    });
+    {
+      name: 'online payment opens the payment screen',
+      key: 'FAC-POOL',
+      item: POOL,
+      froms: ['14:00', '11:00'],
+      route: 'DoPayment',
+    },
+    {
+      name: 'payment at the clubhouse opens the booking',
+      key: 'FAC-TENNIS',
+      item: TENNIS,
+      froms: ['16:00', '13:00', '14:00'],
+      route: 'BookingView',
+    },
+  ])(
+    '$name; the slots go in the order chosen and the home page is told',
+    async ({ key, item, froms, route }) => {
+      const heard = vi.fn();
+      const off = eventBus.on('update-lists', heard);
+      // Watch what is sent; the real request still goes to the demo server.
+      const sent = vi.spyOn(globalThis, 'fetch');
+      const before = demoBookings(demo().state).length;
+      const { navigationRef } = await open(key, item);
+      for (const f of froms) fireEvent.click(slot(f));
+      fireEvent.click(next());
+      await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe(route));
+      off();
+      const submit = sent.mock.calls.find(([url]) => String(url).includes('/booking/submit'));
+      sent.mockRestore();
+      expect(JSON.parse(String(submit?.[1]?.body))).toEqual({
+        FacilityKey: key,
+        SlotList: froms.map((f) => ({
+          StartDateTime: `${TODAY} ${f}:00`,
+          EndDateTime: `${TODAY} ${String(Number(f.slice(0, 2)) + 1).padStart(2, '0')}:00:00`,
+        })),
+      });
 
-    const booking = demoBookings(demo().state)[before];
-    const params = navigationRef.current?.getCurrentRoute()?.params as Record<string, string>;
-    expect(params).toEqual(
-      route === 'DoPayment'
-        ? { InvoiceKey: booking.InvoiceKey, BookingKey: booking.BookingKey, Symbol: 'facility' }
-        : { BookingKey: booking.BookingKey },
-    );
-    expect(heard).toHaveBeenCalledWith(['bookings']);
-    expect(flash).toHaveBeenCalledWith('Done', 'success');
-    expect(booking.BookingSlot.map((s) => s.StartDateTime)).toEqual([...froms].sort().map((f) => `${TODAY} ${f}:00`));
-    // Replaced, not pushed: nothing to go back to but the first route.
-    expect(navigationRef.current?.getRootState()?.routes.map((r) => r.name)).toEqual([route]);
-  });
+      const booking = demoBookings(demo().state)[before];
+      const params = navigationRef.current?.getCurrentRoute()?.params as Record<string, string>;
+      expect(params).toEqual(
+        route === 'DoPayment'
+          ? { InvoiceKey: booking.InvoiceKey, BookingKey: booking.BookingKey, Symbol: 'facility' }
+          : { BookingKey: booking.BookingKey },
+      );
+      expect(heard).toHaveBeenCalledWith(['bookings']);
+      expect(flash).toHaveBeenCalledWith('Done', 'success');
+      expect(booking.BookingSlot.map((s) => s.StartDateTime)).toEqual(
+        [...froms].sort().map((f) => `${TODAY} ${f}:00`),
+      );
+      // Replaced, not pushed: nothing to go back to but the first route.
+      expect(navigationRef.current?.getRootState()?.routes.map((r) => r.name)).toEqual([route]);
+    },
+  );
 
   it('a refused booking shows the server’s message and keeps the choice', async () => {
     await open('FAC-TENNIS', TENNIS);
@@ -128,7 +163,12 @@ describe('FacilityBook', () => {
       BookingSlot: [{ StartDateTime: `${TODAY} 17:00:00`, EndDateTime: `${TODAY} 18:00:00`, Amount: 120 }],
     });
     fireEvent.click(next());
-    await waitFor(() => expect(flash).toHaveBeenCalledWith('Sorry, this time slot has just been booked by someone else.', 'danger'));
+    await waitFor(() =>
+      expect(flash).toHaveBeenCalledWith(
+        'Sorry, this time slot has just been booked by someone else.',
+        'danger',
+      ),
+    );
     expect(total()).toBe('HKD$ 120.00');
     expect(slot('17:00').getAttribute('aria-selected')).toBe('true');
     await waitFor(() => expect(next().getAttribute('aria-disabled')).not.toBe('true'));

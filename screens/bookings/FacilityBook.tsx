@@ -5,7 +5,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import dayjs, { type Dayjs } from 'dayjs';
 import { get, post } from '../../core/apiClient';
-import { fieldMap, formatDate, formatPrice, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
+import {
+  fieldMap,
+  formatDate,
+  formatPrice,
+  formattedErr,
+  trans,
+  transformTranslation,
+} from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
@@ -61,11 +68,15 @@ export default function FacilityBook(props: ScreenProps<Params>) {
       setSlotsLoading(true);
       try {
         const answer = (await dispatch(
-          get('/booking/slot', latest.current, { FacilityKey: facilityKey, BookingDate: day.format('YYYY-MM-DD') }),
+          get('/booking/slot', latest.current, {
+            FacilityKey: facilityKey,
+            BookingDate: day.format('YYYY-MM-DD'),
+          }),
         )) as { data?: TimeSlot[] };
         if (mounted.current) setSlots(offeredSlots(Array.isArray(answer?.data) ? answer.data : [], dayjs()));
       } catch (e) {
-        if (mounted.current) showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
+        if (mounted.current)
+          showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
       } finally {
         slotsLoadingRef.current = false;
         if (mounted.current) setSlotsLoading(false);
@@ -115,7 +126,9 @@ export default function FacilityBook(props: ScreenProps<Params>) {
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      const answer = (await dispatch(post('/booking/submit', latest.current, { ...submitBody(facilityKey, chosenRef.current) }))) as {
+      const answer = (await dispatch(
+        post('/booking/submit', latest.current, { ...submitBody(facilityKey, chosenRef.current) }),
+      )) as {
         data?: { BookingKey?: string; InvoiceKey?: string };
       };
       eventBus.emit('update-lists', ['bookings']);
@@ -134,16 +147,31 @@ export default function FacilityBook(props: ScreenProps<Params>) {
   const panel = theme.colorMode === 'dark' ? '#3f3f46' : '#ffffff';
 
   return (
-    <View style={[css.common_cont, { backgroundColor: theme.table.other.common_bg ?? undefined }]} testID="facility-book">
-      <PageHeader navigation={navigation} title="TTL_FACILITY_BOOKING" backIcon hideRight narrowHeaderBottom />
+    <View
+      style={[css.common_cont, { backgroundColor: theme.table.other.common_bg ?? undefined }]}
+      testID="facility-book"
+    >
+      <PageHeader
+        navigation={navigation}
+        title="TTL_FACILITY_BOOKING"
+        backIcon
+        hideRight
+        narrowHeaderBottom
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.box, { backgroundColor: panel }]}>
-          <Text bold fontSize="xs">{trans(LangData, 'MOB_FRM_LOCATION')}</Text>
-          <Text bold fontSize="md">{fieldMap(CulCode, facItem, 'Name')}</Text>
+          <Text bold fontSize="xs">
+            {trans(LangData, 'MOB_FRM_LOCATION')}
+          </Text>
+          <Text bold fontSize="md">
+            {fieldMap(CulCode, facItem, 'Name')}
+          </Text>
         </View>
 
         <View style={styles.captionRow}>
-          <Text bold fontSize="sm">{trans(LangData, 'MOB_FRM_DATE')}</Text>
+          <Text bold fontSize="sm">
+            {trans(LangData, 'MOB_FRM_DATE')}
+          </Text>
           <Button variant="rounded" small onPress={() => setPickerOpen(true)} testID="facility-book-month">
             <View style={styles.monthButton}>
               <Text fontSize="xs" bold color={{ light: 'white', dark: 'black' }}>
@@ -153,19 +181,37 @@ export default function FacilityBook(props: ScreenProps<Params>) {
             </View>
           </Button>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="facility-day-strip">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          testID="facility-day-strip"
+        >
           {strip.map((d) => (
-            <DateBox key={d.date.format('YYYY-MM-DD')} item={d} fontScale={fontScale} onPress={() => changeDay(d.date)} containStyle={styles.cell} />
+            <DateBox
+              key={d.date.format('YYYY-MM-DD')}
+              item={d}
+              fontScale={fontScale}
+              onPress={() => changeDay(d.date)}
+              containStyle={styles.cell}
+            />
           ))}
         </ScrollView>
 
-        <Text bold fontSize="sm" style={styles.caption}>{trans(LangData, 'MOB_FRM_TIME')}</Text>
+        <Text bold fontSize="sm" style={styles.caption}>
+          {trans(LangData, 'MOB_FRM_TIME')}
+        </Text>
         {slotsLoading ? (
           <ActivityIndicator size="small" style={styles.slotSpinner} testID="facility-slots-loading" />
         ) : slots.length === 0 ? (
           <EmptyBox LangData={LangData} horizontal />
         ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="facility-slot-strip">
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+            testID="facility-slot-strip"
+          >
             {slots.map((s, i) => (
               <TimeBox
                 key={`${s.From ?? ''}-${i}`}
@@ -184,7 +230,9 @@ export default function FacilityBook(props: ScreenProps<Params>) {
         )}
 
         <View style={[styles.box, styles.totalBox, { backgroundColor: panel }]}>
-          <Text bold fontSize="sm">{trans(LangData, 'MOB_FRM_TOTAL')}</Text>
+          <Text bold fontSize="sm">
+            {trans(LangData, 'MOB_FRM_TOTAL')}
+          </Text>
           <Text bold fontSize="lg" color="red.600" testID="facility-book-total">
             {formatPrice(total, User, true)}
           </Text>
@@ -227,7 +275,13 @@ export default function FacilityBook(props: ScreenProps<Params>) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   box: { padding: 12, borderRadius: 4, marginTop: 12 },
-  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, marginBottom: 8 },
+  captionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+    marginBottom: 8,
+  },
   caption: { marginTop: 16, marginBottom: 8 },
   monthButton: { flexDirection: 'row', alignItems: 'center' },
   chevron: { marginLeft: 6 },

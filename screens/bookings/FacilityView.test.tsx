@@ -23,7 +23,9 @@ async function openFacility(FacilityKey: string) {
     actions: residentActions(),
     routes: { FacilityBook: PlaceholderScreen as never },
   });
-  await waitFor(() => expect(screen.queryByTestId('facility-view')?.querySelector('[role="progressbar"]')).toBeFalsy());
+  await waitFor(() =>
+    expect(screen.queryByTestId('facility-view')?.querySelector('[role="progressbar"]')).toBeFalsy(),
+  );
   return view;
 }
 
@@ -36,17 +38,29 @@ describe('FacilityView', () => {
       pictures: 'gallery of 3',
       book: true,
     },
-    { key: 'FAC-TENNIS', texts: ['Tennis Court', 'HKD$ 120'], yesNo: ['Yes', 'No'], pictures: 'banner', book: true },
+    {
+      key: 'FAC-TENNIS',
+      texts: ['Tennis Court', 'HKD$ 120'],
+      yesNo: ['Yes', 'No'],
+      pictures: 'banner',
+      book: true,
+    },
     { key: 'FAC-GYM', texts: ['Gym Room', 'Fitness'], yesNo: ['No', 'No'], pictures: 'banner', book: false },
     { key: 'FAC-PARTY', texts: ['Party Room'], yesNo: ['Yes', 'No'], pictures: 'none', book: true },
   ])('$key: pictures, lines and the Book button', async ({ key, texts, yesNo, pictures, book }) => {
     await openFacility(key);
     for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
-    const lines = ['Booking in the app', 'Online payment'].map((l) => screen.getByText(l).parentElement?.textContent);
+    const lines = ['Booking in the app', 'Online payment'].map(
+      (l) => screen.getByText(l).parentElement?.textContent,
+    );
     expect(lines).toEqual(['Booking in the app' + yesNo[0], 'Online payment' + yesNo[1]]);
     expect(!!screen.queryByText('Cost')).toBe(yesNo[0] === 'Yes');
     const gallery = screen.queryByTestId('facility-gallery');
-    const shown = gallery ? `gallery of ${gallery.querySelectorAll('[aria-label$=" / 3"]').length}` : screen.queryByTestId('facility-banner') ? 'banner' : 'none';
+    const shown = gallery
+      ? `gallery of ${gallery.querySelectorAll('[aria-label$=" / 3"]').length}`
+      : screen.queryByTestId('facility-banner')
+        ? 'banner'
+        : 'none';
     expect(shown).toBe(pictures);
     expect(!!screen.queryByText('Book')).toBe(book);
   });
@@ -57,7 +71,14 @@ describe('FacilityView', () => {
     await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe('FacilityBook'));
     expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({
       FacilityKey: 'FAC-POOL',
-      FacItem: { Name: 'Swimming Pool', NameCHS: '游泳池', NameCHT: '游泳池', MaxAdvanceDays: 7, MaxSlot: 2, IsOnlinePayment: 1 },
+      FacItem: {
+        Name: 'Swimming Pool',
+        NameCHS: '游泳池',
+        NameCHT: '游泳池',
+        MaxAdvanceDays: 7,
+        MaxSlot: 2,
+        IsOnlinePayment: 1,
+      },
     });
   });
 

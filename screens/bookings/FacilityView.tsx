@@ -2,7 +2,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { get } from '../../core/apiClient';
-import { fieldMap, formatPriceRange, formattedErr, imageHeight, trans, transformTranslation } from '../../core/commonUtils';
+import {
+  fieldMap,
+  formatPriceRange,
+  formattedErr,
+  imageHeight,
+  trans,
+  transformTranslation,
+} from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import { useAppTheme } from '../../app/theme';
@@ -34,10 +41,13 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
 
   const load = useCallback(async () => {
     try {
-      const answer = (await dispatch(get('/facility/info', latest.current, { FacilityKey: facilityKey }))) as { data?: FacilityRecord };
+      const answer = (await dispatch(
+        get('/facility/info', latest.current, { FacilityKey: facilityKey }),
+      )) as { data?: FacilityRecord };
       if (mounted.current) setRecord(answer?.data ?? {});
     } catch (e) {
-      if (mounted.current) showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
+      if (mounted.current)
+        showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
     }
   }, [dispatch, facilityKey]);
 
@@ -65,8 +75,17 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
   const accent = theme.table.theme['400'] ?? undefined;
 
   return (
-    <View style={[css.common_cont, { backgroundColor: theme.table.other.common_bg ?? undefined }]} testID="facility-view">
-      <PageHeader navigation={navigation} title="TTL_FACILITY_BOOKING" backIcon hideRight narrowHeaderBottom />
+    <View
+      style={[css.common_cont, { backgroundColor: theme.table.other.common_bg ?? undefined }]}
+      testID="facility-view"
+    >
+      <PageHeader
+        navigation={navigation}
+        title="TTL_FACILITY_BOOKING"
+        backIcon
+        hideRight
+        narrowHeaderBottom
+      />
       {loading ? (
         <Loader />
       ) : (
@@ -86,11 +105,27 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
               {fieldMap(CulCode, record, 'Name')}
             </Text>
             {record.CategoryName ? (
-              <FieldLine label={trans(LangData, 'FRM_CATEGORY')} value={fieldMap(CulCode, record, 'CategoryName')} containStyle={styles.line} />
+              <FieldLine
+                label={trans(LangData, 'FRM_CATEGORY')}
+                value={fieldMap(CulCode, record, 'CategoryName')}
+                containStyle={styles.line}
+              />
             ) : null}
-            <FieldLine label={trans(LangData, 'FRM_ALLOW_BOOKING_FROM_APP')} value={yesNo(record.IsAllowBooking)} containStyle={styles.line} />
-            <FieldLine label={trans(LangData, 'FRM_ACCEPT_ONLINE_PAYMENT')} value={yesNo(record.IsOnlinePayment)} containStyle={styles.line} />
-            <FieldLine label={trans(LangData, 'FRM_MAX_ADVANCE_DAYS_BOOKING')} value={record.MaxAdvanceDays} containStyle={styles.line} />
+            <FieldLine
+              label={trans(LangData, 'FRM_ALLOW_BOOKING_FROM_APP')}
+              value={yesNo(record.IsAllowBooking)}
+              containStyle={styles.line}
+            />
+            <FieldLine
+              label={trans(LangData, 'FRM_ACCEPT_ONLINE_PAYMENT')}
+              value={yesNo(record.IsOnlinePayment)}
+              containStyle={styles.line}
+            />
+            <FieldLine
+              label={trans(LangData, 'FRM_MAX_ADVANCE_DAYS_BOOKING')}
+              value={record.MaxAdvanceDays}
+              containStyle={styles.line}
+            />
             {record.IsAllowBooking ? (
               <FieldLine
                 label={trans(LangData, 'FRM_BOOKING_COST')}
@@ -109,7 +144,12 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
               <View style={styles.book}>
                 <Button
                   variant="rounded"
-                  onPress={() => navigation.navigate('FacilityBook', { FacilityKey: facilityKey, FacItem: facItemOf(record) })}
+                  onPress={() =>
+                    navigation.navigate('FacilityBook', {
+                      FacilityKey: facilityKey,
+                      FacItem: facItemOf(record),
+                    })
+                  }
                 >
                   {trans(LangData, 'MOB_BTN_BOOK')}
                 </Button>

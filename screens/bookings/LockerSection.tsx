@@ -25,10 +25,24 @@ export interface LockerSectionProps {
 
 const text = (lang: TranslationMap, key: string, english = '') => lang?.[key] || english;
 
-function LockerCode({ number, code, size, lang }: { number?: string; code?: string; size: number; lang: TranslationMap }) {
+function LockerCode({
+  number,
+  code,
+  size,
+  lang,
+}: {
+  number?: string;
+  code?: string;
+  size: number;
+  lang: TranslationMap;
+}) {
   return (
     <View style={styles.code}>
-      <Text testID="locker-number" bold fontSize="sm">{`${text(lang, 'FRM_LOCKER_NO')}: ${number ?? ''}`}</Text>
+      <Text
+        testID="locker-number"
+        bold
+        fontSize="sm"
+      >{`${text(lang, 'FRM_LOCKER_NO')}: ${number ?? ''}`}</Text>
       <View style={[styles.qrFrame, { width: size + 2, height: size + 2 }]}>
         <QrCodeView testID="locker-qr" value={code ?? ''} size={size - 4} />
       </View>
@@ -38,7 +52,19 @@ function LockerCode({ number, code, size, lang }: { number?: string; code?: stri
 
 /** The lockers reserved with a confirmed booking, with reserving and cancelling while it is not over. */
 export function LockerSection(props: LockerSectionProps) {
-  const { booking, over, selected, onSelect, busy, oneBusy, onReserve, onCancelOne, onCancelAll, lang, size } = props;
+  const {
+    booking,
+    over,
+    selected,
+    onSelect,
+    busy,
+    oneBusy,
+    onReserve,
+    onCancelOne,
+    onCancelAll,
+    lang,
+    size,
+  } = props;
   const { color } = useKitTheme();
   const kind = lockerState(booking);
   const submitting = text(lang, 'MOB_LBL_SUBMITTING');
@@ -52,7 +78,15 @@ export function LockerSection(props: LockerSectionProps) {
       <>
         <LockerCode number={booking.Locker} code={booking.LockerQrCode} size={size} lang={lang} />
         {!over ? (
-          <Button testID="locker-cancel-all" variant="outline" small isLoading={busy} isLoadingText={submitting} onPress={onCancelAll} style={styles.button}>
+          <Button
+            testID="locker-cancel-all"
+            variant="outline"
+            small
+            isLoading={busy}
+            isLoadingText={submitting}
+            onPress={onCancelAll}
+            style={styles.button}
+          >
             {cancelCaption}
           </Button>
         ) : null}
@@ -61,10 +95,13 @@ export function LockerSection(props: LockerSectionProps) {
   } else if (kind === 'persons') {
     const holders = (booking.LockerList ?? []).filter((p) => !!p.Locker);
     const isSelected = (p: LockerEntry) =>
-      !!selected && (p === selected || (p.LockerBookingId !== undefined && p.LockerBookingId === selected.LockerBookingId));
+      !!selected &&
+      (p === selected || (p.LockerBookingId !== undefined && p.LockerBookingId === selected.LockerBookingId));
     body = (
       <>
-        {selected?.Locker ? <LockerCode number={selected.Locker} code={selected.LockerQrCode} size={size} lang={lang} /> : null}
+        {selected?.Locker ? (
+          <LockerCode number={selected.Locker} code={selected.LockerQrCode} size={size} lang={lang} />
+        ) : null}
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
           {holders.map((p, i) => {
             const on = isSelected(p);
@@ -86,10 +123,26 @@ export function LockerSection(props: LockerSectionProps) {
         </ScrollView>
         {!over ? (
           <View style={styles.pair}>
-            <Button testID="locker-cancel-one" variant="outline" small isLoading={oneBusy} isLoadingText={submitting} onPress={onCancelOne} style={styles.half}>
+            <Button
+              testID="locker-cancel-one"
+              variant="outline"
+              small
+              isLoading={oneBusy}
+              isLoadingText={submitting}
+              onPress={onCancelOne}
+              style={styles.half}
+            >
               {cancelCaption}
             </Button>
-            <Button testID="locker-cancel-all" variant="outline" small isLoading={busy} isLoadingText={submitting} onPress={onCancelAll} style={styles.half}>
+            <Button
+              testID="locker-cancel-all"
+              variant="outline"
+              small
+              isLoading={busy}
+              isLoadingText={submitting}
+              onPress={onCancelAll}
+              style={styles.half}
+            >
               {text(lang, 'BTN_CANCEL_ALL', 'Cancel All')}
             </Button>
           </View>
@@ -98,7 +151,14 @@ export function LockerSection(props: LockerSectionProps) {
     );
   } else {
     body = (
-      <Button testID="locker-reserve" variant="rounded" isLoading={busy} isLoadingText={submitting} onPress={onReserve} style={styles.button}>
+      <Button
+        testID="locker-reserve"
+        variant="rounded"
+        isLoading={busy}
+        isLoadingText={submitting}
+        onPress={onReserve}
+        style={styles.button}
+      >
         {text(lang, 'MOB_BTN_RESERVE_LOCKER', 'Reserve Locker')}
       </Button>
     );

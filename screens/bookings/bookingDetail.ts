@@ -53,12 +53,21 @@ function textOr(map: TranslationMap, key: string, english: string): string {
 }
 
 export const NOTICE_TEXTS = {
-  clubBefore: ['MSG_PLS_PAY_AT_CLUB_BEFORE', 'Please make payment at clubhouse before {DUE_TIME}, otherwise the booking will be cancelled.'],
+  clubBefore: [
+    'MSG_PLS_PAY_AT_CLUB_BEFORE',
+    'Please make payment at clubhouse before {DUE_TIME}, otherwise the booking will be cancelled.',
+  ],
   clubAny: ['MSG_PLS_PAY_AT_CLUB_ANY', 'Please make payment at clubhouse.'],
-  online: ['MSG_PLS_PAY_ONLINE_BEFORE', 'Please make payment online before {DUE_TIME}, otherwise the booking will be cancelled.'],
+  online: [
+    'MSG_PLS_PAY_ONLINE_BEFORE',
+    'Please make payment online before {DUE_TIME}, otherwise the booking will be cancelled.',
+  ],
 } as const;
 
-export const DEADLINE_EXCEEDED = ['MSG_PAYMENT_DUE_EXCEEDED', 'The online payment deadline has been exceeded'] as const;
+export const DEADLINE_EXCEEDED = [
+  'MSG_PAYMENT_DUE_EXCEEDED',
+  'The online payment deadline has been exceeded',
+] as const;
 
 /** The payment notice of a pending booking: at the clubhouse (before the release deadline) or online. */
 export function paymentNotice(b: BookingRecord, map: TranslationMap, culCode: CulCode): string {
@@ -103,7 +112,10 @@ export function lockerState(b: BookingRecord): 'single' | 'persons' | 'none' {
 }
 
 export type LockerRequest =
-  | { screen: 'BookLockers'; params: { BookingKey?: string; LockerList?: LockerEntry[]; IsSinglePerson?: number } }
+  | {
+      screen: 'BookLockers';
+      params: { BookingKey?: string; LockerList?: LockerEntry[]; IsSinglePerson?: number };
+    }
   | { path: '/booking/locker' | '/booking/multiple/locker'; body: Record<string, unknown> };
 
 /**
@@ -113,7 +125,10 @@ export type LockerRequest =
  */
 export function reserveRequest(b: BookingRecord): LockerRequest {
   if (b.IsGenderRequired && !b.IsSinglePerson) {
-    return { screen: 'BookLockers', params: { BookingKey: b.BookingKey, LockerList: b.LockerList, IsSinglePerson: b.IsSinglePerson } };
+    return {
+      screen: 'BookLockers',
+      params: { BookingKey: b.BookingKey, LockerList: b.LockerList, IsSinglePerson: b.IsSinglePerson },
+    };
   }
   if (b.IsSinglePerson) {
     const body: Record<string, unknown> = { BookingKey: b.BookingKey };
@@ -129,7 +144,8 @@ export function confirmLockersRequest(
   persons: LockerEntry[],
   isSinglePerson: unknown,
 ): { path: '/booking/locker' | '/booking/multiple/locker'; body: Record<string, unknown> } {
-  if (isSinglePerson) return { path: '/booking/locker', body: { BookingKey: bookingKey, Gender: persons[0]?.Gender } };
+  if (isSinglePerson)
+    return { path: '/booking/locker', body: { BookingKey: bookingKey, Gender: persons[0]?.Gender } };
   return { path: '/booking/multiple/locker', body: { BookingKey: bookingKey ?? null, LockerList: persons } };
 }
 

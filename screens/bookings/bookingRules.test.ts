@@ -19,46 +19,95 @@ import type { BookingRecord, TimeSlot } from './records';
 
 const NOW = '2024-05-15 12:00:00';
 
-function booking(status: string, slots: [string, string][], extra: Partial<BookingRecord> = {}): BookingRecord {
-  return { StatusCode: status, BookingSlot: slots.map(([s, e]) => ({ StartDateTime: s, EndDateTime: e })), ...extra };
+function booking(
+  status: string,
+  slots: [string, string][],
+  extra: Partial<BookingRecord> = {},
+): BookingRecord {
+  return {
+    StatusCode: status,
+    BookingSlot: slots.map(([s, e]) => ({ StartDateTime: s, EndDateTime: e })),
+    ...extra,
+  };
 }
 
 describe('booking record rules (clock pinned at 15 May 2024 12:00)', () => {
-  const cases: { name: string; b: BookingRecord; over: boolean; started: boolean; current: boolean; deadline: boolean; days: boolean }[] = [
+  const cases: {
+    name: string;
+    b: BookingRecord;
+    over: boolean;
+    started: boolean;
+    current: boolean;
+    deadline: boolean;
+    days: boolean;
+  }[] = [
     {
       name: 'confirmed, ahead',
-      b: booking('CONFIRMED', [['2024-05-15 13:00:00', '2024-05-15 14:00:00']], { PaymentDueDate: '2024-05-15 12:30:00' }),
-      over: false, started: false, current: true, deadline: false, days: false,
+      b: booking('CONFIRMED', [['2024-05-15 13:00:00', '2024-05-15 14:00:00']], {
+        PaymentDueDate: '2024-05-15 12:30:00',
+      }),
+      over: false,
+      started: false,
+      current: true,
+      deadline: false,
+      days: false,
     },
     {
       name: 'confirmed, last slot ended a minute ago',
       b: booking('CONFIRMED', [['2024-05-15 10:00:00', '2024-05-15 11:59:00']]),
-      over: true, started: true, current: false, deadline: false, days: false,
+      over: true,
+      started: true,
+      current: false,
+      deadline: false,
+      days: false,
     },
     {
       name: 'confirmed, ends exactly now (not after now)',
       b: booking('CONFIRMED', [['2024-05-15 11:00:00', NOW]]),
-      over: true, started: true, current: false, deadline: false, days: false,
+      over: true,
+      started: true,
+      current: false,
+      deadline: false,
+      days: false,
     },
     {
       name: 'running: first slot started, last not ended, on two days',
-      b: booking('CONFIRMED', [['2024-05-14 22:00:00', '2024-05-14 23:00:00'], ['2024-05-15 12:00:00', '2024-05-15 13:00:00']]),
-      over: false, started: true, current: true, deadline: false, days: true,
+      b: booking('CONFIRMED', [
+        ['2024-05-14 22:00:00', '2024-05-14 23:00:00'],
+        ['2024-05-15 12:00:00', '2024-05-15 13:00:00'],
+      ]),
+      over: false,
+      started: true,
+      current: true,
+      deadline: false,
+      days: true,
     },
     {
       name: 'pending, deadline exactly now',
       b: booking('PENDING', [['2024-05-16 10:00:00', '2024-05-16 11:00:00']], { PaymentDueDate: NOW }),
-      over: false, started: false, current: false, deadline: true, days: false,
+      over: false,
+      started: false,
+      current: false,
+      deadline: true,
+      days: false,
     },
     {
       name: 'pending without a deadline',
       b: booking('PENDING', [['2024-05-16 10:00:00', '2024-05-16 11:00:00']]),
-      over: false, started: false, current: false, deadline: false, days: false,
+      over: false,
+      started: false,
+      current: false,
+      deadline: false,
+      days: false,
     },
     {
       name: 'no slots counts as past',
       b: { StatusCode: 'CONFIRMED' },
-      over: true, started: true, current: false, deadline: false, days: false,
+      over: true,
+      started: true,
+      current: false,
+      deadline: false,
+      days: false,
     },
   ];
   it.each(cases)('$name', ({ b, over, started, current, deadline, days }) => {
@@ -83,7 +132,12 @@ describe('booking record rules (clock pinned at 15 May 2024 12:00)', () => {
 
   it('totals the resident prices only; a slot without one adds 0', () => {
     const slots: TimeSlot[] = [
-      { CostList: [{ Type: 'HOLIDAY_RESIDENT', Amount: 90 }, { Type: 'RESIDENT', Amount: 50 }] },
+      {
+        CostList: [
+          { Type: 'HOLIDAY_RESIDENT', Amount: 90 },
+          { Type: 'RESIDENT', Amount: 50 },
+        ],
+      },
       { CostList: [{ Type: 'HOLIDAY_RESIDENT', Amount: 80 }] },
       { CostList: [{ Type: 'RESIDENT', Amount: 12.5 }] },
       {},
@@ -94,13 +148,24 @@ describe('booking record rules (clock pinned at 15 May 2024 12:00)', () => {
 });
 
 describe('day strip', () => {
-  const labels = (items: ReturnType<typeof buildDayStrip>) => items.map((d) => d.DateLabel + (d.isSelected ? '*' : ''));
+  const labels = (items: ReturnType<typeof buildDayStrip>) =>
+    items.map((d) => d.DateLabel + (d.isSelected ? '*' : ''));
   it.each([
     { name: 'no MaxAdvanceDays: today only', selected: NOW, max: undefined, days: ['15*'] },
     { name: 'MaxAdvanceDays 0: today only', selected: NOW, max: 0, days: ['15*'] },
     { name: 'three days ahead, both ends included', selected: NOW, max: 3, days: ['15*', '16', '17', '18'] },
-    { name: 'window past the month end stops at the last day', selected: NOW, max: 20, days: Array.from({ length: 17 }, (_, i) => String(15 + i) + (i === 0 ? '*' : '')) },
-    { name: 'a day of the next month shows that month up to the window end', selected: '2024-06-02', max: 20, days: ['01', '02*', '03', '04'] },
+    {
+      name: 'window past the month end stops at the last day',
+      selected: NOW,
+      max: 20,
+      days: Array.from({ length: 17 }, (_, i) => String(15 + i) + (i === 0 ? '*' : '')),
+    },
+    {
+      name: 'a day of the next month shows that month up to the window end',
+      selected: '2024-06-02',
+      max: 20,
+      days: ['01', '02*', '03', '04'],
+    },
   ])('$name', ({ selected, max, days }) => {
     expect(labels(buildDayStrip(selected, max, 'EN', NOW))).toEqual(days);
   });
@@ -112,15 +177,54 @@ describe('day strip', () => {
 });
 
 describe('slot choice', () => {
-  const s = (from: string): TimeSlot => ({ From: from, FromDateTime: `2024-05-15 ${from}:00`, ToDateTime: `2024-05-15 ${from.replace(':00', ':59')}:00` });
+  const s = (from: string): TimeSlot => ({
+    From: from,
+    FromDateTime: `2024-05-15 ${from}:00`,
+    ToDateTime: `2024-05-15 ${from.replace(':00', ':59')}:00`,
+  });
   const froms = (list: TimeSlot[]) => list.map((x) => x.From);
 
   it.each([
-    { name: 'adds at the end without a limit', chosen: ['10:00', '11:00'], tap: '09:00', max: undefined, after: ['10:00', '11:00', '09:00'], warn: false },
-    { name: 'removes a chosen slot found by equal From', chosen: ['10:00', '11:00'], tap: '10:00', max: 3, after: ['11:00'], warn: false },
-    { name: 'limit 1 replaces the chosen slot without warning', chosen: ['10:00'], tap: '11:00', max: 1, after: ['11:00'], warn: false },
-    { name: 'limit 3 reached: warns and keeps the choice', chosen: ['10:00', '11:00', '13:00'], tap: '14:00', max: 3, after: ['10:00', '11:00', '13:00'], warn: true },
-    { name: 'limit 3 reached: a chosen slot still comes off', chosen: ['10:00', '11:00', '13:00'], tap: '11:00', max: 3, after: ['10:00', '13:00'], warn: false },
+    {
+      name: 'adds at the end without a limit',
+      chosen: ['10:00', '11:00'],
+      tap: '09:00',
+      max: undefined,
+      after: ['10:00', '11:00', '09:00'],
+      warn: false,
+    },
+    {
+      name: 'removes a chosen slot found by equal From',
+      chosen: ['10:00', '11:00'],
+      tap: '10:00',
+      max: 3,
+      after: ['11:00'],
+      warn: false,
+    },
+    {
+      name: 'limit 1 replaces the chosen slot without warning',
+      chosen: ['10:00'],
+      tap: '11:00',
+      max: 1,
+      after: ['11:00'],
+      warn: false,
+    },
+    {
+      name: 'limit 3 reached: warns and keeps the choice',
+      chosen: ['10:00', '11:00', '13:00'],
+      tap: '14:00',
+      max: 3,
+      after: ['10:00', '11:00', '13:00'],
+      warn: true,
+    },
+    {
+      name: 'limit 3 reached: a chosen slot still comes off',
+      chosen: ['10:00', '11:00', '13:00'],
+      tap: '11:00',
+      max: 3,
+      after: ['10:00', '13:00'],
+      warn: false,
+    },
     { name: 'limit 0 admits no slot', chosen: [], tap: '10:00', max: 0, after: [], warn: true },
   ])('$name', ({ chosen, tap, max, after, warn }) => {
     const r = toggleSlot(chosen.map(s), s(tap), max);
@@ -165,12 +269,19 @@ describe('booking request and the screen after it', () => {
     { online: 0, name: 'BookingView', params: { BookingKey: 'B1' } },
     { online: undefined, name: 'BookingView', params: { BookingKey: 'B1' } },
   ])('IsOnlinePayment $online opens $name', ({ online, name, params }) => {
-    expect(routeAfterBooking({ IsOnlinePayment: online }, { BookingKey: 'B1', InvoiceKey: 'I1' })).toEqual({ name, params });
+    expect(routeAfterBooking({ IsOnlinePayment: online }, { BookingKey: 'B1', InvoiceKey: 'I1' })).toEqual({
+      name,
+      params,
+    });
   });
 
   it('copies only the booking fields that the record has', () => {
-    expect(facItemOf({ FacilityKey: 'F', Name: 'Pool', NameCHT: '泳池', MaxSlot: 0, Description: 'x' })).toEqual({
-      Name: 'Pool', NameCHT: '泳池', MaxSlot: 0,
+    expect(
+      facItemOf({ FacilityKey: 'F', Name: 'Pool', NameCHT: '泳池', MaxSlot: 0, Description: 'x' }),
+    ).toEqual({
+      Name: 'Pool',
+      NameCHT: '泳池',
+      MaxSlot: 0,
     });
   });
 });

@@ -84,7 +84,10 @@ function wholeDays(n: unknown): number {
 }
 
 /** The bookable days: today to today + `MaxAdvanceDays`, both included (missing counts as 0). */
-export function bookingWindow(maxAdvanceDays: number | undefined, now: When = dayjs()): { first: Dayjs; last: Dayjs } {
+export function bookingWindow(
+  maxAdvanceDays: number | undefined,
+  now: When = dayjs(),
+): { first: Dayjs; last: Dayjs } {
   const first = dayjs(now).startOf('day');
   return { first, last: first.add(wholeDays(maxAdvanceDays), 'day') };
 }
@@ -143,7 +146,11 @@ export interface SlotToggle {
  * the chosen one when the limit is 1, and is refused otherwise. A missing `MaxSlot` sets no limit; 0 is a
  * limit of 0.
  */
-export function toggleSlot(chosen: TimeSlot[], slot: TimeSlot, maxSlot: number | undefined | null): SlotToggle {
+export function toggleSlot(
+  chosen: TimeSlot[],
+  slot: TimeSlot,
+  maxSlot: number | undefined | null,
+): SlotToggle {
   const at = chosen.findIndex((s) => s.From === slot.From);
   if (at >= 0) return { chosen: chosen.filter((_, i) => i !== at), limitReached: false };
   if (maxSlot !== undefined && maxSlot !== null) {

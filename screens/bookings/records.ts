@@ -49,9 +49,19 @@ export interface FacilityRecord extends AnyRecord {
 }
 
 /** The facility fields the detail page hands to the booking screen (missing ones stay missing). */
-export type FacItem = Pick<FacilityRecord, 'Name' | 'NameCHS' | 'NameCHT' | 'MaxAdvanceDays' | 'MaxSlot' | 'IsOnlinePayment'>;
+export type FacItem = Pick<
+  FacilityRecord,
+  'Name' | 'NameCHS' | 'NameCHT' | 'MaxAdvanceDays' | 'MaxSlot' | 'IsOnlinePayment'
+>;
 
-export const FAC_ITEM_FIELDS = ['Name', 'NameCHS', 'NameCHT', 'MaxAdvanceDays', 'MaxSlot', 'IsOnlinePayment'] as const;
+export const FAC_ITEM_FIELDS = [
+  'Name',
+  'NameCHS',
+  'NameCHT',
+  'MaxAdvanceDays',
+  'MaxSlot',
+  'IsOnlinePayment',
+] as const;
 
 /** One booked slot of a booking, in time order. */
 export interface BookingSlotEntry extends AnyRecord {

@@ -10,7 +10,13 @@ export function residentActions(): StoreAction[] {
     { type: 'SAVE_TOKEN', RequestToken: issueRequestToken(state) },
     {
       type: 'SAVE_USER',
-      User: { UserKey: DEMO_RESIDENT, UserRole: 'RESIDENT', AccessToken: issueToken(state, DEMO_RESIDENT), CurrencyCode: 'HKD', CurrencySymbol: '$' },
+      User: {
+        UserKey: DEMO_RESIDENT,
+        UserRole: 'RESIDENT',
+        AccessToken: issueToken(state, DEMO_RESIDENT),
+        CurrencyCode: 'HKD',
+        CurrencySymbol: '$',
+      },
     },
     { type: 'SET_SYS_LANGUAGE', LangData: state.data.translations },
   ] as StoreAction[];

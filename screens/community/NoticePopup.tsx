@@ -47,7 +47,10 @@ const BANNER_MAX_HEIGHT = 0.85 * 0.89 * WINDOW.height;
 
 /** The banner's drawn size: the box's inner width, and its own proportions up to the height limit. */
 export function bannerSize(item: NoticePopupItem | null | undefined): { width: number; height: number } {
-  return { width: BANNER_WIDTH, height: Math.min(imageHeight(item, 'Banner', BANNER_WIDTH), BANNER_MAX_HEIGHT) };
+  return {
+    width: BANNER_WIDTH,
+    height: Math.min(imageHeight(item, 'Banner', BANNER_WIDTH), BANNER_MAX_HEIGHT),
+  };
 }
 
 /** A pop-up notice: its title, then its text or its banner, which may open the notice's link. */
@@ -78,8 +81,19 @@ export function NoticePopup({ item, visible, CulCode, navigation, closeModal }: 
           ]}
         >
           <View style={styles.closeRow}>
-            <DelayTouchable testID="notice-popup-close" accessibilityRole="button" accessibilityLabel="Close" onPress={closeModal} style={styles.close}>
-              <Icon type="ionicon" name="close" size={24} color={{ light: 'coolGray.500', dark: 'coolGray.300' }} />
+            <DelayTouchable
+              testID="notice-popup-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={closeModal}
+              style={styles.close}
+            >
+              <Icon
+                type="ionicon"
+                name="close"
+                size={24}
+                color={{ light: 'coolGray.500', dark: 'coolGray.300' }}
+              />
             </DelayTouchable>
           </View>
           <Text
@@ -98,7 +112,12 @@ export function NoticePopup({ item, visible, CulCode, navigation, closeModal }: 
               {fieldMap(CulCode, item, 'Content')}
             </Text>
           ) : (
-            <DelayTouchable testID="notice-popup-banner" accessibilityRole={url ? 'link' : undefined} activeOpacity={url ? 0.7 : 1} onPress={openBanner}>
+            <DelayTouchable
+              testID="notice-popup-banner"
+              accessibilityRole={url ? 'link' : undefined}
+              activeOpacity={url ? 0.7 : 1}
+              onPress={openBanner}
+            >
               {bannerName ? (
                 <Image
                   testID="notice-popup-banner-picture"
@@ -118,7 +137,12 @@ export function NoticePopup({ item, visible, CulCode, navigation, closeModal }: 
 export default NoticePopup;
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
   box: {
     width: '85%',
     maxWidth: '85%',

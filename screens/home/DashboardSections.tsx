@@ -3,7 +3,14 @@
 import { memo, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import DelayTouchable from '../../components/DelayTouchable';
-import { CommuBulBoardCard, EventLine, HomeSection, NoticeLine, ServiceBoxMenu, UpcBookingCard } from '../../components/commonCards';
+import {
+  CommuBulBoardCard,
+  EventLine,
+  HomeSection,
+  NoticeLine,
+  ServiceBoxMenu,
+  UpcBookingCard,
+} from '../../components/commonCards';
 import type { CulCode, LangData } from '../../components/commonCards';
 import { Icon } from '../../components/uiKit';
 import { formulateUrl } from '../../core/apiClient';
@@ -36,10 +43,21 @@ function Row({ children }: { children: ReactNode }) {
   );
 }
 
-export const BookingsSection = memo(function BookingsSection({ list, LangData, CulCode, navigation, Constants }: ListProps & { Constants?: Constants }) {
+export const BookingsSection = memo(function BookingsSection({
+  list,
+  LangData,
+  CulCode,
+  navigation,
+  Constants,
+}: ListProps & { Constants?: Constants }) {
   return (
     <>
-      <HomeSection LangData={LangData} titleCode="MOB_TTL_UPCOMING_BOOKINGS" hasDivider onPress={() => navigation.navigate('Bookings')} />
+      <HomeSection
+        LangData={LangData}
+        titleCode="MOB_TTL_UPCOMING_BOOKINGS"
+        hasDivider
+        onPress={() => navigation.navigate('Bookings')}
+      />
       {(list as BookingRecord[]).map((b) => (
         <DelayTouchable
           key={b.BookingKey}
@@ -89,14 +107,34 @@ export const QuickActionsSection = memo(function QuickActionsSection({
   );
 });
 
-export const NoticesSection = memo(function NoticesSection({ list, cardWidth, LangData, CulCode, navigation }: ListProps) {
+export const NoticesSection = memo(function NoticesSection({
+  list,
+  cardWidth,
+  LangData,
+  CulCode,
+  navigation,
+}: ListProps) {
   return (
     <>
-      <HomeSection LangData={LangData} titleCode="MOB_TTL_NOTICES" hasDivider onPress={() => navigation.navigate('Notices')} />
+      <HomeSection
+        LangData={LangData}
+        titleCode="MOB_TTL_NOTICES"
+        hasDivider
+        onPress={() => navigation.navigate('Notices')}
+      />
       <Row>
         {(list as NoticeRecord[]).map((n) => (
-          <View key={n.NoticeKey} testID={`notice-${n.NoticeKey}`} style={[styles.card, { width: cardWidth }]}>
-            <NoticeLine item={n} LangData={LangData} CulCode={CulCode} viewItem={() => navigation.navigate('NoticeView', { NoticeKey: n.NoticeKey })} />
+          <View
+            key={n.NoticeKey}
+            testID={`notice-${n.NoticeKey}`}
+            style={[styles.card, { width: cardWidth }]}
+          >
+            <NoticeLine
+              item={n}
+              LangData={LangData}
+              CulCode={CulCode}
+              viewItem={() => navigation.navigate('NoticeView', { NoticeKey: n.NoticeKey })}
+            />
           </View>
         ))}
       </Row>
@@ -104,14 +142,34 @@ export const NoticesSection = memo(function NoticesSection({ list, cardWidth, La
   );
 });
 
-export const EventsSection = memo(function EventsSection({ list, cardWidth, LangData, CulCode, navigation }: ListProps) {
+export const EventsSection = memo(function EventsSection({
+  list,
+  cardWidth,
+  LangData,
+  CulCode,
+  navigation,
+}: ListProps) {
   return (
     <>
-      <HomeSection LangData={LangData} titleCode="MOB_TTL_EVENTS" hasDivider onPress={() => navigation.navigate('Events')} />
+      <HomeSection
+        LangData={LangData}
+        titleCode="MOB_TTL_EVENTS"
+        hasDivider
+        onPress={() => navigation.navigate('Events')}
+      />
       <Row>
         {(list as ActivityRecord[]).map((e) => (
-          <View key={String(e.ActivityKey)} testID={`event-${String(e.ActivityKey)}`} style={[styles.card, { width: cardWidth }]}>
-            <EventLine item={e} LangData={LangData} CulCode={CulCode} viewItem={() => navigation.navigate('EventView', { ActivityKey: e.ActivityKey })} />
+          <View
+            key={String(e.ActivityKey)}
+            testID={`event-${String(e.ActivityKey)}`}
+            style={[styles.card, { width: cardWidth }]}
+          >
+            <EventLine
+              item={e}
+              LangData={LangData}
+              CulCode={CulCode}
+              viewItem={() => navigation.navigate('EventView', { ActivityKey: e.ActivityKey })}
+            />
           </View>
         ))}
       </Row>
@@ -119,14 +177,29 @@ export const EventsSection = memo(function EventsSection({ list, cardWidth, Lang
   );
 });
 
-export const PostsSection = memo(function PostsSection({ list, cardWidth, LangData, CulCode, navigation }: ListProps) {
+export const PostsSection = memo(function PostsSection({
+  list,
+  cardWidth,
+  LangData,
+  CulCode,
+  navigation,
+}: ListProps) {
   return (
     <>
-      <HomeSection LangData={LangData} titleCode="MOB_TTL_COMMU_BUL_BOARD" onPress={() => navigation.navigate('CommunityBoard')} />
+      <HomeSection
+        LangData={LangData}
+        titleCode="MOB_TTL_COMMU_BUL_BOARD"
+        onPress={() => navigation.navigate('CommunityBoard')}
+      />
       <Row>
         {(list as PostRecord[]).map((p) => (
           <View key={p.PostKey} testID={`post-${p.PostKey}`} style={[styles.card, { width: cardWidth }]}>
-            <CommuBulBoardCard item={p} LangData={LangData} CulCode={CulCode} viewItem={() => navigation.navigate('CommunityDetails', { PostKey: p.PostKey })} />
+            <CommuBulBoardCard
+              item={p}
+              LangData={LangData}
+              CulCode={CulCode}
+              viewItem={() => navigation.navigate('CommunityDetails', { PostKey: p.PostKey })}
+            />
           </View>
         ))}
       </Row>
@@ -134,16 +207,32 @@ export const PostsSection = memo(function PostsSection({ list, cardWidth, LangDa
   );
 });
 
-export const PromotionsSection = memo(function PromotionsSection({ list, cardWidth, LangData, CulCode, navigation }: ListProps) {
+export const PromotionsSection = memo(function PromotionsSection({
+  list,
+  cardWidth,
+  LangData,
+  CulCode,
+  navigation,
+}: ListProps) {
   return (
     <>
-      <HomeSection LangData={LangData} titleCode="MOB_TTL_PROMOTION" hasDivider onPress={() => navigation.navigate('Promotions')} />
+      <HomeSection
+        LangData={LangData}
+        titleCode="MOB_TTL_PROMOTION"
+        hasDivider
+        onPress={() => navigation.navigate('Promotions')}
+      />
       <Row>
         {(list as PromotionRecord[]).map((p) => {
           const banner = storedNamePath(p.BannerImage);
           const view = () => navigation.navigate('PromotionView', { PromotionKey: p.PromotionKey });
           return (
-            <DelayTouchable key={p.PromotionKey} testID={`promotion-${p.PromotionKey}`} onPress={view} style={[styles.card, { width: cardWidth }]}>
+            <DelayTouchable
+              key={p.PromotionKey}
+              testID={`promotion-${p.PromotionKey}`}
+              onPress={view}
+              style={[styles.card, { width: cardWidth }]}
+            >
               {banner ? (
                 <Image
                   source={{ uri: formulateUrl(`/image/view/tmp/${banner}`) }}
@@ -151,7 +240,13 @@ export const PromotionsSection = memo(function PromotionsSection({ list, cardWid
                   style={{ width: cardWidth, height: imageHeight(p, 'BannerImage', cardWidth) }}
                 />
               ) : null}
-              <NoticeLine item={p} LangData={LangData} CulCode={CulCode} viewItem={view} containStyle={{ width: cardWidth }} />
+              <NoticeLine
+                item={p}
+                LangData={LangData}
+                CulCode={CulCode}
+                viewItem={view}
+                containStyle={{ width: cardWidth }}
+              />
             </DelayTouchable>
           );
         })}

@@ -49,12 +49,15 @@ export default function Home(props: ScreenProps) {
 
   const quickActions = useMemo(() => quickActionsFor(User, view.residentTiles), [User, view.residentTiles]);
   const sections = homeSections(User, generalState, quickActions);
-  const showTerms = !view.upgrade && !!loginTCData && flagSet(loginTCData.IsAppShowCheckBox) && !loginTCAgreed;
+  const showTerms =
+    !view.upgrade && !!loginTCData && flagSet(loginTCData.IsAppShowCheckBox) && !loginTCAgreed;
 
   const common = { LangData, CulCode, navigation, cardWidth };
   const section: Record<HomeSectionId, () => ReactNode> = {
     bookings: () => <BookingsSection list={generalState.RecentBookings} Constants={Constants} {...common} />,
-    quickActions: () => <QuickActionsSection tiles={quickActions} mailStat={mailStat} fontScale={fontScale} {...common} />,
+    quickActions: () => (
+      <QuickActionsSection tiles={quickActions} mailStat={mailStat} fontScale={fontScale} {...common} />
+    ),
     notices: () => <NoticesSection list={generalState.RecentNotices} {...common} />,
     events: () => <EventsSection list={generalState.RecentEvents} {...common} />,
     posts: () => <PostsSection list={generalState.RecentPosts} {...common} />,
@@ -67,7 +70,13 @@ export default function Home(props: ScreenProps) {
       <ScrollView
         testID="home-scroll"
         contentContainerStyle={styles.scroll}
-        refreshControl={<pullToRefresh.RefreshControl testID="home-refresh" refreshing={false} onRefresh={() => void session.reloadHome()} />}
+        refreshControl={
+          <pullToRefresh.RefreshControl
+            testID="home-refresh"
+            refreshing={false}
+            onRefresh={() => void session.reloadHome()}
+          />
+        }
       >
         <PageHeader navigation={navigation} hasBanner bannerData={view.weather} />
         {sections.map((id) => (
@@ -79,7 +88,14 @@ export default function Home(props: ScreenProps) {
 
       <View style={styles.fixedHeader}>
         <gradient.Linear colors={HEADER_FADE[mode]} style={StyleSheet.absoluteFill} />
-        <PageHeader navigation={navigation} logoTitle mainLeftHeader mainRightHeader narrowHeaderBottom customBg="transparent" />
+        <PageHeader
+          navigation={navigation}
+          logoTitle
+          mainLeftHeader
+          mainRightHeader
+          narrowHeaderBottom
+          customBg="transparent"
+        />
       </View>
 
       <ConfirmPopup
@@ -95,7 +111,9 @@ export default function Home(props: ScreenProps) {
         title={fieldMap(CulCode, terms, 'Title')}
         content={fieldMap(CulCode, terms, 'Content')}
         isHtmlContent
-        time={terms.PublishDateTime ? formatDate(terms.PublishDateTime as string, 'dtFormat', CulCode) : undefined}
+        time={
+          terms.PublishDateTime ? formatDate(terms.PublishDateTime as string, 'dtFormat', CulCode) : undefined
+        }
         fontScale={fontScale}
         cancelText={trans(LangData, 'MOB_BTN_OK')}
         closeModal={() => props.dispatch({ type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true })}

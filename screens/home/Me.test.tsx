@@ -12,8 +12,27 @@ import { renderScreen } from '../../test/render';
 import { Me } from './Me';
 import { meLineTitle, meLines } from './meLines';
 
-const EVERY_LINE = ['Mailbox', 'Bookings', 'MonthlyPassList', 'EventBookings', 'Orders', 'Notices', 'Parcels', 'EbillingList', 'TenancyList'];
-const ALL_MODULES = ['BOOKING', 'FACILITY_PASS', 'ACTIVITY', 'ORDER', 'NOTICE', 'PARCEL', 'BILLING', 'APP_AGREEMENT_LIST'];
+const EVERY_LINE = [
+  'Mailbox',
+  'Bookings',
+  'MonthlyPassList',
+  'EventBookings',
+  'Orders',
+  'Notices',
+  'Parcels',
+  'EbillingList',
+  'TenancyList',
+];
+const ALL_MODULES = [
+  'BOOKING',
+  'FACILITY_PASS',
+  'ACTIVITY',
+  'ORDER',
+  'NOTICE',
+  'PARCEL',
+  'BILLING',
+  'APP_AGREEMENT_LIST',
+];
 const without = (list: string[], ...gone: string[]) => list.filter((x) => !gone.includes(x));
 const resident = (extra: Partial<User> = {}): User => ({
   UserKey: 'r1',
@@ -28,7 +47,12 @@ describe('Me menu lines', () => {
   it.each<[string, User | undefined, boolean, string[]]>([
     ['every module, the mailbox and a monthly pass', resident(), true, EVERY_LINE],
     ['no monthly pass reported', resident(), false, without(EVERY_LINE, 'MonthlyPassList')],
-    ['a pass reported but no pass module', resident({ EstateModules: without(ALL_MODULES, 'FACILITY_PASS') }), true, without(EVERY_LINE, 'MonthlyPassList')],
+    [
+      'a pass reported but no pass module',
+      resident({ EstateModules: without(ALL_MODULES, 'FACILITY_PASS') }),
+      true,
+      without(EVERY_LINE, 'MonthlyPassList'),
+    ],
     ['the mailbox hidden', resident({ ShowMailbox: 0 }), true, without(EVERY_LINE, 'Mailbox')],
     ['another access scheme', resident({ AccessControl: 'OTHER' }), true, without(EVERY_LINE, 'Mailbox')],
     ['no module and no mailbox', resident({ EstateModules: [], ShowMailbox: 0 }), true, []],
@@ -39,8 +63,20 @@ describe('Me menu lines', () => {
 
   it('opens the monthly passes with the own key; only the tenancy line has a built-in title', () => {
     const lines = meLines(resident({ UserKey: 'me-42' }), true);
-    expect(lines.filter((l) => l.params)).toEqual([{ titleKey: 'LBL_MONTHLY_PASS', route: 'MonthlyPassList', params: { UserKey: 'me-42' } }]);
-    expect(lines.map((l) => meLineTitle(l, {}))).toEqual(['', '', '', '', '', '', '', '', 'My Tenancy Agreement']);
+    expect(lines.filter((l) => l.params)).toEqual([
+      { titleKey: 'LBL_MONTHLY_PASS', route: 'MonthlyPassList', params: { UserKey: 'me-42' } },
+    ]);
+    expect(lines.map((l) => meLineTitle(l, {}))).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      'My Tenancy Agreement',
+    ]);
     expect(meLineTitle(lines[1], { MOB_TTL_MY_BOOKING: 'My Booking' })).toBe('My Booking');
   });
 });
@@ -48,25 +84,39 @@ describe('Me menu lines', () => {
 /** The demo resident as the server hands it out, signed in with fresh tokens. */
 function signedIn(userKey = DEMO_RESIDENT, extra: Partial<User> = {}): StoreAction[] {
   const state = demo().state;
-  const User = { ...userView(state, findUser(state, userKey)!), AccessToken: issueToken(state, userKey), ...extra };
+  const User = {
+    ...userView(state, findUser(state, userKey)!),
+    AccessToken: issueToken(state, userKey),
+    ...extra,
+  };
   return [
     { type: 'SAVE_TOKEN', RequestToken: issueRequestToken(state) },
     { type: 'SAVE_USER', User },
-    { type: 'SET_SYS_LANGUAGE', LangData: { EN: { LBL_MONTHLY_PASS: 'Monthly Pass', MOB_LBL_E_PASS: 'E-Pass' } } },
+    {
+      type: 'SET_SYS_LANGUAGE',
+      LangData: { EN: { LBL_MONTHLY_PASS: 'Monthly Pass', MOB_LBL_E_PASS: 'E-Pass' } },
+    },
   ];
 }
 
 async function open(actions: StoreAction[]) {
   const view = await renderScreen('Me', connectScreen(Me) as never, {
     actions,
-    routes: { MonthlyPassList: PlaceholderScreen as never, ResidentQR: PlaceholderScreen as never, Estates: PlaceholderScreen as never },
+    routes: {
+      MonthlyPassList: PlaceholderScreen as never,
+      ResidentQR: PlaceholderScreen as never,
+      Estates: PlaceholderScreen as never,
+    },
   });
   await screen.findByTestId('me-page');
   return view;
 }
 
 const passChecks = () =>
-  vi.mocked(globalThis.fetch).mock.calls.map(([url]) => String(url)).filter((u) => u.includes('/pass/list'));
+  vi
+    .mocked(globalThis.fetch)
+    .mock.calls.map(([url]) => String(url))
+    .filter((u) => u.includes('/pass/list'));
 
 describe('Me page', () => {
   afterEach(() => {
@@ -79,12 +129,14 @@ describe('Me page', () => {
     await screen.findByText('Monthly Pass');
     expect(store.getState().generalState.hasMonthlyPass).toBe(true);
     const query = new URL(passChecks()[0]).searchParams;
-    expect(Object.fromEntries(['page', 'size', 'PassType', 'UserKey'].map((k) => [k, query.get(k)]))).toEqual({
-      page: '1',
-      size: '2',
-      PassType: 'FACILITY',
-      UserKey: DEMO_RESIDENT,
-    });
+    expect(Object.fromEntries(['page', 'size', 'PassType', 'UserKey'].map((k) => [k, query.get(k)]))).toEqual(
+      {
+        page: '1',
+        size: '2',
+        PassType: 'FACILITY',
+        UserKey: DEMO_RESIDENT,
+      },
+    );
 
     fireEvent.click(screen.getByTestId('me-line-MonthlyPassList'));
     await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe('MonthlyPassList'));
@@ -92,7 +144,10 @@ describe('Me page', () => {
   });
 
   it('clears the flag when the server reports no pass, keeps it on a failure, and asks nothing without a user key', async () => {
-    const first = await open([...signedIn('USR-STF-0002', { UserRole: 'RESIDENT' }), { type: 'SET_HAS_MONTHLY_PASS', hasMonthlyPass: true }]);
+    const first = await open([
+      ...signedIn('USR-STF-0002', { UserRole: 'RESIDENT' }),
+      { type: 'SET_HAS_MONTHLY_PASS', hasMonthlyPass: true },
+    ]);
     await waitFor(() => expect(first.store.getState().generalState.hasMonthlyPass).toBe(false));
     first.unmount();
 
@@ -112,7 +167,11 @@ describe('Me page', () => {
 
   it.each([
     ['the default unit and the estate', {}, 'Flat A, 12/F, Tower 1, Ambervale'],
-    ['only the estate without a default unit', { AddressList: [{ UserAddressKey: 'x', IsDefault: 0, UnitName: 'Flat Z' }] }, ', Ambervale'],
+    [
+      'only the estate without a default unit',
+      { AddressList: [{ UserAddressKey: 'x', IsDefault: 0, UnitName: 'Flat Z' }] },
+      ', Ambervale',
+    ],
   ])('names %s', async (_name, extra, text) => {
     await open(signedIn(DEMO_RESIDENT, extra));
     expect(screen.getByTestId('me-place').textContent).toBe(text);
@@ -120,7 +179,10 @@ describe('Me page', () => {
 
   it('draws the e-pass from the estate picture or the built-in one, with the name, and opens the pass', async () => {
     const picture = () => screen.getByTestId('epass-picture').querySelector('img')?.getAttribute('src') ?? '';
-    const first = await open([...signedIn(), { type: 'SET_APP_CUSTOM_DATA', AppCustomData: { EPassAccessBanner: 'banner 1?.png' } }]);
+    const first = await open([
+      ...signedIn(),
+      { type: 'SET_APP_CUSTOM_DATA', AppCustomData: { EPassAccessBanner: 'banner 1?.png' } },
+    ]);
     expect(picture()).toBe(`${endpoint().apiHost}/image/view/tmp/banner%201%3F.png`);
     expect(screen.getByTestId('epass-name').textContent).toBe('Tai Man Chan');
     expect(screen.getByText('E-Pass')).toBeTruthy();

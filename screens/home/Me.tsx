@@ -6,7 +6,14 @@ import PageHeader from '../../components/PageHeader';
 import { GeneralMenuLine } from '../../components/commonCards';
 import { Divider, Text } from '../../components/uiKit';
 import { formulateUrl, get } from '../../core/apiClient';
-import { defaultUnit, fieldMap, formatFullName, formatUserUnit, trans, transformTranslation } from '../../core/commonUtils';
+import {
+  defaultUnit,
+  fieldMap,
+  formatFullName,
+  formatUserUnit,
+  trans,
+  transformTranslation,
+} from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import cardBanner from '../../assets/images/card_banner.png';
 import vectorPicture from '../../assets/images/vector.png';
@@ -21,7 +28,12 @@ export async function checkMonthlyPass(props: ScreenProps): Promise<void> {
   if (!userKey) return;
   try {
     const answer = await props.dispatch(
-      get<{ totalData?: number | string }>('/pass/list', props, { page: 1, size: 2, PassType: 'FACILITY', UserKey: userKey }),
+      get<{ totalData?: number | string }>('/pass/list', props, {
+        page: 1,
+        size: 2,
+        PassType: 'FACILITY',
+        UserKey: userKey,
+      }),
     );
     props.dispatch({ type: 'SET_HAS_MONTHLY_PASS', hasMonthlyPass: Number(answer?.data?.totalData) > 0 });
   } catch {
@@ -47,14 +59,19 @@ export function Me(props: ScreenProps) {
   const banner = generalState.AppCustomData?.EPassAccessBanner;
   // The stored name is one path segment: it cannot point elsewhere on the server.
   const cardSource =
-    typeof banner === 'string' && banner !== '' ? { uri: formulateUrl('/image/view/tmp/' + encodeURIComponent(banner)) } : { uri: cardBanner };
+    typeof banner === 'string' && banner !== ''
+      ? { uri: formulateUrl('/image/view/tmp/' + encodeURIComponent(banner)) }
+      : { uri: cardBanner };
   const cardWidth = CARD_WIDTH * window.width;
   const cardHeight = cardWidth * CARD_RATIO;
   const dark = theme.colorMode === 'dark';
   const place = `${formatUserUnit(culCode, defaultUnit(user?.AddressList))}, ${fieldMap(culCode, user, 'EstateName')}`;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.table.other.common_bg ?? '#FAFAFA' }]} testID="me-page">
+    <View
+      style={[styles.page, { backgroundColor: theme.table.other.common_bg ?? '#FAFAFA' }]}
+      testID="me-page"
+    >
       <PageHeader navigation={navigation} logoTitle mainLeftHeader mainRightHeader />
       <DelayTouchable
         testID="epass-card"
@@ -62,7 +79,12 @@ export function Me(props: ScreenProps) {
         onPress={() => navigation.navigate('ResidentQR')}
         style={[styles.card, { width: cardWidth, height: cardHeight }]}
       >
-        <Image source={cardSource} resizeMode="contain" style={[styles.cardImage, { width: cardWidth, height: cardHeight }]} testID="epass-picture" />
+        <Image
+          source={cardSource}
+          resizeMode="contain"
+          style={[styles.cardImage, { width: cardWidth, height: cardHeight }]}
+          testID="epass-picture"
+        />
         <View style={styles.cardText}>
           <Text bold fontSize="md" color="white" testID="epass-name">
             {formatFullName(user, culCode)}
@@ -74,7 +96,10 @@ export function Me(props: ScreenProps) {
       </DelayTouchable>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.placeRow}>
-          <Image source={{ uri: vectorPicture }} style={[styles.pin, dark ? { tintColor: '#FFFFFF' } : null]} />
+          <Image
+            source={{ uri: vectorPicture }}
+            style={[styles.pin, dark ? { tintColor: '#FFFFFF' } : null]}
+          />
           <DelayTouchable
             testID="me-change-estate"
             accessibilityRole="button"

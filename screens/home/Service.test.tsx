@@ -21,12 +21,33 @@ vi.mock('react-native', async (importOriginal) => {
 });
 
 const ALL_MODULES = [
-  'VISIT', 'FEEDBACK', 'EQUIPMENT_RENTAL', 'FACILITY', 'PARCEL', 'ACTIVITY', 'BILLING', 'MESSAGES', 'POST',
-  'APP_MARKETPLACE', 'APP_ESHOP', 'APP_CALENDAR_VIEW',
+  'VISIT',
+  'FEEDBACK',
+  'EQUIPMENT_RENTAL',
+  'FACILITY',
+  'PARCEL',
+  'ACTIVITY',
+  'BILLING',
+  'MESSAGES',
+  'POST',
+  'APP_MARKETPLACE',
+  'APP_ESHOP',
+  'APP_CALENDAR_VIEW',
 ];
 const ALL_ROUTES = [
-  'Visitors', 'Feedbacks', 'EquipmentRental', 'Facilities', 'Mailbox', 'Parcels', 'Events', 'EbillingList',
-  'MessageList', 'CommunityBoard', 'Marketplace', 'SKUList', 'MyCalendar',
+  'Visitors',
+  'Feedbacks',
+  'EquipmentRental',
+  'Facilities',
+  'Mailbox',
+  'Parcels',
+  'Events',
+  'EbillingList',
+  'MessageList',
+  'CommunityBoard',
+  'Marketplace',
+  'SKUList',
+  'MyCalendar',
 ];
 const without = (list: string[], ...gone: string[]) => list.filter((x) => !gone.includes(x));
 
@@ -51,7 +72,20 @@ describe('service tiles', () => {
     ['another access scheme', resident({ AccessControl: 'OTHER' }), without(ALL_ROUTES, 'Mailbox')],
     [
       'an estate with some modules off',
-      resident({ ShowMailbox: false, EstateModules: ['FACILITY', 'BOOKING', 'ACTIVITY', 'NOTICE', 'FEEDBACK', 'MESSAGES', 'PARCEL', 'VISIT', 'BILLING'] }),
+      resident({
+        ShowMailbox: false,
+        EstateModules: [
+          'FACILITY',
+          'BOOKING',
+          'ACTIVITY',
+          'NOTICE',
+          'FEEDBACK',
+          'MESSAGES',
+          'PARCEL',
+          'VISIT',
+          'BILLING',
+        ],
+      }),
       ['Visitors', 'Feedbacks', 'Facilities', 'Parcels', 'Events', 'EbillingList', 'MessageList'],
     ],
     ['no module but the mailbox', resident({ EstateModules: [] }), ['Mailbox']],
@@ -65,27 +99,40 @@ describe('service tiles', () => {
   });
 });
 
-const fetchCalls = () => vi.mocked(globalThis.fetch).mock.calls.map(([url, init]) => ({ url: String(url), body: init?.body }));
+const fetchCalls = () =>
+  vi.mocked(globalThis.fetch).mock.calls.map(([url, init]) => ({ url: String(url), body: init?.body }));
 const mailboxReads = () => fetchCalls().filter((c) => c.url.includes('/resident/mailbox'));
 
 async function open(actions: StoreAction[]) {
   vi.spyOn(globalThis, 'fetch');
   const view = await renderScreen('Service', connectScreen(Service) as never, {
     routes: { Mailbox: PlaceholderScreen as never },
-    actions: [{ type: 'SET_SYS_LANGUAGE', LangData: { EN: { MOB_LBL_NO_DATA_FOUND: 'Nothing here', MOB_TTL_MESSAGES: 'Messages' } } }, ...actions],
+    actions: [
+      {
+        type: 'SET_SYS_LANGUAGE',
+        LangData: { EN: { MOB_LBL_NO_DATA_FOUND: 'Nothing here', MOB_TTL_MESSAGES: 'Messages' } },
+      },
+      ...actions,
+    ],
   });
   await screen.findByTestId('service-page');
   return view;
 }
 
-const routesShown = () => screen.queryAllByTestId(/^service-tile-/).map((el) => el.getAttribute('data-testid')!.slice('service-tile-'.length));
+const routesShown = () =>
+  screen
+    .queryAllByTestId(/^service-tile-/)
+    .map((el) => el.getAttribute('data-testid')!.slice('service-tile-'.length));
 
 const PHONE_WIDTH = 390;
 
 describe('Service page', () => {
   beforeAll(() => {
     // A phone-wide window: the grid is sized from it.
-    Object.defineProperty(document.documentElement, 'clientWidth', { value: PHONE_WIDTH, configurable: true });
+    Object.defineProperty(document.documentElement, 'clientWidth', {
+      value: PHONE_WIDTH,
+      configurable: true,
+    });
     Object.defineProperty(document.documentElement, 'clientHeight', { value: 844, configurable: true });
     window.dispatchEvent(new Event('resize'));
   });
@@ -98,7 +145,10 @@ describe('Service page', () => {
     ['medium', 3],
     ['large', 2],
   ] as const)('at the %s font scale lays the tiles out in %i columns', async (fontScale, columns) => {
-    await open([{ type: 'SAVE_USER', User: resident() }, { type: 'SET_FONT_SCALE', fontScale }]);
+    await open([
+      { type: 'SAVE_USER', User: resident() },
+      { type: 'SET_FONT_SCALE', fontScale },
+    ]);
     const box = screen.getByTestId('service-box-Visitors');
     expect(parseFloat(box.style.width)).toBeCloseTo(serviceTileSide(PHONE_WIDTH, columns), 3);
     expect(box.style.height).toBe(box.style.width);
@@ -111,8 +161,10 @@ describe('Service page', () => {
     // a missing translation shows the key itself
     expect(screen.getByText('MOB_TTL_MAILBOX')).toBeTruthy();
 
-    const dot = () => screen.getByTestId('service-box-Mailbox').querySelector('[data-testid="service-red-dot"]');
-    const badge = () => screen.getByTestId('service-box-MessageList').querySelector('[data-testid="service-badge"]');
+    const dot = () =>
+      screen.getByTestId('service-box-Mailbox').querySelector('[data-testid="service-red-dot"]');
+    const badge = () =>
+      screen.getByTestId('service-box-MessageList').querySelector('[data-testid="service-badge"]');
     await waitFor(() => expect(store.getState().generalState.mailStat).toBe(5));
     expect([dot(), badge()]).toEqual([null, null]);
     act(() => {
@@ -143,7 +195,9 @@ describe('Service page', () => {
   });
 
   it('shows the empty box without tiles, and keeps its tiles until a pull rebuilds them', async () => {
-    const { store } = await open([{ type: 'SAVE_USER', User: resident({ EstateModules: [], ShowMailbox: 0 }) }]);
+    const { store } = await open([
+      { type: 'SAVE_USER', User: resident({ EstateModules: [], ShowMailbox: 0 }) },
+    ]);
     expect(screen.getByText('Nothing here')).toBeTruthy();
     expect(routesShown()).toEqual([]);
 

@@ -8,7 +8,13 @@ import { Icon } from '../../components/uiKit';
 import { defaultUnit, formatName, trans, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import { getStatus } from '../../core/serverFetch';
-import { serviceColumns, serviceTileList, serviceTileSide, showsMailbox, type ServiceTile } from './serviceTiles';
+import {
+  serviceColumns,
+  serviceTileList,
+  serviceTileSide,
+  showsMailbox,
+  type ServiceTile,
+} from './serviceTiles';
 
 const GAPS = 30;
 const ROW_GAP = 15;
@@ -54,14 +60,20 @@ export function Service(props: ScreenProps) {
   const list = tiles ?? [];
   const { mailStat, msgBadges } = generalState;
 
-  const caption = (tile: ServiceTile) => (tile.Name ? trans(map, tile.Name) : formatName(languageState.CulCode, tile, 'Title'));
+  const caption = (tile: ServiceTile) =>
+    tile.Name ? trans(map, tile.Name) : formatName(languageState.CulCode, tile, 'Title');
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.table.other.common_bg ?? '#FAFAFA' }]} testID="service-page">
+    <View
+      style={[styles.page, { backgroundColor: theme.table.other.common_bg ?? '#FAFAFA' }]}
+      testID="service-page"
+    >
       <PageHeader navigation={navigation} logoTitle mainLeftHeader mainRightHeader />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="service-refresh" />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="service-refresh" />
+        }
       >
         {list.length === 0 && !refreshing ? (
           <EmptyBox LangData={map} />
@@ -82,7 +94,9 @@ export function Service(props: ScreenProps) {
                   testID={`service-box-${tile.path ?? i}`}
                   fontScale={generalState.fontScale}
                   IconSource={tile.Source}
-                  Icon={tile.Icon ? <Icon type={tile.Icon.type} name={tile.Icon.name} size={18} /> : undefined}
+                  Icon={
+                    tile.Icon ? <Icon type={tile.Icon.type} name={tile.Icon.name} size={18} /> : undefined
+                  }
                   Name={caption(tile)}
                   showRedDot={tile.path === 'Mailbox' && mailStat === 0}
                   showBadge={tile.path === 'MessageList' && msgBadges > 0}

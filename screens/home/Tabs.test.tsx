@@ -61,9 +61,7 @@ describe('tab set', () => {
 const mounts: Record<string, number> = {};
 let cancelPressOn: string | null = null;
 
-function probe(
-  name: string,
-): ComponentType<{
+function probe(name: string): ComponentType<{
   navigation: { addListener: (e: 'tabPress', l: (ev: { preventDefault(): void }) => void) => () => void };
 }> {
   return function Probe({ navigation }) {

@@ -15,9 +15,14 @@ export interface HomeLists {
 const filled = (list: unknown[] | undefined) => Array.isArray(list) && list.length > 0;
 
 /** The dashboard sections to draw, in page order: each needs its role and module and a non-empty list. */
-export function homeSections(user: User | null | undefined, lists: HomeLists, quickActions: ServiceTile[]): HomeSectionId[] {
+export function homeSections(
+  user: User | null | undefined,
+  lists: HomeLists,
+  quickActions: ServiceTile[],
+): HomeSectionId[] {
   const resident = user?.UserRole === 'RESIDENT';
-  const gated = (module: string, list: unknown[] | undefined) => resident && hasModule(user, module) && filled(list);
+  const gated = (module: string, list: unknown[] | undefined) =>
+    resident && hasModule(user, module) && filled(list);
   const shown: [HomeSectionId, boolean][] = [
     ['bookings', gated('BOOKING', lists.RecentBookings)],
     ['quickActions', quickActions.length > 0],

@@ -40,13 +40,22 @@ const seedUser = (key: string) => findUser(demo().state, key) as SeedUser;
 async function signedIn(key: string, patch: Partial<User> = {}) {
   const { store } = await makeStore([
     { type: 'SAVE_TOKEN', RequestToken: issueRequestToken(demo().state) },
-    { type: 'SAVE_USER', User: { ...userView(demo().state, seedUser(key)), AccessToken: issueToken(demo().state, key), ...patch } },
+    {
+      type: 'SAVE_USER',
+      User: {
+        ...userView(demo().state, seedUser(key)),
+        AccessToken: issueToken(demo().state, key),
+        ...patch,
+      },
+    },
   ]);
   return store;
 }
 
 function fakeNavigation() {
-  return { navigate: vi.fn(), dispatch: vi.fn(), isFocused: () => true } as unknown as AppNavigation & { navigate: ReturnType<typeof vi.fn> };
+  return { navigate: vi.fn(), dispatch: vi.fn(), isFocused: () => true } as unknown as AppNavigation & {
+    navigate: ReturnType<typeof vi.fn>;
+  };
 }
 
 /** The logged requests as [path, query without the common fields]. */
@@ -57,7 +66,17 @@ const logged = () =>
   });
 
 const LISTS = {
-  bookings: ['/booking/list', { page: '1', size: '3', TimeSegment: 'UPCOMING', IsShared: '1', StatusCode: 'CONFIRMED', IncludeBookingVisitor: '1' }],
+  bookings: [
+    '/booking/list',
+    {
+      page: '1',
+      size: '3',
+      TimeSegment: 'UPCOMING',
+      IsShared: '1',
+      StatusCode: 'CONFIRMED',
+      IncludeBookingVisitor: '1',
+    },
+  ],
   notices: ['/notice/list', { page: '1', size: '3' }],
   events: ['/activity/list', { page: '1', size: '3' }],
   posts: ['/post/list', { page: '1', size: '3', List: 'ACTIVE' }],
@@ -74,9 +93,18 @@ describe('refresh chain', () => {
       DEMO_RESIDENT,
       () => undefined,
       [
-        ...START, ['/resident/list/address'], ['/resident/mailbox'], ...WEATHER_AND_LINKS,
-        ['/notification/list', { page: '1', size: '99', IsPopUp: '1', List: 'NEW' }], ['/notice/info', { NoticeKey: 'NT-AMB-POP2' }],
-        LISTS.bookings, LISTS.notices, LISTS.events, LISTS.posts, LISTS.promotions, translations('EST-AMBER'),
+        ...START,
+        ['/resident/list/address'],
+        ['/resident/mailbox'],
+        ...WEATHER_AND_LINKS,
+        ['/notification/list', { page: '1', size: '99', IsPopUp: '1', List: 'NEW' }],
+        ['/notice/info', { NoticeKey: 'NT-AMB-POP2' }],
+        LISTS.bookings,
+        LISTS.notices,
+        LISTS.events,
+        LISTS.posts,
+        LISTS.promotions,
+        translations('EST-AMBER'),
       ],
     ],
     [
@@ -96,22 +124,38 @@ describe('refresh chain', () => {
       DEMO_RESIDENT,
       (u) => (u.UserRoleList = []),
       [
-        ...START, ...WEATHER_AND_LINKS,
-        ['/notification/list', { page: '1', size: '99', IsPopUp: '1', List: 'NEW' }], ['/notice/info', { NoticeKey: 'NT-AMB-POP2' }],
-        LISTS.bookings, LISTS.notices, LISTS.events, LISTS.posts, LISTS.promotions, translations('EST-AMBER'),
+        ...START,
+        ...WEATHER_AND_LINKS,
+        ['/notification/list', { page: '1', size: '99', IsPopUp: '1', List: 'NEW' }],
+        ['/notice/info', { NoticeKey: 'NT-AMB-POP2' }],
+        LISTS.bookings,
+        LISTS.notices,
+        LISTS.events,
+        LISTS.posts,
+        LISTS.promotions,
+        translations('EST-AMBER'),
       ],
     ],
     [
       'RESIDENT in the role list of a CLIENT: units but no resident lists',
       STAFF,
       (u) => (u.UserRoleList = ['CLIENT', 'RESIDENT']),
-      [...START, ['/resident/list/address'], ...WEATHER_AND_LINKS, ['/access/estate'], LISTS.promotions, translations('EST-AMBER')],
+      [
+        ...START,
+        ['/resident/list/address'],
+        ...WEATHER_AND_LINKS,
+        ['/access/estate'],
+        LISTS.promotions,
+        translations('EST-AMBER'),
+      ],
     ],
   ])('%s', async (_, key, change, expected) => {
     change(seedUser(key));
     const store = await signedIn(key);
     await new HomeSession(store, fakeNavigation()).reloadHome();
-    const withKey = expected.map((e) => ((e as unknown[])[0] === '/user/info' ? ['/user/info', { UserKey: key }] : e));
+    const withKey = expected.map((e) =>
+      (e as unknown[])[0] === '/user/info' ? ['/user/info', { UserKey: key }] : e,
+    );
     expect(logged()).toEqual(withKey);
   });
 
@@ -121,19 +165,36 @@ describe('refresh chain', () => {
     const session = new HomeSession(store, fakeNavigation());
     await session.reloadHome();
     const g = store.getState().generalState;
-    expect(g.User).toMatchObject({ AccessToken: token, AccessControl: 'TALVOR', ShowMailbox: 1, EstateKey: 'EST-AMBER' });
+    expect(g.User).toMatchObject({
+      AccessToken: token,
+      AccessControl: 'TALVOR',
+      ShowMailbox: 1,
+      EstateKey: 'EST-AMBER',
+    });
     expect(g.mailStat).toBe(0);
     expect(g.RecentBookings.map((b) => b.BookingKey)).toEqual(['BKG-R-NOW', 'BKG-R-LOCKERS', 'BKG-R-SINGLE']);
-    expect([g.RecentNotices.length, g.RecentEvents.length, g.RecentPosts.length, g.RecentPromotions.length]).toEqual([3, 3, 2, 3]);
+    expect([
+      g.RecentNotices.length,
+      g.RecentEvents.length,
+      g.RecentPosts.length,
+      g.RecentPromotions.length,
+    ]).toEqual([3, 3, 2, 3]);
     expect(g.StaffOfflineAccess).toEqual({});
     expect(session.getView().weather).toMatchObject({ Temperature: { value: 19, unit: 'C' } });
     expect(session.getView().residentTiles.map((t) => t.path ?? t.deepPath)).toEqual([
-      'BusList', 'Mailbox', 'VisitorAdd', 'BookingView', 'com.example.ambervaleshop', 'https://www.example.com/ambervale',
+      'BusList',
+      'Mailbox',
+      'VisitorAdd',
+      'BookingView',
+      'com.example.ambervaleshop',
+      'https://www.example.com/ambervale',
     ]);
 
     const staff = await signedIn(STAFF);
     await new HomeSession(staff, fakeNavigation()).reloadHome();
-    expect(staff.getState().generalState.StaffOfflineAccess).toMatchObject({ AccessCode: expect.any(String) });
+    expect(staff.getState().generalState.StaffOfflineAccess).toMatchObject({
+      AccessCode: expect.any(String),
+    });
   });
 });
 
@@ -141,7 +202,10 @@ describe('refreshUserRecord', () => {
   it('with units but none marked default: posts the first as default, stores the list as answered, reads the first unit’s mailbox', async () => {
     const units = seedUser(DEMO_RESIDENT).Estates[0].AddressList!;
     for (const u of units) u.IsDefault = 0;
-    demo().state.data.home = { ...(demo().state.data.home as object), mailbox: { [units[0].UserAddressKey]: 0, [units[1].UserAddressKey]: 1 } };
+    demo().state.data.home = {
+      ...(demo().state.data.home as object),
+      mailbox: { [units[0].UserAddressKey]: 0, [units[1].UserAddressKey]: 1 },
+    };
     const store = await signedIn(DEMO_RESIDENT, { AddressList: [] });
     await new HomeSession(store, fakeNavigation()).refreshUserRecord();
 
@@ -175,15 +239,28 @@ describe('refreshUserRecord', () => {
 
 describe('pop-up notices', () => {
   it('show one after another, 800 ms apart, each marked seen when closed; a notice that cannot be had shows the row alone', async () => {
-    raiseNotification(demo(), DEMO_RESIDENT, { EstateKey: 'EST-AMBER', Type: 'NOTICE', IsPopUp: 1, NoticeKey: 'NT-GONE', Title: 'Row title', LastCreated: '2000-01-01 00:00:00' });
+    raiseNotification(demo(), DEMO_RESIDENT, {
+      EstateKey: 'EST-AMBER',
+      Type: 'NOTICE',
+      IsPopUp: 1,
+      NoticeKey: 'NT-GONE',
+      Title: 'Row title',
+      LastCreated: '2000-01-01 00:00:00',
+    });
     const store = await signedIn(DEMO_RESIDENT);
     const session = new HomeSession(store, fakeNavigation());
     const popUp = () => session.getView().popUp;
     await session.loadPopUpNotices();
-    expect(popUp()).toMatchObject({ visible: true, item: { NotificationKey: 'NF-0002', Banner: 'notice-lantern-festival.svg' } });
+    expect(popUp()).toMatchObject({
+      visible: true,
+      item: { NotificationKey: 'NF-0002', Banner: 'notice-lantern-festival.svg' },
+    });
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const seen = (key: string) => (demo().state.data.home as { notifications: { NotificationKey: string; IsSeen: number }[] }).notifications.find((n) => n.NotificationKey === key)?.IsSeen;
+    const seen = (key: string) =>
+      (
+        demo().state.data.home as { notifications: { NotificationKey: string; IsSeen: number }[] }
+      ).notifications.find((n) => n.NotificationKey === key)?.IsSeen;
     const shown: (string | undefined)[] = [];
     for (let i = 0; i < 2; i++) {
       const closing = popUp().item?.NotificationKey as string;
@@ -218,7 +295,11 @@ describe('opened push notifications', () => {
     ['a booking', { Type: 'BOOKING', BookingKey: 'B1' }, ['BookingView', { BookingKey: 'B1' }]],
     ['a message', { Type: 'MESSAGE', ThreadKey: 'T1' }, ['Message', { ThreadKey: 'T1' }]],
     ['an unknown type', { Type: 'PROMOTION', PromotionKey: 'X' }, null],
-    ['a key filled in by the notification info', { Type: 'BOOKING', NotificationKey: 'NF-0008' }, ['BookingView', { BookingKey: 'BKG-R-LOCKERS' }]],
+    [
+      'a key filled in by the notification info',
+      { Type: 'BOOKING', NotificationKey: 'NF-0008' },
+      ['BookingView', { BookingKey: 'BKG-R-LOCKERS' }],
+    ],
   ])('%s', async (_, payload, target) => {
     const navigation = fakeNavigation();
     const session = new HomeSession(await signedIn(DEMO_RESIDENT), navigation);
@@ -232,20 +313,30 @@ describe('opened push notifications', () => {
     navigation.navigate.mockImplementation(() => (atOpening = logged().map(([p]) => p)));
     const store = await signedIn(DEMO_RESIDENT);
     const session = new HomeSession(store, navigation);
-    await session.openPushedNotification({ notification: { additionalData: { EstateKey: 'EST-BIRCH', NotificationKey: 'NF-0010', Type: 'NOTICE' } } });
+    await session.openPushedNotification({
+      notification: {
+        additionalData: { EstateKey: 'EST-BIRCH', NotificationKey: 'NF-0010', Type: 'NOTICE' },
+      },
+    });
     expect(navigation.navigate.mock.calls).toEqual([['NoticeView', { NoticeKey: 'NT-BIR-0001' }]]);
     expect(atOpening.slice(0, 2)).toEqual(['/estate/switch', '/user/profile']);
     expect(atOpening.indexOf('/notification/info')).toBeGreaterThan(0);
     // The chain is still on its way when the screen opens.
     expect(atOpening).not.toContain('/translation/public/all');
-    await vi.waitFor(() => expect(store.getState().generalState.User?.AddressList?.[0]?.UserAddressKey).toBe('UA-BIRCH-T2-RF'));
+    await vi.waitFor(() =>
+      expect(store.getState().generalState.User?.AddressList?.[0]?.UserAddressKey).toBe('UA-BIRCH-T2-RF'),
+    );
   });
 
   it('ends without opening anything when the switch or the notification info fails', async () => {
     const navigation = fakeNavigation();
     const session = new HomeSession(await signedIn(DEMO_RESIDENT), navigation);
-    await session.openPushedNotification({ notification: { additionalData: { EstateKey: 'EST-NOWHERE', Type: 'BILLING' } } });
-    await session.openPushedNotification({ notification: { additionalData: { NotificationKey: 'NF-NONE', Type: 'BILLING' } } });
+    await session.openPushedNotification({
+      notification: { additionalData: { EstateKey: 'EST-NOWHERE', Type: 'BILLING' } },
+    });
+    await session.openPushedNotification({
+      notification: { additionalData: { NotificationKey: 'NF-NONE', Type: 'BILLING' } },
+    });
     await session.openPushedNotification({ notification: {} });
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -295,7 +386,11 @@ describe('start-up and clean-up', () => {
     expect([logged(), pushStatus.mock.calls]).toEqual([[], []]);
     setPage({ visibilityState: 'visible' });
     expect(pushStatus.mock.calls).toEqual([[null]]);
-    await vi.waitFor(() => expect(logged().map(([p]) => p)).toEqual(expect.arrayContaining(['/public/app/configuration', '/user/profile'])));
+    await vi.waitFor(() =>
+      expect(logged().map(([p]) => p)).toEqual(
+        expect.arrayContaining(['/public/app/configuration', '/user/profile']),
+      ),
+    );
     offPushStatus();
 
     // The browser going offline and back writes the network flag.

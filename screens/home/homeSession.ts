@@ -1,5 +1,21 @@
-import { connectMainSocket, disconnectSocket, get, post, regisOnesignal, type ApiResponse, type QueryParams } from '../../core/apiClient';
-import { checkAppVer, defaultUnit, formattedErr, hasRoles, requestNotifPermission, trans, transformTranslation } from '../../core/commonUtils';
+import {
+  connectMainSocket,
+  disconnectSocket,
+  get,
+  post,
+  regisOnesignal,
+  type ApiResponse,
+  type QueryParams,
+} from '../../core/apiClient';
+import {
+  checkAppVer,
+  defaultUnit,
+  formattedErr,
+  hasRoles,
+  requestNotifPermission,
+  trans,
+  transformTranslation,
+} from '../../core/commonUtils';
 import { asRecord, looseEquals } from '../../core/commonUtils/values';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
@@ -54,7 +70,12 @@ const rowsOf = (answer: ApiResponse | undefined): AnyRecord[] => {
  * and the routing of opened push notifications. Every step reads the store when it runs.
  */
 export class HomeSession {
-  private view: HomeView = { weather: {}, residentTiles: [], upgrade: false, popUp: { item: null, visible: false } };
+  private view: HomeView = {
+    weather: {},
+    residentTiles: [],
+    upgrade: false,
+    popUp: { item: null, visible: false },
+  };
   private queue: NotificationRecord[] = [];
   private listeners = new Set<() => void>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -134,7 +155,10 @@ export class HomeSession {
     }
 
     const offNetwork = eventBus.on('check-network', () => {
-      showFlash(trans(transformTranslation(this.store.getState().languageState), 'MOB_MSG_INTERNET_CONN_RESTORED'), 'danger');
+      showFlash(
+        trans(transformTranslation(this.store.getState().languageState), 'MOB_MSG_INTERNET_CONN_RESTORED'),
+        'danger',
+      );
       void this.reloadHome();
     });
     const offLists = eventBus.on('update-lists', (names) => {
@@ -203,10 +227,13 @@ export class HomeSession {
         const list = Array.isArray(units.AddressList) ? (units.AddressList as UserAddress[]) : [];
         const marked = defaultUnit(list);
         if (list.length > 0 && !marked) {
-          await this.store.dispatch(post('/resident/address/default', this.props(), { UserAddressKey: list[0].UserAddressKey }));
+          await this.store.dispatch(
+            post('/resident/address/default', this.props(), { UserAddressKey: list[0].UserAddressKey }),
+          );
         }
         const mailUnit = (marked ?? list[0])?.UserAddressKey;
-        if (units.AccessControl === 'TALVOR' && flagSet(units.ShowMailbox) && mailUnit) await getStatus(this.props(), mailUnit);
+        if (units.AccessControl === 'TALVOR' && flagSet(units.ShowMailbox) && mailUnit)
+          await getStatus(this.props(), mailUnit);
       }
       const record: AnyRecord = { ...(asRecord(profile?.data) ?? {}) };
       const infoData = asRecord(info?.data) ?? {};
@@ -251,8 +278,10 @@ export class HomeSession {
     );
   loadRecentNotices = () => this.recentList('/notice/list', {}, 'SET_RECENT_NOTICES', 'RecentNotices');
   loadRecentEvents = () => this.recentList('/activity/list', {}, 'SET_RECENT_EVENTS', 'RecentEvents');
-  loadRecentPosts = () => this.recentList('/post/list', { List: 'ACTIVE' }, 'SET_RECENT_POSTS', 'RecentPosts');
-  loadRecentPromotions = () => this.recentList('/promotion/list', { List: 'ACTIVE' }, 'SET_RECENT_PROMOTIONS', 'RecentPromotions');
+  loadRecentPosts = () =>
+    this.recentList('/post/list', { List: 'ACTIVE' }, 'SET_RECENT_POSTS', 'RecentPosts');
+  loadRecentPromotions = () =>
+    this.recentList('/promotion/list', { List: 'ACTIVE' }, 'SET_RECENT_PROMOTIONS', 'RecentPromotions');
 
   /** The estate's own translations, all cultures at once, when the answer has an English table. */
   loadEstateTranslations = async (): Promise<void> => {

@@ -41,7 +41,8 @@ const ROUTES: Record<string, { route: string; key?: keyof PushPayload }> = {
 /** The screen an opened notification leads to, or null (unknown type, missing key, a pop-up notice). */
 export function pushTarget(payload: PushPayload | null | undefined): PushTarget | null {
   const type = payload?.Type;
-  if (!payload || typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(ROUTES, type)) return null;
+  if (!payload || typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(ROUTES, type))
+    return null;
   // Pop-up notices reach the user through the home page's pop-up queue instead.
   if (type === 'NOTICE' && flagSet(payload.IsPopUp)) return null;
   const { route, key } = ROUTES[type];

@@ -3,7 +3,13 @@ import { endpoint } from '../../core/appConfig';
 import { appVersion, type AppVersionApi } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
 import { setOsForTests, type OsName } from '../../platform/os';
-import { deepLinkTiles, openQuickAction, quickActionsFor, staffQuickActions, type DeepLinkItem } from './quickActions';
+import {
+  deepLinkTiles,
+  openQuickAction,
+  quickActionsFor,
+  staffQuickActions,
+  type DeepLinkItem,
+} from './quickActions';
 import type { ServiceTile } from './serviceTiles';
 
 afterEach(() => {
@@ -11,24 +17,67 @@ afterEach(() => {
   setOsForTests('android');
 });
 
-const row = (DeepLink: string, DeepLinkAndroid = ''): DeepLinkItem => ({ Icon: 'bus.svg', Title: 'T', DeepLink, DeepLinkAndroid });
+const row = (DeepLink: string, DeepLinkAndroid = ''): DeepLinkItem => ({
+  Icon: 'bus.svg',
+  Title: 'T',
+  DeepLink,
+  DeepLinkAndroid,
+});
 const link = (t: ServiceTile) => ({ path: t.path, params: t.params, deepPath: t.deepPath });
 
 describe('quick links from the server', () => {
   it.each<[string, OsName, DeepLinkItem, Partial<ServiceTile>]>([
-    ['in-app link with its query, as written', 'ios', row('InAppPath://BookingView?BookingKey=a%20b&x=1'), { path: 'BookingView', params: { BookingKey: 'a%20b', x: '1' } }],
+    [
+      'in-app link with its query, as written',
+      'ios',
+      row('InAppPath://BookingView?BookingKey=a%20b&x=1'),
+      { path: 'BookingView', params: { BookingKey: 'a%20b', x: '1' } },
+    ],
     ['in-app link without a query', 'android', row('InAppPath://BusList'), { path: 'BusList' }],
-    ['iOS ignores the Android link', 'ios', row('https://a.example', 'InAppPath://Mailbox'), { deepPath: 'https://a.example' }],
-    ['Android takes its own link', 'android', row('https://a.example', 'InAppPath://Mailbox'), { path: 'Mailbox' }],
-    ['Android package name', 'android', row('https://shop.example', 'com.example.shop'), { deepPath: 'com.example.shop' }],
+    [
+      'iOS ignores the Android link',
+      'ios',
+      row('https://a.example', 'InAppPath://Mailbox'),
+      { deepPath: 'https://a.example' },
+    ],
+    [
+      'Android takes its own link',
+      'android',
+      row('https://a.example', 'InAppPath://Mailbox'),
+      { path: 'Mailbox' },
+    ],
+    [
+      'Android package name',
+      'android',
+      row('https://shop.example', 'com.example.shop'),
+      { deepPath: 'com.example.shop' },
+    ],
     // The row's one link serves Android too when its Android link is empty.
-    ['Android without its own link uses the outside link', 'android', row('https://www.example.com'), { deepPath: 'https://www.example.com' }],
-    ['Android without its own link uses the in-app link', 'android', row('InAppPath://VisitorAdd'), { path: 'VisitorAdd' }],
-    ['iOS with only an Android link: a tile that does nothing', 'ios', row('', 'com.example.shop'), { deepPath: '' }],
+    [
+      'Android without its own link uses the outside link',
+      'android',
+      row('https://www.example.com'),
+      { deepPath: 'https://www.example.com' },
+    ],
+    [
+      'Android without its own link uses the in-app link',
+      'android',
+      row('InAppPath://VisitorAdd'),
+      { path: 'VisitorAdd' },
+    ],
+    [
+      'iOS with only an Android link: a tile that does nothing',
+      'ios',
+      row('', 'com.example.shop'),
+      { deepPath: '' },
+    ],
   ])('%s', (_, osName, item, expected) => {
     const [tile] = deepLinkTiles([item], osName)!;
     expect(link(tile)).toEqual({ path: undefined, params: undefined, deepPath: undefined, ...expected });
-    expect(tile).toMatchObject({ Title: 'T', Source: { uri: `${endpoint().apiHost}/image/view/tmp/bus.svg` } });
+    expect(tile).toMatchObject({
+      Title: 'T',
+      Source: { uri: `${endpoint().apiHost}/image/view/tmp/bus.svg` },
+    });
   });
 
   it.each<[string, unknown]>([
@@ -42,7 +91,19 @@ describe('quick links from the server', () => {
 
 describe('staff and role quick actions', () => {
   it('lists the desk tools the estate has, in their fixed order', () => {
-    const user = { UserRole: 'CLIENT', EstateModules: ['NOTICE', 'CONTACT_RESIDENT', 'PARCEL', 'FACILITY_PASS', 'VISIT_ACCESS', 'IAMSMART_SCAN', 'ACTIVITY', 'OWNER'] };
+    const user = {
+      UserRole: 'CLIENT',
+      EstateModules: [
+        'NOTICE',
+        'CONTACT_RESIDENT',
+        'PARCEL',
+        'FACILITY_PASS',
+        'VISIT_ACCESS',
+        'IAMSMART_SCAN',
+        'ACTIVITY',
+        'OWNER',
+      ],
+    };
     expect(staffQuickActions(user).map((t) => [t.Name, t.path, t.params])).toEqual([
       ['MOB_TTL_VISITOR_SCANNING', 'VisitorScanner', undefined],
       ['MOB_TTL_IAM_SCANNING', 'iAMSmartScanner', { symbol: 'iAM' }],
@@ -53,7 +114,9 @@ describe('staff and role quick actions', () => {
       ['MOB_TTL_RESIDENT_SCAN', 'ResidentScanner', { symbol: 'resident' }],
       ['MOB_TTL_CONTACT_RESIDENT', 'UsersList', undefined],
     ]);
-    expect(staffQuickActions({ UserRole: 'CLIENT', EstateModules: ['NOTICE', 'PARCEL'] }).map((t) => t.path)).toEqual(['Parcels', 'Notices']);
+    expect(
+      staffQuickActions({ UserRole: 'CLIENT', EstateModules: ['NOTICE', 'PARCEL'] }).map((t) => t.path),
+    ).toEqual(['Parcels', 'Notices']);
   });
 
   it.each<[string, string | undefined, string[]]>([
@@ -72,7 +135,11 @@ describe('openQuickAction', () => {
   const nav = () => ({ navigate: vi.fn() });
 
   it.each<[string, ServiceTile, unknown[]]>([
-    ['a route with params', { path: 'BookingView', params: { BookingKey: 'a%20b' } }, ['BookingView', { BookingKey: 'a%20b' }]],
+    [
+      'a route with params',
+      { path: 'BookingView', params: { BookingKey: 'a%20b' } },
+      ['BookingView', { BookingKey: 'a%20b' }],
+    ],
     ['a route without params', { path: 'BusList' }, ['BusList']],
   ])('opens %s', async (_, tile, call) => {
     const navigation = nav();
@@ -87,9 +154,30 @@ describe('openQuickAction', () => {
   });
 
   it.each<[string, OsName, string, boolean, string[], string[]]>([
-    ['Android launches the app of a package name', 'android', 'com.example.shop', true, ['com.example.shop'], []],
-    ['and tries the text as a link when it cannot', 'android', 'com.example.shop', false, ['com.example.shop'], ['com.example.shop']],
-    ['Android opens an address as a link', 'android', 'https://www.example.com', true, [], ['https://www.example.com']],
+    [
+      'Android launches the app of a package name',
+      'android',
+      'com.example.shop',
+      true,
+      ['com.example.shop'],
+      [],
+    ],
+    [
+      'and tries the text as a link when it cannot',
+      'android',
+      'com.example.shop',
+      false,
+      ['com.example.shop'],
+      ['com.example.shop'],
+    ],
+    [
+      'Android opens an address as a link',
+      'android',
+      'https://www.example.com',
+      true,
+      [],
+      ['https://www.example.com'],
+    ],
     ['iOS opens everything as a link', 'ios', 'com.example.shop', true, [], ['com.example.shop']],
   ])('%s', async (_, osName, deepPath, launches, launched, opened) => {
     setOsForTests(osName);

@@ -55,14 +55,63 @@ export function deepLinkTiles(rows: unknown, osName: OsName = os.OS): ServiceTil
 }
 
 const STAFF_ACTIONS: [module: string, tile: ServiceTile][] = [
-  ['VISIT_ACCESS', { Name: 'MOB_TTL_VISITOR_SCANNING', Icon: { type: 'font-awesome-5', name: 'id-card-alt' }, path: 'VisitorScanner' }],
-  ['IAMSMART_SCAN', { Name: 'MOB_TTL_IAM_SCANNING', Icon: { type: 'material-icon', name: 'qr-code-scanner' }, path: 'iAMSmartScanner', params: { symbol: 'iAM' } }],
+  [
+    'VISIT_ACCESS',
+    {
+      Name: 'MOB_TTL_VISITOR_SCANNING',
+      Icon: { type: 'font-awesome-5', name: 'id-card-alt' },
+      path: 'VisitorScanner',
+    },
+  ],
+  [
+    'IAMSMART_SCAN',
+    {
+      Name: 'MOB_TTL_IAM_SCANNING',
+      Icon: { type: 'material-icon', name: 'qr-code-scanner' },
+      path: 'iAMSmartScanner',
+      params: { symbol: 'iAM' },
+    },
+  ],
   ['PARCEL', { Name: 'MOB_TTL_PARCEL', Source: { uri: parcelPicture }, path: 'Parcels' }],
-  ['ACTIVITY', { Name: 'MOB_TTL_EVENT_SCANNER', Icon: { type: 'material-community', name: 'party-popper' }, path: 'EventScanner', params: { symbol: 'event' } }],
-  ['FACILITY_PASS', { Name: 'MOB_TTL_MONTHLY_PASS_SCANNER', Icon: { type: 'material-icon', name: 'qr-code-scanner' }, path: 'MonthlyPassScanner', params: { symbol: 'fac_monthly_pass' } }],
-  ['NOTICE', { Name: 'MOB_TTL_ESTATE_NOTICE', Icon: { type: 'material-community', name: 'newspaper' }, path: 'Notices' }],
-  ['OWNER', { Name: 'MOB_TTL_RESIDENT_SCAN', Icon: { type: 'material-icon', name: 'qr-code-scanner' }, path: 'ResidentScanner', params: { symbol: 'resident' } }],
-  ['CONTACT_RESIDENT', { Name: 'MOB_TTL_CONTACT_RESIDENT', Icon: { type: 'font-awesome', name: 'whatsapp' }, path: 'UsersList' }],
+  [
+    'ACTIVITY',
+    {
+      Name: 'MOB_TTL_EVENT_SCANNER',
+      Icon: { type: 'material-community', name: 'party-popper' },
+      path: 'EventScanner',
+      params: { symbol: 'event' },
+    },
+  ],
+  [
+    'FACILITY_PASS',
+    {
+      Name: 'MOB_TTL_MONTHLY_PASS_SCANNER',
+      Icon: { type: 'material-icon', name: 'qr-code-scanner' },
+      path: 'MonthlyPassScanner',
+      params: { symbol: 'fac_monthly_pass' },
+    },
+  ],
+  [
+    'NOTICE',
+    {
+      Name: 'MOB_TTL_ESTATE_NOTICE',
+      Icon: { type: 'material-community', name: 'newspaper' },
+      path: 'Notices',
+    },
+  ],
+  [
+    'OWNER',
+    {
+      Name: 'MOB_TTL_RESIDENT_SCAN',
+      Icon: { type: 'material-icon', name: 'qr-code-scanner' },
+      path: 'ResidentScanner',
+      params: { symbol: 'resident' },
+    },
+  ],
+  [
+    'CONTACT_RESIDENT',
+    { Name: 'MOB_TTL_CONTACT_RESIDENT', Icon: { type: 'font-awesome', name: 'whatsapp' }, path: 'UsersList' },
+  ],
 ];
 
 /** The desk tools of a CLIENT, in their fixed order, each only with its estate module. */
@@ -85,7 +134,10 @@ export function quickActionsFor(user: User | null | undefined, residentTiles: Se
 const isKnownRoute = (name: string): boolean => isRouteName(name);
 
 /** Opens a tile: its route, else its outside link or (Android) the app of that package name. */
-export async function openQuickAction(tile: ServiceTile, navigation: Pick<AppNavigation, 'navigate'>): Promise<void> {
+export async function openQuickAction(
+  tile: ServiceTile,
+  navigation: Pick<AppNavigation, 'navigate'>,
+): Promise<void> {
   if (tile.path) {
     // A link to a page this app does not have is ignored.
     if (!isKnownRoute(tile.path)) return;

@@ -40,19 +40,67 @@ const glyph = (type: IconType, name: string) => ({ type, name });
 
 // The resident's services in the order of the grid; no tile carries route params.
 const RESIDENT_TILES: Gated[] = [
-  { shown: moduleGate('VISIT'), tile: { Name: 'MOB_TTL_VISITOR_MANAGEMENT', Icon: glyph('font-awesome-5', 'id-card-alt'), path: 'Visitors' } },
-  { shown: moduleGate('FEEDBACK'), tile: { Name: 'MOB_TTL_FEEDBACK_MANAGEMENT', Icon: glyph('material-community', 'message-text'), path: 'Feedbacks' } },
-  { shown: moduleGate('EQUIPMENT_RENTAL'), tile: { Name: 'MOB_TTL_EQUIPMENT_RENTAL', Source: { uri: rentalPicture }, path: 'EquipmentRental' } },
-  { shown: moduleGate('FACILITY'), tile: { Name: 'TTL_FACILITY_BOOKING', Icon: glyph('font-awesome-5', 'door-open'), path: 'Facilities' } },
+  {
+    shown: moduleGate('VISIT'),
+    tile: {
+      Name: 'MOB_TTL_VISITOR_MANAGEMENT',
+      Icon: glyph('font-awesome-5', 'id-card-alt'),
+      path: 'Visitors',
+    },
+  },
+  {
+    shown: moduleGate('FEEDBACK'),
+    tile: {
+      Name: 'MOB_TTL_FEEDBACK_MANAGEMENT',
+      Icon: glyph('material-community', 'message-text'),
+      path: 'Feedbacks',
+    },
+  },
+  {
+    shown: moduleGate('EQUIPMENT_RENTAL'),
+    tile: { Name: 'MOB_TTL_EQUIPMENT_RENTAL', Source: { uri: rentalPicture }, path: 'EquipmentRental' },
+  },
+  {
+    shown: moduleGate('FACILITY'),
+    tile: { Name: 'TTL_FACILITY_BOOKING', Icon: glyph('font-awesome-5', 'door-open'), path: 'Facilities' },
+  },
   { shown: showsMailbox, tile: { Name: 'MOB_TTL_MAILBOX', Source: { uri: mailPicture }, path: 'Mailbox' } },
-  { shown: moduleGate('PARCEL'), tile: { Name: 'MOB_TTL_MY_PARCEL', Source: { uri: parcelPicture }, path: 'Parcels' } },
-  { shown: moduleGate('ACTIVITY'), tile: { Name: 'MOB_TTL_EVENTS', Icon: glyph('material-community', 'party-popper'), path: 'Events' } },
-  { shown: moduleGate('BILLING'), tile: { Name: 'MOB_LBL_E_BILLING', Icon: glyph('font-awesome-5', 'money-bill'), path: 'EbillingList' } },
-  { shown: moduleGate('MESSAGES'), tile: { Name: 'MOB_TTL_MESSAGES', Icon: glyph('ant-design', 'message1'), path: 'MessageList' } },
-  { shown: moduleGate('POST'), tile: { Name: 'TTL_COMMUNITY_BOARD', Icon: glyph('material-community', 'inbox-full'), path: 'CommunityBoard' } },
-  { shown: moduleGate('APP_MARKETPLACE'), tile: { Name: 'MOB_TTL_ESHOP', Icon: glyph('entypo', 'shop'), path: 'Marketplace' } },
-  { shown: moduleGate('APP_ESHOP'), tile: { Name: 'MOB_TTL_ESHOP_NEW', Icon: glyph('ant-design', 'shoppingcart'), path: 'SKUList' } },
-  { shown: moduleGate('APP_CALENDAR_VIEW'), tile: { Name: 'MOB_TTL_CALENDAR', Icon: glyph('ionicon', 'calendar-outline'), path: 'MyCalendar' } },
+  {
+    shown: moduleGate('PARCEL'),
+    tile: { Name: 'MOB_TTL_MY_PARCEL', Source: { uri: parcelPicture }, path: 'Parcels' },
+  },
+  {
+    shown: moduleGate('ACTIVITY'),
+    tile: { Name: 'MOB_TTL_EVENTS', Icon: glyph('material-community', 'party-popper'), path: 'Events' },
+  },
+  {
+    shown: moduleGate('BILLING'),
+    tile: { Name: 'MOB_LBL_E_BILLING', Icon: glyph('font-awesome-5', 'money-bill'), path: 'EbillingList' },
+  },
+  {
+    shown: moduleGate('MESSAGES'),
+    tile: { Name: 'MOB_TTL_MESSAGES', Icon: glyph('ant-design', 'message1'), path: 'MessageList' },
+  },
+  {
+    shown: moduleGate('POST'),
+    tile: {
+      Name: 'TTL_COMMUNITY_BOARD',
+      Icon: glyph('material-community', 'inbox-full'),
+      path: 'CommunityBoard',
+    },
+  },
+  {
+    shown: moduleGate('APP_MARKETPLACE'),
+    tile: { Name: 'MOB_TTL_ESHOP', Icon: glyph('entypo', 'shop'), path: 'Marketplace' },
+  },
+  {
+    shown: moduleGate('APP_ESHOP'),
+    tile: { Name: 'MOB_TTL_ESHOP_NEW', Icon: glyph('ant-design', 'shoppingcart'), path: 'SKUList' },
+  },
+  {
+    shown: moduleGate('APP_CALENDAR_VIEW'),
+    tile: { Name: 'MOB_TTL_CALENDAR', Icon: glyph('ionicon', 'calendar-outline'), path: 'MyCalendar' },
+  },
 ];
 
 /**

@@ -8,7 +8,11 @@ import { endpoint } from '../../core/appConfig';
 import { eventBus } from '../../core/eventBus';
 import { setOsForTests } from '../../platform/os';
 import { openAppLinkForTests } from '../../platform/payments';
-import { paymentSimulator, resetPaymentSimulatorForTests, type SimChoice } from '../../platform/paymentSimulator';
+import {
+  paymentSimulator,
+  resetPaymentSimulatorForTests,
+  type SimChoice,
+} from '../../platform/paymentSimulator';
 import { findInvoice, paymentStore } from '../../demo-server/routes/payment';
 import DoPayment from './DoPayment';
 import { issueRequestToken, issueToken } from '../../demo-server/auth';
@@ -31,7 +35,12 @@ function signedIn(): never[] {
   ] as never[];
 }
 const Screen = connectScreen(DoPayment as never);
-const others = { Bookings: PlaceholderScreen, EventBookings: PlaceholderScreen, EbillingList: PlaceholderScreen, Orders: PlaceholderScreen };
+const others = {
+  Bookings: PlaceholderScreen,
+  EventBookings: PlaceholderScreen,
+  EbillingList: PlaceholderScreen,
+  Orders: PlaceholderScreen,
+};
 
 afterEach(() => {
   // Screens first, so a payment app closed below answers nobody.
@@ -50,10 +59,17 @@ afterEach(() => {
 async function open(params: Record<string, unknown>) {
   const r = await renderScreen('DoPayment', Screen as never, { params, routes: others, actions: signedIn() });
   await screen.findByTestId('payment-pay');
-  await waitFor(() => expect(screen.queryByTestId('payment-summary') ?? screen.queryByTestId('payment-at-clubhouse')).toBeTruthy());
+  await waitFor(() =>
+    expect(
+      screen.queryByTestId('payment-summary') ?? screen.queryByTestId('payment-at-clubhouse'),
+    ).toBeTruthy(),
+  );
   // The methods come in their own answer; Pay does nothing until they are there.
   await waitFor(() =>
-    expect(screen.queryByTestId('payment-at-clubhouse') ?? document.querySelector('[data-testid^="payment-tile-"]')).toBeTruthy(),
+    expect(
+      screen.queryByTestId('payment-at-clubhouse') ??
+        document.querySelector('[data-testid^="payment-tile-"]'),
+    ).toBeTruthy(),
   );
   return r;
 }
@@ -68,24 +84,36 @@ async function simulator(choice: SimChoice) {
 
 describe('DoPayment', () => {
   it('pays a facility booking with AlipayHK and resets to the tabs with Bookings', async () => {
-    const { navigationRef } = await open({ Symbol: 'facility', BookingKey: 'BKG-0001', InvoiceKey: 'INV-FAC-0001' });
+    const { navigationRef } = await open({
+      Symbol: 'facility',
+      BookingKey: 'BKG-0001',
+      InvoiceKey: 'INV-FAC-0001',
+    });
     expect(screen.getByText('Tennis Court 1')).toBeTruthy();
     expect(screen.getByTestId('payment-total').textContent).toBe('HKD$ 240.00');
-    for (const code of ['HKT_FPS', 'HKT_ALIPAY_HK', 'HKT_ALIPAY_CN', 'PAYME_PAY']) expect(screen.getByTestId(`payment-tile-${code}`)).toBeTruthy();
+    for (const code of ['HKT_FPS', 'HKT_ALIPAY_HK', 'HKT_ALIPAY_CN', 'PAYME_PAY'])
+      expect(screen.getByTestId(`payment-tile-${code}`)).toBeTruthy();
     expect(screen.queryByTestId('payment-tile-HKT_CREDIT_CARD')).toBeNull();
 
     fireEvent.click(screen.getByTestId('payment-tile-HKT_ALIPAY_HK'));
     fireEvent.click(payButton());
     await simulator('pay');
     await screen.findByTestId('payment-success', {}, { timeout: 4000 });
-    expect(paymentStore(demo().state).bookings.find((b) => b.BookingKey === 'BKG-0001')!.StatusCode).toBe('CONFIRMED');
+    expect(paymentStore(demo().state).bookings.find((b) => b.BookingKey === 'BKG-0001')!.StatusCode).toBe(
+      'CONFIRMED',
+    );
     fireEvent.click(screen.getByTestId('payment-ok'));
-    await waitFor(() => expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'Bookings']));
+    await waitFor(() =>
+      expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'Bookings']),
+    );
     expect(navigationRef.getCurrentRoute()?.name).toBe('Bookings');
   });
 
   it.each([
-    ['a booking paid at the clubhouse', { Symbol: 'facility', BookingKey: 'BKG-0002', InvoiceKey: 'INV-FAC-0002' }],
+    [
+      'a booking paid at the clubhouse',
+      { Symbol: 'facility', BookingKey: 'BKG-0002', InvoiceKey: 'INV-FAC-0002' },
+    ],
     ['an invoice whose methods all fail to load', { Symbol: 'billing', InvoiceKey: 'NOPE' }],
   ])('%s offers no method and keeps Pay disabled', async (_name, params) => {
     await open(params);
@@ -142,7 +170,11 @@ describe('DoPayment', () => {
     await waitFor(() => expect(paymentSimulator.current()).not.toBeNull());
     // Paid at the provider while the app is away; then a forged link claims failure.
     const ref = [...paymentStore(demo().state).attempts.values()].at(-1)!.Ref;
-    await fetch(`${demo().apiUrl}/payment/simulator`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ Ref: ref, Result: 'paid' }) });
+    await fetch(`${demo().apiUrl}/payment/simulator`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ Ref: ref, Result: 'paid' }),
+    });
     act(() => openAppLinkForTests(`${endpoint().appScheme}://payment/HKT_FPS?is_successful=0`));
     await screen.findByTestId('payment-success', {}, { timeout: 4000 });
     expect(flashes).toEqual([]);
@@ -162,7 +194,11 @@ describe('DoPayment', () => {
     await open({ Symbol: 'billing', InvoiceKey: 'INV-BILL-0002', PaymentMethod: 'PAYME_PAY' });
     await waitFor(() => expect(paymentSimulator.current()?.method).toBe('PayMe'));
     const ref = [...paymentStore(demo().state).attempts.values()].at(-1)!.Ref;
-    await fetch(`${demo().apiUrl}/payment/simulator`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ Ref: ref, Result: 'paid' }) });
+    await fetch(`${demo().apiUrl}/payment/simulator`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ Ref: ref, Result: 'paid' }),
+    });
     await simulator('back');
     await screen.findByTestId('payment-success', {}, { timeout: 4000 });
   });
@@ -172,7 +208,13 @@ describe('DoPayment', () => {
     await renderScreen('DoPayment', Screen as never, {
       params: { Symbol: 'billing', InvoiceKey: 'INV-BILL-0001', PaymentMethod: 'HKT_FPS' },
       routes: others,
-      actions: [...signedIn(), { type: 'SET_SYS_LANGUAGE', LangData: { EN: { ERR_PAYMENT_CANCELLED: 'Payment cancelled' } } } as never],
+      actions: [
+        ...signedIn(),
+        {
+          type: 'SET_SYS_LANGUAGE',
+          LangData: { EN: { ERR_PAYMENT_CANCELLED: 'Payment cancelled' } },
+        } as never,
+      ],
     });
     await simulator('cancel');
     await waitFor(() => expect(flashes).toEqual([{ message: 'Payment cancelled', type: 'danger' }]));
@@ -181,11 +223,21 @@ describe('DoPayment', () => {
   });
 
   it('goes on with the next invoice of a batch, which waits for its own Pay', async () => {
-    const { navigationRef } = await open({ Symbol: 'billing', InvoiceKey: 'INV-BILL-0001', InvoiceList: ['INV-BILL-0001', 'INV-BILL-0002', 'INV-BILL-0003'] });
+    const { navigationRef } = await open({
+      Symbol: 'billing',
+      InvoiceKey: 'INV-BILL-0001',
+      InvoiceList: ['INV-BILL-0001', 'INV-BILL-0002', 'INV-BILL-0003'],
+    });
     fireEvent.click(payButton());
     await simulator('pay');
     fireEvent.click(await screen.findByTestId('payment-ok', {}, { timeout: 4000 }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ InvoiceKey: 'INV-BILL-0002', InvoiceList: ['INV-BILL-0002', 'INV-BILL-0003'], Symbol: 'billing' }));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({
+        InvoiceKey: 'INV-BILL-0002',
+        InvoiceList: ['INV-BILL-0002', 'INV-BILL-0003'],
+        Symbol: 'billing',
+      }),
+    );
     expect(navigationRef.getRootState()!.routes).toHaveLength(1);
     await new Promise((r) => setTimeout(r, 300));
     expect(paymentSimulator.current()).toBeNull();
@@ -194,8 +246,18 @@ describe('DoPayment', () => {
   it('a cart opened from the order list goes back and tells the list to reload', async () => {
     const heard = vi.fn();
     const off = eventBus.on('update-cart', heard);
-    const { navigationRef } = await renderScreen('Orders', PlaceholderScreen as never, { routes: { DoPayment: Screen }, actions: signedIn() });
-    act(() => navigationRef.navigate('DoPayment', { Symbol: 'cart', InvoiceKey: 'INV-CART-0001', DirectBack: 1, PaymentMethod: 'HKT_ALIPAY_HK' }));
+    const { navigationRef } = await renderScreen('Orders', PlaceholderScreen as never, {
+      routes: { DoPayment: Screen },
+      actions: signedIn(),
+    });
+    act(() =>
+      navigationRef.navigate('DoPayment', {
+        Symbol: 'cart',
+        InvoiceKey: 'INV-CART-0001',
+        DirectBack: 1,
+        PaymentMethod: 'HKT_ALIPAY_HK',
+      }),
+    );
     await simulator('pay');
     fireEvent.click(await screen.findByTestId('payment-ok', {}, { timeout: 4000 }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Orders'));

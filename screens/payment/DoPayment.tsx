@@ -102,7 +102,10 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
         appConfig.mode === 'DEV'
           ? (attempt, answer) => {
               const d = (answer as { data?: Record<string, unknown> } | undefined)?.data;
-              console.log('payment status', attempt, { IsProcessing: d?.IsProcessing, IsPaymentSuccess: d?.IsPaymentSuccess });
+              console.log('payment status', attempt, {
+                IsProcessing: d?.IsProcessing,
+                IsPaymentSuccess: d?.IsPaymentSuccess,
+              });
             }
           : undefined,
     });
@@ -117,12 +120,17 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
     const loadPaymentRecord = async () => {
       try {
         let data: unknown;
-        if (params.Symbol === 'facility') data = (await requests.get('/booking/info', { BookingKey: params.BookingKey })).data;
-        else if (params.Symbol === 'event') data = (await requests.get('/pass/info', { PassKey: params.PassKey })).data;
-        else if (params.Symbol === 'billing') data = (await requests.get('/invoice/info', { InvoiceKey: params.InvoiceKey })).data;
+        if (params.Symbol === 'facility')
+          data = (await requests.get('/booking/info', { BookingKey: params.BookingKey })).data;
+        else if (params.Symbol === 'event')
+          data = (await requests.get('/pass/info', { PassKey: params.PassKey })).data;
+        else if (params.Symbol === 'billing')
+          data = (await requests.get('/invoice/info', { InvoiceKey: params.InvoiceKey })).data;
         else if (params.Symbol === 'cart') {
-          const invoice = ((await requests.get('/invoice/info', { InvoiceKey: params.InvoiceKey })).data ?? {}) as PaymentRecord;
-          const order = (await requests.get('/order/info', { OrderKey: invoice.OrderKey as string })).data ?? {};
+          const invoice = ((await requests.get('/invoice/info', { InvoiceKey: params.InvoiceKey })).data ??
+            {}) as PaymentRecord;
+          const order =
+            (await requests.get('/order/info', { OrderKey: invoice.OrderKey as string })).data ?? {};
           data = { ...invoice, ...(order as PaymentRecord) };
         }
         if (mounted.current) setRecord(data && typeof data === 'object' ? (data as PaymentRecord) : {});
@@ -167,7 +175,9 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
       appScheme: endpoint().appScheme,
       payments,
       requestStart: (body) =>
-        requests.post('/invoice/pay', body, { appEnv: appEnvQuery(os.OS, payments.osVersion()) }) as Promise<HandoffAnswer>,
+        requests.post('/invoice/pay', body, {
+          appEnv: appEnvQuery(os.OS, payments.osVersion()),
+        }) as Promise<HandoffAnswer>,
       keep: (body, url) => {
         kept.current = { body, url };
       },
@@ -215,7 +225,8 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
       if (next !== 'active' || (before !== 'inactive' && before !== 'background')) return;
       // Back from the payment app without an answer: ask the server rather than offer Pay again.
       if (poller.isRunning() || !busyRef.current || awaitingAnswer.current) return;
-      if (kept.current.body && kept.current.url) void poller.poll(kept.current.body, kept.current.url, FOREGROUND_TRIES);
+      if (kept.current.body && kept.current.url)
+        void poller.poll(kept.current.body, kept.current.url, FOREGROUND_TRIES);
       else setBusy(false);
     });
     return () => {
@@ -241,7 +252,10 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
     } else if (next.type === 'next') {
       navigation.replace?.('DoPayment', next.params);
     } else {
-      setTimeout(() => navigation.reset({ index: next.routes.length - 1, routes: next.routes }), RESET_DELAY_MS);
+      setTimeout(
+        () => navigation.reset({ index: next.routes.length - 1, routes: next.routes }),
+        RESET_DELAY_MS,
+      );
     }
   };
 
@@ -265,8 +279,17 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: mode === 'light' ? '#f4f4f5' : '#18181b' }]} testID="do-payment">
-      <PageHeader navigation={navigation} title={kind ? trans(T, kind.title) : ''} backIcon hideRight narrowHeaderBottom />
+    <View
+      style={[styles.page, { backgroundColor: mode === 'light' ? '#f4f4f5' : '#18181b' }]}
+      testID="do-payment"
+    >
+      <PageHeader
+        navigation={navigation}
+        title={kind ? trans(T, kind.title) : ''}
+        backIcon
+        hideRight
+        narrowHeaderBottom
+      />
       {loading ? (
         <Loader />
       ) : (
@@ -300,7 +323,9 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
                       onPress={() => setSelected(o.Type)}
                       style={[
                         styles.tile,
-                        isSelected ? { borderWidth: 1, borderColor: mode === 'light' ? 'black' : 'white' } : null,
+                        isSelected
+                          ? { borderWidth: 1, borderColor: mode === 'light' ? 'black' : 'white' }
+                          : null,
                       ]}
                     >
                       {picture ? <Image source={{ uri: picture }} style={styles.tileImage} /> : null}
@@ -337,7 +362,10 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
         dismissPop={() => setRemarkOpen(false)}
       />
       <Modal visible={successOpen} animationType="slide" transparent={false} onRequestClose={() => undefined}>
-        <View style={[styles.sheet, { backgroundColor: mode === 'light' ? 'white' : '#18181b' }]} testID="payment-success">
+        <View
+          style={[styles.sheet, { backgroundColor: mode === 'light' ? 'white' : '#18181b' }]}
+          testID="payment-success"
+        >
           <ScrollView contentContainerStyle={styles.sheetColumn}>
             <Image source={{ uri: successImage }} style={styles.successImage} />
             <Text fontSize="lg" bold textAlign="center" style={styles.sheetTitle}>
@@ -347,7 +375,12 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
             <View style={styles.sheetSummary}>
               {summary(true)}
               {params.Symbol === 'billing' ? (
-                <ItemsCard list={record.BillingItemList} LangData={T} CulCode={languageState.CulCode} User={generalState.User} />
+                <ItemsCard
+                  list={record.BillingItemList}
+                  LangData={T}
+                  CulCode={languageState.CulCode}
+                  User={generalState.User}
+                />
               ) : null}
             </View>
           </ScrollView>

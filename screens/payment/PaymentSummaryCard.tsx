@@ -29,7 +29,17 @@ function list(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
 }
 
-function Total({ amount, paid, LangData, User }: { amount: unknown; paid?: boolean; LangData: LangData; User: User | undefined }) {
+function Total({
+  amount,
+  paid,
+  LangData,
+  User,
+}: {
+  amount: unknown;
+  paid?: boolean;
+  LangData: LangData;
+  User: User | undefined;
+}) {
   return (
     <View style={styles.total}>
       <Text bold>{trans(LangData, 'MOB_FRM_TOTAL')}</Text>
@@ -41,7 +51,15 @@ function Total({ amount, paid, LangData, User }: { amount: unknown; paid?: boole
 }
 
 /** The summary of what is being paid, per kind; `paid` is the success sheet's form. */
-export function PaymentSummaryCard({ symbol, record, paid, LangData, CulCode, User, dayChoices }: PaymentSummaryCardProps) {
+export function PaymentSummaryCard({
+  symbol,
+  record,
+  paid,
+  LangData,
+  CulCode,
+  User,
+  dayChoices,
+}: PaymentSummaryCardProps) {
   const { color } = useKitTheme();
   const card = [styles.card, { backgroundColor: color({ light: 'white', dark: 'coolGray.800' }) }];
   const total = <Total amount={record.Amount} paid={paid} LangData={LangData} User={User} />;
@@ -74,8 +92,14 @@ export function PaymentSummaryCard({ symbol, record, paid, LangData, CulCode, Us
   if (symbol === 'event') {
     const activity = (record.AdditionalInfo ?? {}) as Record<string, unknown>;
     const people = 1 + list(record.AdditionalCost).length;
-    const kind = activity.Type ? trans(LangData, activity.Type === 'GENERAL' ? 'LBL_ACTIVITY' : 'LBL_COURSE') : '';
-    const days = formatDayOfWeek(Array.isArray(activity.DayOfWeek) ? activity.DayOfWeek : [], dayChoices, LangData);
+    const kind = activity.Type
+      ? trans(LangData, activity.Type === 'GENERAL' ? 'LBL_ACTIVITY' : 'LBL_COURSE')
+      : '';
+    const days = formatDayOfWeek(
+      Array.isArray(activity.DayOfWeek) ? activity.DayOfWeek : [],
+      dayChoices,
+      LangData,
+    );
     return (
       <View style={card} testID="payment-summary">
         <View style={styles.line}>
@@ -93,8 +117,16 @@ export function PaymentSummaryCard({ symbol, record, paid, LangData, CulCode, Us
         />
         <Text fontSize="xs" color="gray.700" textAlign="right">{`(${days})`}</Text>
         <FieldLine
-          label={activity.IsHold ? `${trans(LangData, 'MOB_FRM_LOCATION')}: ${mapLocations(list(activity.FacilityList), CulCode)}` : ''}
-          value={activity.StartTime ? formateRangeTime(activity.StartTime as string, activity.EndTime as string) : ''}
+          label={
+            activity.IsHold
+              ? `${trans(LangData, 'MOB_FRM_LOCATION')}: ${mapLocations(list(activity.FacilityList), CulCode)}`
+              : ''
+          }
+          value={
+            activity.StartTime
+              ? formateRangeTime(activity.StartTime as string, activity.EndTime as string)
+              : ''
+          }
           fColor="gray.700"
         />
         <Divider style={styles.divider} />
@@ -106,7 +138,14 @@ export function PaymentSummaryCard({ symbol, record, paid, LangData, CulCode, Us
   if (symbol === 'billing') {
     return (
       <View testID="payment-summary">
-        <BillingCard item={record} LangData={LangData} CulCode={CulCode} User={User} hideStatus successAmount />
+        <BillingCard
+          item={record}
+          LangData={LangData}
+          CulCode={CulCode}
+          User={User}
+          hideStatus
+          successAmount
+        />
       </View>
     );
   }

@@ -40,9 +40,16 @@ describe('payment method options', () => {
     expect(options[2].Image).toBeUndefined();
   });
 
-  it.each([[[]], [undefined], [{ not: 'a list' }], [[null, 3, { Type: 'HKT_FPS' }]]])('nothing offered for %j', (data) => {
-    expect(choosePaymentOptions(data, 'HKT_FPS')).toEqual({ options: [], selected: undefined, autoStart: false });
-  });
+  it.each([[[]], [undefined], [{ not: 'a list' }], [[null, 3, { Type: 'HKT_FPS' }]]])(
+    'nothing offered for %j',
+    (data) => {
+      expect(choosePaymentOptions(data, 'HKT_FPS')).toEqual({
+        options: [],
+        selected: undefined,
+        autoStart: false,
+      });
+    },
+  );
 });
 
 describe('Pay rules', () => {
@@ -50,13 +57,38 @@ describe('Pay rules', () => {
   it.each([
     ['while loading', { loading: true, selected: 'HKT_FPS', symbol: 'facility', record: pending }, true],
     ['without a method', { loading: false, selected: undefined, symbol: 'facility', record: pending }, true],
-    ['facility with a method', { loading: false, selected: 'HKT_FPS', symbol: 'facility', record: {} }, false],
+    [
+      'facility with a method',
+      { loading: false, selected: 'HKT_FPS', symbol: 'facility', record: {} },
+      false,
+    ],
     ['cart pending', { loading: false, selected: 'HKT_FPS', symbol: 'cart', record: pending }, false],
-    ['cart not pending', { loading: false, selected: 'HKT_FPS', symbol: 'cart', record: { StatusCode: 'CONFIRMED' } }, true],
+    [
+      'cart not pending',
+      { loading: false, selected: 'HKT_FPS', symbol: 'cart', record: { StatusCode: 'CONFIRMED' } },
+      true,
+    ],
     ['cart without status', { loading: false, selected: 'HKT_FPS', symbol: 'cart', record: {} }, true],
-    ['billing not pending is not blocked here', { loading: false, selected: 'HKT_FPS', symbol: 'billing', record: { StatusCode: 'SUCCESS' } }, false],
-    ['booking paid at the clubhouse', { loading: false, selected: 'HKT_FPS', symbol: 'facility', record: { IsOnlinePayment: 0 } }, true],
-    ['activity paid at the clubhouse', { loading: false, selected: 'HKT_FPS', symbol: 'event', record: { AdditionalInfo: { IsOnlinePayment: 0 } } }, true],
+    [
+      'billing not pending is not blocked here',
+      { loading: false, selected: 'HKT_FPS', symbol: 'billing', record: { StatusCode: 'SUCCESS' } },
+      false,
+    ],
+    [
+      'booking paid at the clubhouse',
+      { loading: false, selected: 'HKT_FPS', symbol: 'facility', record: { IsOnlinePayment: 0 } },
+      true,
+    ],
+    [
+      'activity paid at the clubhouse',
+      {
+        loading: false,
+        selected: 'HKT_FPS',
+        symbol: 'event',
+        record: { AdditionalInfo: { IsOnlinePayment: 0 } },
+      },
+      true,
+    ],
   ])('%s', (_name, state, disabled) => {
     expect(payDisabled(state)).toBe(disabled);
   });
@@ -121,13 +153,19 @@ describe('return links', () => {
   });
 
   it('an empty scheme never matches', () => {
-    expect(classifyReturnLink('://payment?is_successful=1', '', 'https://estate.example.com/api')).toBe('ignore');
+    expect(classifyReturnLink('://payment?is_successful=1', '', 'https://estate.example.com/api')).toBe(
+      'ignore',
+    );
   });
 });
 
 describe('after the success sheet', () => {
   it.each([
-    ['cart with DirectBack goes back', { symbol: 'cart', directBack: 1, invoiceList: ['A', 'B'], invoiceKey: 'A' }, { type: 'back' }],
+    [
+      'cart with DirectBack goes back',
+      { symbol: 'cart', directBack: 1, invoiceList: ['A', 'B'], invoiceKey: 'A' },
+      { type: 'back' },
+    ],
     [
       'a batch goes on with the remaining keys',
       { symbol: 'billing', directBack: undefined, invoiceList: ['A', 'B', 'C'], invoiceKey: 'A' },
@@ -148,8 +186,16 @@ describe('after the success sheet', () => {
       { symbol: 'billing', directBack: 0, invoiceList: ['A'], invoiceKey: 'A' },
       { type: 'reset', routes: [{ name: 'Tabs' }, { name: 'EbillingList' }] },
     ],
-    ['event', { symbol: 'event', directBack: 0, invoiceList: [], invoiceKey: 'A' }, { type: 'reset', routes: [{ name: 'Tabs' }, { name: 'EventBookings' }] }],
-    ['cart', { symbol: 'cart', directBack: 0, invoiceList: [], invoiceKey: 'A' }, { type: 'reset', routes: [{ name: 'Tabs' }, { name: 'Orders' }] }],
+    [
+      'event',
+      { symbol: 'event', directBack: 0, invoiceList: [], invoiceKey: 'A' },
+      { type: 'reset', routes: [{ name: 'Tabs' }, { name: 'EventBookings' }] },
+    ],
+    [
+      'cart',
+      { symbol: 'cart', directBack: 0, invoiceList: [], invoiceKey: 'A' },
+      { type: 'reset', routes: [{ name: 'Tabs' }, { name: 'Orders' }] },
+    ],
   ])('%s', (_name, params, expected) => {
     expect(afterSuccess(params)).toEqual(expected);
   });

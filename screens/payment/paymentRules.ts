@@ -28,7 +28,12 @@ export function choosePaymentOptions(data: unknown, routeMethod: unknown): Optio
 }
 
 function refuses(holder: unknown): boolean {
-  return !!holder && typeof holder === 'object' && 'IsOnlinePayment' in holder && (holder as PaymentRecord).IsOnlinePayment !== 1;
+  return (
+    !!holder &&
+    typeof holder === 'object' &&
+    'IsOnlinePayment' in holder &&
+    (holder as PaymentRecord).IsOnlinePayment !== 1
+  );
 }
 
 /** A record (or its activity) that carries IsOnlinePayment with any value but 1 is paid at the clubhouse. */
@@ -74,7 +79,8 @@ export function classifyReturnLink(link: string, appScheme: string, apiHost: str
   } catch {
     return 'ignore';
   }
-  const ownScheme = !!appScheme && url.protocol === `${appScheme.toLowerCase()}:` && url.hostname === 'payment';
+  const ownScheme =
+    !!appScheme && url.protocol === `${appScheme.toLowerCase()}:` && url.hostname === 'payment';
   const ownServer = /^https?:$/.test(url.protocol) && sameOrigin(link, siteRoot(apiHost));
   if (!ownScheme && !ownServer) return 'ignore';
   return returnClaimsSuccess(link) ? 'success' : 'failed';
@@ -115,7 +121,8 @@ export function afterSuccess(params: {
   if (params.symbol === 'cart' && params.directBack) return { type: 'back' };
   const list = Array.isArray(params.invoiceList) ? params.invoiceList : [];
   const rest = list.filter((k): k is string => typeof k === 'string' && k !== '' && k !== params.invoiceKey);
-  if (rest.length > 0) return { type: 'next', params: { InvoiceKey: rest[0], InvoiceList: rest, Symbol: params.symbol } };
+  if (rest.length > 0)
+    return { type: 'next', params: { InvoiceKey: rest[0], InvoiceList: rest, Symbol: params.symbol } };
   const kind = paymentKind(params.symbol);
   return { type: 'reset', routes: kind ? [{ name: 'Tabs' }, { name: kind.routeName }] : [{ name: 'Tabs' }] };
 }

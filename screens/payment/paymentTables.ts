@@ -17,9 +17,19 @@ export interface PaymentKind {
 }
 
 export const paymentKinds: readonly PaymentKind[] = [
-  { Type: 'facility', routeName: 'Bookings', title: 'TTL_FACILITY_BOOKING', sucPopTitle: 'MOB_LBL_SUC_BOOKING' },
+  {
+    Type: 'facility',
+    routeName: 'Bookings',
+    title: 'TTL_FACILITY_BOOKING',
+    sucPopTitle: 'MOB_LBL_SUC_BOOKING',
+  },
   { Type: 'event', routeName: 'EventBookings', title: 'MOB_TTL_EVENT', sucPopTitle: 'MOB_LBL_SUC_BOOKING' },
-  { Type: 'billing', routeName: 'EbillingList', title: 'MOB_LBL_E_BILLING', sucPopTitle: 'MOB_LBL_SUC_PAID_EBILL' },
+  {
+    Type: 'billing',
+    routeName: 'EbillingList',
+    title: 'MOB_LBL_E_BILLING',
+    sucPopTitle: 'MOB_LBL_SUC_PAID_EBILL',
+  },
   { Type: 'cart', routeName: 'Orders', title: 'TTL_ORDER', sucPopTitle: 'MOB_LBL_SUC_PAID_ORDER' },
 ];
 

@@ -13,7 +13,14 @@ export { FieldLine, Loader } from '../../components/commonCards';
 type LangData = Record<string, string | undefined> | undefined;
 type Rec = Record<string, unknown>;
 
-export function BillingCard(props: { item: Rec; LangData: LangData; CulCode: CulCode; User?: User; hideStatus?: boolean; successAmount?: boolean }) {
+export function BillingCard(props: {
+  item: Rec;
+  LangData: LangData;
+  CulCode: CulCode;
+  User?: User;
+  hideStatus?: boolean;
+  successAmount?: boolean;
+}) {
   const { item, LangData, CulCode } = props;
   const type = (item.InvoiceType as Rec | undefined)?.Description;
   const status = item.StatusCode as string | undefined;

@@ -32,10 +32,7 @@ export interface StartDeps {
 }
 
 export type StartOutcome =
-  | { type: 'ignored' }
-  | { type: 'handed-off' }
-  | { type: 'polled' }
-  | { type: 'failed'; error: unknown };
+  { type: 'ignored' } | { type: 'handed-off' } | { type: 'polled' } | { type: 'failed'; error: unknown };
 
 const ALIPAY = new Set(['HKT_ALIPAY_HK', 'HKT_ALIPAY_CN']);
 
@@ -71,7 +68,9 @@ export async function startPaymentFlow(deps: StartDeps): Promise<StartOutcome> {
       const sdkData = data?.payload?.sdkData;
       if (!sdkData) fail('ERR');
       deps.keep(data?.statusBody, data?.statusUrl);
-      const result = await awaitAnswer(deps, () => deps.payments.alipay.pay(sdkData as string, deps.appScheme));
+      const result = await awaitAnswer(deps, () =>
+        deps.payments.alipay.pay(sdkData as string, deps.appScheme),
+      );
       const code = result?.resultStatus;
       if (code === '9000' || code === '8000') {
         await deps.poll(data?.statusBody, data?.statusUrl);

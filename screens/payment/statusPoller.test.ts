@@ -66,14 +66,22 @@ describe('status polling', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(events).toEqual(['busy', 'sheet', 'idle']);
-    expect(requests[0]).toEqual({ url: 'https://pay.example/status', body: { PaymentRef: 'r1', IsFullApiUrl: 1 } });
+    expect(requests[0]).toEqual({
+      url: 'https://pay.example/status',
+      body: { PaymentRef: 'r1', IsFullApiUrl: 1 },
+    });
     expect(poller.isRunning()).toBe(false);
   });
 
   it.each([
     ['a failed answer', [processing, failed], 'error:ERR_PAYMENT_FAILED', 2],
     ['an answer without the fields', [{ data: { Message: 'x' } }], 'error:ERR_PAYMENT_FAILED', 1],
-    ['a network error', [processing, new Error('ERR_INTERNET_CONN_NOT_AVAIL')], 'error:ERR_INTERNET_CONN_NOT_AVAIL', 2],
+    [
+      'a network error',
+      [processing, new Error('ERR_INTERNET_CONN_NOT_AVAIL')],
+      'error:ERR_INTERNET_CONN_NOT_AVAIL',
+      2,
+    ],
   ])('%s ends the loop with busy cleared and the error shown', async (_name, script, shown, count) => {
     const { poller, events, requests } = rig(script);
     const done = poller.poll({ PaymentRef: 'r' }, 'u');

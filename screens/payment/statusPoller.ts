@@ -48,7 +48,11 @@ export function createStatusPoller(deps: PollerDeps): StatusPoller {
   let running = 0;
   let disposed = false;
 
-  async function poll(body: StatusBody | undefined, url: string | undefined, tries = STATUS_TRIES): Promise<void> {
+  async function poll(
+    body: StatusBody | undefined,
+    url: string | undefined,
+    tries = STATUS_TRIES,
+  ): Promise<void> {
     if (disposed) return;
     if (!body || !url) {
       if (!running) deps.setBusy(false);
