@@ -18,8 +18,8 @@ import { formatName, imageHeight, trans } from '../../core/commonUtils';
 import { storedNamePath } from '../../core/commonUtils/serverAddress';
 import type { AppNavigation } from '../../core/screenProps';
 import type { AnyRecord, Constants, FontScale } from '../../core/store/types';
-import type { ActivityRecord, BookingRecord } from '../bookings/types';
-import type { NoticeRecord, PostRecord, PromotionRecord } from '../community/types';
+import type { BookingRecord } from '../bookings/types';
+import type { PromotionRecord } from '../community/types';
 import { openQuickAction } from './quickActions';
 import type { ServiceTile } from './serviceTiles';
 
@@ -107,101 +107,86 @@ export const QuickActionsSection = memo(function QuickActionsSection({
   );
 });
 
-export const NoticesSection = memo(function NoticesSection({
-  list,
-  cardWidth,
-  LangData,
-  CulCode,
-  navigation,
-}: ListProps) {
-  return (
-    <>
-      <HomeSection
-        LangData={LangData}
-        titleCode="MOB_TTL_NOTICES"
-        hasDivider
-        onPress={() => navigation.navigate('Notices')}
-      />
-      <Row>
-        {(list as NoticeRecord[]).map((n) => (
-          <View
-            key={n.NoticeKey}
-            testID={`notice-${n.NoticeKey}`}
-            style={[styles.card, { width: cardWidth }]}
-          >
-            <NoticeLine
-              item={n}
-              LangData={LangData}
-              CulCode={CulCode}
-              viewItem={() => navigation.navigate('NoticeView', { NoticeKey: n.NoticeKey })}
-            />
-          </View>
-        ))}
-      </Row>
-    </>
-  );
-});
+type FeedCard = typeof NoticeLine | typeof EventLine | typeof CommuBulBoardCard;
 
-export const EventsSection = memo(function EventsSection({
-  list,
-  cardWidth,
-  LangData,
-  CulCode,
-  navigation,
-}: ListProps) {
-  return (
-    <>
-      <HomeSection
-        LangData={LangData}
-        titleCode="MOB_TTL_EVENTS"
-        hasDivider
-        onPress={() => navigation.navigate('Events')}
-      />
-      <Row>
-        {(list as ActivityRecord[]).map((e) => (
-          <View
-            key={String(e.ActivityKey)}
-            testID={`event-${String(e.ActivityKey)}`}
-            style={[styles.card, { width: cardWidth }]}
-          >
-            <EventLine
-              item={e}
-              LangData={LangData}
-              CulCode={CulCode}
-              viewItem={() => navigation.navigate('EventView', { ActivityKey: e.ActivityKey })}
-            />
-          </View>
-        ))}
-      </Row>
-    </>
-  );
-});
+interface FeedKind {
+  titleCode: string;
+  hasDivider: boolean;
+  listRoute: string;
+  itemRoute: string;
+  keyField: string;
+  testPrefix: string;
+  Card: FeedCard;
+}
 
-export const PostsSection = memo(function PostsSection({
+// The sideways rows of notices, events and posts differ only in these.
+const FEEDS = {
+  notices: {
+    titleCode: 'MOB_TTL_NOTICES',
+    hasDivider: true,
+    listRoute: 'Notices',
+    itemRoute: 'NoticeView',
+    keyField: 'NoticeKey',
+    testPrefix: 'notice',
+    Card: NoticeLine,
+  },
+  events: {
+    titleCode: 'MOB_TTL_EVENTS',
+    hasDivider: true,
+    listRoute: 'Events',
+    itemRoute: 'EventView',
+    keyField: 'ActivityKey',
+    testPrefix: 'event',
+    Card: EventLine,
+  },
+  posts: {
+    titleCode: 'MOB_TTL_COMMU_BUL_BOARD',
+    hasDivider: false,
+    listRoute: 'CommunityBoard',
+    itemRoute: 'CommunityDetails',
+    keyField: 'PostKey',
+    testPrefix: 'post',
+    Card: CommuBulBoardCard,
+  },
+} satisfies Record<string, FeedKind>;
+
+export const FeedSection = memo(function FeedSection({
+  kind,
   list,
   cardWidth,
   LangData,
   CulCode,
   navigation,
-}: ListProps) {
+}: ListProps & { kind: keyof typeof FEEDS }) {
+  const feed: FeedKind = FEEDS[kind];
+  const Card = feed.Card as (props: {
+    item: AnyRecord;
+    LangData: LangData;
+    CulCode: CulCode;
+    viewItem: () => void;
+  }) => ReactNode;
   return (
     <>
       <HomeSection
         LangData={LangData}
-        titleCode="MOB_TTL_COMMU_BUL_BOARD"
-        onPress={() => navigation.navigate('CommunityBoard')}
+        titleCode={feed.titleCode}
+        hasDivider={feed.hasDivider}
+        onPress={() => navigation.navigate(feed.listRoute)}
       />
       <Row>
-        {(list as PostRecord[]).map((p) => (
-          <View key={p.PostKey} testID={`post-${p.PostKey}`} style={[styles.card, { width: cardWidth }]}>
-            <CommuBulBoardCard
-              item={p}
-              LangData={LangData}
-              CulCode={CulCode}
-              viewItem={() => navigation.navigate('CommunityDetails', { PostKey: p.PostKey })}
-            />
-          </View>
-        ))}
+        {list.map((item) => {
+          const key = String(item[feed.keyField]);
+          return (
+            <View key={key} testID={`${feed.testPrefix}-${key}`} style={[styles.card, { width: cardWidth }]}>
+              <Card
+                item={item}
+                LangData={LangData}
+                CulCode={CulCode}
+                viewItem={() => navigation.navigate(feed.itemRoute, { [feed.keyField]: item[feed.keyField] })}
+              />
+            </View>
+          );
+        })}
       </Row>
     </>
   );

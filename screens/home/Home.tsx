@@ -16,14 +16,7 @@ import { homeSections, type HomeSectionId } from './homeSections';
 import { HomeSession, type HomeStore } from './homeSession';
 import { flagSet } from './pushRouting';
 import { quickActionsFor } from './quickActions';
-import {
-  BookingsSection,
-  EventsSection,
-  NoticesSection,
-  PostsSection,
-  PromotionsSection,
-  QuickActionsSection,
-} from './DashboardSections';
+import { BookingsSection, FeedSection, PromotionsSection, QuickActionsSection } from './DashboardSections';
 
 const HEADER_FADE = {
   light: ['rgba(255, 255, 255, 0.95)', 'rgba(255, 255, 255, 0.05)'],
@@ -58,9 +51,9 @@ export default function Home(props: ScreenProps) {
     quickActions: () => (
       <QuickActionsSection tiles={quickActions} mailStat={mailStat} fontScale={fontScale} {...common} />
     ),
-    notices: () => <NoticesSection list={generalState.RecentNotices} {...common} />,
-    events: () => <EventsSection list={generalState.RecentEvents} {...common} />,
-    posts: () => <PostsSection list={generalState.RecentPosts} {...common} />,
+    notices: () => <FeedSection kind="notices" list={generalState.RecentNotices} {...common} />,
+    events: () => <FeedSection kind="events" list={generalState.RecentEvents} {...common} />,
+    posts: () => <FeedSection kind="posts" list={generalState.RecentPosts} {...common} />,
     promotions: () => <PromotionsSection list={generalState.RecentPromotions} {...common} />,
   };
 
