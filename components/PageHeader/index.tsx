@@ -3,8 +3,8 @@ import { Dimensions, Image, StatusBar, StyleSheet, View, type StyleProp, type Te
 import { useDispatch, useSelector } from 'react-redux';
 import { activeThemeTable } from '../../app/theme';
 import { appConfig } from '../../core/appConfig';
-import { formulateUrl, logoutNow } from '../../core/apiClient';
-import { trans, transformTranslation } from '../../core/commonUtils';
+import { logoutNow } from '../../core/apiClient';
+import { storedPictureUrl, trans, transformTranslation } from '../../core/commonUtils';
 import type { AppNavigation } from '../../core/screenProps';
 import type { AppDispatch } from '../../core/store/createAppStore';
 import type { RootState } from '../../core/store/types';
@@ -53,12 +53,6 @@ const BANNER_GRADIENT = {
   light: ['rgba(255, 255, 255, 0.9)', 'rgba(255, 255, 255, 0.75)', 'rgba(255, 255, 255, 1)'],
   dark: ['rgba(0, 0, 0, 0.75)', 'rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0.1)'],
 };
-
-function storedImage(name: unknown): string | undefined {
-  return typeof name === 'string' && name
-    ? formulateUrl(`/image/view/tmp/${encodeURIComponent(name)}`)
-    : undefined;
-}
 
 /** The top bar of a screen; on the home page also the side menu, the bell and the banner. */
 export default function PageHeader(props: PageHeaderProps) {
@@ -165,7 +159,7 @@ export default function PageHeader(props: PageHeaderProps) {
         {logoTitle ? (
           <Image
             testID="page-header-logo"
-            source={{ uri: storedImage(AppCustomData?.RectangularLogo) ?? titleLogo }}
+            source={{ uri: storedPictureUrl(AppCustomData?.RectangularLogo) ?? titleLogo }}
             resizeMode="contain"
             style={[styles.logo, mode === 'dark' ? { tintColor: '#FFFFFF' } : null]}
           />
@@ -237,7 +231,7 @@ export default function PageHeader(props: PageHeaderProps) {
         <View style={styles.bannerBack} pointerEvents="none">
           <Image
             testID="page-header-banner-picture"
-            source={{ uri: storedImage(AppCustomData?.HomeBanner) ?? defaultBanner }}
+            source={{ uri: storedPictureUrl(AppCustomData?.HomeBanner) ?? defaultBanner }}
             resizeMode="cover"
             style={StyleSheet.absoluteFill}
           />

@@ -1,6 +1,7 @@
 import { Dimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { appConfig } from '../../core/appConfig';
 import { formulateUrl } from '../../core/apiClient';
+import { storedPictureUrl } from '../../core/commonUtils/links';
 import type { CulCode as StoreCulCode, FontScale } from '../../core/store/types';
 import { resolveColor, type AppTheme } from '../../app/theme';
 
@@ -112,7 +113,7 @@ export function color(theme: AppTheme, token: string, fallback = 'transparent'):
  * that would end it or start a query ("/", "?", "#") are escaped so a name cannot point elsewhere.
  */
 export function imageUrl(fileName: string): string {
-  return formulateUrl(`/image/view/tmp/${encodeURIComponent(fileName)}`);
+  return storedPictureUrl(fileName) ?? formulateUrl('/image/view/tmp/');
 }
 
 /** The grey of dates and secondary lines, readable on both panels. */

@@ -51,6 +51,16 @@ export function getLinkPath(link: string | null | undefined): LinkPath | null {
 }
 
 /**
+ * The address of a stored picture named by a setting (logo, banner): the whole name is one path segment,
+ * so "/", "?" and "#" in it cannot point elsewhere on the server. No address for an absent or empty name.
+ */
+export function storedPictureUrl(name: unknown): string | undefined {
+  return typeof name === 'string' && name !== ''
+    ? apiAddress(`/image/view/tmp/${encodeURIComponent(name)}`)
+    : undefined;
+}
+
+/**
  * The address of a stored file ("file") or of a link record ("url"). A picture wins over a
  * download token, which wins over the document's own full address.
  */

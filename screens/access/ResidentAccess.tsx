@@ -13,16 +13,16 @@ import { showFlash } from '../../core/flash';
 import {
   checkOpenBle,
   defaultUnit,
-  formatUserUnit,
   formattedErr,
+  formatUserUnit,
   getShownName,
   requestBeaconPermission,
+  storedPictureUrl,
   trans,
   transformTranslation,
 } from '../../core/commonUtils';
 import { Divider, Icon, Text } from '../../components/uiKit';
 import DelayTouchable from '../../components/DelayTouchable';
-import { formulateUrl } from '../../core/apiClient';
 import { resolveColor, useAppTheme } from '../../app/theme';
 import { beacon } from '../../platform/beacon';
 import { os } from '../../platform/os';
@@ -108,10 +108,7 @@ function AccessSheet({ generalState, languageState, navigation }: ScreenProps) {
     resolveColor(theme, other[token] ?? undefined) ?? fallback;
   const goHome = () => navigation.navigate('Home');
   const logoName = generalState.AppCustomData?.RectangularLogo;
-  const logo =
-    typeof logoName === 'string' && logoName !== ''
-      ? { uri: formulateUrl('/image/view/tmp/' + encodeURIComponent(logoName)) }
-      : { uri: builtInLogo };
+  const logo = { uri: storedPictureUrl(logoName) ?? builtInLogo };
   const logoTint = other.accesspage_logo_tc ? resolveColor(theme, other.accesspage_logo_tc) : undefined;
 
   return (

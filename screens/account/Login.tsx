@@ -5,13 +5,14 @@ import ContentModal from '../../components/ContentModal';
 import DelayTouchable from '../../components/DelayTouchable';
 import WheelPickerModal from '../../components/WheelPickerModal';
 import { Button, Icon, Input, Text } from '../../components/uiKit';
-import { changeToLang, formulateUrl, post, type ApiResponse } from '../../core/apiClient';
+import { changeToLang, post, type ApiResponse } from '../../core/apiClient';
 import {
   checkAppVer,
   fieldMap,
   formatDate,
   formattedErr,
   navAppStore,
+  storedPictureUrl,
   trans,
   transformTranslation,
 } from '../../core/commonUtils';
@@ -150,10 +151,7 @@ export default function Login(props: ScreenProps) {
     languageState.CulCode === 'CHS' || languageState.CulCode === 'CHT' ? languageState.CulCode : 'EN';
   const chip = LANGUAGE_CHIP[culCode];
   const logoName = generalState.AppCustomData?.RectangularLogo;
-  const logo =
-    typeof logoName === 'string' && logoName !== ''
-      ? { uri: formulateUrl('/image/view/tmp/' + encodeURIComponent(logoName)) }
-      : { uri: builtInLogo };
+  const logo = { uri: storedPictureUrl(logoName) ?? builtInLogo };
   const textColor = other.login_text ?? undefined;
 
   const terms = generalState.loginTCData;

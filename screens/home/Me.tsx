@@ -5,12 +5,13 @@ import DelayTouchable from '../../components/DelayTouchable';
 import PageHeader from '../../components/PageHeader';
 import { GeneralMenuLine } from '../../components/commonCards';
 import { Divider, Text } from '../../components/uiKit';
-import { formulateUrl, get } from '../../core/apiClient';
+import { get } from '../../core/apiClient';
 import {
   defaultUnit,
   fieldMap,
   formatFullName,
   formatUserUnit,
+  storedPictureUrl,
   trans,
   transformTranslation,
 } from '../../core/commonUtils';
@@ -57,11 +58,7 @@ export function Me(props: ScreenProps) {
   }, []);
 
   const banner = generalState.AppCustomData?.EPassAccessBanner;
-  // The stored name is one path segment: it cannot point elsewhere on the server.
-  const cardSource =
-    typeof banner === 'string' && banner !== ''
-      ? { uri: formulateUrl('/image/view/tmp/' + encodeURIComponent(banner)) }
-      : { uri: cardBanner };
+  const cardSource = { uri: storedPictureUrl(banner) ?? cardBanner };
   const cardWidth = CARD_WIDTH * window.width;
   const cardHeight = cardWidth * CARD_RATIO;
   const dark = theme.colorMode === 'dark';
