@@ -6,12 +6,40 @@ const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'data');
 
 export type DemoData = Record<string, unknown>;
 
-/** Every JSON file of data/ under its base name, freshly parsed so each server has its own copy. */
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Lays `part` over `base` one level deep: records under the same key are merged, anything else replaced. */
+function mergeSeed(base: unknown, part: unknown): unknown {
+  if (!isRecord(base) || !isRecord(part)) return part;
+  const out: Record<string, unknown> = { ...base };
+  for (const [k, v] of Object.entries(part)) {
+    out[k] = isRecord(out[k]) && isRecord(v) ? { ...(out[k] as object), ...v } : v;
+  }
+  return out;
+}
+
+/**
+ * Every JSON file of data/ under its base name, freshly parsed so each server has its own copy.
+ * A folder data/<name>/ adds its JSON files (in name order) to <name>, so each area keeps its own seed
+ * (translations per area, for instance) without touching a shared file.
+ */
 export function loadSeed(): DemoData {
   const out: DemoData = {};
-  for (const file of readdirSync(DATA_DIR)) {
-    if (!file.endsWith('.json')) continue;
-    out[file.replace(/\.json$/, '')] = JSON.parse(readFileSync(join(DATA_DIR, file), 'utf8'));
+  const read = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
+  const entries = readdirSync(DATA_DIR, { withFileTypes: true });
+  for (const e of entries) {
+    if (e.isFile() && e.name.endsWith('.json'))
+      out[e.name.replace(/\.json$/, '')] = read(join(DATA_DIR, e.name));
+  }
+  for (const e of entries) {
+    if (!e.isDirectory()) continue;
+    const dir = join(DATA_DIR, e.name);
+    for (const file of readdirSync(dir)
+      .filter((f) => f.endsWith('.json'))
+      .sort()) {
+      out[e.name] = mergeSeed(out[e.name], read(join(dir, file)));
+    }
   }
   return out;
 }
