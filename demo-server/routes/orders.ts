@@ -70,7 +70,7 @@ function download(state: DemoState) {
     const name = typeof token === 'string' ? shopSeed(state).downloads[token] : undefined;
     const file = name ? storedFiles(state).get(name) : undefined;
     if (!file) return sendError(res, 404, 'ERR_NOT_FOUND', 'No such file');
-    res.setHeader('Content-Disposition', `attachment; filename="${encodeURIComponent(file.name)}"`);
+    res.setHeader('Content-Disposition', `inline; filename="${encodeURIComponent(file.name)}"`);
     sendStoredFile(res, file);
   };
 }
