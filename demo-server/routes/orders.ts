@@ -67,7 +67,8 @@ function rate(state: DemoState) {
 function download(state: DemoState) {
   return (req: Request, res: Response) => {
     const token = req.query.Token;
-    const name = typeof token === 'string' ? shopSeed(state).downloads[token] : undefined;
+    const tokens = shopSeed(state).downloads;
+    const name = typeof token === 'string' && Object.hasOwn(tokens, token) ? tokens[token] : undefined;
     const file = name ? storedFiles(state).get(name) : undefined;
     if (!file) return sendError(res, 404, 'ERR_NOT_FOUND', 'No such file');
     res.setHeader('Content-Disposition', `inline; filename="${encodeURIComponent(file.name)}"`);
