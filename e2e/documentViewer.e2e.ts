@@ -175,7 +175,7 @@ describe('document viewer for attachments', () => {
       expect(await frame.getAttribute('src'), name).toBe(`${h.server.apiUrl}${path}`);
       expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
       expect(await viewer(page).getByTestId('share-button').count()).toBe(1);
-      await expect.poll(() => page.getByTestId('url-file-loading').count(), name).toBe(0);
+      await expect.poll(() => page.getByTestId('url-file-loading').count(), { message: name }).toBe(0);
       if (name === 'AGM minutes.txt') await screenshot(page, 'viewer-ios-document');
       await leaveViewer(page);
     }
