@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DownloadRequest } from '../platform/downloadManager';
 import { PHONE_VIEWPORT } from './support/browser';
+import { openGallery } from './support/gallery';
 import {
   dispatch,
   focusedRoute,
@@ -30,11 +31,8 @@ const clearDownloads = (page: Page) =>
 
 const viewer = (page: Page) => page.getByTestId('url-file-view');
 
-async function openGallery(h: Harness): Promise<Page> {
-  const { page } = h;
-  await page.setViewportSize(PHONE_VIEWPORT);
-  await page.goto(`${h.server.url}/e2e/gallery/index.html?mode=light`);
-  await page.getByTestId('gallery-content').waitFor();
+async function openViewerGallery(h: Harness): Promise<Page> {
+  const page = await openGallery(h, 'mode=light');
   await page.waitForFunction(() => '__veltrixDevice' in window);
   return page;
 }
@@ -61,7 +59,7 @@ describe('document viewer for attachments', () => {
   });
 
   it('on Android shows a picture in the zoomable gallery and the PDF fitted to the width', async () => {
-    const page = await openGallery(h);
+    const page = await openViewerGallery(h);
     await openAttachment(page, 'Courtyard.png');
     const gallery = page.getByTestId('url-file-gallery');
     expect(await gallery.getAttribute('data-max-scale')).toBe('2');
@@ -98,7 +96,7 @@ describe('document viewer for attachments', () => {
   });
 
   it('opens a full PDF address only over https or on the API host', async () => {
-    const page = await openGallery(h);
+    const page = await openViewerGallery(h);
     const own = `${h.server.apiUrl}/media/view/tmp/ambervale-house-rules.pdf`;
     await navigate(page, 'UrlFileView', {
       type: 'file',
@@ -118,7 +116,7 @@ describe('document viewer for attachments', () => {
   });
 
   it('downloads a document under a safe name, one download at a time', async () => {
-    const page = await openGallery(h);
+    const page = await openViewerGallery(h);
     await clearDownloads(page);
     // The file is answered slowly, so the busy button can be seen and pressed again.
     let release: () => void = () => undefined;
@@ -163,7 +161,7 @@ describe('document viewer for attachments', () => {
   });
 
   it('on iOS shows every file in the sandboxed web view, with the share button', async () => {
-    const page = await openGallery(h);
+    const page = await openViewerGallery(h);
     await setOs(page, 'ios');
     for (const [name, path] of [
       ['Courtyard.png', '/image/view/tmp/ambervale-courtyard.png'],

@@ -1,20 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { orderRating } from '../demo-server/routes/orders';
-import { PHONE_VIEWPORT } from './support/browser';
+import { openGallery } from './support/gallery';
 import { openApp, screenshot, type Harness } from './support/harness';
 import { storeSignIn } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
-
-async function openGallery(h: Harness, query: string): Promise<Page> {
-  const { page } = h;
-  await page.setViewportSize(PHONE_VIEWPORT);
-  await page.goto(`${h.server.url}/e2e/gallery/index.html?${query}`);
-  await page.getByTestId('gallery-content').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return page;
-}
 
 const texts = (page: Page, id: string) => page.getByTestId(id).allTextContents();
 
@@ -90,9 +81,6 @@ describe('bill, parcel and order cards in the gallery', () => {
         expect(await page.getByTestId('attachment-row').count()).toBe(4);
         expect(await page.getByTestId('attachment-file-icon').count()).toBe(6);
         expect(await page.getByTestId('attachment-column-picture').count()).toBe(1);
-        await page.waitForFunction(() =>
-          Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
-        );
         expect(h.errors).toEqual([]);
         await page.getByText('Money and goods').scrollIntoViewIfNeeded();
         await screenshot(page, `goods-cards-${mode}-${scale}`);
