@@ -78,6 +78,7 @@ export const LangData: Record<string, string> = {
   LBL_MS: 'Ms',
   LBL_SELF_PICKUP: 'Self pick-up',
   LBL_HOME_DELIVERY: 'Home delivery',
+  MSG_RECORD_NOT_FOUND: 'The record was not found',
 };
 
 export const Constants: ServerConstants = {
