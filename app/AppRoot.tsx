@@ -32,9 +32,8 @@ function PaymentSimulatorSlot() {
     () => paymentSimulator.current() !== null,
     () => false,
   );
-  const [needed, setNeeded] = useState(open);
-  if (open && !needed) setNeeded(true);
-  return needed ? <PaymentSimulatorHost /> : null;
+  // Drawn only while a sheet is open, so a failed fetch is tried again with the next payment.
+  return open ? <PaymentSimulatorHost /> : null;
 }
 
 // Room left for the status bar, from the window height read once at start.
