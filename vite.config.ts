@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4000,
+    // Pictures stay files of their own: inlined, they would ride in the script chunks as base64.
+    assetsInlineLimit: 0,
     // The browser tests' build also carries the card gallery and the share-and-copy page; the app build never does.
     rolldownOptions:
       mode === 'e2e'

@@ -1,6 +1,5 @@
 import type { ScreenMap } from '../app/screenMap';
-import { connectScreen } from '../app/connectScreen';
-import UrlFileView from './UrlFileView';
 
-// Screens of this area, by route name; routes not listed here show the placeholder.
-export const screens: ScreenMap = { UrlFileView: connectScreen(UrlFileView) };
+// Screens of this area, by route name; routes not listed here show the placeholder. Each screen is a loader
+// (`UrlFileView: () => import('./UrlFileView')`), wrapped once in app/ and fetched the first time it opens.
+export const screens: ScreenMap = { UrlFileView: () => import('./UrlFileView') };

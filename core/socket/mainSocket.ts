@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { ScreenProps } from '../screenProps';
 import type { AppThunk } from '../store/createAppStore';
 import type { GeneralState } from '../store/types';
@@ -19,6 +19,12 @@ export interface SocketNotification {
 export type SocketCallback = (data: unknown) => void;
 
 let mainSocket: Socket | undefined;
+// Bumped by every connect and disconnect, so a connection whose client code arrives late is not opened.
+let generation = 0;
+// The generation of the connection that waits for the client's code, if any.
+let opening: number | undefined;
+// The client's code is fetched with the first connection, not with the app's first chunk.
+let client: Promise<typeof import('socket.io-client')> | undefined;
 const socketCallbacks = new Map<string, SocketCallback>();
 
 export function assignSocketCallback(type: string, handler: SocketCallback): void {
@@ -50,6 +56,7 @@ export function onReceivedNotif(
 
 /** Closes and forgets the main connection. */
 export function disconnectSocket(): void {
+  generation += 1;
   const socket = mainSocket;
   mainSocket = undefined;
   if (!socket) return;
@@ -65,6 +72,31 @@ export function connectMainSocket(
 ): void {
   disconnectSocket();
   if (!server || userKey == null) return;
+  const ticket = generation;
+  opening = ticket;
+  client ??= import('socket.io-client').catch((e: unknown) => {
+    client = undefined;
+    throw e;
+  });
+  client.then(
+    ({ io }) => {
+      if (ticket !== generation) return;
+      opening = undefined;
+      open(io, props, server, userKey);
+    },
+    (e: unknown) => {
+      if (ticket === generation) opening = undefined;
+      console.log('main socket could not be created', (e as Error)?.message);
+    },
+  );
+}
+
+function open(
+  io: (typeof import('socket.io-client'))['io'],
+  props: Pick<ScreenProps, 'generalState' | 'dispatch'>,
+  server: string,
+  userKey: string | number,
+): void {
   let socket: Socket;
   try {
     socket = io(server, {
@@ -96,7 +128,10 @@ export function connectMainSocket(
   socket.connect();
 }
 
-/** Whether the main connection is held and up (read by tests). */
+/** Whether the main connection is held (or being opened) and up (read by tests). */
 export function mainSocketState(): { held: boolean; connected: boolean } {
-  return { held: mainSocket !== undefined, connected: mainSocket?.connected ?? false };
+  return {
+    held: mainSocket !== undefined || opening === generation,
+    connected: mainSocket?.connected ?? false,
+  };
 }

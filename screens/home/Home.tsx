@@ -6,6 +6,9 @@ import { ContentModal } from '../../components/ContentModal';
 import PageHeader from '../../components/PageHeader';
 import { useKitTheme } from '../../components/uiKit';
 import { useAppTheme } from '../../app/theme';
+import { preloadWhenIdle } from '../../app/lazyScreen';
+import { isRouteName } from '../../app/routes';
+import { screenRegistry } from '../../app/screenRegistry';
 import { fieldMap, formatDate, navAppStore, trans, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord } from '../../core/store/types';
@@ -16,6 +19,8 @@ import { homeSections, type HomeSectionId } from './homeSections';
 import { HomeSession, type HomeStore } from './homeSession';
 import { flagSet } from './pushRouting';
 import { quickActionsFor } from './quickActions';
+import { tabScreensOf } from './tabScreens';
+import { tabSet } from './tabSet';
 import { BookingsSection, FeedSection, PromotionsSection, QuickActionsSection } from './DashboardSections';
 
 const HEADER_FADE = {
@@ -42,6 +47,18 @@ export default function Home(props: ScreenProps) {
 
   const quickActions = useMemo(() => quickActionsFor(User, view.residentTiles), [User, view.residentTiles]);
   const sections = homeSections(User, generalState, quickActions);
+
+  // Once the page has drawn and the device is idle, fetch the code behind its tiles and tabs, so that the
+  // first tap on one does not wait on the network.
+  useEffect(() => {
+    const tabs = tabScreensOf(User);
+    return preloadWhenIdle([
+      ...quickActions.map((t) => (t.path && isRouteName(t.path) ? screenRegistry[t.path] : undefined)),
+      screenRegistry.Bookings,
+      screenRegistry.BookingView,
+      ...tabSet(User).map((row) => tabs[row.route]),
+    ]);
+  }, [User, quickActions]);
   const showTerms =
     !view.upgrade && !!loginTCData && flagSet(loginTCData.IsAppShowCheckBox) && !loginTCAgreed;
 

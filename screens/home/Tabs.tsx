@@ -6,8 +6,8 @@ import { transformTranslation } from '../../core/commonUtils';
 import type { RootState } from '../../core/store/types';
 import { useAppTheme } from '../../app/theme';
 import { MainTabBar, type TabOptions } from './MainTabBar';
-import { tabSet, tabSetKind, tabTitle } from './tabSet';
-import { residentTabScreens, staffTabScreens } from './tabScreens';
+import { tabSet, tabTitle } from './tabSet';
+import { tabScreensOf } from './tabScreens';
 
 const Tab = createBottomTabNavigator();
 
@@ -35,7 +35,7 @@ export function Tabs() {
   const { table } = useAppTheme();
   const map = transformTranslation(languageState);
   const rows = tabSet(user);
-  const screens = tabSetKind(user) === 'staff' ? staffTabScreens : residentTabScreens;
+  const screens = tabScreensOf(user);
 
   return (
     <Tab.Navigator
