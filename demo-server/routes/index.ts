@@ -11,6 +11,7 @@ import { images } from './images';
 import { homeRoutes } from './home';
 import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
+import { peopleRoutes } from './people';
 
 export interface RouteContext {
   router: Router;
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   serviceRoutes,
   paymentRoutes,
+  peopleRoutes,
 ];
