@@ -2,7 +2,12 @@ import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from '
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { get, postFile, type RequestProps } from '../../core/apiClient';
-import { formattedErr, requestCameraPermission, retriveForm, transformTranslation } from '../../core/commonUtils';
+import {
+  formattedErr,
+  requestCameraPermission,
+  retriveForm,
+  transformTranslation,
+} from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { AppDispatch } from '../../core/store/createAppStore';
 import type { AnyRecord, OptionItem, RootState, UserAddress } from '../../core/store/types';
@@ -129,7 +134,11 @@ export default function FieldForm(props: FieldFormProps) {
     else setOwnFlags((f) => ({ ...f, [field.field]: on }));
   };
 
-  const searchUsers = async (text: unknown, selectionsField: string | undefined, role: string | undefined) => {
+  const searchUsers = async (
+    text: unknown,
+    selectionsField: string | undefined,
+    role: string | undefined,
+  ) => {
     if (!selectionsField) return;
     // Only the latest search of a field may fill its list; answers of older ones are dropped.
     const seq = (searchSeq.current[selectionsField] ?? 0) + 1;
@@ -319,9 +328,7 @@ export default function FieldForm(props: FieldFormProps) {
           />
         );
       case 'switch':
-        return (
-          <SwitchField {...common} onToggle={() => save(toggledSwitch(latest.current[field.field]))} />
-        );
+        return <SwitchField {...common} onToggle={() => save(toggledSwitch(latest.current[field.field]))} />;
     }
   };
 

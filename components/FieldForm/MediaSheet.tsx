@@ -25,7 +25,12 @@ export function MediaSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Close" testID="media-sheet-backdrop" />
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          testID="media-sheet-backdrop"
+        />
         <View style={[styles.sheet, { backgroundColor: panelColor(theme) }]} testID="media-sheet">
           {choices.map((choice) => (
             <DelayTouchable

@@ -15,7 +15,9 @@ export function TextField({
   onChange,
 }: ControlProps & { invalid: boolean; onChange: (text: string) => void }) {
   const numeric = field.type === 'number';
-  const keyboardType = numeric ? os.select({ ios: 'number-pad', android: 'numeric' } as const) : field.keyboardType;
+  const keyboardType = numeric
+    ? os.select({ ios: 'number-pad', android: 'numeric' } as const)
+    : field.keyboardType;
   return (
     <Input
       testID={`input-${field.field}`}

@@ -65,6 +65,8 @@ export function UserField({
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The entry the dropdown is set back to after a failed choice: its select call is not a new choice.
   const restoring = useRef<AutocompleteDropdownItem | null | undefined>(undefined);
+  // The last person whose choice was stored, shown again when a later choice fails.
+  const stored = useRef<AutocompleteDropdownItem | null>(null);
   const latest = useRef({ value, suggestions, onChoose });
   useEffect(() => {
     latest.current = { value, suggestions, onChoose };
@@ -80,9 +82,10 @@ export function UserField({
     }
     if (!item) return;
     void latest.current.onChoose(item as UserSuggestion).then((outcome) => {
+      if (outcome === 'stored') stored.current = item;
       if (outcome !== 'failed') return;
-      const { value: stored, suggestions: list } = latest.current;
-      const back = entryOf(list, stored) ?? null;
+      const { value, suggestions: list } = latest.current;
+      const back = (stored.current?.id === value ? stored.current : entryOf(list, value)) ?? null;
       restoring.current = back;
       if (back) controller.current?.setItem(back);
       else controller.current?.clear();
@@ -93,7 +96,8 @@ export function UserField({
     return <PickerRow testID={`row-${field.field}`} text={entryOf(suggestions, value)?.title ?? ''} locked />;
   }
 
-  const placeholder = entryOf(suggestions, value)?.title ?? (field.placeholder ? trans(L, field.placeholder) : '');
+  const placeholder =
+    entryOf(suggestions, value)?.title ?? (field.placeholder ? trans(L, field.placeholder) : '');
   const textColor = color({ light: 'coolGray.800', dark: 'coolGray.50' });
   return (
     <View testID={`user-${field.field}`}>
