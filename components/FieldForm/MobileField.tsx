@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { trans } from '../../core/commonUtils';
 import type { AnyRecord, OptionItem } from '../../core/store/types';
 import DelayTouchable from '../DelayTouchable';
 import WheelPickerModal from '../WheelPickerModal';
 import { Icon, Input, Text, useKitTheme } from '../uiKit';
-import { INPUT_HEIGHT, inputText, type ControlProps } from './controlProps';
+import { INPUT_HEIGHT, inputText, lineInputProps, type ControlProps } from './controlProps';
 
 /** The calling-code box with its wheel (always stored as `MobileCode`), beside the number input. */
 export function MobileField({
@@ -49,15 +48,9 @@ export function MobileField({
         </DelayTouchable>
       )}
       <Input
-        testID={`input-${field.field}`}
-        variant="underlined"
+        {...lineInputProps({ field, value, readOnly, L }, invalid)}
         style={styles.number}
-        value={inputText(value)}
-        placeholder={field.placeholder ? trans(L, field.placeholder) : undefined}
-        keyboardType={field.keyboardType}
         autoCapitalize="none"
-        isReadOnly={readOnly}
-        isInvalid={invalid}
         onChangeText={onChange}
       />
       <WheelPickerModal

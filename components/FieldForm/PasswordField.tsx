@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { trans } from '../../core/commonUtils';
 import DelayTouchable from '../DelayTouchable';
 import { Icon, Input } from '../uiKit';
-import { INPUT_HEIGHT, inputText, type ControlProps } from './controlProps';
+import { INPUT_HEIGHT, lineInputProps, type ControlProps } from './controlProps';
 
 /** A masked input; the eye shows the text in clear while the field's flag is on (usable when read-only too). */
 export function PasswordField({
@@ -22,16 +21,10 @@ export function PasswordField({
 }) {
   return (
     <Input
-      testID={`input-${field.field}`}
-      variant="underlined"
+      {...lineInputProps({ field, value, readOnly, L }, invalid)}
       style={styles.box}
-      value={inputText(value)}
-      placeholder={field.placeholder ? trans(L, field.placeholder) : undefined}
-      keyboardType={field.keyboardType}
       autoCapitalize="none"
       secureTextEntry={!shown}
-      isReadOnly={readOnly}
-      isInvalid={invalid}
       onChangeText={onChange}
       InputRightElement={
         <DelayTouchable

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { trans } from '../../core/commonUtils';
 import { os } from '../../platform/os';
 import { Input, Text } from '../uiKit';
-import { INPUT_HEIGHT, inputText, type ControlProps } from './controlProps';
+import { INPUT_HEIGHT, lineInputProps, type ControlProps } from './controlProps';
 import { digitsOnly } from './rules';
 
 /** "text", "email" and "number": one underlined line; a number keeps digits only and may show a suffix. */
@@ -20,16 +20,11 @@ export function TextField({
     : field.keyboardType;
   return (
     <Input
-      testID={`input-${field.field}`}
-      variant="underlined"
+      {...lineInputProps({ field, value, readOnly, L }, invalid)}
       style={styles.box}
-      value={inputText(value)}
-      placeholder={field.placeholder ? trans(L, field.placeholder) : undefined}
       keyboardType={keyboardType}
       autoCapitalize={field.type === 'email' ? 'none' : undefined}
       maxLength={numeric ? field.maxlength : undefined}
-      isReadOnly={readOnly}
-      isInvalid={invalid}
       onChangeText={(text) => onChange(numeric ? digitsOnly(text) : text)}
       InputRightElement={
         numeric && field.suffix ? (

@@ -1,3 +1,4 @@
+import { trans } from '../../core/commonUtils';
 import type { FormField } from './types';
 
 export type TranslationMap = Record<string, string | undefined> | undefined;
@@ -17,3 +18,16 @@ export function inputText(value: unknown): string {
 }
 
 export const INPUT_HEIGHT = 50;
+
+/** What every one-line input of the form shares: its test id, the underline, value, placeholder and marks. */
+export function lineInputProps({ field, value, readOnly, L }: ControlProps, invalid: boolean) {
+  return {
+    testID: `input-${field.field}`,
+    variant: 'underlined' as const,
+    value: inputText(value),
+    placeholder: field.placeholder ? trans(L, field.placeholder) : undefined,
+    keyboardType: field.keyboardType,
+    isReadOnly: readOnly,
+    isInvalid: invalid,
+  };
+}
