@@ -1,5 +1,8 @@
 // Lighthouse (mobile preset: a mid-range phone, slow 4G and a 4x slower CPU, simulated) on the sign-in page of a
 // fresh profile, and on the home page of a signed-in one with its HTTP cache emptied and then warm.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -62,8 +65,11 @@ async function signIn(chrome: LaunchedChrome, url: string): Promise<void> {
 
 export async function lighthouseFigures(server: DemoServer): Promise<LighthouseFigures[]> {
   const { executablePath, args } = await chromiumToLaunch();
+  // A profile folder of our own, removed afterwards (the launcher's own needs a mktemp command).
+  const userDataDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   const chrome = await launch({
     chromePath: executablePath,
+    userDataDir,
     // Chromium refuses to start as root in its sandbox (Playwright passes this flag itself).
     chromeFlags: ['--headless', ...args, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     logLevel: 'silent',
@@ -85,5 +91,6 @@ export async function lighthouseFigures(server: DemoServer): Promise<LighthouseF
     return out;
   } finally {
     chrome.kill();
+    rmSync(userDataDir, { recursive: true, force: true });
   }
 }
