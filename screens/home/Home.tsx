@@ -81,8 +81,11 @@ export default function Home(props: ScreenProps) {
     [navigation, mode],
   );
   const { dispatch } = props;
+  // The upgrade button reads the page's inputs when pressed.
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   const overlays = useMemo(() => {
     const terms = (loginTCData ?? {}) as AnyRecord;
     return (
