@@ -38,7 +38,10 @@ const ROUTES: Record<string, { route: string; key?: keyof PushPayload }> = {
   MESSAGE: { route: 'Message', key: 'ThreadKey' },
 };
 
-/** The screen an opened notification leads to, or null (unknown type, missing key, a pop-up notice). */
+/**
+ * The screen an opened push or a row of the notification centre leads to, or null (unknown type, missing
+ * key, a pop-up notice: its callers handle those before).
+ */
 export function pushTarget(payload: PushPayload | null | undefined): PushTarget | null {
   const type = payload?.Type;
   if (!payload || typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(ROUTES, type))
