@@ -7,6 +7,7 @@ import { css } from '../../components/sharedStyles';
 import { useKitTheme } from '../../components/uiKit';
 import { transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
+import { PAGE_SIZE } from '../../components/usePagedList';
 import { CategoryTabs, categoryOptions, useCategories, useCategoryPages } from './categoryFilter';
 import type { NoticeRecord } from './types';
 
@@ -57,6 +58,7 @@ export default function Notices(props: ScreenProps) {
         {...list.listProps}
         testID="notice-list"
         style={styles.list}
+        initialNumToRender={PAGE_SIZE}
         contentContainerStyle={styles.content}
         keyExtractor={(item, i) => item.NoticeKey ?? `row-${i}`}
         renderItem={({ item }) => (

@@ -7,7 +7,7 @@ import { EmptyBox, FilterRow } from '../../components/commonCards';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import { Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
-import { pageOf, usePagedList } from '../../components/usePagedList';
+import { PAGE_SIZE, pageOf, usePagedList } from '../../components/usePagedList';
 import { get } from '../../core/apiClient';
 import { fieldMap, formatDate, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
@@ -155,6 +155,7 @@ export default function Notification(props: ScreenProps) {
         {...list.listProps}
         testID="notification-list"
         style={styles.list}
+        initialNumToRender={PAGE_SIZE}
         keyExtractor={(item, i) => item.NotificationKey ?? `row-${i}`}
         renderItem={({ item }) => (
           <NotificationRow item={item} CulCode={CulCode} LangData={LangData} open={() => open(item)} />

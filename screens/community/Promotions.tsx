@@ -8,6 +8,7 @@ import { css } from '../../components/sharedStyles';
 import { useKitTheme } from '../../components/uiKit';
 import { imageHeight, storedPictureUrl, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
+import { PAGE_SIZE } from '../../components/usePagedList';
 import { CategoryTabs, categoryOptions, useCategories, useCategoryPages } from './categoryFilter';
 import type { PromotionRecord } from './types';
 
@@ -42,6 +43,7 @@ export default function Promotions(props: ScreenProps) {
         {...list.listProps}
         testID="promotion-list"
         style={styles.list}
+        initialNumToRender={PAGE_SIZE}
         contentContainerStyle={styles.content}
         keyExtractor={(item, i) => item.PromotionKey ?? `row-${i}`}
         renderItem={({ item }) => {
