@@ -3,10 +3,15 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../app/theme';
-import { Loader } from '../../components/commonCards';
+import AttachmentList from '../../components/AttachmentList';
+import { FieldLine, Loader } from '../../components/commonCards';
+import CopyText from '../../components/CopyText';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
-import type { AppNavigation } from '../../core/screenProps';
+import { Text } from '../../components/uiKit';
+import { fieldMap, trans, type FileItem } from '../../core/commonUtils';
+import type { AppNavigation, ScreenProps } from '../../core/screenProps';
+import type { AnyRecord } from '../../core/store/types';
 
 export interface DetailPageProps {
   testID: string;
@@ -35,6 +40,58 @@ export function DetailPage({ testID, title, navigation, detail, children }: Deta
         </ScrollView>
       )}
     </View>
+  );
+}
+
+interface Shown {
+  CulCode: string;
+  LangData: Record<string, string | undefined> | undefined;
+}
+
+/** The record's title, and its category line when the record has a category name (the base field). */
+export function DetailTitle({
+  record,
+  testID,
+  CulCode,
+  LangData,
+}: Shown & { record: AnyRecord; testID: string }) {
+  return (
+    <>
+      <Text testID={testID} bold fontSize="lg" color="theme.400" style={detailStyles.title}>
+        {fieldMap(CulCode, record, 'Title')}
+      </Text>
+      {record.CategoryName ? (
+        <FieldLine
+          label={trans(LangData, 'FRM_CATEGORY')}
+          value={fieldMap(CulCode, record, 'CategoryName')}
+          containStyle={detailStyles.line}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The record's text, which a tap copies, and its files. */
+export function DetailText({
+  record,
+  files,
+  props,
+}: {
+  record: AnyRecord;
+  files: FileItem[] | null | undefined;
+  props: Pick<ScreenProps, 'languageState' | 'navigation'>;
+}) {
+  const { fontSizes } = useAppTheme();
+  return (
+    <>
+      <CopyText
+        info={{ ContentText: fieldMap(props.languageState.CulCode, record, 'Content') }}
+        props={props}
+        mainStyle={detailStyles.content}
+        textStyle={{ fontSize: fontSizes.xs }}
+      />
+      <AttachmentList list={files} navigation={props.navigation} containerStyle={detailStyles.files} />
+    </>
   );
 }
 

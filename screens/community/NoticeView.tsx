@@ -1,13 +1,9 @@
 // One notice: its title, category, reference, dates and link, then its text and attachments.
 import { View } from 'react-native';
-import { useAppTheme } from '../../app/theme';
-import AttachmentList from '../../components/AttachmentList';
 import { FieldLine } from '../../components/commonCards';
-import CopyText from '../../components/CopyText';
-import { Text } from '../../components/uiKit';
 import { fieldMap, formatDate, trans, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
-import { DetailPage, detailStyles as styles } from './DetailPage';
+import { DetailPage, DetailText, DetailTitle, detailStyles as styles } from './DetailPage';
 import { LinkLine } from './LinkLine';
 import type { NoticeRecord } from './types';
 import { useDetailRecord } from './useDetailRecord';
@@ -16,7 +12,6 @@ export default function NoticeView(props: ScreenProps<{ NoticeKey?: string }>) {
   const { languageState, navigation, route } = props;
   const CulCode = languageState.CulCode;
   const LangData = transformTranslation(languageState);
-  const { fontSizes } = useAppTheme();
   const detail = useDetailRecord<NoticeRecord>(
     '/notice/info',
     'NoticeKey',
@@ -29,16 +24,7 @@ export default function NoticeView(props: ScreenProps<{ NoticeKey?: string }>) {
   return (
     <DetailPage testID="notice-view" title="MOB_TTL_NOTICE" navigation={navigation} detail={detail}>
       <View style={styles.block}>
-        <Text testID="notice-title" bold fontSize="lg" color="theme.400" style={styles.title}>
-          {title}
-        </Text>
-        {record.CategoryName ? (
-          <FieldLine
-            label={trans(LangData, 'FRM_CATEGORY')}
-            value={fieldMap(CulCode, record, 'CategoryName')}
-            containStyle={styles.line}
-          />
-        ) : null}
+        <DetailTitle record={record} testID="notice-title" CulCode={CulCode} LangData={LangData} />
         <FieldLine
           label={trans(LangData, 'FRM_REFERENCE_NUMBER')}
           value={record.ReferenceNumber}
@@ -63,12 +49,7 @@ export default function NoticeView(props: ScreenProps<{ NoticeKey?: string }>) {
         />
       </View>
       <View style={styles.block}>
-        <CopyText
-          info={{ ContentText: fieldMap(CulCode, record, 'Content') }}
-          props={props}
-          textStyle={{ fontSize: fontSizes.xs }}
-        />
-        <AttachmentList list={record.FileList} navigation={navigation} containerStyle={styles.files} />
+        <DetailText record={record} files={record.FileList} props={props} />
       </View>
     </DetailPage>
   );

@@ -1,19 +1,20 @@
 // The estate's notices, a page at a time, under a main category tab and its sub-category pills.
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { EmptyBox, NoticeLine } from '../../components/commonCards';
-import PageHeader from '../../components/PageHeader';
-import { css } from '../../components/sharedStyles';
-import { useKitTheme } from '../../components/uiKit';
+import { StyleSheet, View } from 'react-native';
+import { NoticeLine } from '../../components/commonCards';
 import { transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
-import { PAGE_SIZE } from '../../components/usePagedList';
-import { CategoryTabs, categoryOptions, useCategories, useCategoryPages } from './categoryFilter';
+import {
+  CategoryListPage,
+  CategoryTabs,
+  categoryOptions,
+  useCategories,
+  useCategoryPages,
+} from './categoryFilter';
 import type { NoticeRecord } from './types';
 
 export default function Notices(props: ScreenProps) {
   const { languageState, navigation } = props;
-  const { color } = useKitTheme();
   const LangData = transformTranslation(languageState);
   const CulCode = languageState.CulCode;
   const categories = useCategories('NOTICE', props);
@@ -37,49 +38,48 @@ export default function Notices(props: ScreenProps) {
   };
 
   return (
-    <View testID="notices" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
-      <PageHeader navigation={navigation} title="MOB_TTL_NOTICES" backIcon hideRight narrowHeaderBottom />
-      <CategoryTabs
-        testID="notice-categories"
-        options={mainOptions}
-        selected={main}
-        choose={chooseMain}
-        LangData={LangData}
-      />
-      <CategoryTabs
-        testID="notice-sub-categories"
-        options={subOptions}
-        selected={sub}
-        choose={chooseSub}
-        pills
-        LangData={LangData}
-      />
-      <FlatList
-        {...list.listProps}
-        testID="notice-list"
-        style={styles.list}
-        initialNumToRender={PAGE_SIZE}
-        contentContainerStyle={styles.content}
-        keyExtractor={(item, i) => item.NoticeKey ?? `row-${i}`}
-        renderItem={({ item }) => (
-          <View testID={`notice-row-${item.NoticeKey}`} style={styles.row}>
-            <NoticeLine
-              item={item}
-              IsInList
-              LangData={LangData}
-              CulCode={CulCode}
-              viewItem={() => navigation.navigate('NoticeView', { NoticeKey: item.NoticeKey })}
-            />
-          </View>
-        )}
-        ListEmptyComponent={list.loading ? undefined : <EmptyBox LangData={LangData} />}
-      />
-    </View>
+    <CategoryListPage
+      pageID="notices"
+      listID="notice-list"
+      title="MOB_TTL_NOTICES"
+      navigation={navigation}
+      LangData={LangData}
+      list={list}
+      keyOf={(item) => item.NoticeKey}
+      filters={
+        <>
+          <CategoryTabs
+            testID="notice-categories"
+            options={mainOptions}
+            selected={main}
+            choose={chooseMain}
+            LangData={LangData}
+          />
+          <CategoryTabs
+            testID="notice-sub-categories"
+            options={subOptions}
+            selected={sub}
+            choose={chooseSub}
+            pills
+            LangData={LangData}
+          />
+        </>
+      }
+      renderRow={(item) => (
+        <View testID={`notice-row-${item.NoticeKey}`} style={styles.row}>
+          <NoticeLine
+            item={item}
+            IsInList
+            LangData={LangData}
+            CulCode={CulCode}
+            viewItem={() => navigation.navigate('NoticeView', { NoticeKey: item.NoticeKey })}
+          />
+        </View>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingHorizontal: '3%', paddingTop: 10, paddingBottom: 30 },
   row: { marginBottom: 10 },
 });

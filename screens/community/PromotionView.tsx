@@ -1,12 +1,7 @@
 // One promotion: its banner, title, category, link and time, then its text and pictures.
 import { Image, View, useWindowDimensions } from 'react-native';
-import { useAppTheme } from '../../app/theme';
-import AttachmentList from '../../components/AttachmentList';
 import { FieldLine } from '../../components/commonCards';
-import CopyText from '../../components/CopyText';
-import { Text } from '../../components/uiKit';
 import {
-  fieldMap,
   formatDate,
   imageHeight,
   storedPictureUrl,
@@ -14,7 +9,7 @@ import {
   transformTranslation,
 } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
-import { DetailPage, detailStyles as styles } from './DetailPage';
+import { DetailPage, DetailText, DetailTitle, detailStyles as styles } from './DetailPage';
 import { LinkLine } from './LinkLine';
 import type { PromotionRecord } from './types';
 import { useDetailRecord } from './useDetailRecord';
@@ -23,7 +18,6 @@ export default function PromotionView(props: ScreenProps<{ PromotionKey?: string
   const { languageState, navigation, route } = props;
   const CulCode = languageState.CulCode;
   const LangData = transformTranslation(languageState);
-  const { fontSizes } = useAppTheme();
   const { width } = useWindowDimensions();
   const detail = useDetailRecord<PromotionRecord>(
     '/promotion/info',
@@ -45,16 +39,7 @@ export default function PromotionView(props: ScreenProps<{ PromotionKey?: string
         />
       ) : null}
       <View style={styles.block}>
-        <Text testID="promotion-title" bold fontSize="lg" color="theme.400" style={styles.title}>
-          {fieldMap(CulCode, record, 'Title')}
-        </Text>
-        {record.CategoryName ? (
-          <FieldLine
-            label={trans(LangData, 'FRM_CATEGORY')}
-            value={fieldMap(CulCode, record, 'CategoryName')}
-            containStyle={styles.line}
-          />
-        ) : null}
+        <DetailTitle record={record} testID="promotion-title" CulCode={CulCode} LangData={LangData} />
         {/* Whatever the promotion's title, its link opens under the link caption. */}
         <LinkLine
           url={record.Url}
@@ -68,13 +53,7 @@ export default function PromotionView(props: ScreenProps<{ PromotionKey?: string
           value={formatDate(record.LastCreated, 'dtFormat', CulCode)}
           containStyle={styles.line}
         />
-        <CopyText
-          info={{ ContentText: fieldMap(CulCode, record, 'Content') }}
-          props={props}
-          mainStyle={styles.content}
-          textStyle={{ fontSize: fontSizes.xs }}
-        />
-        <AttachmentList list={record.ImageList} navigation={navigation} containerStyle={styles.files} />
+        <DetailText record={record} files={record.ImageList} props={props} />
       </View>
     </DetailPage>
   );

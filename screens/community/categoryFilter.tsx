@@ -1,14 +1,17 @@
-// The category filter of the notice and promotion lists: the server's categories as filter tabs, and the
-// paged list of the chosen category.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { FilterRow, type FilterOption } from '../../components/commonCards';
-import { pageOf, usePagedList } from '../../components/usePagedList';
+// The category filter of the notice and promotion lists: the server's categories as filter tabs, the
+// paged list of the chosen category, and the page that shows both.
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { EmptyBox, FilterRow, type FilterOption } from '../../components/commonCards';
+import PageHeader from '../../components/PageHeader';
+import { css } from '../../components/sharedStyles';
+import { useKitTheme } from '../../components/uiKit';
+import { PAGE_SIZE, pageOf, usePagedList, type PagedList } from '../../components/usePagedList';
 import { get } from '../../core/apiClient';
 import { fieldMap, formattedErr, transformTranslation } from '../../core/commonUtils';
 import { asRecord } from '../../core/commonUtils/values';
 import { showFlash } from '../../core/flash';
-import type { ScreenProps } from '../../core/screenProps';
+import type { AppNavigation, ScreenProps } from '../../core/screenProps';
 import type { CategoryRecord } from './types';
 
 export type CategoryType = 'NOTICE' | 'PROMOTION';
@@ -102,7 +105,46 @@ export function CategoryTabs({ options, selected, choose, pills, LangData, testI
   );
 }
 
+export interface CategoryListPageProps<T> {
+  pageID: string;
+  listID: string;
+  title: string;
+  navigation: AppNavigation;
+  /** The filter rows above the list. */
+  filters: ReactNode;
+  list: PagedList<T>;
+  keyOf: (item: T) => string | undefined;
+  renderRow: (item: T) => ReactElement;
+  LangData: Record<string, string | undefined> | undefined;
+}
+
+/** A list page under its filter rows: nothing while the first page loads, the empty box after it. */
+export function CategoryListPage<T>(p: CategoryListPageProps<T>) {
+  const { color } = useKitTheme();
+  return (
+    <View testID={p.pageID} style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
+      <PageHeader navigation={p.navigation} title={p.title} backIcon hideRight narrowHeaderBottom />
+      {p.filters}
+      <FlatList
+        {...p.list.listProps}
+        testID={p.listID}
+        style={styles.list}
+        initialNumToRender={PAGE_SIZE}
+        contentContainerStyle={styles.content}
+        keyExtractor={(item, i) => p.keyOf(item) ?? `row-${i}`}
+        renderItem={({ item }) => p.renderRow(item)}
+        ListEmptyComponent={p.list.loading ? undefined : <EmptyBox LangData={p.LangData} />}
+      />
+    </View>
+  );
+}
+
+/** The side margins of the list's rows, together. */
+export const LIST_MARGINS = 32;
+
 const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: LIST_MARGINS / 2, paddingTop: 10, paddingBottom: 30 },
   scroller: { flexGrow: 0, flexShrink: 0 },
   tabs: { paddingHorizontal: 8 },
   pills: { paddingHorizontal: 8, paddingVertical: 8 },

@@ -54,20 +54,25 @@ export interface PromotionRecord
 export type NotificationType =
   'NOTICE' | 'BILLING' | 'PARCEL' | 'FEEDBACK' | 'ACTIVITY' | 'BOOKING' | 'MESSAGE';
 
-/** A row of GET /notification/list. */
-export interface NotificationRecord extends AnyRecord, Multilingual<'Title'>, Multilingual<'Content'> {
-  NotificationKey?: string;
-  Type?: NotificationType | (string & {});
-  /** 0: not yet seen. */
-  IsSeen?: number;
-  /** 1: announces a pop-up notice. */
-  IsPopUp?: number;
+/** The keys of what a notification (a row, or an opened push) is about; one per type. */
+export interface NotificationTarget {
   NoticeKey?: string;
   ParcelKey?: string;
   FeedbackKey?: string;
   PassKey?: string;
   BookingKey?: string;
   ThreadKey?: string;
+}
+
+/** A row of GET /notification/list. */
+export interface NotificationRecord
+  extends AnyRecord, NotificationTarget, Multilingual<'Title'>, Multilingual<'Content'> {
+  NotificationKey?: string;
+  Type?: NotificationType | (string & {});
+  /** 0: not yet seen. */
+  IsSeen?: number;
+  /** 1: announces a pop-up notice. */
+  IsPopUp?: number;
   LastCreated?: DateTimeText;
   /** A translation key, or a text shown as it is, for an empty body. */
   MessageInvariant?: string | null;

@@ -1,17 +1,12 @@
 import type { AnyRecord } from '../../core/store/types';
+import type { NotificationTarget, NotificationType } from '../community/types';
 
 /** The additional data of an opened push notification (the server's notification info may add to it). */
-export interface PushPayload extends AnyRecord {
+export interface PushPayload extends AnyRecord, NotificationTarget {
   EstateKey?: string;
   NotificationKey?: string;
   IsPopUp?: number | string | boolean;
-  Type?: 'NOTICE' | 'BILLING' | 'PARCEL' | 'FEEDBACK' | 'ACTIVITY' | 'BOOKING' | 'MESSAGE' | (string & {});
-  NoticeKey?: string;
-  ParcelKey?: string;
-  FeedbackKey?: string;
-  PassKey?: string;
-  BookingKey?: string;
-  ThreadKey?: string;
+  Type?: NotificationType | (string & {});
 }
 
 export interface PushTarget {
