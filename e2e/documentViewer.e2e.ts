@@ -234,7 +234,7 @@ describe('document viewer for a page address', () => {
       type: 'url',
       fileItem: { Url: 'javascript:alert(document.cookie)' },
     });
-    await page.getByTestId('url-file-refused').waitFor();
+    await page.getByTestId('url-file-refused').waitFor({ state: 'attached' });
     expect(await page.getByTestId('url-file-refused').textContent()).toBe('');
     expect(await page.locator('iframe').count()).toBe(0);
   });
