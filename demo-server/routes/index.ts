@@ -13,6 +13,8 @@ import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
 import { orderRoutes } from './orders';
 import { peopleRoutes } from './people';
+import { noticeRoutes } from './notices';
+import { promotionRoutes } from './promotions';
 
 export interface RouteContext {
   router: Router;
@@ -36,4 +38,6 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   orderRoutes,
   peopleRoutes,
+  noticeRoutes,
+  promotionRoutes,
 ];

@@ -261,7 +261,7 @@ describe('pop-up notices', () => {
       (
         demo().state.data.home as { notifications: { NotificationKey: string; IsSeen: number }[] }
       ).notifications.find((n) => n.NotificationKey === key)?.IsSeen;
-    const shown: (string | undefined)[] = [];
+    const shown: (string | null | undefined)[] = [];
     for (let i = 0; i < 2; i++) {
       const closing = popUp().item?.NotificationKey as string;
       await session.closePopUpNotice();
