@@ -1,9 +1,9 @@
 import type { Constants, User, UserAddress } from '../../core/store/types';
-import type { BeaconApi } from '../../platform/beacon';
 import { accessCode, type BeaconEntry } from './accessCode';
+import { createAccessSession, frameOf, periodS, type AccessSessionDeps, type BeaconFrame } from './accessSession';
 
-// The timers and beacons of an open door-access page: one renewal timer, at most one advertisement,
-// and nothing left running once the page has closed.
+// The resident's door-access page: its unit chips, and the door and lift beacons of the chosen unit on
+// the shared access session.
 
 export interface UnitChip {
   value: string;
@@ -13,15 +13,11 @@ export interface UnitChip {
 
 export type BeaconKind = 'door' | 'lift';
 
-export interface DoorSessionDeps {
+export interface DoorSessionDeps extends AccessSessionDeps {
   /** The stored user and constants as they are now. */
   read(): { user: User | undefined; constants: Constants | undefined };
-  beacon: BeaconApi;
-  isAndroid(): boolean;
   checkOpenBle(): Promise<boolean>;
   requestBeaconPermission(): Promise<void>;
-  /** Shows a failure in the red flash message. */
-  fail(error: unknown): void;
   showCode(code: string | undefined): void;
   choose(key: string): void;
 }
@@ -29,8 +25,7 @@ export interface DoorSessionDeps {
 export const DEFAULT_PERIOD_S = 14;
 
 export function renewalPeriodS(constants: Constants | undefined): number {
-  const p = Number(constants?.qrCodeAutoRefresh);
-  return Number.isFinite(p) && p > 0 ? p : DEFAULT_PERIOD_S;
+  return periodS(constants?.qrCodeAutoRefresh, DEFAULT_PERIOD_S);
 }
 
 function isDefault(unit: UserAddress): boolean {
@@ -71,16 +66,26 @@ export interface DoorSession {
   readonly schemeOn: boolean;
 }
 
-export function createDoorSession(deps: DoorSessionDeps): DoorSession {
-  let closed = false;
-  let scheme = false;
-  let timer: ReturnType<typeof setInterval> | undefined;
-  let advertising = false;
-  let periodMs = DEFAULT_PERIOD_S * 1000;
+/**
+ * The frame of a resident's unit of `User.AddressList` by its key: the door ("Main"), lift or mailbox
+ * entry of its beacon identity. Nothing without a key.
+ */
+export async function unitFrame(
+  read: DoorSessionDeps['read'],
+  key: string,
+  type: BeaconEntry['Type'],
+): Promise<BeaconFrame | undefined> {
+  if (!key) return undefined;
+  const { user, constants } = read();
+  const unit = user?.AddressList?.find((u) => String(u.UserAddressKey) === key);
+  const data = await accessCode.residentBeacon(unit as UserAddress, constants as Constants, user?.SecretCode);
+  return frameOf(data, type);
+}
 
-  const report = (e: unknown) => {
-    if (!closed) deps.fail(e);
-  };
+export function createDoorSession(deps: DoorSessionDeps): DoorSession {
+  const session = createAccessSession(deps);
+  let scheme = false;
+  let periodMs = DEFAULT_PERIOD_S * 1000;
 
   const renew = (chip: UnitChip) => {
     const { user, constants } = deps.read();
@@ -88,49 +93,18 @@ export function createDoorSession(deps: DoorSessionDeps): DoorSession {
       deps.showCode(chipCode(chip.QrCode, user, constants));
     } catch (e) {
       deps.showCode(undefined);
-      report(e);
+      session.report(e);
     }
   };
 
-  const stopAdvertising = async () => {
-    advertising = false;
-    await deps.beacon.stopAdvertising();
-  };
+  const advertise = (key: string, kind: BeaconKind) =>
+    session.advertise(() => unitFrame(deps.read, key, kind === 'door' ? 'Main' : 'Lift'));
 
-  async function advertise(key: string, kind: BeaconKind): Promise<void> {
-    if (!key || closed) return;
-    try {
-      const { user, constants } = deps.read();
-      const unit = user?.AddressList?.find((u) => String(u.UserAddressKey) === key);
-      const data = await accessCode.residentBeacon(
-        unit as UserAddress,
-        constants as Constants,
-        user?.SecretCode,
-      );
-      if (closed) return;
-      if (!data?.data?.ProximityUUID) throw 'ERR_NO_ADVERTISEMENT_DATA';
-      if (advertising) await stopAdvertising();
-      const entry = data.data.Beacon.find((b: BeaconEntry) => b.Type === (kind === 'door' ? 'Main' : 'Lift'));
-      if (!entry) throw 'ERR_NO_ADVERTISEMENT_DATA';
-      const minor = (kind === 'door' ? entry.MinorIn : entry.Minor) ?? 0;
-      if (deps.isAndroid()) await deps.beacon.checkTransmissionSupported();
-      if (closed) return;
-      await deps.beacon.startAdvertising(data.data.ProximityUUID, entry.Type, entry.Major, minor);
-      advertising = true;
-      // The page closed while this start was under way: it must not stay on the air.
-      if (closed) await stopAdvertising();
-    } catch (e) {
-      report(e);
-    }
-  }
-
-  const startTimer = (chip: UnitChip, withBeacon: () => boolean) => {
-    if (timer !== undefined) clearInterval(timer);
-    timer = setInterval(() => {
+  const startTimer = (chip: UnitChip, withBeacon: () => boolean) =>
+    session.every(periodMs, () => {
       renew(chip);
       if (withBeacon()) void advertise(chip.value, 'door');
-    }, periodMs);
-  };
+    });
 
   return {
     get schemeOn() {
@@ -140,7 +114,7 @@ export function createDoorSession(deps: DoorSessionDeps): DoorSession {
     async open(chosen) {
       const { user, constants } = deps.read();
       periodMs = renewalPeriodS(constants) * 1000;
-      if (!chosen || closed) return;
+      if (!chosen || session.closed) return;
       scheme = user?.AccessControl === 'TALVOR';
       if (!scheme) return;
       startTimer(chosen, () => true);
@@ -149,35 +123,31 @@ export function createDoorSession(deps: DoorSessionDeps): DoorSession {
       try {
         if (!(await deps.checkOpenBle())) return;
       } catch (e) {
-        report(e);
+        session.report(e);
         return;
       }
       await advertise(chosen.value, 'door');
     },
 
     async tap(chip) {
-      if (closed) return;
-      if (scheme) {
-        try {
-          if (!(await deps.checkOpenBle())) return;
-        } catch {
-          // A declined switch-on leaves the page as it was.
-          return;
-        }
-        if (closed) return;
-      }
+      if (session.closed) return;
+      if (scheme && !(await bluetoothReady(deps))) return;
+      if (session.closed) return;
       deps.choose(chip.value);
       renew(chip);
       startTimer(chip, () => scheme);
       if (scheme) await advertise(chip.value, 'lift');
     },
 
-    close() {
-      if (closed) return;
-      closed = true;
-      if (timer !== undefined) clearInterval(timer);
-      timer = undefined;
-      if (advertising) stopAdvertising().catch(deps.fail);
-    },
+    close: session.close,
   };
+}
+
+/** Bluetooth is on; a declined or failing switch-on leaves a tap without effect and without a message. */
+export async function bluetoothReady(deps: Pick<DoorSessionDeps, 'checkOpenBle'>): Promise<boolean> {
+  try {
+    return await deps.checkOpenBle();
+  } catch {
+    return false;
+  }
 }
