@@ -12,6 +12,7 @@ import { homeRoutes } from './home';
 import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
 import { orderRoutes } from './orders';
+import { accessRoutes } from './access';
 
 export interface RouteContext {
   router: Router;
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   serviceRoutes,
   paymentRoutes,
   orderRoutes,
+  accessRoutes,
 ];

@@ -89,13 +89,7 @@ export function AccessSheet({
  * The white square in the room the page leaves it: at most `share` of the screen width. `children`
  * draws into a side of `side` (the square less its inset).
  */
-export function AccessSquare({
-  share,
-  children,
-}: {
-  share: number;
-  children: (side: number) => ReactNode;
-}) {
+export function AccessSquare({ share, children }: { share: number; children: (side: number) => ReactNode }) {
   const window = useWindowDimensions();
   const [room, setRoom] = useState(0);
   const onRoom = (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height);

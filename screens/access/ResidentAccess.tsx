@@ -1,20 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import type { ScreenProps } from '../../core/screenProps';
-import { showFlash } from '../../core/flash';
-import {
-  checkOpenBle,
-  defaultUnit,
-  formattedErr,
-  formatUserUnit,
-  getShownName,
-  requestBeaconPermission,
-  transformTranslation,
-} from '../../core/commonUtils';
+import { formatUserUnit, getShownName, transformTranslation, type Culture } from '../../core/commonUtils';
+import type { UserAddress } from '../../core/store/types';
 import { Divider, Text } from '../../components/uiKit';
-import { beacon } from '../../platform/beacon';
-import { os } from '../../platform/os';
 import {
   AccessChip,
   AccessLogo,
@@ -26,7 +15,8 @@ import {
   useAccessColor,
 } from './AccessSheet';
 import { QrCodeView } from './QrCodeView';
-import { buildChips, chipCode, createDoorSession, type DoorSession, type UnitChip } from './doorSession';
+import { buildChips } from './doorSession';
+import { useUnitPage } from './useUnitPage';
 
 const SQUARE_WIDTH = 0.62;
 
@@ -37,56 +27,14 @@ export function ResidentAccess(props: ScreenProps) {
   return focused ? <DoorPage {...props} /> : null;
 }
 
+const floorChips = (units: UserAddress[], culture: Culture | undefined) =>
+  buildChips(units, (u) => formatUserUnit(culture, u, false, true, false));
+
 function DoorPage({ generalState, languageState, navigation }: ScreenProps) {
   const culCode = languageState.CulCode;
   const lang = transformTranslation(languageState);
   const user = generalState.User;
-
-  const latest = useRef({ generalState, lang });
-  latest.current = { generalState, lang };
-
-  // Built once at opening; a later change of the stored user does not rebuild them.
-  const [opening] = useState(() => {
-    const units = generalState.User?.AddressList ?? [];
-    const chips = buildChips(units, (u) => formatUserUnit(culCode, u, false, true, false));
-    const chosenKey = defaultUnit(units)?.UserAddressKey;
-    const chosen = chosenKey == null ? undefined : chips.find((c) => c.value === String(chosenKey));
-    let code: string | undefined;
-    let error: unknown;
-    try {
-      code = chosen ? chipCode(chosen.QrCode, generalState.User, generalState.Constants) : undefined;
-    } catch (e) {
-      error = e;
-    }
-    return { chips, chosen, code, error };
-  });
-  const [chosenKey, setChosenKey] = useState(opening.chosen?.value);
-  const [code, setCode] = useState(opening.code);
-  const session = useRef<DoorSession | null>(null);
-
-  useEffect(() => {
-    const fail = (e: unknown) => showFlash(formattedErr(e, latest.current.lang), 'danger');
-    const s = createDoorSession({
-      read: () => ({
-        user: latest.current.generalState.User,
-        constants: latest.current.generalState.Constants,
-      }),
-      beacon,
-      isAndroid: () => os.OS === 'android',
-      checkOpenBle,
-      requestBeaconPermission: () => requestBeaconPermission(),
-      fail,
-      showCode: setCode,
-      choose: setChosenKey,
-    });
-    session.current = s;
-    if (opening.error !== undefined) fail(opening.error);
-    void s.open(opening.chosen);
-    return () => {
-      s.close();
-      session.current = null;
-    };
-  }, [opening]);
+  const { chips, chosenKey, code, tap } = useUnitPage({ generalState, languageState }, floorChips);
 
   const color = useAccessColor();
   const goHome = () => navigation.navigate('Home');
@@ -108,12 +56,12 @@ function DoorPage({ generalState, languageState, navigation }: ScreenProps) {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={accessStyles.chips}
         >
-          {opening.chips.map((chip: UnitChip) => (
+          {chips.map((chip) => (
             <AccessChip
               key={chip.value}
               label={chip.label}
               active={chip.value === chosenKey}
-              onPress={() => void session.current?.tap(chip)}
+              onPress={() => tap(chip)}
               testID={`access-chip-${chip.value}`}
             />
           ))}

@@ -1,6 +1,12 @@
 import type { Constants, User, UserAddress } from '../../core/store/types';
 import { accessCode, type BeaconEntry } from './accessCode';
-import { createAccessSession, frameOf, periodS, type AccessSessionDeps, type BeaconFrame } from './accessSession';
+import {
+  createAccessSession,
+  frameOf,
+  periodS,
+  type AccessSessionDeps,
+  type BeaconFrame,
+} from './accessSession';
 
 // The resident's door-access page: its unit chips, and the door and lift beacons of the chosen unit on
 // the shared access session.
@@ -11,7 +17,7 @@ export interface UnitChip {
   QrCode: string | undefined;
 }
 
-export type BeaconKind = 'door' | 'lift';
+export type BeaconType = BeaconEntry['Type'];
 
 export interface DoorSessionDeps extends AccessSessionDeps {
   /** The stored user and constants as they are now. */
@@ -73,7 +79,7 @@ export interface DoorSession {
 export async function unitFrame(
   read: DoorSessionDeps['read'],
   key: string,
-  type: BeaconEntry['Type'],
+  type: BeaconType,
 ): Promise<BeaconFrame | undefined> {
   if (!key) return undefined;
   const { user, constants } = read();
@@ -82,7 +88,21 @@ export async function unitFrame(
   return frameOf(data, type);
 }
 
-export function createDoorSession(deps: DoorSessionDeps): DoorSession {
+/** Which entry a unit page advertises when; the resident door page by default. */
+export interface UnitBeacons {
+  /** At opening and on the ticks that follow it; none for a page that advertises nothing until a tap. */
+  atOpening: BeaconType | null;
+  /** At once on a chip tap. */
+  onTap: BeaconType;
+  /** On the ticks after a tap. */
+  afterTap: BeaconType;
+  /** Told the unit whenever the page reads it afresh with the scheme on: at opening, each tick, a tap. */
+  unitRead?(key: string): void;
+}
+
+export const DOOR_BEACONS: UnitBeacons = { atOpening: 'Main', onTap: 'Lift', afterTap: 'Main' };
+
+export function createDoorSession(deps: DoorSessionDeps, beacons: UnitBeacons = DOOR_BEACONS): DoorSession {
   const session = createAccessSession(deps);
   let scheme = false;
   let periodMs = DEFAULT_PERIOD_S * 1000;
@@ -97,13 +117,15 @@ export function createDoorSession(deps: DoorSessionDeps): DoorSession {
     }
   };
 
-  const advertise = (key: string, kind: BeaconKind) =>
-    session.advertise(() => unitFrame(deps.read, key, kind === 'door' ? 'Main' : 'Lift'));
+  const advertise = (key: string, type: BeaconType) =>
+    session.advertise(() => unitFrame(deps.read, key, type));
 
-  const startTimer = (chip: UnitChip, withBeacon: () => boolean) =>
+  const startTimer = (chip: UnitChip, type: BeaconType | null) =>
     session.every(periodMs, () => {
       renew(chip);
-      if (withBeacon()) void advertise(chip.value, 'door');
+      if (!scheme) return;
+      beacons.unitRead?.(chip.value);
+      if (type) void advertise(chip.value, type);
     });
 
   return {
@@ -117,7 +139,8 @@ export function createDoorSession(deps: DoorSessionDeps): DoorSession {
       if (!chosen || session.closed) return;
       scheme = user?.AccessControl === 'TALVOR';
       if (!scheme) return;
-      startTimer(chosen, () => true);
+      beacons.unitRead?.(chosen.value);
+      startTimer(chosen, beacons.atOpening);
       // Asked for but not waited for; a refusal shows up as the advertiser failing.
       deps.requestBeaconPermission().catch(() => undefined);
       try {
@@ -126,7 +149,7 @@ export function createDoorSession(deps: DoorSessionDeps): DoorSession {
         session.report(e);
         return;
       }
-      await advertise(chosen.value, 'door');
+      if (beacons.atOpening) await advertise(chosen.value, beacons.atOpening);
     },
 
     async tap(chip) {
@@ -134,9 +157,12 @@ export function createDoorSession(deps: DoorSessionDeps): DoorSession {
       if (scheme && !(await bluetoothReady(deps))) return;
       if (session.closed) return;
       deps.choose(chip.value);
+      session.stopTimer();
       renew(chip);
-      startTimer(chip, () => scheme);
-      if (scheme) await advertise(chip.value, 'lift');
+      const on = scheme ? advertise(chip.value, beacons.onTap) : undefined;
+      if (scheme) beacons.unitRead?.(chip.value);
+      startTimer(chip, beacons.afterTap);
+      await on;
     },
 
     close: session.close,
