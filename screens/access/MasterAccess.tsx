@@ -219,7 +219,7 @@ function MasterPage(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waiting: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   squareArea: { flex: 1, alignSelf: 'stretch', minHeight: 0 },
   tapRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   blockRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
