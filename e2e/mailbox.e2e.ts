@@ -1,10 +1,7 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setMailboxStatus } from '../demo-server/routes/access';
-import { accessCode } from '../screens/access/accessCode';
-import type { BeaconAdvertisement } from '../platform/beacon';
+import { onAir, readAccessQr as readQr, recentCodes } from './support/access';
 import { currentRoute, openApp, quietHome, screenshot, type Harness } from './support/harness';
-import { readQr as readCode } from './support/qr';
 import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
 
 type Rec = Record<string, unknown>;
@@ -12,12 +9,6 @@ type Rec = Record<string, unknown>;
 const RESIDENT = 'USR-RES-0001';
 const HOME_UNIT = 'UA-AMBER-T1-12A';
 const OTHER_UNIT = 'UA-AMBER-T1-GF3';
-
-const readQr = (page: Page) => readCode(page, page.getByTestId('access-qr-square'));
-const onAir = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __beaconSim: { current(): BeaconAdvertisement | null } }).__beaconSim.current(),
-  );
 
 describe('smart mailbox', () => {
   let h: Harness;
@@ -41,17 +32,7 @@ describe('smart mailbox', () => {
   function recent(unitKey: string) {
     const unit = (user.AddressList as Rec[]).find((u) => u.UserAddressKey === unitKey) as Rec;
     const period = Number(constants.qrCodeAutoRefresh) || 14;
-    const realNow = Date.now;
-    const now = realNow();
-    try {
-      return Array.from({ length: period + 3 }, (_, back) => {
-        Date.now = () => now - back * 1000;
-        const code = accessCode.calcQRCode(unit.QrCode as string, constants, user.SecretCode as string);
-        return { code, uuid: accessCode.convertToUUID(code + '00000000') };
-      });
-    } finally {
-      Date.now = realNow;
-    }
+    return recentCodes(unit.QrCode as string, constants, user.SecretCode as string, period + 2);
   }
 
   it(

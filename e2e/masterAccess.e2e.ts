@@ -1,9 +1,7 @@
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accessCode } from '../screens/access/accessCode';
-import type { BeaconAdvertisement } from '../platform/beacon';
+import { onAir, readAccessQr as readQr, recentCodes } from './support/access';
 import { navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
-import { readQr as readCode } from './support/qr';
 import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
 
 type Rec = Record<string, unknown>;
@@ -11,34 +9,14 @@ type Rec = Record<string, unknown>;
 const STAFF = 'USR-STF-0002';
 const RESIDENT = 'USR-RES-0001';
 
-const readQr = (page: Page) => readCode(page, page.getByTestId('access-qr-square'));
-const onAir = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __beaconSim: { current(): BeaconAdvertisement | null } }).__beaconSim.current(),
-  );
-
-/** The staff codes of the last renewal period: the page draws the one of its last redraw. */
-function recentCodes(record: Rec, period: number) {
-  const realNow = Date.now;
-  const now = realNow();
-  try {
-    return Array.from({ length: period + 3 }, (_, back) => {
-      Date.now = () => now - back * 1000;
-      const code = accessCode.calcQRCode(
-        record.AccessCode as string,
-        { qrCodeAutoRefresh: period },
-        record.SecretCode as string,
-      );
-      return { code, uuid: accessCode.convertToUUID(code + '00000000') };
-    });
-  } finally {
-    Date.now = realNow;
-  }
-}
-
 /** Which of the recent codes the QR text carries, with the floor it names. */
 function decode(text: string | null, record: Rec, period: number) {
-  const recent = recentCodes(record, period);
+  const recent = recentCodes(
+    record.AccessCode as string,
+    { qrCodeAutoRefresh: period },
+    record.SecretCode as string,
+    period + 2,
+  );
   const found = recent.find((c) => text === c.code || text?.startsWith(`{"qrcode":"${c.code}"`));
   return { found, floor: text?.startsWith('{') ? (JSON.parse(text) as Rec).button : undefined };
 }

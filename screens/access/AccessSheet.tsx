@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import {
   Image,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -12,7 +13,7 @@ import {
 } from 'react-native';
 import { resolveColor, useAppTheme } from '../../app/theme';
 import DelayTouchable from '../../components/DelayTouchable';
-import { Icon, Text } from '../../components/uiKit';
+import { Divider, Icon, Text } from '../../components/uiKit';
 import { storedPictureUrl, trans } from '../../core/commonUtils';
 import builtInLogo from '../../assets/images/logo_rect.png';
 
@@ -169,6 +170,44 @@ export function AccessChip({
         {label}
       </Text>
     </DelayTouchable>
+  );
+}
+
+/** Between two dividers: "Tap to open", then one chip per unit, the chosen one active. */
+export function UnitChipRow<Chip extends { value: string; label: string }>({
+  lang,
+  chips,
+  chosenKey,
+  onTap,
+}: {
+  lang: LangMap;
+  chips: readonly Chip[];
+  chosenKey: string | undefined;
+  onTap: (chip: Chip) => void;
+}) {
+  return (
+    <>
+      <Divider style={accessStyles.divider} />
+      <View style={accessStyles.chipRow}>
+        <TapToOpen lang={lang} style={accessStyles.caption} />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={accessStyles.chips}
+        >
+          {chips.map((chip) => (
+            <AccessChip
+              key={chip.value}
+              label={chip.label}
+              active={chip.value === chosenKey}
+              onPress={() => onTap(chip)}
+              testID={`access-chip-${chip.value}`}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <Divider style={accessStyles.divider} />
+    </>
   );
 }
 

@@ -6,10 +6,9 @@ import type { User, UserAddress } from '../../core/store/types';
 import { findUser, issueRequestToken, issueToken, userView } from '../../demo-server/auth';
 import { setMailboxStatus } from '../../demo-server/routes/access';
 import { beaconSim } from '../../platform/beacon';
-import { bluetooth } from '../../platform/bluetooth';
-import { setOsForTests } from '../../platform/os';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT } from '../../test/demoApi';
+import { advance, freshRadio, phoneWindow, settle } from '../../test/accessPage';
 import { makeStore, renderScreen } from '../../test/render';
 import { accessCode } from './accessCode';
 import { Mailbox } from './Mailbox';
@@ -46,19 +45,6 @@ const unitOf = (user: User, key: string) =>
 const codeOf = (user: User, key: string) =>
   accessCode.calcQRCode(unitOf(user, key).QrCode as string, constants(), user.SecretCode);
 const uuidOf = (user: User, key: string) => accessCode.convertToUUID(codeOf(user, key) + '00000000');
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 5));
-  });
-
-async function advance(ms: number) {
-  vi.setSystemTime(Date.now() + ms);
-  await act(async () => {
-    vi.advanceTimersByTime(ms);
-  });
-  await settle();
-}
 
 type MailAnswer = (key: string) => Promise<Response> | Response;
 const realFetch = globalThis.fetch;
@@ -101,17 +87,10 @@ const statusLine = () => screen.getByTestId('mailbox-status').textContent;
 const unconnected = () => screen.queryByTestId('mailbox-unconnected')?.textContent ?? null;
 const chip = (key: string) => screen.getByTestId(`access-chip-${key}`);
 
-beforeAll(() => {
-  Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
-  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
-  window.dispatchEvent(new Event('resize'));
-});
+beforeAll(phoneWindow);
 beforeEach(() => {
-  beaconSim.reset();
-  bluetooth.simulate('PoweredOn');
-  setOsForTests('android');
+  freshRadio();
   flash.mockReset();
-  window.confirm = vi.fn(() => false);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import PageHeader from '../../components/PageHeader';
-import { Divider, Text } from '../../components/uiKit';
+import { Text } from '../../components/uiKit';
 import {
   defaultUnit,
   formatUserUnit,
@@ -14,15 +14,7 @@ import {
 import type { ScreenProps } from '../../core/screenProps';
 import { fetchMailStatus, MAIL_NOT_CONNECTED } from '../../core/serverFetch';
 import type { UserAddress } from '../../core/store/types';
-import {
-  AccessChip,
-  AccessLogo,
-  AccessSquare,
-  TapToOpen,
-  accessStyles,
-  textOr,
-  useAccessColor,
-} from './AccessSheet';
+import { AccessLogo, AccessSquare, UnitChipRow, accessStyles, textOr, useAccessColor } from './AccessSheet';
 import { QrCodeView } from './QrCodeView';
 import type { UnitBeacons, UnitChip } from './doorSession';
 import { useUnitPage } from './useUnitPage';
@@ -118,26 +110,7 @@ export function Mailbox(props: ScreenProps) {
         <Text style={styles.status} color={text} fontSize="sm" testID="mailbox-status">
           {reachable ? `${trans(lang, 'FRM_STATUS')}: ${mapLabel(status, MAILBOX_STATUS, lang)}` : ' '}
         </Text>
-        <Divider style={accessStyles.divider} />
-        <View style={accessStyles.chipRow}>
-          <TapToOpen lang={lang} style={accessStyles.caption} />
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={accessStyles.chips}
-          >
-            {chips.map((chip) => (
-              <AccessChip
-                key={chip.value}
-                label={chip.label}
-                active={chip.value === chosenKey}
-                onPress={() => tap(chip)}
-                testID={`access-chip-${chip.value}`}
-              />
-            ))}
-          </ScrollView>
-        </View>
-        <Divider style={accessStyles.divider} />
+        <UnitChipRow lang={lang} chips={chips} chosenKey={chosenKey} onTap={tap} />
       </View>
     </View>
   );

@@ -6,8 +6,8 @@ import type { User } from '../../core/store/types';
 import { findUser, issueRequestToken, issueToken, userView } from '../../demo-server/auth';
 import { beaconSim } from '../../platform/beacon';
 import { bluetooth } from '../../platform/bluetooth';
-import { setOsForTests } from '../../platform/os';
 import { demo } from '../../test/demo';
+import { advance, freshRadio, phoneWindow, settle } from '../../test/accessPage';
 import { makeStore, renderScreen } from '../../test/render';
 import { WHEEL_ROW_HEIGHT } from '../../platform/WheelPicker';
 import { stubScrollTo, wheelScroller } from '../../test/wheel';
@@ -60,19 +60,6 @@ const codeNow = (record = RECORD, period?: number) =>
   accessCode.calcQRCode(record.AccessCode as string, { qrCodeAutoRefresh: period }, record.SecretCode);
 const uuidNow = (record = RECORD) => accessCode.convertToUUID(codeNow(record) + '00000000');
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-
-async function advance(ms: number) {
-  vi.setSystemTime(Date.now() + ms);
-  await act(async () => {
-    vi.advanceTimersByTime(ms);
-  });
-  await settle();
-}
-
 async function open({
   user = staff() as User | null,
   record = RECORD as StaffOfflineAccess | null,
@@ -107,18 +94,10 @@ const caption = () => screen.getByTestId('master-access-caption').textContent;
 const on = () => beaconSim.current();
 const apiCalls = () => vi.mocked(globalThis.fetch).mock.calls.map(([url]) => String(url));
 
-beforeAll(() => {
-  Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
-  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
-  window.dispatchEvent(new Event('resize'));
-});
-
+beforeAll(phoneWindow);
 beforeEach(() => {
-  beaconSim.reset();
-  bluetooth.simulate('PoweredOn');
-  setOsForTests('android');
+  freshRadio();
   flash.mockReset();
-  window.confirm = vi.fn(() => false);
   vi.spyOn(globalThis, 'fetch');
 });
 afterEach(() => {

@@ -1,16 +1,14 @@
-import { ScrollView, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import type { ScreenProps } from '../../core/screenProps';
 import { formatUserUnit, getShownName, transformTranslation, type Culture } from '../../core/commonUtils';
 import type { UserAddress } from '../../core/store/types';
-import { Divider, Text } from '../../components/uiKit';
+import { Text } from '../../components/uiKit';
 import {
-  AccessChip,
   AccessLogo,
   AccessSheet,
   AccessSquare,
   CloseButton,
-  TapToOpen,
+  UnitChipRow,
   accessStyles,
   useAccessColor,
 } from './AccessSheet';
@@ -48,26 +46,7 @@ function DoorPage({ generalState, languageState, navigation }: ScreenProps) {
       <Text style={accessStyles.name} color={color('accesspage_name', '#484676')} fontSize="md" bold>
         {getShownName(user, culCode)}
       </Text>
-      <Divider style={accessStyles.divider} />
-      <View style={accessStyles.chipRow}>
-        <TapToOpen lang={lang} style={accessStyles.caption} />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={accessStyles.chips}
-        >
-          {chips.map((chip) => (
-            <AccessChip
-              key={chip.value}
-              label={chip.label}
-              active={chip.value === chosenKey}
-              onPress={() => tap(chip)}
-              testID={`access-chip-${chip.value}`}
-            />
-          ))}
-        </ScrollView>
-      </View>
-      <Divider style={accessStyles.divider} />
+      <UnitChipRow lang={lang} chips={chips} chosenKey={chosenKey} onTap={tap} />
       <CloseButton lang={lang} onPress={goHome} />
     </AccessSheet>
   );

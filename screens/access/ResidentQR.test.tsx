@@ -8,6 +8,7 @@ import type { User } from '../../core/store/types';
 import { findUser, issueRequestToken, issueToken, userView } from '../../demo-server/auth';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT } from '../../test/demoApi';
+import { phoneWindow } from '../../test/accessPage';
 import { makeStore, renderScreen } from '../../test/render';
 import { ResidentQR, passPictureUrl } from './ResidentQR';
 
@@ -40,11 +41,7 @@ const passCalls = () =>
 let made = 0;
 const revoked: string[] = [];
 
-beforeAll(() => {
-  Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
-  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
-  window.dispatchEvent(new Event('resize'));
-});
+beforeAll(phoneWindow);
 beforeEach(() => {
   made = 0;
   revoked.length = 0;
