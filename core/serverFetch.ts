@@ -33,15 +33,21 @@ export async function getStaffAccess(props: FetchProps): Promise<void> {
   }
 }
 
-/** The smart-mailbox status of a unit: the first entry's status, else not connected. */
-export async function getStatus(props: FetchProps, UserAddressKey: string | undefined): Promise<void> {
-  let status: unknown = MAIL_NOT_CONNECTED;
+/** Asks for the smart-mailbox status of a unit: the first entry's status, else (and on failure) not connected. */
+export async function fetchMailStatus(
+  props: FetchProps,
+  UserAddressKey: string | undefined,
+): Promise<unknown> {
   try {
     const answer = await props.dispatch(post('/resident/mailbox', props, { UserAddressKey }));
     const first = Array.isArray(answer?.data) ? answer.data[0] : undefined;
-    if (isRecord(first) && first.status !== undefined) status = first.status;
+    return isRecord(first) && first.status !== undefined ? first.status : MAIL_NOT_CONNECTED;
   } catch {
-    status = MAIL_NOT_CONNECTED;
+    return MAIL_NOT_CONNECTED;
   }
-  props.dispatch({ type: 'SET_MAIL_STAT', mailStat: status });
+}
+
+/** The smart-mailbox status of a unit, stored for the dashboard's red dot. */
+export async function getStatus(props: FetchProps, UserAddressKey: string | undefined): Promise<void> {
+  props.dispatch({ type: 'SET_MAIL_STAT', mailStat: await fetchMailStatus(props, UserAddressKey) });
 }

@@ -1,35 +1,14 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
 import { accessCode } from '../screens/access/accessCode';
-import type { BeaconAdvertisement } from '../platform/beacon';
 import { issueToken } from '../demo-server/auth';
 import { SIMULATED_STATE_KEY } from '../platform/bluetooth';
+import { onAir, readAccessQr as readQr, recentCodes } from './support/access';
 import { dispatch, openApp, quietHome, screenshot, type Harness } from './support/harness';
-import { readQr as readCode } from './support/qr';
 import { userRecord } from './support/signIn';
 
 type Rec = Record<string, unknown>;
 
 const RESIDENT = 'USR-RES-0001';
-
-const readQr = (page: Page) => readCode(page, page.getByTestId('access-qr-square'));
-
-const onAir = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __beaconSim: { current(): BeaconAdvertisement | null } }).__beaconSim.current(),
-  );
-
-/** What the page must show for the unit at `atMs` (the browser runs on this machine's clock). */
-function expected(qrCode: string, settings: Rec, secret: string, atMs = Date.now()) {
-  const realNow = Date.now;
-  Date.now = () => atMs;
-  try {
-    const code = accessCode.calcQRCode(qrCode, settings, secret);
-    return { code, uuid: accessCode.convertToUUID(code + '00000000') };
-  } finally {
-    Date.now = realNow;
-  }
-}
 
 describe('door access with the phone', () => {
   let h: Harness;
@@ -81,8 +60,7 @@ describe('door access with the phone', () => {
       // The code changes every 5 s but the page renews it on its own timer, so the code drawn is the one of the
       // moment of the last renewal: any moment of the last renewal period.
       const drawnNow = (drawn: string | null, key = home.QrCode as string) => {
-        const backs = Array.from({ length: period + 2 }, (_, i) => i * 1000);
-        const candidates = backs.map((back) => expected(key, constants, secret, Date.now() - back));
+        const candidates = recentCodes(key, constants, secret, period + 1);
         return candidates.find((c) => c.code === drawn) ?? candidates[0];
       };
       const shown = await readQr(h.page);

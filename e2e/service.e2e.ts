@@ -142,8 +142,8 @@ describe('service and me pages', () => {
     await h.page.getByTestId('placeholder-screen').getByText('MonthlyPassList', { exact: true }).waitFor();
     await h.page.getByRole('button', { name: 'Back' }).click();
     await h.page.getByTestId('epass-card').click();
-    await h.page.getByTestId('placeholder-screen').getByText('ResidentQR', { exact: true }).waitFor();
-    await h.page.getByRole('button', { name: 'Back' }).click();
+    await h.page.getByTestId('resident-qr').waitFor();
+    await h.page.getByTestId('access-close').click();
     await h.page.getByTestId('me-change-estate').click();
     await h.page.getByTestId('placeholder-screen').getByText('Estates', { exact: true }).waitFor();
 

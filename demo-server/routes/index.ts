@@ -15,6 +15,7 @@ import { orderRoutes } from './orders';
 import { peopleRoutes } from './people';
 import { noticeRoutes } from './notices';
 import { promotionRoutes } from './promotions';
+import { accessRoutes } from './access';
 
 export interface RouteContext {
   router: Router;
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   peopleRoutes,
   noticeRoutes,
   promotionRoutes,
+  accessRoutes,
 ];

@@ -7,6 +7,7 @@ import type { User, UserAddress } from '../../core/store/types';
 import { beaconSim } from '../../platform/beacon';
 import { bluetooth } from '../../platform/bluetooth';
 import { setOsForTests } from '../../platform/os';
+import { advance, freshRadio, phoneWindow, settle } from '../../test/accessPage';
 import { makeStore, renderScreen } from '../../test/render';
 import { accessCode } from './accessCode';
 import { readDrawnQr } from './readDrawnQr';
@@ -58,19 +59,6 @@ const settings = (period?: number) => ({ qrCodeAutoRefresh: period, talvor: TALV
 const codeOf = (qr: string, period?: number) => accessCode.calcQRCode(qr, settings(period), SECRET);
 const uuidOf = (qr: string, period?: number) => accessCode.convertToUUID(codeOf(qr, period) + '00000000');
 
-/** Lets the page's chains of promises run out. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-
-async function advance(ms: number) {
-  await act(async () => {
-    vi.advanceTimersByTime(ms);
-  });
-  await settle();
-}
-
 async function open(u: User = user(), period: number | undefined | null = 14) {
   const { store } = await makeStore([
     { type: 'SAVE_USER', User: u },
@@ -93,19 +81,10 @@ const shownCode = () => readDrawnQr(screen.getByTestId('access-qr'));
 const chip = (key: string) => screen.getByTestId(`access-chip-${key}`);
 const on = () => beaconSim.current();
 
-// jsdom lays nothing out: give the window a phone's size so that the code has room to be drawn.
-beforeAll(() => {
-  Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
-  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
-  window.dispatchEvent(new Event('resize'));
-});
-
+beforeAll(phoneWindow);
 beforeEach(() => {
-  beaconSim.reset();
-  bluetooth.simulate('PoweredOn');
-  setOsForTests('android');
+  freshRadio();
   flash.mockReset();
-  window.confirm = vi.fn(() => false);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -118,7 +97,6 @@ describe('resident door access', () => {
     expect(shownCode()).toBe(first);
     expect(on()).toMatchObject({ uuid: uuidOf('0011223344556612'), identifier: 'Main', major: 0, minor: 0 });
 
-    vi.setSystemTime(T0 + 14_000);
     await advance(14_000);
     expect(shownCode()).toBe(codeOf('0011223344556612'));
     expect(shownCode()).not.toBe(first);
@@ -133,7 +111,6 @@ describe('resident door access', () => {
   ])('with qrCodeAutoRefresh %s renews every %i ms', async (period, ms) => {
     await open(user(), period);
     const first = shownCode();
-    vi.setSystemTime(T0 + ms);
     await advance(ms - 1);
     expect(shownCode()).toBe(first);
     await advance(1);
@@ -177,7 +154,6 @@ describe('resident door access', () => {
       minor: 1001,
     });
 
-    vi.setSystemTime(T0 + 14_000);
     await advance(14_000);
     expect(on()).toMatchObject({ uuid: uuidOf('0011223344556621'), identifier: 'Main', major: 0, minor: 0 });
     expect(shownCode()).toBe(codeOf('0011223344556621'));
@@ -197,7 +173,6 @@ describe('resident door access', () => {
     expect(window.confirm).toHaveBeenCalledTimes(1);
     expect(on()).toBeNull();
     expect(flash).not.toHaveBeenCalled();
-    vi.setSystemTime(T0 + 14_000);
     await advance(14_000);
     expect(shownCode()).toBe(codeOf('0011223344556612'));
     expect(on()).toBeNull();
@@ -265,7 +240,6 @@ describe('resident door access', () => {
     await act(async () => fireEvent.click(chip('21')));
     await settle();
     expect(shownCode()).toBe(codeOf('0011223344556621'));
-    vi.setSystemTime(T0 + 14_000);
     await advance(14_000);
     expect(shownCode()).toBe(codeOf('0011223344556621'));
     expect(beaconSim.history()).toEqual([]);

@@ -1,9 +1,15 @@
 import type { Constants, User, UserAddress } from '../../core/store/types';
-import type { BeaconApi } from '../../platform/beacon';
 import { accessCode, type BeaconEntry } from './accessCode';
+import {
+  createAccessSession,
+  frameOf,
+  periodS,
+  type AccessSessionDeps,
+  type BeaconFrame,
+} from './accessSession';
 
-// The timers and beacons of an open door-access page: one renewal timer, at most one advertisement,
-// and nothing left running once the page has closed.
+// The resident's door-access page: its unit chips, and the door and lift beacons of the chosen unit on
+// the shared access session.
 
 export interface UnitChip {
   value: string;
@@ -11,17 +17,13 @@ export interface UnitChip {
   QrCode: string | undefined;
 }
 
-export type BeaconKind = 'door' | 'lift';
+export type BeaconType = BeaconEntry['Type'];
 
-export interface DoorSessionDeps {
+export interface DoorSessionDeps extends AccessSessionDeps {
   /** The stored user and constants as they are now. */
   read(): { user: User | undefined; constants: Constants | undefined };
-  beacon: BeaconApi;
-  isAndroid(): boolean;
   checkOpenBle(): Promise<boolean>;
   requestBeaconPermission(): Promise<void>;
-  /** Shows a failure in the red flash message. */
-  fail(error: unknown): void;
   showCode(code: string | undefined): void;
   choose(key: string): void;
 }
@@ -29,8 +31,7 @@ export interface DoorSessionDeps {
 export const DEFAULT_PERIOD_S = 14;
 
 export function renewalPeriodS(constants: Constants | undefined): number {
-  const p = Number(constants?.qrCodeAutoRefresh);
-  return Number.isFinite(p) && p > 0 ? p : DEFAULT_PERIOD_S;
+  return periodS(constants?.qrCodeAutoRefresh, DEFAULT_PERIOD_S);
 }
 
 function isDefault(unit: UserAddress): boolean {
@@ -71,16 +72,40 @@ export interface DoorSession {
   readonly schemeOn: boolean;
 }
 
-export function createDoorSession(deps: DoorSessionDeps): DoorSession {
-  let closed = false;
-  let scheme = false;
-  let timer: ReturnType<typeof setInterval> | undefined;
-  let advertising = false;
-  let periodMs = DEFAULT_PERIOD_S * 1000;
+/**
+ * The frame of a resident's unit of `User.AddressList` by its key: the door ("Main"), lift or mailbox
+ * entry of its beacon identity. Nothing without a key.
+ */
+export async function unitFrame(
+  read: DoorSessionDeps['read'],
+  key: string,
+  type: BeaconType,
+): Promise<BeaconFrame | undefined> {
+  if (!key) return undefined;
+  const { user, constants } = read();
+  const unit = user?.AddressList?.find((u) => String(u.UserAddressKey) === key);
+  const data = await accessCode.residentBeacon(unit as UserAddress, constants as Constants, user?.SecretCode);
+  return frameOf(data, type);
+}
 
-  const report = (e: unknown) => {
-    if (!closed) deps.fail(e);
-  };
+/** Which entry a unit page advertises when; the resident door page by default. */
+export interface UnitBeacons {
+  /** At opening and on the ticks that follow it; none for a page that advertises nothing until a tap. */
+  atOpening: BeaconType | null;
+  /** At once on a chip tap. */
+  onTap: BeaconType;
+  /** On the ticks after a tap. */
+  afterTap: BeaconType;
+  /** Told the unit whenever the page reads it afresh with the scheme on: at opening, each tick, a tap. */
+  unitRead?(key: string): void;
+}
+
+export const DOOR_BEACONS: UnitBeacons = { atOpening: 'Main', onTap: 'Lift', afterTap: 'Main' };
+
+export function createDoorSession(deps: DoorSessionDeps, beacons: UnitBeacons = DOOR_BEACONS): DoorSession {
+  const session = createAccessSession(deps);
+  let scheme = false;
+  let periodMs = DEFAULT_PERIOD_S * 1000;
 
   const renew = (chip: UnitChip) => {
     const { user, constants } = deps.read();
@@ -88,49 +113,20 @@ export function createDoorSession(deps: DoorSessionDeps): DoorSession {
       deps.showCode(chipCode(chip.QrCode, user, constants));
     } catch (e) {
       deps.showCode(undefined);
-      report(e);
+      session.report(e);
     }
   };
 
-  const stopAdvertising = async () => {
-    advertising = false;
-    await deps.beacon.stopAdvertising();
-  };
+  const advertise = (key: string, type: BeaconType) =>
+    session.advertise(() => unitFrame(deps.read, key, type));
 
-  async function advertise(key: string, kind: BeaconKind): Promise<void> {
-    if (!key || closed) return;
-    try {
-      const { user, constants } = deps.read();
-      const unit = user?.AddressList?.find((u) => String(u.UserAddressKey) === key);
-      const data = await accessCode.residentBeacon(
-        unit as UserAddress,
-        constants as Constants,
-        user?.SecretCode,
-      );
-      if (closed) return;
-      if (!data?.data?.ProximityUUID) throw 'ERR_NO_ADVERTISEMENT_DATA';
-      if (advertising) await stopAdvertising();
-      const entry = data.data.Beacon.find((b: BeaconEntry) => b.Type === (kind === 'door' ? 'Main' : 'Lift'));
-      if (!entry) throw 'ERR_NO_ADVERTISEMENT_DATA';
-      const minor = (kind === 'door' ? entry.MinorIn : entry.Minor) ?? 0;
-      if (deps.isAndroid()) await deps.beacon.checkTransmissionSupported();
-      if (closed) return;
-      await deps.beacon.startAdvertising(data.data.ProximityUUID, entry.Type, entry.Major, minor);
-      advertising = true;
-      // The page closed while this start was under way: it must not stay on the air.
-      if (closed) await stopAdvertising();
-    } catch (e) {
-      report(e);
-    }
-  }
-
-  const startTimer = (chip: UnitChip, withBeacon: () => boolean) => {
-    if (timer !== undefined) clearInterval(timer);
-    timer = setInterval(() => {
+  const startTimer = (chip: UnitChip, type: BeaconType | null) =>
+    session.every(periodMs, () => {
       renew(chip);
-      if (withBeacon()) void advertise(chip.value, 'door');
-    }, periodMs);
-  };
+      if (!scheme) return;
+      beacons.unitRead?.(chip.value);
+      if (type) void advertise(chip.value, type);
+    });
 
   return {
     get schemeOn() {
@@ -140,44 +136,44 @@ export function createDoorSession(deps: DoorSessionDeps): DoorSession {
     async open(chosen) {
       const { user, constants } = deps.read();
       periodMs = renewalPeriodS(constants) * 1000;
-      if (!chosen || closed) return;
+      if (!chosen || session.closed) return;
       scheme = user?.AccessControl === 'TALVOR';
       if (!scheme) return;
-      startTimer(chosen, () => true);
+      beacons.unitRead?.(chosen.value);
+      startTimer(chosen, beacons.atOpening);
       // Asked for but not waited for; a refusal shows up as the advertiser failing.
       deps.requestBeaconPermission().catch(() => undefined);
       try {
         if (!(await deps.checkOpenBle())) return;
       } catch (e) {
-        report(e);
+        session.report(e);
         return;
       }
-      await advertise(chosen.value, 'door');
+      if (beacons.atOpening) await advertise(chosen.value, beacons.atOpening);
     },
 
     async tap(chip) {
-      if (closed) return;
-      if (scheme) {
-        try {
-          if (!(await deps.checkOpenBle())) return;
-        } catch {
-          // A declined switch-on leaves the page as it was.
-          return;
-        }
-        if (closed) return;
-      }
+      if (session.closed) return;
+      if (scheme && !(await bluetoothReady(deps))) return;
+      if (session.closed) return;
       deps.choose(chip.value);
+      session.stopTimer();
       renew(chip);
-      startTimer(chip, () => scheme);
-      if (scheme) await advertise(chip.value, 'lift');
+      const on = scheme ? advertise(chip.value, beacons.onTap) : undefined;
+      if (scheme) beacons.unitRead?.(chip.value);
+      startTimer(chip, beacons.afterTap);
+      await on;
     },
 
-    close() {
-      if (closed) return;
-      closed = true;
-      if (timer !== undefined) clearInterval(timer);
-      timer = undefined;
-      if (advertising) stopAdvertising().catch(deps.fail);
-    },
+    close: session.close,
   };
+}
+
+/** Bluetooth is on; a declined or failing switch-on leaves a tap without effect and without a message. */
+export async function bluetoothReady(deps: Pick<DoorSessionDeps, 'checkOpenBle'>): Promise<boolean> {
+  try {
+    return await deps.checkOpenBle();
+  } catch {
+    return false;
+  }
 }

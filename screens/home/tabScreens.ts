@@ -16,8 +16,7 @@ export const residentTabScreens: Record<TabRoute, AnyScreen> = {
 
 export const staffTabScreens: Record<TabRoute, AnyScreen> = {
   ...residentTabScreens,
-  // The staff master access page.
-  AccessMain: PlaceholderScreen,
+  AccessMain: lazyScreen(() => import('../access/MasterAccess').then((m) => m.MasterAccess)),
 };
 
 /** The tab pages of the user's role. */
