@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch } from '../core/store/createAppStore';
 import type { RootState } from '../core/store/types';
 import type { ScreenProps } from '../core/screenProps';
@@ -7,14 +7,29 @@ import { useDeferredSnapshot } from './deferredSnapshot';
 
 type Store = { getState(): RootState; subscribe(listener: () => void): () => void };
 
+/** A screen whose own work reads the store itself may mark itself so: it is then redrawn as a transition. */
+export type DeferredRedraws = { deferStoreRedraws?: boolean };
+
+const useStoreNow = () => ({
+  generalState: useSelector((s: RootState) => s.generalState),
+  languageState: useSelector((s: RootState) => s.languageState),
+});
+
+function useStoreDeferred() {
+  const store = useStore() as unknown as Store;
+  return useDeferredSnapshot(store.subscribe, () => store.getState());
+}
+
 /**
- * Connects a screen to the whole store. It is redrawn after store writes, as a transition (see
- * useDeferredSnapshot), so a chain of requests that writes the store as it goes never waits on a redraw.
+ * Connects a screen to the whole store. Its props follow every write at once, so code that awaits a request
+ * and then reads its props sees what the request stored. A screen marked `deferStoreRedraws` (the home page,
+ * whose refresh chain reads the store directly) is redrawn as a transition instead (see useDeferredSnapshot),
+ * so a chain that writes the store as it goes never waits on a redraw.
  */
-export function connectScreen<P extends ScreenProps<never>>(Screen: ComponentType<P>) {
+export function connectScreen<P extends ScreenProps<never>>(Screen: ComponentType<P> & DeferredRedraws) {
+  const useStoreState = Screen.deferStoreRedraws ? useStoreDeferred : useStoreNow;
   function Connected(props: Omit<P, 'generalState' | 'languageState' | 'dispatch'>) {
-    const store = useStore() as unknown as Store;
-    const { generalState, languageState } = useDeferredSnapshot(store.subscribe, () => store.getState());
+    const { generalState, languageState } = useStoreState();
     const dispatch = useDispatch<AppDispatch>();
     return (
       <Screen

@@ -179,6 +179,9 @@ export default function Home(props: ScreenProps) {
   );
 }
 
+// Its refresh chain reads the store itself (HomeSession), so the page may redraw after the chain moves on.
+Home.deferStoreRedraws = true;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingBottom: 80 },
