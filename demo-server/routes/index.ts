@@ -12,6 +12,7 @@ import { homeRoutes } from './home';
 import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
 import { orderRoutes } from './orders';
+import { shuttleRoutes } from './shuttle';
 import { peopleRoutes } from './people';
 
 export interface RouteContext {
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   orderRoutes,
   peopleRoutes,
+  shuttleRoutes,
 ];
