@@ -1,22 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearRequestLog, requestLog } from '../demo-server/routes/home';
 import { busWatchers, findBus, notifyBus, setBusInfo, shuttle } from '../demo-server/routes/shuttle';
+import type { MapDrawing, Position } from '../platform/map';
 import { focusedRoute, goBack, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 const BUS = 'XKFOEER';
-
-type Position = [number, number];
-interface Drawing {
-  engine: string;
-  center?: Position;
-  zoom?: number;
-  path: Position[];
-  rings: Position[];
-  bus?: Position;
-  layers: string[];
-}
 
 describe('shuttle bus', () => {
   let h: Harness;
@@ -39,7 +29,7 @@ describe('shuttle bus', () => {
       () =>
         (window as unknown as { __veltrixMap?: { drawing(id: string): unknown } }).__veltrixMap?.drawing(
           'shuttle-map',
-        ) as Drawing | undefined,
+        ) as MapDrawing | undefined,
     );
   const asked = (path: string) => requestLog(h.server.state).filter((r) => r.path === path);
   const rowText = (i: number) => h.page.getByTestId(`shuttle-stop-${i}`).innerText();

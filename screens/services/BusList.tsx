@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { fieldMap, formatTime, formattedErr, transformTranslation } from '../../core/commonUtils';
 import type { TranslationMap } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
@@ -7,7 +7,8 @@ import type { ScreenProps } from '../../core/screenProps';
 import type { CulCode } from '../../core/store/types';
 import PageHeader from '../../components/PageHeader';
 import DelayTouchable from '../../components/DelayTouchable';
-import { EmptyBox, Tag } from '../../components/commonCards';
+import { Tag } from '../../components/commonCards';
+import { ListEmpty } from '../../components/ListEmpty';
 import { css } from '../../components/sharedStyles';
 import { Icon, Text, useKitTheme } from '../../components/uiKit';
 import { usePagedList } from '../../components/usePagedList';
@@ -144,18 +145,7 @@ export function BusList(props: ScreenProps) {
             onTimetable={() => navigation.navigate('BusTimetable')}
           />
         )}
-        ListEmptyComponent={
-          list.loading ? (
-            <ActivityIndicator
-              testID="bus-list-loading"
-              size="large"
-              color="#B6B6B6"
-              style={styles.spinner}
-            />
-          ) : (
-            <EmptyBox LangData={lang} />
-          )
-        }
+        ListEmptyComponent={<ListEmpty loading={list.loading} LangData={lang} testID="bus-list-loading" />}
       />
     </View>
   );
@@ -172,5 +162,4 @@ const styles = StyleSheet.create({
   line: { marginTop: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   tag: { marginRight: 6 },
-  spinner: { marginTop: 150 },
 });

@@ -11,6 +11,11 @@ import { SAMPLE_BUS } from './sampleBus';
 import { shuttleText } from './shuttleTexts';
 
 const DEFAULT_FILTER = 'b1';
+// The day-type buttons; they lead nowhere yet.
+const DAY_TYPES = [
+  { key: 'MOB_LBL_MON_TO_FRI', tint: 'orange.500' },
+  { key: 'MOB_LBL_SA_SUN_PUBLIC', tint: 'gray.400' },
+];
 
 // The two directions, named in English after where each starts; no timetable data exists yet.
 export function timetableFilters(): FilterOption[] {
@@ -72,22 +77,17 @@ export function BusTimetable(props: ScreenProps) {
         <FilterRow LangData={lang} options={options} selected={chosen} changeFilter={choose} scrollable />
       </ScrollView>
       <View style={styles.days}>
-        <Pressable
-          testID="bus-timetable-weekdays"
-          style={[styles.day, { backgroundColor: color('orange.500') }]}
-        >
-          <Text bold fontSize="xs" color="white" style={styles.caps}>
-            {shuttleText(lang, 'MOB_LBL_MON_TO_FRI')}
-          </Text>
-        </Pressable>
-        <Pressable
-          testID="bus-timetable-holidays"
-          style={[styles.day, { backgroundColor: color('gray.400') }]}
-        >
-          <Text bold fontSize="xs" color="white" style={styles.caps}>
-            {shuttleText(lang, 'MOB_LBL_SA_SUN_PUBLIC')}
-          </Text>
-        </Pressable>
+        {DAY_TYPES.map(({ key, tint }) => (
+          <Pressable
+            key={key}
+            testID={`bus-timetable-${key}`}
+            style={[styles.day, { backgroundColor: color(tint) }]}
+          >
+            <Text bold fontSize="xs" color="white" style={styles.caps}>
+              {shuttleText(lang, key)}
+            </Text>
+          </Pressable>
+        ))}
       </View>
       <FlatList data={rows} renderItem={() => null} style={styles.list} />
     </View>

@@ -58,6 +58,18 @@ function holdFetches(hold: (url: string, init?: RequestInit) => boolean) {
   return { calls, release: () => held.splice(0).forEach((r) => r()) };
 }
 
+/** Lets the requests to `path` fail from now on, once a tap's 300 ms have passed. */
+async function failFetchesAfterTap(path: string) {
+  vi.restoreAllMocks();
+  const real = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    String(input).includes(path) ? Promise.reject(new TypeError('Failed to fetch')) : real(input, init),
+  );
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 350));
+  });
+}
+
 describe('the live route map', () => {
   it('draws the line with a ring per stop around the bus, the bus only while driving, and follows it', async () => {
     const { unmount } = await open(SAMPLE);
@@ -158,16 +170,8 @@ describe('the live route map', () => {
     // The path was built from the descending answer too.
     expect(drawing()?.path[0]).toEqual([114.2201, 22.4232]);
 
-    vi.restoreAllMocks();
-    const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/shuttle/bus/route/list')
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : real(input, init),
-    );
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 350));
-    });
+    // Past the touch area's 300 ms, with the request failing.
+    await failFetchesAfterTap('/shuttle/bus/route/list');
     fireEvent.click(screen.getByTestId('shuttle-change-direction'));
     await waitFor(() =>
       expect(flash).toHaveBeenCalledWith('No internet connection. Please try again later.', 'danger'),
@@ -212,16 +216,8 @@ describe('the reminder bell', () => {
       expect.objectContaining({ UserKey: DEMO_RESIDENT }),
     ]);
 
-    vi.restoreAllMocks();
-    const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/shuttle/subscribe')
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : real(input, init),
-    );
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 350));
-    });
+    // Past the touch area's 300 ms, with the request failing.
+    await failFetchesAfterTap('/shuttle/subscribe');
     fireEvent.click(screen.getByTestId('shuttle-bell-3'));
     await waitFor(() => expect(flash).toHaveBeenCalledWith('Network request failed', 'danger'));
     expect(screen.getByTestId('shuttle-bell-3').getAttribute('aria-checked')).toBe('true');
