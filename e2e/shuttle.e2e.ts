@@ -57,14 +57,17 @@ describe('shuttle bus', () => {
     expect(await page.locator('[data-testid^="bus-card-"]').count()).toBe(1);
     await screenshot(page, 'shuttle-bus-list');
 
-    // A pull loads the list again: still the one card.
+    // A pull (started below the card, so the card is not pressed) loads the list again: still the one card.
     const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + 10);
+    const x = box.x + 40;
+    const y = box.y + box.height + 30;
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(box.x + 40, box.y + 10 + dy);
+    for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(x, y + dy);
     await page.mouse.up();
     await page.waitForTimeout(300);
     expect(await page.locator('[data-testid^="bus-card-"]').count()).toBe(1);
+    expect((await focusedRoute(page))?.name).toBe('BusList');
 
     await page.getByTestId(`bus-timetable-${BUS}`).click();
     await page.getByTestId('bus-timetable').waitFor();

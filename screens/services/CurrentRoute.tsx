@@ -286,7 +286,7 @@ export function CurrentRoute(props: ScreenProps<Params>) {
                     <>
                       <Text>{fieldMap(culture, stop, 'DisplayName')}</Text>
                       {i === last ? (
-                        <Text fontSize="xs" color="gray.500">
+                        <Text fontSize="xs" color="#6b7280">
                           {shuttleText(lang, 'LBL_BUS_DESTI')}
                         </Text>
                       ) : null}
