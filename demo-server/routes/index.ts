@@ -14,6 +14,8 @@ import { paymentRoutes } from './payment';
 import { orderRoutes } from './orders';
 import { shuttleRoutes } from './shuttle';
 import { peopleRoutes } from './people';
+import { noticeRoutes } from './notices';
+import { promotionRoutes } from './promotions';
 
 export interface RouteContext {
   router: Router;
@@ -38,4 +40,6 @@ export const routeModules: RouteModule[] = [
   orderRoutes,
   peopleRoutes,
   shuttleRoutes,
+  noticeRoutes,
+  promotionRoutes,
 ];
