@@ -34,4 +34,8 @@ export function exposeForBrowserTests(store: AppStore): void {
   void import('../screens/account/biometricKey').then(
     (m) => ((window as unknown as Record<string, unknown>).__veltrixBiometricKey = m),
   );
+  // What each map view last drew (centre, zoom, path, rings, bus, layer order).
+  void import('../platform/map').then(
+    (m) => ((window as unknown as Record<string, unknown>).__veltrixMap = { drawing: m.mapDrawing }),
+  );
 }

@@ -58,6 +58,8 @@ export const appConfig = {
   googleStoreId: bundleId,
   defaultMobileCode: '+852',
   MapboxToken: readSetting('VITE_MAPBOX_TOKEN', ''),
+  // The map style of the shuttle page; by default the estate map that the demo server serves.
+  MapStyleUrl: readSetting('VITE_MAP_STYLE_URL', `${PROD.apiHost}/map/estate/style.json`),
 
   dFormatEN: 'DD MMM YYYY',
   dFormatCH: 'LL',

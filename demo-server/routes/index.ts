@@ -12,6 +12,7 @@ import { homeRoutes } from './home';
 import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
 import { orderRoutes } from './orders';
+import { shuttleRoutes } from './shuttle';
 import { peopleRoutes } from './people';
 import { noticeRoutes } from './notices';
 import { promotionRoutes } from './promotions';
@@ -39,6 +40,7 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   orderRoutes,
   peopleRoutes,
+  shuttleRoutes,
   noticeRoutes,
   promotionRoutes,
   accessRoutes,

@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { get } from '../../core/apiClient';
 import { formattedErr, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import PageHeader from '../../components/PageHeader';
 import DelayTouchable from '../../components/DelayTouchable';
-import { EmptyBox, FilterRow, UpcBookingCard, type FilterOption } from '../../components/commonCards';
+import { FilterRow, UpcBookingCard, type FilterOption } from '../../components/commonCards';
+import { ListEmpty } from '../../components/ListEmpty';
 import { css } from '../../components/sharedStyles';
 import { useKitTheme } from '../../components/uiKit';
 import { pageOf, usePagedList } from '../../components/usePagedList';
@@ -78,18 +79,7 @@ export function Bookings(props: ScreenProps) {
             />
           </DelayTouchable>
         )}
-        ListEmptyComponent={
-          list.loading ? (
-            <ActivityIndicator
-              testID="bookings-loading"
-              size="large"
-              color="#B6B6B6"
-              style={styles.spinner}
-            />
-          ) : (
-            <EmptyBox LangData={lang} />
-          )
-        }
+        ListEmptyComponent={<ListEmpty loading={list.loading} LangData={lang} testID="bookings-loading" />}
       />
     </View>
   );
@@ -99,5 +89,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: '3%', paddingTop: 10, paddingBottom: 30 },
   row: { marginBottom: 10 },
-  spinner: { marginTop: 150 },
 });

@@ -22,3 +22,69 @@ export interface ParcelRecord extends AnyRecord {
   Email?: string;
   LastCreated?: string;
 }
+
+/** A map position: longitude first, then latitude, in degrees. */
+export type LngLat = [number, number];
+
+/** A path from a stop on to the next one. */
+export interface ShuttlePath extends AnyRecord {
+  IsDefault?: number | string | null;
+  geometry?: { coordinates?: LngLat[] | null } | null;
+}
+
+/** One stop of a shuttle line (the server calls a stop a route). */
+export interface ShuttleRouteRecord extends AnyRecord {
+  ShuttleRouteKey?: string;
+  DisplayName?: string;
+  DisplayNameCHS?: string;
+  DisplayNameCHT?: string;
+  Longitude?: number;
+  Latitude?: number;
+  routes?: ShuttlePath[] | null;
+  /** "YYYY-MM-DD HH:mm:ss"; the next stop only. */
+  EstimatedArrivalDateTime?: string | null;
+  /** Set once the bus stands at the stop; the next stop only. */
+  ArrivedDateTime?: string | null;
+  /** Expected departure from the stop; the next stop only. */
+  EndDateTime?: string | null;
+}
+
+export type ShuttleDirection = 'ASC' | 'DESC';
+
+/** One shuttle bus; the bus request adds its position and trip. */
+export interface ShuttleBusRecord extends AnyRecord {
+  ShuttleBusKey?: string;
+  DisplayName?: string;
+  DisplayNameCHS?: string;
+  DisplayNameCHT?: string;
+  StartRoute?: AnyRecord | null;
+  EndRoute?: AnyRecord | null;
+  /** File name of the timetable document. */
+  Guideline?: string | null;
+  PlateNo?: string;
+  NextRoute?: ShuttleRouteRecord | null;
+  Capacity?: number;
+  Model?: string;
+  Make?: string;
+  Longitude?: number;
+  Latitude?: number;
+  IsDriving?: unknown;
+  CurrentTrip?: unknown;
+  CurrentTripDirection?: ShuttleDirection | (string & {}) | null;
+}
+
+/** A stop reminder of the user for one bus. */
+export interface ShuttleSubscription extends AnyRecord {
+  Start?: { ShuttleRouteKey?: string } | null;
+  Destination?: { ShuttleRouteKey?: string } | null;
+}
+
+/** The "notification" event of a bus room; any of its fields may come together. */
+export interface ShuttleNotification extends AnyRecord {
+  /** The bus's new next stop. */
+  Route?: ShuttleRouteRecord | null;
+  Latitude?: number | null;
+  Longitude?: number | null;
+  /** "STOP": the bus has no next stop any more. */
+  Mode?: string | null;
+}
