@@ -402,8 +402,10 @@ describe('uploads', () => {
     fireEvent.click(byId('image-photo'));
     fireEvent.click(await screen.findByText('Choose from library'));
     await vi.waitFor(() => expect(form.last()).toEqual([{ photo: 'face 1.png' }, 'photo']));
-    expect(within(byId('image-photo')).getByTestId('image-picture-photo').querySelector('img')?.src).toMatch(
-      /\/image\/view\/tmp\/face%201\.png$/,
+    await vi.waitFor(() =>
+      expect(
+        within(byId('image-photo')).getByTestId('image-picture-photo').querySelector('img')?.src,
+      ).toMatch(/\/image\/view\/tmp\/face%201\.png$/),
     );
   });
 });
