@@ -197,7 +197,7 @@ function VariantSheetView({ sheet, busy, props, onChange, onConfirm }: SheetView
           ))}
         </ScrollView>
         {selection ? (
-          <View testID="variant-qty" style={styles.qtyRow}>
+          <View testID="variant-qty-row" style={styles.qtyRow}>
             <Text bold fontSize="sm">
               {langText(lang, 'FRM_QTY')}
             </Text>
@@ -253,7 +253,7 @@ function Crumb(props: {
       ) : null}
       <DelayTouchable
         testID={`variant-crumb-${props.index}`}
-        accessibilityRole="button"
+        accessibilityRole="tab"
         accessibilityState={{ selected: props.last }}
         onPress={props.onPress}
         style={[styles.crumb, { borderColor: color(props.last ? 'green.600' : 'gray.200') }]}
@@ -280,8 +280,8 @@ function OptionRow(props: {
   return (
     <DelayTouchable
       testID={`variant-option-${option.SkuKey}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.chosen }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: props.chosen }}
       onPress={props.onPress}
       style={[styles.option, { borderColor: color(props.chosen ? 'green.600' : 'gray.200') }]}
     >
