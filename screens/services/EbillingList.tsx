@@ -1,13 +1,14 @@
 // The resident's bills, upcoming or past, a page at a time; a bill opens with its breakdown.
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { get } from '../../core/apiClient';
 import { formattedErr, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import DelayTouchable from '../../components/DelayTouchable';
+import { ListEmpty } from '../../components/ListEmpty';
 import PageHeader from '../../components/PageHeader';
-import { BillingCard, EmptyBox, FilterRow, type FilterOption } from '../../components/commonCards';
+import { BillingCard, FilterRow, type FilterOption } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { useKitTheme } from '../../components/uiKit';
 import { pageOf, usePagedList } from '../../components/usePagedList';
@@ -81,18 +82,7 @@ export default function EbillingList(props: ScreenProps) {
             />
           </DelayTouchable>
         )}
-        ListEmptyComponent={
-          list.loading ? (
-            <ActivityIndicator
-              testID="ebilling-loading"
-              size="large"
-              color="#B6B6B6"
-              style={styles.spinner}
-            />
-          ) : (
-            <EmptyBox LangData={lang} />
-          )
-        }
+        ListEmptyComponent={<ListEmpty loading={list.loading} LangData={lang} testID="ebilling-loading" />}
       />
     </View>
   );
@@ -102,5 +92,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 30 },
   row: { marginBottom: 10 },
-  spinner: { marginTop: 150 },
 });

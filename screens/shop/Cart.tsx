@@ -1,15 +1,15 @@
 // The resident's server cart: its lines with their quantities, the device's sums, and the checkout that
 // turns the cart into an order whose invoice the payment screen takes over.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { get, post } from '../../core/apiClient';
 import { fieldMap, formatPrice, formattedErr, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { User } from '../../core/store/types';
 import ConfirmPopup from '../../components/ConfirmPopup';
+import { ListEmpty } from '../../components/ListEmpty';
 import PageHeader from '../../components/PageHeader';
-import { EmptyBox } from '../../components/commonCards';
 import { amountOf, showsListPrice } from '../../components/commonCards/goodsRules';
 import { langText, type CulCode, type LangData } from '../../components/commonCards/shared';
 import { css } from '../../components/sharedStyles';
@@ -134,11 +134,7 @@ export default function Cart(props: ScreenProps) {
           />
         )}
         ListEmptyComponent={
-          loading ? (
-            <ActivityIndicator testID="cart-loading" size="large" color="#B6B6B6" style={styles.spinner} />
-          ) : (
-            <EmptyBox LangData={lang} containStyle={styles.empty} />
-          )
+          <ListEmpty loading={loading} LangData={lang} testID="cart-loading" containStyle={styles.empty} />
         }
       />
       <View style={styles.footer}>
@@ -242,7 +238,6 @@ function CartLine({ line, lang, CulCode, User, onChange }: CartLineProps) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 16 },
-  spinner: { marginTop: 150 },
   empty: { marginTop: 90 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   lineText: { flex: 1, marginRight: 10 },

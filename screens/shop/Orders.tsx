@@ -1,14 +1,15 @@
 // The resident's shop orders, all or those still to rate; an unpaid order leads to its payment.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { get } from '../../core/apiClient';
 import { formattedErr, transformTranslation } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import DelayTouchable from '../../components/DelayTouchable';
+import { ListEmpty } from '../../components/ListEmpty';
 import PageHeader from '../../components/PageHeader';
-import { EmptyBox, FilterRow, OrderItem, type FilterOption } from '../../components/commonCards';
+import { FilterRow, OrderItem, type FilterOption } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { useKitTheme } from '../../components/uiKit';
 import { pageOf, usePagedList } from '../../components/usePagedList';
@@ -93,13 +94,7 @@ export function Orders(props: ScreenProps) {
             />
           </DelayTouchable>
         )}
-        ListEmptyComponent={
-          list.loading ? (
-            <ActivityIndicator testID="orders-loading" size="large" color="#B6B6B6" style={styles.spinner} />
-          ) : (
-            <EmptyBox LangData={lang} />
-          )
-        }
+        ListEmptyComponent={<ListEmpty loading={list.loading} LangData={lang} testID="orders-loading" />}
       />
     </View>
   );
@@ -109,5 +104,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 30 },
   row: { marginBottom: 10 },
-  spinner: { marginTop: 150 },
 });

@@ -1,7 +1,7 @@
 // The e-shop catalogue: a two-column grid of products, the way to the orders, and the cart button with
 // the count of what the server cart holds.
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { appConfig } from '../../core/appConfig';
 import { get } from '../../core/apiClient';
@@ -9,8 +9,8 @@ import { formattedErr, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import DelayTouchable from '../../components/DelayTouchable';
+import { ListEmpty } from '../../components/ListEmpty';
 import PageHeader from '../../components/PageHeader';
-import { EmptyBox } from '../../components/commonCards';
 import { langText } from '../../components/commonCards/shared';
 import { css } from '../../components/sharedStyles';
 import { Button, Icon, Text, useKitTheme } from '../../components/uiKit';
@@ -108,16 +108,12 @@ export default function SKUList(props: ScreenProps) {
           </View>
         )}
         ListEmptyComponent={
-          list.loading ? (
-            <ActivityIndicator
-              testID="sku-list-loading"
-              size="large"
-              color="#B6B6B6"
-              style={styles.spinner}
-            />
-          ) : (
-            <EmptyBox LangData={lang} containStyle={styles.empty} />
-          )
+          <ListEmpty
+            loading={list.loading}
+            LangData={lang}
+            testID="sku-list-loading"
+            containStyle={styles.empty}
+          />
         }
       />
       {list.rows.length > 0 ? (
@@ -157,7 +153,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: CELL_MARGIN, paddingTop: 4, paddingBottom: 20 },
   cell: { margin: CELL_MARGIN, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
-  spinner: { marginTop: 150 },
   empty: { marginTop: 90 },
   cartBar: { alignItems: 'center', paddingVertical: 12 },
   cartButton: { width: '50%' },
