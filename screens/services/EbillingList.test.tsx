@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { renderScreen } from '../../test/render';
@@ -64,8 +64,13 @@ describe('e-billing list', () => {
   it('a tab switched during a load shows only the new tab’s bills', async () => {
     const requests = watchRequests();
     await open();
+    // Once the first load has settled, a tap on the shown tab refreshes; that refresh is held back.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     requests.hold((u) => u.searchParams.get('Range') === 'NEW');
-    fireEvent.click(tab('Upcoming')); // a refresh of the upcoming bills, held back
+    fireEvent.click(tab('Upcoming'));
+    await waitFor(() =>
+      expect(requests.urls.filter((u) => u.searchParams.get('Range') === 'NEW')).toHaveLength(2),
+    );
     fireEvent.click(tab('Past'));
     await waitFor(() => expect(rowKeys()[0]).toBe('INV-BILL-H01'));
     await requests.release();

@@ -1,3 +1,4 @@
+import '../../test/reducedMotion';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { connectScreen } from '../../app/connectScreen';

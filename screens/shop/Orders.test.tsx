@@ -101,8 +101,10 @@ describe('orders', () => {
   it('the payment’s reload is not dropped while a load runs: the paid order shows paid', async () => {
     const requests = watchRequests();
     await open();
+    // Once the first load has settled, a tap on the shown tab refreshes; that refresh is held back.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     requests.hold((u) => u.pathname.endsWith('/order/list'));
-    fireEvent.click(tab('All')); // a refresh, held back
+    fireEvent.click(tab('All'));
     await waitFor(() => expect(listQueries(requests)).toHaveLength(2));
     order('ORD-0001').StatusCode = 'CONFIRMED'; // paid meanwhile
     act(() => eventBus.emit('update-cart', null));

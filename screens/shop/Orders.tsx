@@ -1,17 +1,12 @@
 // The resident's shop orders, all or those still to rate; an unpaid order leads to its payment.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
 import { get } from '../../core/apiClient';
 import { formattedErr, transformTranslation } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
-import DelayTouchable from '../../components/DelayTouchable';
-import { ListEmpty } from '../../components/ListEmpty';
-import PageHeader from '../../components/PageHeader';
-import { FilterRow, OrderItem, type FilterOption } from '../../components/commonCards';
-import { css } from '../../components/sharedStyles';
-import { useKitTheme } from '../../components/uiKit';
+import { FilteredListPage } from '../../components/FilteredListPage';
+import { OrderItem, type FilterOption } from '../../components/commonCards';
 import { pageOf, usePagedList } from '../../components/usePagedList';
 import type { OrderRecord } from './types';
 
@@ -36,7 +31,6 @@ export function orderRowTarget(order: OrderRecord): { name: string; params: Reco
 
 export function Orders(props: ScreenProps) {
   const { generalState, languageState, navigation } = props;
-  const { color } = useKitTheme();
   const lang = transformTranslation(languageState);
   const [filter, setFilter] = useState<OrderFilter>('ALL');
   const [options] = useState(ORDER_FILTERS);
@@ -59,11 +53,6 @@ export function Orders(props: ScreenProps) {
   const { reloadQuietly } = list;
   useEffect(() => eventBus.on('update-cart', () => reloadQuietly()), [reloadQuietly]);
 
-  const changeFilter = (value: string | number) => {
-    if (value === filter) list.refresh();
-    else setFilter(value as OrderFilter);
-  };
-
   const open = (order: OrderRecord) => {
     const { name, params } = orderRowTarget(order);
     if (navigation.push) navigation.push(name, params);
@@ -71,37 +60,30 @@ export function Orders(props: ScreenProps) {
   };
 
   return (
-    <View testID="orders" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
-      <PageHeader navigation={navigation} title="MOB_TTL_ORDERS" backIcon hideRight narrowHeaderBottom />
-      <FilterRow LangData={lang} options={options} selected={filter} changeFilter={changeFilter} />
-      <FlatList
-        {...list.listProps}
-        initialNumToRender={20}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        keyExtractor={(item, i) => item.OrderKey ?? `order-${i}`}
-        renderItem={({ item }) => (
-          <DelayTouchable testID={`order-row-${item.OrderKey}`} onPress={() => open(item)} style={styles.row}>
-            <OrderItem
-              item={item}
-              inList
-              apiProps={props}
-              onRefresh={list.refresh}
-              Constants={generalState.Constants}
-              User={generalState.User}
-              LangData={lang}
-              CulCode={languageState.CulCode}
-            />
-          </DelayTouchable>
-        )}
-        ListEmptyComponent={<ListEmpty loading={list.loading} LangData={lang} testID="orders-loading" />}
-      />
-    </View>
+    <FilteredListPage
+      testID="orders"
+      title="MOB_TTL_ORDERS"
+      navigation={navigation}
+      LangData={lang}
+      options={options}
+      filter={filter}
+      setFilter={setFilter}
+      list={list}
+      rowKey={(item) => item.OrderKey}
+      rowTestID="order-row"
+      onOpen={open}
+      renderRow={(item) => (
+        <OrderItem
+          item={item}
+          inList
+          apiProps={props}
+          onRefresh={list.refresh}
+          Constants={generalState.Constants}
+          User={generalState.User}
+          LangData={lang}
+          CulCode={languageState.CulCode}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 30 },
-  row: { marginBottom: 10 },
-});
