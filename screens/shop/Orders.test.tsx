@@ -88,7 +88,7 @@ describe('orders', () => {
   });
 
   it('a rating flashes green and the order leaves the RATE tab', async () => {
-    await open();
+    const { navigationRef } = await open();
     fireEvent.click(tab('To rate'));
     await waitFor(() => expect(rowKeys()).toEqual(['ORD-0101', 'ORD-0102']));
     fireEvent.click(within(screen.getByTestId('order-row-ORD-0101')).getByTestId('order-rate'));
@@ -96,6 +96,7 @@ describe('orders', () => {
     await waitFor(() => expect(flash).toHaveBeenCalledWith('Thank you for your rating', 'success'));
     await waitFor(() => expect(rowKeys()).toEqual(['ORD-0102']));
     expect(order('ORD-0101').IsAbleToRate).toBe(0);
+    expect(navigationRef.current?.getCurrentRoute()?.name).toBe('Orders'); // the Rate tap opened no detail
   });
 
   it('the payment’s reload is not dropped while a load runs: the paid order shows paid', async () => {
