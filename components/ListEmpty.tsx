@@ -1,20 +1,24 @@
+// What an empty list shows: a large spinner while it loads, else the empty-state box.
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { EmptyBox, type LangData } from './commonCards';
+import { EmptyBox, type ContainStyle, type LangData } from './commonCards';
 
 export interface ListEmptyProps {
   loading: boolean;
   LangData: LangData;
-  /** Of the spinner. */
+  /** The spinner's test id. */
   testID?: string;
+  /** Laid over the empty box (its distance from the top, for instance). */
+  containStyle?: ContainStyle;
 }
 
-/** What a list without rows shows: a large spinner while it loads, else the empty box. */
-export function ListEmpty({ loading, LangData, testID }: ListEmptyProps) {
+export function ListEmpty({ loading, LangData, testID, containStyle }: ListEmptyProps) {
   return loading ? (
     <ActivityIndicator testID={testID} size="large" color="#B6B6B6" style={styles.spinner} />
   ) : (
-    <EmptyBox LangData={LangData} />
+    <EmptyBox LangData={LangData} containStyle={containStyle} />
   );
 }
 
-const styles = StyleSheet.create({ spinner: { marginTop: 150 } });
+const styles = StyleSheet.create({
+  spinner: { marginTop: 150 },
+});

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import type { Page } from 'playwright-core';
 import { endpoint } from '../core/appConfig';
 import { findInvoice, paymentStore } from '../demo-server/routes/payment';
 import { dispatch, navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
+import { payAndFinish, simulator, stackRoutes } from './support/payment';
 import { storeSignIn } from './support/signIn';
 
 const USER_KEY = 'USR-RES-0001';
@@ -22,20 +22,12 @@ const TEXTS = {
   ERR: 'The payment did not go through',
 };
 
-type Nav = { reset(state: object): void; getRootState(): { routes: { name: string; params?: object }[] } };
+type Nav = { reset(state: object): void };
 type Hook = { navigation: Nav };
 
 let h: Harness;
 let token = '';
 let requestToken = '';
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __veltrixTest: Hook }).__veltrixTest.navigation
-      .getRootState()
-      .routes.map((r) => r.name),
-  );
-}
 
 /** Opens the payment screen on top of the tab frame (and any routes given before it). */
 async function openPayment(params: Record<string, unknown>, below: string[] = []) {
@@ -47,32 +39,6 @@ async function openPayment(params: Record<string, unknown>, below: string[] = []
     });
   }, stack);
   await h.page.getByTestId('payment-summary').waitFor();
-}
-
-async function simulator(button: 'Pay' | 'Cancel' | 'Fail' | 'Switch back to the app') {
-  const sheet = h.page.getByTestId('payment-simulator');
-  await sheet.waitFor({ timeout: 5000 }).catch(async (e) => {
-    await screenshot(h.page, 'debug-' + button);
-    throw e;
-  });
-  await sheet.getByRole('button', { name: button, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-async function payAndFinish(shot?: string) {
-  await h.page
-    .getByTestId('payment-success')
-    .waitFor({ timeout: 10000 })
-    .catch(async (e) => {
-      await screenshot(h.page, 'debug-success');
-      throw e;
-    });
-  if (shot) {
-    // Let the sheet finish sliding in.
-    await h.page.waitForTimeout(500);
-    await screenshot(h.page, shot);
-  }
-  await h.page.getByTestId('payment-ok').click();
 }
 
 // What the app sends: build headers, request token and bearer token.
@@ -156,7 +122,7 @@ describe('online payment through the simulated payment apps', () => {
     }
     await h.page.getByTestId('payment-tile-HKT_ALIPAY_CN').click();
     await h.page.getByTestId('payment-pay').click();
-    await simulator('Cancel');
+    await simulator(h.page, 'Cancel');
     await flash(/Payment cancelled|ERR_PAYMENT_CANCELLED/).waitFor();
     expect(bookingStatus(booking.BookingKey as string)).toBe('PENDING');
 
@@ -164,9 +130,9 @@ describe('online payment through the simulated payment apps', () => {
     await h.page.getByTestId('payment-pay').click();
     await expect(h.page.getByTestId('payment-simulator-amount').textContent()).resolves.toBe('HKD 50.00');
     await screenshot(h.page, 'payment-simulator-alipay');
-    await simulator('Pay');
-    await payAndFinish('payment-success-facility');
-    await expect.poll(() => routes(h.page)).toEqual(['Tabs', 'Bookings']);
+    await simulator(h.page, 'Pay');
+    await payAndFinish(h.page, 'payment-success-facility');
+    await expect.poll(() => stackRoutes(h.page)).toEqual(['Tabs', 'Bookings']);
     expect(bookingStatus(booking.BookingKey as string)).toBe('CONFIRMED');
     expect(h.errors).toEqual([]);
   });
@@ -174,28 +140,28 @@ describe('online payment through the simulated payment apps', () => {
   it('FPS: a failed bank payment shows its message, then paying again confirms the booking', async () => {
     const b = await book(8);
     await openPayment({ Symbol: 'facility', ...b, PaymentMethod: 'HKT_FPS' });
-    await simulator('Fail');
+    await simulator(h.page, 'Fail');
     await flash(/The payment did not go through|^ERR$/).waitFor();
     expect(findInvoice(h.server.state, b.InvoiceKey)!.StatusCode).toBe('PENDING');
     await h.page.getByTestId('payment-pay').click();
-    await simulator('Pay');
-    await payAndFinish();
-    await expect.poll(() => routes(h.page)).toEqual(['Tabs', 'Bookings']);
+    await simulator(h.page, 'Pay');
+    await payAndFinish(h.page);
+    await expect.poll(() => stackRoutes(h.page)).toEqual(['Tabs', 'Bookings']);
     expect(bookingStatus(b.BookingKey)).toBe('CONFIRMED');
   });
 
   it('PayMe: a forged failure link while the payment is confirmed does not fail it; coming back by hand finds it paid', async () => {
     const b = await book(11);
     await openPayment({ Symbol: 'facility', ...b, PaymentMethod: 'PAYME_PAY' });
-    await simulator('Pay');
+    await simulator(h.page, 'Pay');
     // The server is being asked; another app now sends a failure link.
     await h.page.evaluate(() => {
       (window as unknown as { __veltrixLinks: { open(u: string): void } }).__veltrixLinks.open(
         'zororavezariduvu://payment?is_successful=0',
       );
     });
-    await payAndFinish('payment-success-payme');
-    await expect.poll(() => routes(h.page)).toEqual(['Tabs', 'Bookings']);
+    await payAndFinish(h.page, 'payment-success-payme');
+    await expect.poll(() => stackRoutes(h.page)).toEqual(['Tabs', 'Bookings']);
     expect(await h.page.getByText(/Payment failed|ERR_PAYMENT_FAILED/).count()).toBe(0);
     expect(bookingStatus(b.BookingKey)).toBe('CONFIRMED');
 
@@ -208,9 +174,9 @@ describe('online payment through the simulated payment apps', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ Ref: lastRef(), Result: 'paid' }),
     });
-    await simulator('Switch back to the app');
-    await payAndFinish();
-    await expect.poll(() => routes(h.page)).toEqual(['Tabs', 'Bookings']);
+    await simulator(h.page, 'Switch back to the app');
+    await payAndFinish(h.page);
+    await expect.poll(() => stackRoutes(h.page)).toEqual(['Tabs', 'Bookings']);
     expect(bookingStatus(c.BookingKey)).toBe('CONFIRMED');
   });
 
@@ -220,20 +186,20 @@ describe('online payment through the simulated payment apps', () => {
     for (const key of list) {
       await h.page.getByTestId('payment-summary').waitFor();
       await h.page.getByTestId('payment-pay').click();
-      await simulator('Pay');
-      await payAndFinish(key === 'INV-BILL-0003' ? 'payment-success-ebill' : undefined);
+      await simulator(h.page, 'Pay');
+      await payAndFinish(h.page, key === 'INV-BILL-0003' ? 'payment-success-ebill' : undefined);
       expect(findInvoice(h.server.state, key)!.StatusCode).toBe('SUCCESS');
     }
-    await expect.poll(() => routes(h.page)).toEqual(['Tabs', 'EbillingList']);
+    await expect.poll(() => stackRoutes(h.page)).toEqual(['Tabs', 'EbillingList']);
   });
 
   it('an order opened from the order list goes back to it after paying', async () => {
     await openPayment({ Symbol: 'cart', InvoiceKey: 'INV-CART-0001', DirectBack: 1 }, ['Orders']);
     await h.page.getByTestId('payment-tile-HKT_ALIPAY_CN').click();
     await h.page.getByTestId('payment-pay').click();
-    await simulator('Pay');
-    await payAndFinish();
-    await expect.poll(() => routes(h.page)).toEqual(['Tabs', 'Orders']);
+    await simulator(h.page, 'Pay');
+    await payAndFinish(h.page);
+    await expect.poll(() => stackRoutes(h.page)).toEqual(['Tabs', 'Orders']);
     expect(findInvoice(h.server.state, 'INV-CART-0001')!.StatusCode).toBe('SUCCESS');
     expect(h.errors).toEqual([]);
   });

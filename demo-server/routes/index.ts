@@ -17,6 +17,8 @@ import { peopleRoutes } from './people';
 import { noticeRoutes } from './notices';
 import { promotionRoutes } from './promotions';
 import { accessRoutes } from './access';
+import { shopRoutes } from './shop';
+import { billingRoutes } from './billing';
 
 export interface RouteContext {
   router: Router;
@@ -44,4 +46,6 @@ export const routeModules: RouteModule[] = [
   noticeRoutes,
   promotionRoutes,
   accessRoutes,
+  shopRoutes,
+  billingRoutes,
 ];

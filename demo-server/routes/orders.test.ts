@@ -45,6 +45,28 @@ describe('order rating of the demo server', () => {
   });
 });
 
+describe('order list of the demo server', () => {
+  const keys = async (query: string, user?: string) =>
+    (
+      (await demoCall(`/order/list?page=1&size=20${query}`, undefined, user)).json.data.data as {
+        OrderKey: string;
+      }[]
+    ).map((o) => o.OrderKey);
+
+  it('lists the user’s own orders and the shared seed, newest first; IsToRate keeps the rateable ones', async () => {
+    expect(await keys('')).toEqual(['ORD-0101', 'ORD-0102', 'ORD-0103', 'ORD-0002', 'ORD-0001', 'ORD-0003']);
+    expect(await keys('&IsToRate=1')).toEqual(['ORD-0101']); // ORD-0102 was rated above
+    expect(await keys('&IsToRate=1', 'USR-RES-0004')).toEqual(['ORD-0104']);
+  });
+
+  it('links every order to its invoice, which names the order’s seller', async () => {
+    const order = (await demoCall('/order/info?OrderKey=ORD-0001')).json.data;
+    expect(order.InvoiceKey).toBe('INV-CART-0001');
+    const invoice = (await demoCall('/invoice/info?InvoiceKey=INV-ORD-0101')).json.data;
+    expect(invoice.Estate).toMatchObject({ Name: 'Greenleaf Grocer', ContactName: 'Ada Wong' });
+  });
+});
+
 describe('downloads by token', () => {
   it('serves the file its token names, without the app’s headers', async () => {
     const res = await fetch(`${demo().apiUrl}/media/download?Token=DL-AGM-MINUTES`);

@@ -1,19 +1,21 @@
-// Shop orders of the demo residents, their rating, and the stored documents offered for download by
-// token ("/media/download?Token=").
+// Shop orders of the demo residents: their list, their invoices, their rating, and the stored documents
+// offered for download by token ("/media/download?Token=").
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request, Response } from 'express';
-import { allowWithoutHeaders, authedUserKey, requireAuth, sendError } from '../auth';
+import { allowWithoutHeaders, authedUserKey, requireAuth, sendError, sendPage } from '../auth';
 import type { DemoState } from '../state';
 import { sendStoredFile, storedFiles } from './envelope';
 import type { RouteModule } from './index';
-import { paymentStore } from './payment';
+import { paymentStore, shown, visibleTo } from './payment';
 import { FILES_DIR } from './startup';
 
 type Rec = Record<string, unknown>;
 
 export interface ShopOrdersSeed {
   orders: Rec[];
+  /** The orders' invoices; each names the seller of its order. */
+  invoices: Rec[];
   documents: { File: string; type: string; name: string }[];
   downloads: Record<string, string>;
   attachments: Rec[];
@@ -64,6 +66,33 @@ function rate(state: DemoState) {
   };
 }
 
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The user's orders, newest first; with `IsToRate` 1 only those still to rate. */
+function list(state: DemoState) {
+  return (req: Request, res: Response) => {
+    const userKey = authedUserKey(res) as string;
+    const toRate = req.query.IsToRate === '1';
+    const rows = paymentStore(state)
+      .orders.filter((o) => visibleTo(o, userKey) && (!toRate || o.IsAbleToRate === 1))
+      .sort((a, b) => text(b.LastCreated).localeCompare(text(a.LastCreated)))
+      .map(shown);
+    sendPage(res, rows, req.query as Record<string, unknown>);
+  };
+}
+
+/** Every order knows its invoice, and every order invoice names the order's seller. */
+function linkInvoices(state: DemoState, invoices: Rec[]): void {
+  const store = paymentStore(state);
+  for (const invoice of invoices) {
+    const order = store.orders.find((o) => o.OrderKey === invoice.OrderKey);
+    store.invoices.push({ ...invoice, Estate: invoice.Estate ?? order?.Estate });
+  }
+  for (const order of store.orders) {
+    order.InvoiceKey ??= store.invoices.find((i) => i.OrderKey === order.OrderKey)?.InvoiceKey;
+  }
+}
+
 function download(state: DemoState) {
   return (req: Request, res: Response) => {
     const token = req.query.Token;
@@ -79,11 +108,13 @@ function download(state: DemoState) {
 export const orderRoutes: RouteModule = ({ router, state }) => {
   const seed = shopSeed(state);
   paymentStore(state).orders.push(...structuredClone(seed.orders));
+  linkInvoices(state, structuredClone(seed.invoices ?? []));
   const stored = storedFiles(state);
   for (const doc of seed.documents) {
     if (!stored.has(doc.File))
       stored.set(doc.File, { body: readFileSync(join(FILES_DIR, doc.File)), type: doc.type, name: doc.name });
   }
+  router.get('/order/list', requireAuth, list(state));
   router.post('/order/rate', requireAuth, rate(state));
   // Fetched by address, like the other stored documents; the token names the file.
   allowWithoutHeaders(state, '/media/download');

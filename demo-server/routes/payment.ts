@@ -81,13 +81,13 @@ export function onInvoicePaid(state: DemoState, handler: (invoice: Rec) => void)
   area(state).paidHandlers.push(handler);
 }
 
-function stamp(d = new Date()): string {
+export function stamp(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /** A record as the app reads it: the server's own owner field left out. */
-function shown(record: Rec): Rec {
+export function shown(record: Rec): Rec {
   const { UserKey: _owner, ...rest } = record;
   return rest;
 }
@@ -104,7 +104,7 @@ function userKeyOf(res: Response): string | undefined {
 }
 
 /** Seeded demo records belong to every demo user; records made by a user belong to that user. */
-function visibleTo(record: Rec | undefined, userKey: string): record is Rec {
+export function visibleTo(record: Rec | undefined, userKey: string): record is Rec {
   return !!record && (record.UserKey === undefined || record.UserKey === userKey);
 }
 

@@ -8,4 +8,6 @@ export const screens: ScreenMap = {
   BusList: () => import('./BusList').then((m) => m.BusList),
   CurrentRoute: () => import('./CurrentRoute').then((m) => m.CurrentRoute),
   BusTimetable: () => import('./BusTimetable').then((m) => m.BusTimetable),
+  EbillingList: () => import('./EbillingList'),
+  EbillingPay: () => import('./EbillingPay'),
 };

@@ -27,7 +27,17 @@ export interface OrderLine extends AnyRecord {
   /** Unit price paid. */
   Amount?: number;
   QtyOrdered?: number;
+  /** In a cart: how many more can still be added (0 or less: none). */
+  SellableQty?: number;
   PrimaryImage?: { File?: string } | null;
+}
+
+/** A remark on an order, with an optional stored attachment. */
+export interface OrderRemark extends AnyRecord {
+  Remark?: string;
+  /** Stored file name of the attachment. */
+  Attachment?: string;
+  LastCreated?: string;
 }
 
 /** A shop order with its lines and fulfilment state. */
@@ -49,4 +59,35 @@ export interface OrderRecord extends AnyRecord {
   SubAmount?: number;
   IsAbleToRate?: number | boolean;
   OrderItemList?: OrderLine[];
+  RemarkList?: OrderRemark[];
+}
+
+/** The server cart; `TotalItems` and `GrandTotal` are summed on the device. */
+export interface CartInfo extends AnyRecord {
+  Token?: string;
+  OrderItemList?: OrderLine[];
+  TotalItems?: number;
+  GrandTotal?: number;
+}
+
+/** A product of the e-shop, or one variant of it (then again with variants of its own). */
+export interface SkuRecord extends AnyRecord {
+  SkuKey?: string;
+  SkuCode?: string;
+  Name?: string;
+  NameCHS?: string;
+  NameCHT?: string;
+  Amount?: number;
+  PrimaryImage?: { File?: string } | null;
+  /** Stock of the product as a whole. */
+  TotalQty?: number;
+  /** What can still be bought of this SKU; 0 or missing: not selectable. */
+  Qty?: number;
+  IsTrack?: number | boolean;
+  IsEnableVariant?: number | boolean;
+  /** Caption of the choice that this SKU's variants make. */
+  VariantName?: string;
+  VariantNameCHS?: string;
+  VariantNameCHT?: string;
+  VariantList?: SkuRecord[];
 }

@@ -1,0 +1,68 @@
+// A page of one paged list under filter tabs: the header, the tabs, the rows (each a touch area) and the
+// empty state. The screen owns the filter and the list hook; a tap on the selected tab refreshes.
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { AppNavigation } from '../core/screenProps';
+import DelayTouchable from './DelayTouchable';
+import { ListEmpty } from './ListEmpty';
+import PageHeader from './PageHeader';
+import { FilterRow, type FilterOption, type LangData } from './commonCards';
+import { css } from './sharedStyles';
+import { useKitTheme } from './uiKit';
+import type { PagedList } from './usePagedList';
+
+export interface FilteredListPageProps<T, F extends string> {
+  testID: string;
+  title: string;
+  navigation: AppNavigation;
+  LangData: LangData;
+  options: FilterOption[];
+  filter: F;
+  setFilter: (filter: F) => void;
+  list: PagedList<T>;
+  /** The row's key, also in its test id (`<rowTestID>-<key>`). */
+  rowKey: (item: T) => string | undefined;
+  rowTestID: string;
+  onOpen: (item: T) => void;
+  renderRow: (item: T) => ReactElement;
+}
+
+export function FilteredListPage<T, F extends string>(props: FilteredListPageProps<T, F>) {
+  const { list, filter, LangData, rowKey, rowTestID } = props;
+  const { color } = useKitTheme();
+  const changeFilter = (value: string | number) => {
+    if (value === filter) list.refresh();
+    else props.setFilter(value as F);
+  };
+  return (
+    <View testID={props.testID} style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
+      <PageHeader navigation={props.navigation} title={props.title} backIcon hideRight narrowHeaderBottom />
+      <FilterRow LangData={LangData} options={props.options} selected={filter} changeFilter={changeFilter} />
+      <FlatList
+        {...list.listProps}
+        initialNumToRender={20}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        keyExtractor={(item, i) => rowKey(item) ?? `row-${i}`}
+        renderItem={({ item }) => (
+          <DelayTouchable
+            testID={`${rowTestID}-${rowKey(item)}`}
+            onPress={() => props.onOpen(item)}
+            style={styles.row}
+          >
+            {props.renderRow(item)}
+          </DelayTouchable>
+        )}
+        ListEmptyComponent={
+          <ListEmpty loading={list.loading} LangData={LangData} testID={`${props.testID}-loading`} />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 30 },
+  row: { marginBottom: 10 },
+});
