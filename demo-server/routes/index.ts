@@ -12,6 +12,8 @@ import { homeRoutes } from './home';
 import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
 import { orderRoutes } from './orders';
+import { passRoutes } from './passes';
+import { eventRoutes } from './events';
 
 export interface RouteContext {
   router: Router;
@@ -34,4 +36,6 @@ export const routeModules: RouteModule[] = [
   serviceRoutes,
   paymentRoutes,
   orderRoutes,
+  passRoutes,
+  eventRoutes,
 ];
