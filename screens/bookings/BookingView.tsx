@@ -25,8 +25,8 @@ import {
 } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
-import type { AppNavigation, ScreenProps } from '../../core/screenProps';
-import type { CulCode, OptionItem } from '../../core/store/types';
+import type { ScreenProps } from '../../core/screenProps';
+import type { OptionItem } from '../../core/store/types';
 import PageHeader from '../../components/PageHeader';
 import DelayTouchable from '../../components/DelayTouchable';
 import { FieldLine, Loader, statusCaption, statusColorToken } from '../../components/commonCards';
@@ -37,6 +37,7 @@ import { Button, Divider, Icon, Text, useKitTheme } from '../../components/uiKit
 import { isOver, paymentDeadlineReached } from './bookingRules';
 import {
   checkInSize,
+  costPersonLine,
   deadlineExceededText,
   detailSections,
   firstLockerHolder,
@@ -45,6 +46,7 @@ import {
   visitorPassFileName,
 } from './bookingDetail';
 import { LockerSection } from './LockerSection';
+import { pushRoute } from './pushRoute';
 import type { AdditionalCostEntry, BookingRecord, LockerEntry } from './records';
 
 type Params = { BookingKey?: string };
@@ -53,25 +55,10 @@ const SPINNER_TAIL_MS = 100;
 
 const text = (lang: TranslationMap, key: string, english = '') => lang?.[key] || english;
 
-export function pushRoute(navigation: AppNavigation, name: string, params?: object): void {
-  if (navigation.push) navigation.push(name, params);
-  else navigation.navigate(name, params as never);
-}
-
 /** The server-drawn check-in code of a booking, or of one of its visitors. */
 export function checkInUrl(qrKey: string, visitorKey?: string): string {
   const query = visitorKey ? `?BookingVisitorKey=${encodeURIComponent(visitorKey)}` : '';
   return formulateUrl(`/booking/pass/${encodeURIComponent(qrKey)}${query}`);
-}
-
-function personLine(
-  entry: AdditionalCostEntry,
-  titles: OptionItem[] | undefined,
-  lang: TranslationMap,
-  culCode: CulCode,
-): string {
-  const who = [mapLabel(entry.TitleId, titles, lang), getShownName(entry, culCode)].filter(Boolean).join(' ');
-  return `${who} - ${text(lang, `LBL_${entry.CostType}`)}`;
 }
 
 /** A server picture on a white square, with a spinner until shortly after it loaded or failed. */
@@ -402,7 +389,7 @@ export function BookingView(props: ScreenProps<Params>) {
               {costs.map((c, i) => (
                 <View key={i} testID="cost-line" style={styles.costLine}>
                   <Text bold fontSize="xs" style={styles.costName}>
-                    {personLine(c, titles, lang, culCode)}
+                    {costPersonLine(c, titles, lang, culCode)}
                   </Text>
                   {c.BookingVisitorKey && show.visitorIcons ? (
                     <DelayTouchable
@@ -504,7 +491,7 @@ export function BookingView(props: ScreenProps<Params>) {
               )}
               <CheckInCaption lang={lang} />
               <Text bold fontSize="sm" textAlign="center" style={styles.caption}>
-                {personLine(shownVisitor, titles, lang, culCode)}
+                {costPersonLine(shownVisitor, titles, lang, culCode)}
               </Text>
             </>
           ) : null}

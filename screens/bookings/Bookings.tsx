@@ -10,6 +10,7 @@ import { EmptyBox, FilterRow, UpcBookingCard, type FilterOption } from '../../co
 import { css } from '../../components/sharedStyles';
 import { useKitTheme } from '../../components/uiKit';
 import { pageOf, usePagedList } from '../../components/usePagedList';
+import { pushRoute } from './pushRoute';
 import type { BookingRecord } from './records';
 
 export type TimeSegment = 'UPCOMING' | 'PAST';
@@ -49,11 +50,7 @@ export function Bookings(props: ScreenProps) {
     else setFilter(value as TimeSegment);
   };
 
-  const open = (item: BookingRecord) => {
-    const params = { BookingKey: item.BookingKey };
-    if (navigation.push) navigation.push('BookingView', params);
-    else navigation.navigate('BookingView', params);
-  };
+  const open = (item: BookingRecord) => pushRoute(navigation, 'BookingView', { BookingKey: item.BookingKey });
 
   return (
     <View testID="bookings" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>

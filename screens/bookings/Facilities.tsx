@@ -12,15 +12,12 @@ import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import { Button, Divider, Icon, Text } from '../../components/uiKit';
 import { pageOf, usePagedList } from '../../components/usePagedList';
-import { storedPicture } from './pictures';
+import { rowPicture } from './pictures';
 import type { FacilityRecord } from './records';
 
 export const ROW_HEIGHT = 81;
 
-/** A row's picture: its banner, else the default picture. */
-export function facilityPicture(file: string | undefined): string | undefined {
-  return storedPicture(file) ?? storedPicture('default.jpg');
-}
+export { rowPicture as facilityPicture } from './pictures';
 
 export default function Facilities(props: ScreenProps) {
   const { dispatch, languageState, navigation } = props;
@@ -93,7 +90,7 @@ export default function Facilities(props: ScreenProps) {
           >
             <View style={styles.row}>
               <Image
-                source={{ uri: facilityPicture(item.BannerImage) }}
+                source={{ uri: rowPicture(item.BannerImage) }}
                 style={styles.picture}
                 resizeMode="cover"
               />
