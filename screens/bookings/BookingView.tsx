@@ -29,10 +29,8 @@ import type { ScreenProps } from '../../core/screenProps';
 import type { OptionItem } from '../../core/store/types';
 import PageHeader from '../../components/PageHeader';
 import DelayTouchable from '../../components/DelayTouchable';
-import { FieldLine, Loader, statusCaption, statusColorToken } from '../../components/commonCards';
-import { StatusBadge } from '../../components/commonCards/StatusBadge';
+import { FieldLine, Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
-import { status as badgeColors } from '../../components/statusBadgeColors';
 import { Button, Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { isOver, paymentDeadlineReached } from './bookingRules';
 import {
@@ -45,6 +43,7 @@ import {
   reserveRequest,
   visitorPassFileName,
 } from './bookingDetail';
+import { StatusLine } from './bookingParts';
 import { LockerSection } from './LockerSection';
 import { pushRoute } from './pushRoute';
 import type { AdditionalCostEntry, BookingRecord, LockerEntry } from './records';
@@ -306,16 +305,7 @@ export function BookingView(props: ScreenProps<Params>) {
             />
           ) : null}
 
-          <View style={styles.statusRow}>
-            <Text bold fontSize="xs">
-              {text(lang, 'FRM_STATUS')}
-            </Text>
-            <StatusBadge
-              testID="booking-status"
-              scheme={statusColorToken(badgeColors as Record<string, string | undefined>, booking.StatusCode)}
-              label={statusCaption(lang, booking.StatusCode)}
-            />
-          </View>
+          <StatusLine code={booking.StatusCode} lang={lang} testID="booking-status" />
           <Divider style={styles.divider} />
 
           {show.checkIn && booking.QrKey ? (
@@ -508,12 +498,6 @@ const styles = StyleSheet.create({
   slot: { marginTop: 6 },
   slotDivider: { marginVertical: 4 },
   line: { marginVertical: 3 },
-  statusRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginVertical: 6,
-  },
   divider: { marginVertical: 10 },
   centered: { alignItems: 'center' },
   codeSquare: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },

@@ -1,15 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { get } from '../../core/apiClient';
 import { formattedErr, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import PageHeader from '../../components/PageHeader';
-import DelayTouchable from '../../components/DelayTouchable';
-import { EmptyBox, FilterRow, UpcBookingCard, type FilterOption } from '../../components/commonCards';
+import { FilterRow, type FilterOption } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { useKitTheme } from '../../components/uiKit';
 import { pageOf, usePagedList } from '../../components/usePagedList';
+import { BookingCardList } from './bookingParts';
 import { pushRoute } from './pushRoute';
 import type { BookingRecord } from './records';
 
@@ -56,45 +56,15 @@ export function Bookings(props: ScreenProps) {
     <View testID="bookings" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader navigation={navigation} title="MOB_TTL_MY_BOOKING" backIcon hideRight narrowHeaderBottom />
       <FilterRow LangData={lang} options={options} selected={filter} changeFilter={changeFilter} />
-      <FlatList
-        {...list.listProps}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        keyExtractor={(item, i) => item.BookingKey ?? `row-${i}`}
-        renderItem={({ item }) => (
-          <DelayTouchable
-            testID={`booking-row-${item.BookingKey}`}
-            onPress={() => open(item)}
-            style={styles.row}
-          >
-            <UpcBookingCard
-              item={item}
-              LangData={lang}
-              CulCode={languageState.CulCode}
-              Constants={props.generalState.Constants}
-            />
-          </DelayTouchable>
-        )}
-        ListEmptyComponent={
-          list.loading ? (
-            <ActivityIndicator
-              testID="bookings-loading"
-              size="large"
-              color="#B6B6B6"
-              style={styles.spinner}
-            />
-          ) : (
-            <EmptyBox LangData={lang} />
-          )
-        }
+      <BookingCardList
+        list={list}
+        keyOf={(item) => item.BookingKey}
+        onOpen={open}
+        testIDPrefix="booking"
+        lang={lang}
+        CulCode={languageState.CulCode}
+        Constants={props.generalState.Constants}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingHorizontal: '3%', paddingTop: 10, paddingBottom: 30 },
-  row: { marginBottom: 10 },
-  spinner: { marginTop: 150 },
-});

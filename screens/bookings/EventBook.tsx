@@ -8,9 +8,7 @@ import { get, post } from '../../core/apiClient';
 import {
   defaultUnit,
   fieldMap,
-  formatDate,
   formatFullName,
-  formatPrice,
   formattedErr,
   mapLabel,
   mapLocations,
@@ -21,13 +19,12 @@ import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { OptionItem } from '../../core/store/types';
 import { useAppTheme } from '../../app/theme';
-import { DateBox, Loader, TimeBox } from '../../components/commonCards';
+import { Loader, TimeBox } from '../../components/commonCards';
 import DelayTouchable from '../../components/DelayTouchable';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import WheelPickerModal from '../../components/WheelPickerModal';
 import { Button, Icon, Input, Text } from '../../components/uiKit';
-import { datePicker } from '../../platform/datePicker';
 import {
   costBody,
   costTotal,
@@ -44,6 +41,7 @@ import {
   type EventGuest,
   type HouseholdMember,
 } from './eventEnrol';
+import { DaySection, TotalBox, formStyles, usePanelColor } from './bookingParts';
 import type { ActivityRecord, TimeSlot } from './records';
 
 const ENROLLED = 'You have successfully enrolled in this event';
@@ -66,7 +64,6 @@ export function EventBook(props: ScreenProps<{ ActivityKey?: string }>) {
   const [loading, setLoading] = useState(true);
   const [activity, setActivity] = useState<ActivityRecord>({});
   const [chosenDate, setChosenDate] = useState<Dayjs>(() => dayjs());
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [slot, setSlot] = useState<TimeSlot | undefined>(undefined);
   const [members, setMembersState] = useState<HouseholdMember[]>([]);
   const [guests, setGuestsState] = useState<EventGuest[]>([]);
@@ -199,7 +196,7 @@ export function EventBook(props: ScreenProps<{ ActivityKey?: string }>) {
     }
   };
 
-  const panel = theme.colorMode === 'dark' ? '#3f3f46' : '#ffffff';
+  const panel = usePanelColor();
   const openGuest = guests.findIndex((g) => g.StatusCode === 'ACTIVE' && g.pickerOpen);
   const caption = (key: string, extra = '') => (
     <Text bold fontSize="sm" style={styles.caption}>
@@ -234,35 +231,17 @@ export function EventBook(props: ScreenProps<{ ActivityKey?: string }>) {
             ) : null}
           </View>
 
-          <View style={styles.captionRow}>
-            <Text bold fontSize="sm">
-              {trans(LangData, 'MOB_FRM_DATE')}
-            </Text>
-            <Button variant="rounded" small onPress={() => setPickerOpen(true)} testID="event-book-month">
-              <View style={styles.monthButton}>
-                <Text fontSize="xs" bold color={{ light: 'white', dark: 'black' }}>
-                  {formatDate(chosenDate, 'commonMY', CulCode)}
-                </Text>
-                <Icon name="chevron-down" size={14} reversed style={styles.chevron} />
-              </View>
-            </Button>
-          </View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.strip}
-            testID="event-day-strip"
-          >
-            {strip.map((d) => (
-              <DateBox
-                key={d.date.format('YYYY-MM-DD')}
-                item={d}
-                fontScale={fontScale}
-                onPress={() => setChosenDate(d.date)}
-                containStyle={styles.cell}
-              />
-            ))}
-          </ScrollView>
+          <DaySection
+            testIDPrefix="event"
+            selected={chosenDate}
+            strip={strip}
+            onDay={setChosenDate}
+            minimumDate={activity.StartDate ? dayjs(activity.StartDate).toDate() : undefined}
+            maximumDate={activity.EndDate ? dayjs(activity.EndDate).endOf('day').toDate() : undefined}
+            LangData={LangData}
+            CulCode={CulCode}
+            fontScale={fontScale}
+          />
 
           {caption('MOB_FRM_TIME')}
           {slot ? (
@@ -367,14 +346,7 @@ export function EventBook(props: ScreenProps<{ ActivityKey?: string }>) {
             testID="event-book-request"
           />
 
-          <View style={[styles.box, styles.totalBox, { backgroundColor: panel }]}>
-            <Text bold fontSize="sm">
-              {trans(LangData, 'MOB_FRM_TOTAL')}
-            </Text>
-            <Text bold fontSize="lg" color="red.600" testID="event-book-total">
-              {formatPrice(total, User, true)}
-            </Text>
-          </View>
+          <TotalBox total={total} User={User} LangData={LangData} testID="event-book-total" />
 
           <View style={styles.next}>
             <Button
@@ -391,22 +363,6 @@ export function EventBook(props: ScreenProps<{ ActivityKey?: string }>) {
         </ScrollView>
       )}
 
-      <datePicker.Modal
-        open={pickerOpen}
-        mode="date"
-        date={chosenDate.toDate()}
-        minimumDate={activity.StartDate ? dayjs(activity.StartDate).toDate() : undefined}
-        maximumDate={activity.EndDate ? dayjs(activity.EndDate).endOf('day').toDate() : undefined}
-        locale={CulCode === 'EN' ? 'en' : 'zh_HK'}
-        title={null}
-        confirmText={trans(LangData, 'MOB_BTN_CONFIRM')}
-        cancelText={trans(LangData, 'MOB_BTN_CANCEL')}
-        onConfirm={(date) => {
-          setPickerOpen(false);
-          setChosenDate(dayjs(date));
-        }}
-        onCancel={() => setPickerOpen(false)}
-      />
       <WheelPickerModal
         showPicker={openGuest >= 0}
         ItemsList={titles}
@@ -420,21 +376,9 @@ export function EventBook(props: ScreenProps<{ ActivityKey?: string }>) {
 }
 
 const styles = StyleSheet.create({
+  ...formStyles,
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  box: { padding: 12, borderRadius: 4, marginTop: 12 },
-  captionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 16,
-    marginBottom: 8,
-  },
-  caption: { marginTop: 16, marginBottom: 8 },
   subCaption: { marginTop: 8, marginBottom: 6 },
-  monthButton: { flexDirection: 'row', alignItems: 'center' },
-  chevron: { marginLeft: 6 },
-  strip: { paddingVertical: 4 },
-  cell: { marginRight: 8 },
   member: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   memberText: { flex: 1, marginLeft: 8 },
   guest: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
@@ -451,6 +395,5 @@ const styles = StyleSheet.create({
   guestName: { flex: 1 },
   remove: { marginLeft: 8 },
   add: { alignSelf: 'flex-start', marginTop: 4 },
-  totalBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
   next: { width: '50%', alignSelf: 'center', marginTop: 24 },
 });

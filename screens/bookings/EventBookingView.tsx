@@ -21,12 +21,11 @@ import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { OptionItem } from '../../core/store/types';
 import PageHeader from '../../components/PageHeader';
-import { FieldLine, Loader, statusCaption, statusColorToken } from '../../components/commonCards';
-import { StatusBadge } from '../../components/commonCards/StatusBadge';
+import { FieldLine, Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
-import { status as badgeColors } from '../../components/statusBadgeColors';
 import { Button, Divider, Text, useKitTheme } from '../../components/uiKit';
 import { costPersonLine } from './bookingDetail';
+import { StatusLine } from './bookingParts';
 import { enrolmentActions } from './eventRules';
 import { storedPicture } from './pictures';
 import { pushRoute } from './pushRoute';
@@ -155,16 +154,7 @@ export function EventBookingView(props: ScreenProps<{ PassKey?: string }>) {
             {line('FRM_ACCEPT_ONLINE_PAYMENT', trans(lang, event.IsOnlinePayment ? 'LBL_YES' : 'LBL_NO'))}
             {line('FRM_CONTACT_NAME', fieldMap(culCode, event, 'ContactName'))}
             {line('FRM_CONTACT_NUMBER', fieldMap(culCode, event, 'ContactNumber'))}
-            <View style={styles.statusRow}>
-              <Text bold fontSize="xs">
-                {trans(lang, 'FRM_STATUS')}
-              </Text>
-              <StatusBadge
-                testID="event-booking-status"
-                scheme={statusColorToken(badgeColors as Record<string, string | undefined>, pass.StatusCode)}
-                label={statusCaption(lang, pass.StatusCode)}
-              />
-            </View>
+            <StatusLine code={pass.StatusCode} lang={lang} testID="event-booking-status" />
 
             <Divider style={styles.divider} />
             <Text bold fontSize="sm" style={styles.heading}>
@@ -245,12 +235,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: '4%' },
   title: { marginTop: 12, marginBottom: 6 },
   line: { marginVertical: 3 },
-  statusRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginVertical: 6,
-  },
   divider: { marginVertical: 10 },
   heading: { marginBottom: 6 },
   costLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },

@@ -1,21 +1,17 @@
 // One activity or course: its lines, prices, description and attachments, and the way into enrolment.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { get } from '../../core/apiClient';
 import {
   fieldMap,
   formatDate,
   formatDayOfWeek,
   formatPrice,
   formateRangeTime,
-  formattedErr,
   imageHeight,
   mapLocations,
   trans,
   transformTranslation,
   type FileItem,
 } from '../../core/commonUtils';
-import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import { useAppTheme } from '../../app/theme';
 import { AttachmentList } from '../../components/AttachmentList';
@@ -26,56 +22,23 @@ import { css } from '../../components/sharedStyles';
 import { Button, Divider, Text } from '../../components/uiKit';
 import { canJoin } from './eventRules';
 import { storedPicture } from './pictures';
+import { useDetailRecord } from './useDetailRecord';
 import type { ActivityRecord } from './records';
 
 export function EventView(props: ScreenProps<{ ActivityKey?: string }>) {
-  const { dispatch, generalState, languageState, navigation, route } = props;
+  const { generalState, languageState, navigation, route } = props;
   const activityKey = route?.params?.ActivityKey;
   const { CulCode } = languageState;
   const { User } = generalState;
   const LangData = transformTranslation(languageState) ?? {};
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const latest = useRef(props);
-  latest.current = props;
-
-  const [record, setRecord] = useState<ActivityRecord>({});
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshingRef = useRef(false);
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const answer = (await dispatch(
-        get('/activity/info', latest.current, { ActivityKey: activityKey }),
-      )) as {
-        data?: ActivityRecord;
-      };
-      if (mounted.current) setRecord(answer?.data ?? {});
-    } catch (e) {
-      if (mounted.current)
-        showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
-    }
-  }, [dispatch, activityKey]);
-
-  useEffect(() => {
-    mounted.current = true;
-    load().finally(() => mounted.current && setLoading(false));
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const refresh = () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    load().finally(() => {
-      refreshingRef.current = false;
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  const { record, loading, refreshing, refresh } = useDetailRecord<ActivityRecord>(
+    props,
+    '/activity/info',
+    'ActivityKey',
+    activityKey,
+  );
 
   const banner = storedPicture(record.BannerImage);
   const yesNo = (flag: unknown) => trans(LangData, flag ? 'LBL_YES' : 'LBL_NO');

@@ -2,10 +2,9 @@
 // the request bodies of the price and the enrolment, the total of a price answer and where the form goes
 // after an enrolment.
 import dayjs, { type ConfigType } from 'dayjs';
-import 'dayjs/locale/zh-hk';
 import { looseEquals } from '../../core/commonUtils/values';
 import type { AnyRecord, CulCode, EstateProfile, OptionItem } from '../../core/store/types';
-import { dateLocale, type DayItem } from './bookingRules';
+import { monthStrip, type DayItem } from './bookingRules';
 import type { ActivityRecord, TimeSlot } from './records';
 
 /** One household member of the resident's unit, as the server sends it; the form changes only `IsInclude`. */
@@ -78,20 +77,7 @@ export function eventDayStrip(
       .filter((v) => (dayOptions ?? []).some((o) => looseEquals(o?.value, v)))
       .map((v) => Number(v)),
   );
-  const locale = dateLocale(culCode);
-  const month = dayjs(date).startOf('month');
-  const out: DayItem[] = [];
-  for (let i = 0; i < month.daysInMonth(); i++) {
-    const day = month.add(i, 'day');
-    if (day.isBefore(start, 'day') || day.isAfter(end, 'day')) continue;
-    out.push({
-      date: day,
-      DateLabel: day.format('DD'),
-      WeekdayLabel: day.locale(locale).format('ddd'),
-      isSelected: weekdays.has(isoWeekday(day)),
-    });
-  }
-  return out;
+  return monthStrip(date, start, end, culCode, (day) => weekdays.has(isoWeekday(day)));
 }
 
 /** The one slot of an enrolment: the whole period, from the first day's start to the last day's end. */
