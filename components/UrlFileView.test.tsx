@@ -10,6 +10,7 @@ import { setOsForTests, type OsName } from '../platform/os';
 import { permissions, setAndroidApiLevelForTests } from '../platform/permissions';
 import UrlFileView, {
   DOWNLOAD_BUSY_MS,
+  isPageAddress,
   isViewableAddress,
   viewerBody,
   type UrlFileViewParams,
@@ -77,6 +78,28 @@ describe('which body the viewer shows', () => {
     ['', false],
   ])('address %j may be loaded: %s', (address, ok) => {
     expect(isViewableAddress(address)).toBe(ok);
+  });
+
+  it.each([
+    ['https://www.example.com/page', true],
+    ['http://203.0.113.9/notice', true],
+    ['HTTP://WWW.EXAMPLE.COM/', true],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['file:///etc/hosts', false],
+    ['intent://scan/#Intent;end', false],
+    ['www.example.com', false],
+    ['/web/page/lift-works', false],
+    ['', false],
+  ])('a record link %j is opened as a page: %s', (address, ok) => {
+    expect(isPageAddress(address)).toBe(ok);
+  });
+
+  it('a link that is no web address gives an empty page, without a frame', async () => {
+    await open({ type: 'url', fileItem: { Url: 'javascript:alert(1)' } });
+    expect(screen.getByTestId('url-file-refused').textContent).toBe('');
+    expect(screen.queryByTestId('url-file-web')).toBeNull();
   });
 
   it('the API host itself may be loaded even over loopback http', () => {

@@ -57,8 +57,8 @@ export function viewerBody(
 }
 
 /**
- * Addresses that come from records are opened only over https or on the API host's own origin; a
- * script, data, file or intent address, or plain http elsewhere, is never loaded.
+ * Files that come from records are opened only over https or on the API host's own origin; a script,
+ * data, file or intent address, or plain http elsewhere, is never loaded.
  */
 export function isViewableAddress(address: unknown): address is string {
   if (typeof address !== 'string' || address === '') return false;
@@ -70,6 +70,25 @@ export function isViewableAddress(address: unknown): address is string {
   }
   if (url.protocol === 'https:') return true;
   return url.protocol === 'http:' && sameOrigin(address, endpoint().apiHost);
+}
+
+/**
+ * A record's web link ("url") is opened when it is an absolute http or https address; a script, data, file
+ * or intent address, or text that is no address, gives an empty page. The frame never gets the app's origin.
+ */
+export function isPageAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || address === '') return false;
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the viewer loads the address of this kind of item. */
+export function opensAddress(type: string | undefined, address: unknown): address is string {
+  return type === 'url' ? isPageAddress(address) : isViewableAddress(address);
 }
 
 /** The file's name for the culture, else its stored name. */
@@ -148,7 +167,7 @@ export default function UrlFileView(props: ScreenProps<UrlFileViewParams>) {
   const [loaded, setLoaded] = useState(false);
 
   const address = fileUri(type ?? '', fileItem);
-  const viewable = isViewableAddress(address);
+  const viewable = opensAddress(type, address);
   const body = viewerBody(os.OS, type, fileItem);
   const name = shownFileName(CulCode, fileItem);
   const download = useDownload(viewable ? address : undefined, name, LangData);
@@ -158,7 +177,7 @@ export default function UrlFileView(props: ScreenProps<UrlFileViewParams>) {
     content = (
       <View style={styles.center}>
         <Text testID="url-file-refused" fontSize="sm" textAlign="center" selectable>
-          {(type === 'file' && name) || address || ''}
+          {type === 'url' ? '' : (type === 'file' && name) || address || ''}
         </Text>
       </View>
     );

@@ -228,16 +228,14 @@ describe('document viewer for a page address', () => {
     await screenshot(page, 'viewer-banner-url');
   });
 
-  it('does not load a script address', async () => {
+  it('does not load a script address: the page stays empty', async () => {
     const { page } = h;
     await navigate(page, 'UrlFileView', {
       type: 'url',
       fileItem: { Url: 'javascript:alert(document.cookie)' },
     });
-    await page.getByTestId('url-file-refused').waitFor();
-    expect(await page.getByTestId('url-file-refused').textContent()).toBe(
-      'javascript:alert(document.cookie)',
-    );
+    await page.getByTestId('url-file-refused').waitFor({ state: 'attached' });
+    expect(await page.getByTestId('url-file-refused').textContent()).toBe('');
     expect(await page.locator('iframe').count()).toBe(0);
   });
 });

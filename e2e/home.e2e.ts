@@ -205,9 +205,10 @@ describe('home page', () => {
     for (const id of ['bookings', 'notices', 'events', 'posts', 'promotions']) {
       expect(await page.getByTestId(`home-section-${id}`).count()).toBe(0);
     }
-    expect((await storeState(page)).generalState.StaffOfflineAccess).toMatchObject({
-      AccessCode: expect.any(String),
-    });
+    // The staff access record comes later in the chain than the quick actions.
+    await expect
+      .poll(async () => (await storeState(page)).generalState.StaffOfflineAccess)
+      .toMatchObject({ AccessCode: expect.any(String) });
     await screenshot(page, 'home-client');
     await tiles.nth(1).click();
     expect(await route()).toEqual({ name: 'iAMSmartScanner', params: { symbol: 'iAM' } });

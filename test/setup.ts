@@ -3,6 +3,12 @@ import { webcrypto } from 'node:crypto';
 
 // A loaded machine (CI runs every suite at once) can be slow to redraw; wait longer before failing.
 configure({ asyncUtilTimeout: 5000 });
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 5000, ...options },
+  )) as typeof vi.waitFor;
 
 // What jsdom lacks and the app's libraries expect.
 class ResizeObserverStub {

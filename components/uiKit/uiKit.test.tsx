@@ -7,6 +7,7 @@ import {
   Button,
   Icon,
   Input,
+  readableInk,
   Text,
   TextArea,
   textColorToken,
@@ -199,5 +200,16 @@ describe('Icon colour', () => {
     const el = screen.getByTestId('icon');
     expect(el.style.fontSize).toBe('26px');
     expect(el.textContent).not.toBe('?');
+  });
+});
+
+describe('readableInk', () => {
+  it.each([
+    ['a dark estate colour keeps white', '#273A73', '#FFFFFF'],
+    ['a light estate colour takes black', '#a19abc', '#000000'],
+    ['the badge red takes black', '#FE5046', '#000000'],
+    ['an unreadable value keeps white', 'not-a-colour', '#FFFFFF'],
+  ])('%s', (_name, background, ink) => {
+    expect(readableInk(background)).toBe(ink);
   });
 });

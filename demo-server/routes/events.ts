@@ -1,21 +1,14 @@
 // Estate events: one activity store behind the home page's recent events, the event list and the detail;
 // the household members of a unit; the price of a party; enrolment, which adds a pass to the pass store
 // and an invoice that the payment endpoints settle; and cancelling an unpaid enrolment.
-import type { Request, Response } from 'express';
+import type { Response } from 'express';
 import { randomUUID } from 'node:crypto';
 import dayjs from 'dayjs';
-import {
-  authedUserKey,
-  currentMembership,
-  findUser,
-  requireAuth,
-  sendError,
-  sendPage,
-  type SeedUser,
-} from '../auth';
+import { currentMembership, findUser, requireAuth, sendError, sendPage, type SeedUser } from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
 import { demoInvoices, type DemoInvoice } from './facilities';
+import { estateOf, queryText, signedIn } from './home';
 import type { RouteModule } from './index';
 import { ENDED_PASS_STATUSES, addPass, findPass, passStore, type DemoPass } from './passes';
 
@@ -89,10 +82,6 @@ function eventData(state: DemoState): EventData {
   return state.data.events as EventData;
 }
 
-function estateOf(user: SeedUser): string {
-  return currentMembership(user)?.EstateKey ?? user.EstateKey;
-}
-
 /** The activities of an estate, the ones still running, in order of their start. */
 export function demoActivities(state: DemoState, estateKey: string): DemoActivity[] {
   return eventData(state).activities[estateKey] ?? [];
@@ -102,12 +91,6 @@ function findActivity(state: DemoState, estateKey: string, key: unknown): DemoAc
   return typeof key === 'string'
     ? demoActivities(state, estateKey).find((a) => a.ActivityKey === key)
     : undefined;
-}
-
-function signedIn(state: DemoState, res: Response): SeedUser | undefined {
-  const user = findUser(state, authedUserKey(res));
-  if (!user) sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
-  return user;
 }
 
 function ownUnitKey(user: SeedUser, key: unknown): string | undefined {
@@ -309,11 +292,6 @@ function refuse(res: Response, e: unknown): void {
   if (e instanceof Refusal) return sendError(res, 400, e.code, e.message);
   throw e;
 }
-
-const queryText = (req: Request, name: string) => {
-  const v = req.query[name];
-  return typeof v === 'string' ? v : undefined;
-};
 
 export const eventRoutes: RouteModule = ({ router, state }) => {
   eventData(state);

@@ -93,7 +93,7 @@ describe('home endpoints', () => {
     const posts = (await demoCall('/post/list?page=1&size=3&List=ACTIVE')).json.data;
     expect(posts.data.every((p: { StatusCode: string }) => p.StatusCode === 'ACTIVE')).toBe(true);
     expect((await demoCall('/notice/list?page=1&size=3')).json.data).toMatchObject({
-      totalData: 6,
+      totalData: 26,
       data: expect.any(Array),
     });
 

@@ -1,6 +1,6 @@
 // The signed-in home: the user record and units, weather, quick links, the dashboard lists (bookings
-// and events are their own modules'), the notifications with their pop-up notices, estate switching and the
-// staff offline access record.
+// are the booking module's; notices, promotions and events have modules of their own), the notifications with
+// their pop-up notices, estate switching and the staff offline access record.
 // Also the request log that tests and the benchmark read, and the hook that raises a notification.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,9 +40,7 @@ interface HomeData {
   weather: Row & { WeatherIconFile?: string };
   pictures: Record<string, Picture>;
   deepLinks: Record<string, Row[]>;
-  notices: Record<string, Row[]>;
   posts: Record<string, Row[]>;
-  promotions: Record<string, Row[]>;
   notifications: Row[];
   mailbox: Record<string, number>;
   staffAccess: Record<string, Row>;
@@ -53,7 +51,10 @@ const DT = 'YYYY-MM-DD HH:mm:ss';
 
 function homeData(state: DemoState): HomeData {
   if (!state.homeResolved) {
-    state.data.home = resolveDates(state.data.home, dayjs());
+    // The notification rows of data/notifications.json join those of the home seed.
+    const home = state.data.home as HomeData;
+    const more = Array.isArray(state.data.notifications) ? (state.data.notifications as Row[]) : [];
+    state.data.home = resolveDates({ ...home, notifications: [...home.notifications, ...more] }, dayjs());
     state.homeResolved = true;
   }
   return state.data.home as HomeData;
@@ -218,27 +219,28 @@ export function pushPayloadOf(state: DemoState, notificationKey: string): Row | 
 
 // ---- helpers ----
 
-function signedIn(state: DemoState, res: Response): SeedUser | undefined {
+export function signedIn(state: DemoState, res: Response): SeedUser | undefined {
   const user = findUser(state, authedUserKey(res));
   if (!user) sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
   return user;
 }
 
-function estateOf(user: SeedUser): string {
+export function estateOf(user: SeedUser): string {
   return currentMembership(user)?.EstateKey ?? user.EstateKey;
 }
 
 const isResident = (user: SeedUser) =>
   Array.isArray(user.UserRoleList) && (user.UserRoleList as string[]).includes('RESIDENT');
 
-const byNewest = (a: Row, b: Row) => String(b.LastCreated ?? '').localeCompare(String(a.LastCreated ?? ''));
+export const byNewest = (a: Row, b: Row) =>
+  String(b.LastCreated ?? '').localeCompare(String(a.LastCreated ?? ''));
 
-function queryText(req: Request, name: string): string | undefined {
+export function queryText(req: Request, name: string): string | undefined {
   const v = req.query[name];
   return typeof v === 'string' ? v : undefined;
 }
 
-function estateRows(map: Record<string, Row[]>, estateKey: string): Row[] {
+export function estateRows(map: Record<string, Row[]>, estateKey: string): Row[] {
   return map[estateKey] ?? [];
 }
 
@@ -344,33 +346,15 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
     sendPage(res, estateRows(homeData(state).deepLinks, estateOf(user)), req.query);
   });
 
-  router.get('/notice/list', requireAuth, (req, res) => {
-    const user = signedIn(state, res);
-    if (!user) return;
-    sendPage(res, [...estateRows(homeData(state).notices, estateOf(user))].sort(byNewest), req.query);
-  });
-
-  router.get('/notice/info', requireAuth, (req, res) => {
-    const user = signedIn(state, res);
-    if (!user) return;
-    const notice = estateRows(homeData(state).notices, estateOf(user)).find(
-      (n) => n.NoticeKey === queryText(req, 'NoticeKey'),
-    );
-    if (!notice) return sendError(res, 400, 'ERR_NOTICE_NOT_FOUND', 'This notice is not available.');
-    res.json({ data: notice });
-  });
-
-  const activeList = (area: 'posts' | 'promotions') => (req: Request, res: Response) => {
+  router.get('/post/list', requireAuth, (req: Request, res: Response) => {
     const user = signedIn(state, res);
     if (!user) return;
     const list = queryText(req, 'List');
-    const rows = estateRows(homeData(state)[area], estateOf(user))
+    const rows = estateRows(homeData(state).posts, estateOf(user))
       .filter((r) => !list || r.StatusCode === list)
       .sort(byNewest);
     sendPage(res, rows, req.query);
-  };
-  router.get('/post/list', requireAuth, activeList('posts'));
-  router.get('/promotion/list', requireAuth, activeList('promotions'));
+  });
 
   router.get('/notification/list', requireAuth, (req, res) => {
     const user = signedIn(state, res);

@@ -12,6 +12,9 @@ import { homeRoutes } from './home';
 import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
 import { orderRoutes } from './orders';
+import { peopleRoutes } from './people';
+import { noticeRoutes } from './notices';
+import { promotionRoutes } from './promotions';
 import { passRoutes } from './passes';
 import { eventRoutes } from './events';
 
@@ -36,6 +39,9 @@ export const routeModules: RouteModule[] = [
   serviceRoutes,
   paymentRoutes,
   orderRoutes,
+  peopleRoutes,
+  noticeRoutes,
+  promotionRoutes,
   passRoutes,
   eventRoutes,
 ];

@@ -2,11 +2,12 @@
 // list and the detail read it, enrolment adds to it and paying a pass's invoice settles it (payment.ts).
 // It is seeded from data/passes/ (one file per kind, each {"<kind>": [passes]}, dates may be relative);
 // other modules add their own records with `addPass`.
-import type { Request, Response } from 'express';
+import type { Request } from 'express';
 import dayjs from 'dayjs';
-import { authedUserKey, findUser, requireAuth, sendError, sendPage, type SeedUser } from '../auth';
+import { requireAuth, sendError, sendPage, type SeedUser } from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
+import { queryText as homeQueryText, signedIn } from './home';
 import type { RouteModule } from './index';
 
 export interface DemoPass {
@@ -63,22 +64,13 @@ export function isUpcomingPass(pass: DemoPass, now = dayjs()): boolean {
   return !!pass.ValidTo && !dayjs(pass.ValidTo).isBefore(now.startOf('day'));
 }
 
-function signedIn(state: DemoState, res: Response): SeedUser | undefined {
-  const user = findUser(state, authedUserKey(res));
-  if (!user) sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
-  return user;
-}
-
 /** Residents see their own passes; the desk may look up the passes of its estate's residents. */
 function mayRead(me: SeedUser, pass: DemoPass): boolean {
   if (pass.EstateKey && pass.EstateKey !== me.EstateKey) return false;
   return pass.UserKey === me.UserKey || STAFF_ROLES.includes(me.UserRole);
 }
 
-const queryText = (req: Request, name: string) => {
-  const v = req.query[name];
-  return typeof v === 'string' && v !== '' ? v : undefined;
-};
+const queryText = (req: Request, name: string) => homeQueryText(req, name) || undefined;
 
 export const passRoutes: RouteModule = ({ router, state }) => {
   passStore(state);

@@ -18,11 +18,11 @@ import { AttachmentList } from '../../components/AttachmentList';
 import { FieldLine, Loader } from '../../components/commonCards';
 import CopyText from '../../components/CopyText';
 import PageHeader from '../../components/PageHeader';
+import { useDetailRecord } from '../../components/useDetailRecord';
 import { css } from '../../components/sharedStyles';
 import { Button, Divider, Text } from '../../components/uiKit';
 import { canJoin } from './eventRules';
 import { storedPicture } from './pictures';
-import { useDetailRecord } from './useDetailRecord';
 import type { ActivityRecord } from './records';
 
 export function EventView(props: ScreenProps<{ ActivityKey?: string }>) {
@@ -34,10 +34,10 @@ export function EventView(props: ScreenProps<{ ActivityKey?: string }>) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const { record, loading, refreshing, refresh } = useDetailRecord<ActivityRecord>(
-    props,
     '/activity/info',
     'ActivityKey',
     activityKey,
+    props as ScreenProps,
   );
 
   const banner = storedPicture(record.BannerImage);

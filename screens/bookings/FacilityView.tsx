@@ -7,11 +7,11 @@ import { FieldLine, Loader } from '../../components/commonCards';
 import CopyText from '../../components/CopyText';
 import { ImageGallery } from '../../components/ImageGallery';
 import PageHeader from '../../components/PageHeader';
+import { useDetailRecord } from '../../components/useDetailRecord';
 import { css } from '../../components/sharedStyles';
 import { Button, Text } from '../../components/uiKit';
 import { facItemOf } from './bookingRules';
 import { storedPicture } from './pictures';
-import { useDetailRecord } from './useDetailRecord';
 import type { FacilityRecord } from './records';
 
 export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }>) {
@@ -22,10 +22,10 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const { record, loading, refreshing, refresh } = useDetailRecord<FacilityRecord>(
-    props,
     '/facility/info',
     'FacilityKey',
     facilityKey,
+    props as ScreenProps,
   );
 
   const gallery = (record.FileList ?? []).map((f) => storedPicture(f.File)).filter((u): u is string => !!u);

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { renderThemed } from '../../test/theme';
-import { NoticePopup, type NoticePopupItem } from './NoticePopup';
+import { NoticePopup } from './NoticePopup';
+import type { NoticePopupItem } from './types';
 
 function show(item: NoticePopupItem, CulCode = 'EN') {
   const order: string[] = [];

@@ -5,30 +5,7 @@ import { formulateUrl } from '../../core/apiClient';
 import { fieldMap, imageHeight } from '../../core/commonUtils';
 import { storedNamePath } from '../../core/commonUtils/serverAddress';
 import type { AppNavigation } from '../../core/screenProps';
-import type { AnyRecord } from '../../core/store/types';
-
-/** A row of the notification list. */
-export interface NotificationRecord extends AnyRecord {
-  NotificationKey?: string;
-  Type?: string;
-  /** 0: not yet seen. */
-  IsSeen?: number;
-  IsPopUp?: number;
-  NoticeKey?: string;
-}
-
-/** What the pop-up shows: a notice, or a pop-up notification row with its notice laid over it. */
-export interface NoticePopupItem extends NotificationRecord {
-  Title?: string;
-  Content?: string;
-  /** "CONTENT": a text notice; anything else a banner notice. */
-  PopUpType?: string;
-  /** Stored file name of the banner picture. */
-  Banner?: string;
-  BannerDimensions?: { width?: number; height?: number };
-  /** The link the banner opens. */
-  Url?: string;
-}
+import type { NoticePopupItem } from './types';
 
 export interface NoticePopupProps {
   item: NoticePopupItem | null | undefined;

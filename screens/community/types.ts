@@ -1,20 +1,94 @@
-// Records of notices, promotions and community posts as the server sends them.
+// Records of notices, promotions, notifications and community posts as the server sends them.
+import type { FileItem } from '../../core/commonUtils';
 import type { AnyRecord, EstateProfile } from '../../core/store/types';
 import type { DateTimeText, Multilingual } from '../bookings/types';
 
-/** Rows of GET /notice/list. */
-export interface NoticeRecord extends AnyRecord, Multilingual<'Title'> {
-  NoticeKey?: string;
-  /** The day the notice starts; may be absent. */
-  Begin?: string | null;
-  LastCreated?: DateTimeText;
+/** Width and height of a stored picture. */
+export interface PictureSize {
+  width?: number;
+  height?: number;
 }
 
-/** Rows of GET /promotion/list. */
-export interface PromotionRecord extends AnyRecord, Multilingual<'Title'> {
-  PromotionKey?: string;
-  BannerImage?: string;
+/** Rows of GET /notice/list; one whole record from GET /notice/info. */
+export interface NoticeRecord
+  extends AnyRecord, Multilingual<'Title'>, Multilingual<'CategoryName'>, Multilingual<'Content'> {
+  NoticeKey?: string;
+  ReferenceNumber?: string;
+  /** The first day of the notice; may be absent. */
+  Begin?: string | null;
+  /** The last day of the notice. */
+  End?: string | null;
   LastCreated?: DateTimeText;
+  /** An optional web link. */
+  Url?: string | null;
+  FileList?: FileItem[] | null;
+  /** Days the notice is in effect, "YYYY-MM-DD". */
+  EffectiveDateList?: string[] | null;
+  /** Pop-up notices only: "CONTENT" is a text pop-up, anything else a banner pop-up. */
+  PopUpType?: string | null;
+  /** Pop-up notices only: stored file name of the banner picture. */
+  Banner?: string | null;
+  BannerDimensions?: PictureSize | null;
+}
+
+/** Entries of `List` in GET /category/list (not paged). */
+export interface CategoryRecord extends AnyRecord, Multilingual<'Name'> {
+  CategoryKey?: string;
+  /** Sub-categories; read one level deep, by the notice list only. */
+  SubCategoryList?: CategoryRecord[] | null;
+}
+
+/** Rows of GET /promotion/list; one whole record from GET /promotion/info. */
+export interface PromotionRecord
+  extends AnyRecord, Multilingual<'Title'>, Multilingual<'CategoryName'>, Multilingual<'Content'> {
+  PromotionKey?: string;
+  /** Stored file name of the banner picture. */
+  BannerImage?: string | null;
+  BannerImageDimensions?: PictureSize | null;
+  Url?: string | null;
+  LastCreated?: DateTimeText;
+  ImageList?: FileItem[] | null;
+}
+
+/** What a notification is about; the same values travel in an opened push. */
+export type NotificationType =
+  'NOTICE' | 'BILLING' | 'PARCEL' | 'FEEDBACK' | 'ACTIVITY' | 'BOOKING' | 'MESSAGE';
+
+/** The keys of what a notification (a row, or an opened push) is about; one per type. */
+export interface NotificationTarget {
+  NoticeKey?: string;
+  ParcelKey?: string;
+  FeedbackKey?: string;
+  PassKey?: string;
+  BookingKey?: string;
+  ThreadKey?: string;
+}
+
+/** A row of GET /notification/list. */
+export interface NotificationRecord
+  extends AnyRecord, NotificationTarget, Multilingual<'Title'>, Multilingual<'Content'> {
+  NotificationKey?: string;
+  Type?: NotificationType | (string & {});
+  /** 0: not yet seen. */
+  IsSeen?: number;
+  /** 1: announces a pop-up notice. */
+  IsPopUp?: number;
+  LastCreated?: DateTimeText;
+  /** A translation key, or a text shown as it is, for an empty body. */
+  MessageInvariant?: string | null;
+  /** The row carries the access button. */
+  HasQrCode?: boolean | number;
+}
+
+/** What the pop-up shows: a notice, or a pop-up notification row with its notice laid over it. */
+export interface NoticePopupItem extends NotificationRecord {
+  /** "CONTENT": a text notice; anything else a banner notice. */
+  PopUpType?: string | null;
+  /** Stored file name of the banner picture. */
+  Banner?: string | null;
+  BannerDimensions?: PictureSize | null;
+  /** The link the banner opens. */
+  Url?: string | null;
 }
 
 export interface PostFile extends AnyRecord {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import ConfirmPopup from '../../components/ConfirmPopup';
@@ -9,6 +9,7 @@ import { useAppTheme } from '../../app/theme';
 import { preloadWhenIdle } from '../../app/lazyScreen';
 import { isRouteName } from '../../app/routes';
 import { screenRegistry } from '../../app/screenRegistry';
+import { useDeferredSnapshot } from '../../app/deferredSnapshot';
 import { fieldMap, formatDate, navAppStore, trans, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord } from '../../core/store/types';
@@ -34,7 +35,7 @@ export default function Home(props: ScreenProps) {
   const store = useStore() as unknown as HomeStore;
   const [session] = useState(() => new HomeSession(store, navigation));
   session.setNavigation(navigation);
-  const view = useSyncExternalStore(session.subscribe, session.getView);
+  const view = useDeferredSnapshot(session.subscribe, session.getView);
   useEffect(() => session.homeStartUp(), [session]);
 
   const { mode } = useKitTheme();
@@ -74,7 +75,84 @@ export default function Home(props: ScreenProps) {
     promotions: () => <PromotionsSection list={generalState.RecentPromotions} {...common} />,
   };
 
-  const terms = (loginTCData ?? {}) as AnyRecord;
+  // The header and the overlays are kept while their own inputs stay: a store write of one list redraws
+  // that section only.
+  const bannerHeader = useMemo(
+    () => <PageHeader navigation={navigation} hasBanner bannerData={view.weather} />,
+    [navigation, view.weather],
+  );
+  const fixedHeader = useMemo(
+    () => (
+      <View style={styles.fixedHeader}>
+        <gradient.Linear colors={HEADER_FADE[mode]} style={StyleSheet.absoluteFill} />
+        <PageHeader
+          navigation={navigation}
+          logoTitle
+          mainLeftHeader
+          mainRightHeader
+          narrowHeaderBottom
+          customBg="transparent"
+        />
+      </View>
+    ),
+    [navigation, mode],
+  );
+  const { dispatch } = props;
+  // The upgrade button reads the page's inputs when pressed.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const overlays = useMemo(() => {
+    const terms = (loginTCData ?? {}) as AnyRecord;
+    return (
+      <>
+        <ConfirmPopup
+          visible={view.upgrade}
+          message={trans(LangData, 'ATMC_UPGRADE_REMINDER')}
+          confirmText={trans(LangData, 'MOB_BTN_CONFIRM')}
+          hideCancel
+          hideClose
+          confirmFunc={() => void navAppStore(latest.current)}
+        />
+        <ContentModal
+          visible={showTerms}
+          title={fieldMap(CulCode, terms, 'Title')}
+          content={fieldMap(CulCode, terms, 'Content')}
+          isHtmlContent
+          time={
+            terms.PublishDateTime
+              ? formatDate(terms.PublishDateTime as string, 'dtFormat', CulCode)
+              : undefined
+          }
+          fontScale={fontScale}
+          cancelText={trans(LangData, 'MOB_BTN_OK')}
+          closeModal={() => dispatch({ type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true })}
+          CulCode={CulCode}
+        />
+        <NoticePopup
+          item={view.popUp.item}
+          visible={view.popUp.visible}
+          CulCode={CulCode}
+          navigation={navigation}
+          cancelText={trans(LangData, 'MOB_BTN_OK')}
+          closeModal={() => void session.closePopUpNotice()}
+        />
+      </>
+    );
+  }, [
+    view.upgrade,
+    view.popUp,
+    showTerms,
+    loginTCData,
+    LangData,
+    CulCode,
+    fontScale,
+    navigation,
+    session,
+    dispatch,
+  ]);
+
   return (
     <View testID="home" style={[styles.page, { backgroundColor: table.other.common_bg ?? undefined }]}>
       <ScrollView
@@ -88,55 +166,15 @@ export default function Home(props: ScreenProps) {
           />
         }
       >
-        <PageHeader navigation={navigation} hasBanner bannerData={view.weather} />
+        {bannerHeader}
         {sections.map((id) => (
           <View key={id} testID={`home-section-${id}`} style={styles.section}>
             {section[id]()}
           </View>
         ))}
       </ScrollView>
-
-      <View style={styles.fixedHeader}>
-        <gradient.Linear colors={HEADER_FADE[mode]} style={StyleSheet.absoluteFill} />
-        <PageHeader
-          navigation={navigation}
-          logoTitle
-          mainLeftHeader
-          mainRightHeader
-          narrowHeaderBottom
-          customBg="transparent"
-        />
-      </View>
-
-      <ConfirmPopup
-        visible={view.upgrade}
-        message={trans(LangData, 'ATMC_UPGRADE_REMINDER')}
-        confirmText={trans(LangData, 'MOB_BTN_CONFIRM')}
-        hideCancel
-        hideClose
-        confirmFunc={() => void navAppStore(props)}
-      />
-      <ContentModal
-        visible={showTerms}
-        title={fieldMap(CulCode, terms, 'Title')}
-        content={fieldMap(CulCode, terms, 'Content')}
-        isHtmlContent
-        time={
-          terms.PublishDateTime ? formatDate(terms.PublishDateTime as string, 'dtFormat', CulCode) : undefined
-        }
-        fontScale={fontScale}
-        cancelText={trans(LangData, 'MOB_BTN_OK')}
-        closeModal={() => props.dispatch({ type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true })}
-        CulCode={CulCode}
-      />
-      <NoticePopup
-        item={view.popUp.item}
-        visible={view.popUp.visible}
-        CulCode={CulCode}
-        navigation={navigation}
-        cancelText={trans(LangData, 'MOB_BTN_OK')}
-        closeModal={() => void session.closePopUpNotice()}
-      />
+      {fixedHeader}
+      {overlays}
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
-import { useSelector } from 'react-redux';
+import { shallowEqual, useSelector } from 'react-redux';
 import { useIsFocused } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { transformTranslation } from '../../core/commonUtils';
 import type { RootState } from '../../core/store/types';
 import { useAppTheme } from '../../app/theme';
 import { MainTabBar, type TabOptions } from './MainTabBar';
-import { tabSet, tabTitle } from './tabSet';
-import { tabScreensOf } from './tabScreens';
+import { tabSet, tabSetKind, tabTitle } from './tabSet';
+import { residentTabScreens, staffTabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator();
 
@@ -30,12 +30,13 @@ function freshOnVisit(Screen: AnyScreen): AnyScreen {
 
 /** The signed-in frame: the tab set of the user's role, chosen again on every change of the user. */
 export function Tabs() {
-  const user = useSelector((s: RootState) => s.generalState.User);
+  // The rows and kind only: other changes of the user (each refresh of the home page) leave the frame alone.
+  const rows = useSelector((s: RootState) => tabSet(s.generalState.User), shallowEqual);
+  const kind = useSelector((s: RootState) => tabSetKind(s.generalState.User));
   const languageState = useSelector((s: RootState) => s.languageState);
   const { table } = useAppTheme();
   const map = transformTranslation(languageState);
-  const rows = tabSet(user);
-  const screens = tabScreensOf(user);
+  const screens = kind === 'staff' ? staffTabScreens : residentTabScreens;
 
   return (
     <Tab.Navigator

@@ -261,7 +261,7 @@ describe('pop-up notices', () => {
       (
         demo().state.data.home as { notifications: { NotificationKey: string; IsSeen: number }[] }
       ).notifications.find((n) => n.NotificationKey === key)?.IsSeen;
-    const shown: (string | undefined)[] = [];
+    const shown: (string | null | undefined)[] = [];
     for (let i = 0; i < 2; i++) {
       const closing = popUp().item?.NotificationKey as string;
       await session.closePopUpNotice();
@@ -371,8 +371,9 @@ describe('start-up and clean-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(asked).toHaveBeenCalledTimes(1);
 
-    // Once the first run of the chain is through, only "bookings" in update-lists reloads anything.
-    await vi.waitFor(() => expect(logged().map(([p]) => p)).toContain('/translation/public/all'));
+    // Once the first run of the chain is through (its last step stores the estate's translations), only
+    // "bookings" in update-lists reloads anything. The log alone could hold a request of an earlier test.
+    await vi.waitFor(() => expect(store.getState().languageState.LangData).toHaveProperty('EN'));
     clearRequestLog(demo().state);
     eventBus.emit('update-lists', ['visitors']);
     eventBus.emit('update-lists', ['visitors', 'bookings']);
@@ -412,8 +413,13 @@ describe('start-up and clean-up', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const session = new HomeSession(store, fakeNavigation());
     const cleanUp = session.homeStartUp();
-    // The first run of the chain shows the first pop-up; its close queues the next.
-    await vi.waitFor(() => expect(session.getView().popUp.visible).toBe(true));
+    // The first run of the chain shows the first pop-up; its close queues the next. Waited for in real time:
+    // vi.waitFor would move the faked clock on at every check and could fire the permission timer early.
+    const until = Date.now() + 10000;
+    while (!session.getView().popUp.visible && Date.now() < until) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(session.getView().popUp.visible).toBe(true);
     await session.closePopUpNotice();
     cleanUp();
     await vi.advanceTimersByTimeAsync(NOTIF_PERMISSION_DELAY_MS * 2);

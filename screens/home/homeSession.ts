@@ -26,7 +26,7 @@ import type { AnyRecord, RootState, User, UserAddress } from '../../core/store/t
 import { appState, type AppStateStatus } from '../../platform/appState';
 import { netInfo } from '../../platform/netInfo';
 import { push, type OpenedNotification } from '../../platform/push';
-import type { NoticePopupItem, NotificationRecord } from '../community/NoticePopup';
+import type { NoticePopupItem, NotificationRecord } from '../community/types';
 import { netStateChange } from './netState';
 import { flagSet, pushTarget, type PushPayload } from './pushRouting';
 import { deepLinkTiles } from './quickActions';

@@ -1,17 +1,12 @@
 import type { AnyRecord } from '../../core/store/types';
+import type { NotificationTarget, NotificationType } from '../community/types';
 
 /** The additional data of an opened push notification (the server's notification info may add to it). */
-export interface PushPayload extends AnyRecord {
+export interface PushPayload extends AnyRecord, NotificationTarget {
   EstateKey?: string;
   NotificationKey?: string;
   IsPopUp?: number | string | boolean;
-  Type?: 'NOTICE' | 'BILLING' | 'PARCEL' | 'FEEDBACK' | 'ACTIVITY' | 'BOOKING' | 'MESSAGE' | (string & {});
-  NoticeKey?: string;
-  ParcelKey?: string;
-  FeedbackKey?: string;
-  PassKey?: string;
-  BookingKey?: string;
-  ThreadKey?: string;
+  Type?: NotificationType | (string & {});
 }
 
 export interface PushTarget {
@@ -38,7 +33,10 @@ const ROUTES: Record<string, { route: string; key?: keyof PushPayload }> = {
   MESSAGE: { route: 'Message', key: 'ThreadKey' },
 };
 
-/** The screen an opened notification leads to, or null (unknown type, missing key, a pop-up notice). */
+/**
+ * The screen an opened push or a row of the notification centre leads to, or null (unknown type, missing
+ * key, a pop-up notice: its callers handle those before).
+ */
 export function pushTarget(payload: PushPayload | null | undefined): PushTarget | null {
   const type = payload?.Type;
   if (!payload || typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(ROUTES, type))

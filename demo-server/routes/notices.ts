@@ -1,0 +1,126 @@
+// The estate's notices and the categories of notices and promotions, kept apart from the home module so
+// the notice list can take further filters. Also the stand-in web pages that seed links point at.
+import type { Request, Response } from 'express';
+import dayjs from 'dayjs';
+import { allowWithoutHeaders, requireAuth, sendError, sendPage } from '../auth';
+import type { DemoState } from '../state';
+import { resolveDates } from '../relativeDates';
+import { byNewest, estateOf, estateRows, queryText, signedIn } from './home';
+import type { RouteModule } from './index';
+
+type Row = Record<string, unknown>;
+
+export type CategoryType = 'NOTICE' | 'PROMOTION';
+
+interface NoticeData {
+  categories: Record<CategoryType, Record<string, Row[]>>;
+  notices: Record<string, Row[]>;
+}
+
+interface WebPage {
+  title: string;
+  text: string;
+}
+
+/** The notice seed with its relative dates resolved (once per server). */
+export function noticeData(state: DemoState): NoticeData {
+  if (!state.noticesResolved) {
+    state.data.notices = resolveDates(state.data.notices, dayjs());
+    state.noticesResolved = true;
+  }
+  return state.data.notices as NoticeData;
+}
+
+/** The categories of a type in the estate, in server order. */
+export function categoriesOf(state: DemoState, type: CategoryType, estateKey: string): Row[] {
+  return estateRows(noticeData(state).categories[type] ?? {}, estateKey);
+}
+
+/** The keys a category filter stands for: the key itself and, for a main category, its sub-categories. */
+export function categoryKeys(categories: Row[], key: string): Set<string> {
+  const keys = new Set([key]);
+  const main = categories.find((c) => c.CategoryKey === key);
+  const subs = Array.isArray(main?.SubCategoryList) ? (main.SubCategoryList as Row[]) : [];
+  for (const sub of subs) if (typeof sub.CategoryKey === 'string') keys.add(sub.CategoryKey);
+  return keys;
+}
+
+/** Rows whose category is one of the filter's, or all rows for an empty or absent key. */
+export function inCategory(rows: Row[], categories: Row[], key: string | undefined): Row[] {
+  if (!key) return rows;
+  const keys = categoryKeys(categories, key);
+  return rows.filter((r) => typeof r.CategoryKey === 'string' && keys.has(r.CategoryKey));
+}
+
+const SITE = '@site';
+
+/** A seed link on this server ("@site/api/...") as an absolute address for the request's host. */
+export function withSiteAddress(row: Row, req: Request): Row {
+  const url = row.Url;
+  if (typeof url !== 'string' || !url.startsWith(`${SITE}/`)) return row;
+  return { ...row, Url: `${req.protocol}://${req.get('host')}${url.slice(SITE.length)}` };
+}
+
+const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+// Its script tells whether it could read the storage of the origin it was loaded from.
+function webPage({ title, text }: WebPage): string {
+  return (
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<title>${escapeHtml(title)}</title></head>` +
+    `<body style="font-family:sans-serif;padding:16px"><h1 id="title">${escapeHtml(title)}</h1>` +
+    `<p>${escapeHtml(text)}</p><p id="probe"></p>` +
+    `<script>var r;try{localStorage.length;r='storage readable'}catch(e){r='storage blocked'}` +
+    `document.getElementById('probe').textContent=r+' in origin '+window.origin;</script></body></html>`
+  );
+}
+
+export const noticeRoutes: RouteModule = ({ router, state }) => {
+  noticeData(state);
+
+  router.get('/category/list', requireAuth, (req: Request, res: Response) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    const type = queryText(req, 'Type');
+    if (type !== 'NOTICE' && type !== 'PROMOTION')
+      return sendError(res, 400, 'ERR_INVALID_TYPE', 'Type must be NOTICE or PROMOTION.');
+    res.json({ data: { List: categoriesOf(state, type, estateOf(user)) } });
+  });
+
+  router.get('/notice/list', requireAuth, (req: Request, res: Response) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    const estate = estateOf(user);
+    const rows = inCategory(
+      estateRows(noticeData(state).notices, estate),
+      categoriesOf(state, 'NOTICE', estate),
+      queryText(req, 'CategoryKey'),
+    );
+    sendPage(
+      res,
+      [...rows].sort(byNewest).map((r) => withSiteAddress(r, req)),
+      req.query,
+    );
+  });
+
+  router.get('/notice/info', requireAuth, (req: Request, res: Response) => {
+    const user = signedIn(state, res);
+    if (!user) return;
+    const notice = estateRows(noticeData(state).notices, estateOf(user)).find(
+      (n) => n.NoticeKey === queryText(req, 'NoticeKey'),
+    );
+    if (!notice) return sendError(res, 400, 'ERR_NOTICE_NOT_FOUND', 'This notice is not available.');
+    res.json({ data: withSiteAddress(notice, req) });
+  });
+
+  // Pages of the seed links, opened in a web view: no app headers.
+  allowWithoutHeaders(state, '/web/page/');
+  router.get('/web/page/:name', (req: Request, res: Response) => {
+    const pages = (state.data.webPages ?? {}) as Record<string, WebPage>;
+    const name = String(req.params.name);
+    const page = Object.hasOwn(pages, name) ? pages[name] : undefined;
+    res.type('html');
+    if (!page) res.status(404).send('<!doctype html><title>Not found</title><p>Not found</p>');
+    else res.send(webPage(page));
+  });
+};
