@@ -152,12 +152,12 @@ describe('events in the browser', () => {
     await restartOnTabs(h);
     await byId('tab-Me').click();
     await byId('me-line-EventBookings').click();
-    await byId('event-booking-row-PASS-EVT-0101').waitFor();
+    await byId('event-booking-row-PA-AMB-0001').waitFor();
     await screenshot(h.page, 'event-bookings');
 
     const states: [string, string, boolean, boolean][] = [
-      ['PASS-EVT-0102', 'event-booking-ended', false, true],
-      ['PASS-EVT-0103', 'event-booking-payment-closed', true, false],
+      ['PA-AMB-0003', 'event-booking-ended', false, true],
+      ['PA-AMB-0004', 'event-booking-payment-closed', true, false],
     ];
     for (const [key, shot, cancel, pay] of states) {
       await byId(`event-booking-row-${key}`).click();
@@ -171,17 +171,17 @@ describe('events in the browser', () => {
       await byId('event-bookings').waitFor();
     }
 
-    await byId('event-booking-row-PASS-EVT-0101').click();
+    await byId('event-booking-row-PA-AMB-0001').click();
     await byId('event-booking-costs').getByText('Ivy Lee', { exact: false }).waitFor();
     await byId('event-booking-pay').waitFor();
     await screenshot(h.page, 'event-booking-pending');
     await byId('event-booking-cancel').click();
     await expect.poll(() => byId('event-booking-status').textContent()).toBe('Cancelled');
     expect(await byId('event-booking-actions').count()).toBe(0);
-    expect(findPass(h.server.state, 'PASS-EVT-0101')!.StatusCode).toBe('CANCELLED');
+    expect(findPass(h.server.state, 'PA-AMB-0001')!.StatusCode).toBe('CANCELLED');
     await byId('event-booking-view').getByTestId('page-header-back').click();
-    await byId('event-booking-row-PASS-EVT-0102').waitFor();
-    await expect.poll(() => byId('event-booking-row-PASS-EVT-0101').count()).toBe(0);
+    await byId('event-booking-row-PA-AMB-0003').waitFor();
+    await expect.poll(() => byId('event-booking-row-PA-AMB-0001').count()).toBe(0);
     expect(h.errors).toEqual([]);
   });
 });

@@ -124,11 +124,11 @@ describe('enrolment in the demo server', () => {
   it('cancels an own pending enrolment only, while it has not ended', async () => {
     const cancel = (PassKey: string, userKey = DEMO_RESIDENT) =>
       demoCall('/resident/pass/cancel', { PassKey }, userKey);
-    expect((await cancel('PASS-EVT-0103', OTHER_RESIDENT)).json.Code).toBe('ERR_RECORD_NOT_FOUND');
-    expect((await cancel('PASS-EVT-0105')).json.Code).toBe('ERR_PASS_NOT_CANCELLABLE'); // active
-    expect((await cancel('PASS-EVT-0102')).json.Code).toBe('ERR_PASS_NOT_CANCELLABLE'); // ended
-    expect((await cancel('PASS-EVT-0103')).status).toBe(200);
-    expect(findPass(demo().state, 'PASS-EVT-0103')!.StatusCode).toBe('CANCELLED');
-    expect((await cancel('PASS-EVT-0103')).json.Code).toBe('ERR_PASS_NOT_CANCELLABLE');
+    expect((await cancel('PA-AMB-0004', OTHER_RESIDENT)).json.Code).toBe('ERR_RECORD_NOT_FOUND');
+    expect((await cancel('PA-AMB-0005')).json.Code).toBe('ERR_PASS_NOT_CANCELLABLE'); // active
+    expect((await cancel('PA-AMB-0003')).json.Code).toBe('ERR_PASS_NOT_CANCELLABLE'); // ended
+    expect((await cancel('PA-AMB-0004')).status).toBe(200);
+    expect(findPass(demo().state, 'PA-AMB-0004')!.StatusCode).toBe('CANCELLED');
+    expect((await cancel('PA-AMB-0004')).json.Code).toBe('ERR_PASS_NOT_CANCELLABLE');
   });
 });

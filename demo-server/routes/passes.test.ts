@@ -27,11 +27,11 @@ describe('pass list of the demo server', () => {
         )
       ).json.data.data.map((p: { PassKey: string }) => p.PassKey);
     // One ended this midnight: still listed today.
-    expect(await upcoming()).toContain('PASS-EVT-0102');
-    const pass = findPass(demo().state, 'PASS-EVT-0104')!;
+    expect(await upcoming()).toContain('PA-AMB-0003');
+    const pass = findPass(demo().state, 'PA-AMB-0002')!;
     pass.StatusCode = 'CANCELLED';
     try {
-      expect(await upcoming()).not.toContain('PASS-EVT-0104');
+      expect(await upcoming()).not.toContain('PA-AMB-0002');
     } finally {
       pass.StatusCode = 'PENDING';
     }
@@ -49,10 +49,10 @@ describe('pass list of the demo server', () => {
   });
 
   it('shows a pass to its holder only, without what the server keeps to itself', async () => {
-    const own = await demoCall('/pass/info?PassKey=PASS-EVT-0101');
-    expect(own.json.data).toMatchObject({ PassKey: 'PASS-EVT-0101', StatusCode: 'PENDING' });
+    const own = await demoCall('/pass/info?PassKey=PA-AMB-0001');
+    expect(own.json.data).toMatchObject({ PassKey: 'PA-AMB-0001', StatusCode: 'PENDING' });
     expect(own.json.data).not.toHaveProperty('UnitKey');
-    const other = await demoCall('/pass/info?PassKey=PASS-EVT-0101', undefined, OTHER_RESIDENT);
+    const other = await demoCall('/pass/info?PassKey=PA-AMB-0001', undefined, OTHER_RESIDENT);
     expect(other.json.Code).toBe('ERR_RECORD_NOT_FOUND');
   });
 });

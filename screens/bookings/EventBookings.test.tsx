@@ -27,7 +27,7 @@ describe('the enrolment list', () => {
     const { unmount } = await renderScreen('EventBookings', connectScreen(EventBookings) as never, {
       actions: residentActions(),
     });
-    await waitFor(() => expect(rows()).toContain('PASS-EVT-0104'));
+    await waitFor(() => expect(rows()).toContain('PA-AMB-0002'));
     const asked = new URL(String(requests.spy.mock.calls.at(-1)?.[0]));
     expect(Object.fromEntries(asked.searchParams)).toMatchObject({
       page: '1',
@@ -38,7 +38,7 @@ describe('the enrolment list', () => {
     });
     await act(() => new Promise((r) => setTimeout(r, 100))); // the loading flag clears 50 ms after the answer
 
-    const pass = findPass(demo().state, 'PASS-EVT-0104')!;
+    const pass = findPass(demo().state, 'PA-AMB-0002')!;
     pass.StatusCode = 'CANCELLED';
     try {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -50,7 +50,7 @@ describe('the enrolment list', () => {
       // No spinner of its own: the rows stay while it loads.
       expect(screen.queryByTestId('event-bookings-loading')).toBeNull();
       vi.useRealTimers();
-      await waitFor(() => expect(rows()).not.toContain('PASS-EVT-0104'));
+      await waitFor(() => expect(rows()).not.toContain('PA-AMB-0002'));
       expect(rows().length).toBeGreaterThan(0);
     } finally {
       pass.StatusCode = 'PENDING';
