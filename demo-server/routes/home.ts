@@ -1,5 +1,5 @@
 // The signed-in home: the user record and units, weather, quick links, the dashboard lists (bookings
-// are the booking module's, notices and promotions have modules of their own), the notifications with
+// are the booking module's; notices, promotions and events have modules of their own), the notifications with
 // their pop-up notices, estate switching and the staff offline access record.
 // Also the request log that tests and the benchmark read, and the hook that raises a notification.
 import { readFileSync, readdirSync } from 'node:fs';
@@ -21,6 +21,7 @@ import {
   type SeedUnit,
 } from '../auth';
 import type { DemoState } from '../state';
+import { resolveDates } from '../relativeDates';
 import { notifyUser, storedFiles, type UnreadCount } from './envelope';
 import { FILES_DIR } from './startup';
 import type { RouteModule } from './index';
@@ -39,7 +40,6 @@ interface HomeData {
   weather: Row & { WeatherIconFile?: string };
   pictures: Record<string, Picture>;
   deepLinks: Record<string, Row[]>;
-  activities: Record<string, Row[]>;
   posts: Record<string, Row[]>;
   notifications: Row[];
   mailbox: Record<string, number>;
@@ -48,28 +48,6 @@ interface HomeData {
 
 const STAFF_ROLES = ['CLIENT', 'DRIVER'];
 const DT = 'YYYY-MM-DD HH:mm:ss';
-
-// ---- seed dates ----
-
-// Seed dates are written relative to the server's start ("@2d 10:00", "@-1d", "@0d 07:45") so the
-// demo always has upcoming events and fresh notices.
-const RELATIVE = /^@(-?\d+)d(?: (\d{2}):(\d{2}))?$/;
-
-export function resolveDates(value: unknown, now: dayjs.Dayjs): unknown {
-  if (typeof value === 'string') {
-    const m = RELATIVE.exec(value);
-    if (!m) return value;
-    const day = now.startOf('day').add(Number(m[1]), 'day');
-    return m[2] === undefined
-      ? day.format('YYYY-MM-DD')
-      : day.hour(Number(m[2])).minute(Number(m[3])).format(DT);
-  }
-  if (Array.isArray(value)) return value.map((v) => resolveDates(v, now));
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveDates(v, now)]));
-  }
-  return value;
-}
 
 function homeData(state: DemoState): HomeData {
   if (!state.homeResolved) {
@@ -366,16 +344,6 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
     const user = signedIn(state, res);
     if (!user) return;
     sendPage(res, estateRows(homeData(state).deepLinks, estateOf(user)), req.query);
-  });
-
-  router.get('/activity/list', requireAuth, (req, res) => {
-    const user = signedIn(state, res);
-    if (!user) return;
-    const today = dayjs().format('YYYY-MM-DD');
-    const rows = estateRows(homeData(state).activities, estateOf(user))
-      .filter((a) => String(a.StartDate ?? '') >= today)
-      .sort((a, b) => `${a.StartDate} ${a.StartTime}`.localeCompare(`${b.StartDate} ${b.StartTime}`));
-    sendPage(res, rows, req.query);
   });
 
   router.get('/post/list', requireAuth, (req: Request, res: Response) => {

@@ -19,6 +19,8 @@ import { promotionRoutes } from './promotions';
 import { accessRoutes } from './access';
 import { shopRoutes } from './shop';
 import { billingRoutes } from './billing';
+import { passRoutes } from './passes';
+import { eventRoutes } from './events';
 
 export interface RouteContext {
   router: Router;
@@ -48,4 +50,6 @@ export const routeModules: RouteModule[] = [
   accessRoutes,
   shopRoutes,
   billingRoutes,
+  passRoutes,
+  eventRoutes,
 ];

@@ -4,7 +4,8 @@ import type { Request, Response } from 'express';
 import dayjs from 'dayjs';
 import { allowWithoutHeaders, requireAuth, sendError, sendPage } from '../auth';
 import type { DemoState } from '../state';
-import { byNewest, estateOf, estateRows, queryText, resolveDates, signedIn } from './home';
+import { resolveDates } from '../relativeDates';
+import { byNewest, estateOf, estateRows, queryText, signedIn } from './home';
 import type { RouteModule } from './index';
 
 type Row = Record<string, unknown>;

@@ -182,7 +182,9 @@ describe('payment endpoints', () => {
       IsProcessing: 0,
       IsPaymentSuccess: 0,
     });
-    expect(paymentStore(demo().state).passes[0].StatusCode).toBe('ACTIVE');
+    expect(paymentStore(demo().state).passes.find((p) => p.PassKey === 'PASS-0001')!.StatusCode).toBe(
+      'ACTIVE',
+    );
   });
 
   it('pays a booking just made at the facility endpoints, and keeps it from other users', async () => {

@@ -5,6 +5,7 @@ import express, { type Request, type Response } from 'express';
 import { authedUserKey } from '../auth';
 import type { DemoState } from '../state';
 import type { RouteContext } from './index';
+import { passStore } from './passes';
 
 type Rec = Record<string, unknown>;
 
@@ -23,7 +24,6 @@ interface PaymentSeed {
   methodsByInvoice: Record<string, Rec[]>;
   invoices: Rec[];
   bookings: Rec[];
-  passes: Rec[];
   orders: Rec[];
 }
 
@@ -40,9 +40,8 @@ const METHOD_NAMES: Record<string, string> = {
 };
 
 // Invoices and bookings are shared with the facility endpoints (a booking made there brings its
-// invoice); passes and orders sit beside them under the same naming.
-const list = (state: DemoState, name: 'invoices' | 'bookings' | 'passes' | 'orders') =>
-  (state[name] ??= []) as Rec[];
+// invoice); orders sit beside them under the same naming. Passes are the pass store's (passes.ts).
+const list = (state: DemoState, name: 'invoices' | 'bookings' | 'orders') => (state[name] ??= []) as Rec[];
 
 function seed(state: DemoState): PaymentSeed {
   return state.data.payment as PaymentSeed;
@@ -54,8 +53,7 @@ function area(state: DemoState): PaymentArea {
     a = { attempts: new Map(), paidHandlers: [] };
     state.payment = a;
     const s = seed(state);
-    for (const name of ['invoices', 'bookings', 'passes', 'orders'] as const)
-      list(state, name).push(...s[name]);
+    for (const name of ['invoices', 'bookings', 'orders'] as const) list(state, name).push(...s[name]);
   }
   return a;
 }
@@ -67,7 +65,7 @@ export function paymentStore(state: DemoState) {
     attempts: a.attempts,
     invoices: list(state, 'invoices'),
     bookings: list(state, 'bookings'),
-    passes: list(state, 'passes'),
+    passes: passStore(state) as Rec[],
     orders: list(state, 'orders'),
   };
 }
@@ -154,7 +152,6 @@ export function paymentRoutes({ router, state }: RouteContext): void {
     });
   };
   info('/booking/info', 'BookingKey', () => store().bookings);
-  info('/pass/info', 'PassKey', () => store().passes);
   info('/order/info', 'OrderKey', () => store().orders);
   info('/invoice/info', 'InvoiceKey', () => store().invoices);
 

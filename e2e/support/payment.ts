@@ -40,3 +40,11 @@ export async function payAndFinish(page: Page, shot?: string) {
   }
   await page.getByTestId('payment-ok').click();
 }
+
+/** On the payment screen: picks the method, presses Pay, pays on the simulated payment page and closes the success sheet. */
+export async function payWithSimulator(page: Page, method = 'HKT_ALIPAY_HK'): Promise<void> {
+  await page.getByTestId(`payment-tile-${method}`).click();
+  await page.getByTestId('payment-pay').click();
+  await simulator(page, 'Pay');
+  await payAndFinish(page);
+}

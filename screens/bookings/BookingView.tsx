@@ -25,18 +25,17 @@ import {
 } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
-import type { AppNavigation, ScreenProps } from '../../core/screenProps';
-import type { CulCode, OptionItem } from '../../core/store/types';
+import type { ScreenProps } from '../../core/screenProps';
+import type { OptionItem } from '../../core/store/types';
 import PageHeader from '../../components/PageHeader';
 import DelayTouchable from '../../components/DelayTouchable';
-import { FieldLine, Loader, statusCaption, statusColorToken } from '../../components/commonCards';
-import { StatusBadge } from '../../components/commonCards/StatusBadge';
+import { FieldLine, Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
-import { status as badgeColors } from '../../components/statusBadgeColors';
 import { Button, Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { isOver, paymentDeadlineReached } from './bookingRules';
 import {
   checkInSize,
+  costPersonLine,
   deadlineExceededText,
   detailSections,
   firstLockerHolder,
@@ -44,7 +43,9 @@ import {
   reserveRequest,
   visitorPassFileName,
 } from './bookingDetail';
+import { StatusLine } from './bookingParts';
 import { LockerSection } from './LockerSection';
+import { pushRoute } from './pushRoute';
 import type { AdditionalCostEntry, BookingRecord, LockerEntry } from './records';
 
 type Params = { BookingKey?: string };
@@ -53,25 +54,10 @@ const SPINNER_TAIL_MS = 100;
 
 const text = (lang: TranslationMap, key: string, english = '') => lang?.[key] || english;
 
-export function pushRoute(navigation: AppNavigation, name: string, params?: object): void {
-  if (navigation.push) navigation.push(name, params);
-  else navigation.navigate(name, params as never);
-}
-
 /** The server-drawn check-in code of a booking, or of one of its visitors. */
 export function checkInUrl(qrKey: string, visitorKey?: string): string {
   const query = visitorKey ? `?BookingVisitorKey=${encodeURIComponent(visitorKey)}` : '';
   return formulateUrl(`/booking/pass/${encodeURIComponent(qrKey)}${query}`);
-}
-
-function personLine(
-  entry: AdditionalCostEntry,
-  titles: OptionItem[] | undefined,
-  lang: TranslationMap,
-  culCode: CulCode,
-): string {
-  const who = [mapLabel(entry.TitleId, titles, lang), getShownName(entry, culCode)].filter(Boolean).join(' ');
-  return `${who} - ${text(lang, `LBL_${entry.CostType}`)}`;
 }
 
 /** A server picture on a white square, with a spinner until shortly after it loaded or failed. */
@@ -319,16 +305,7 @@ export function BookingView(props: ScreenProps<Params>) {
             />
           ) : null}
 
-          <View style={styles.statusRow}>
-            <Text bold fontSize="xs">
-              {text(lang, 'FRM_STATUS')}
-            </Text>
-            <StatusBadge
-              testID="booking-status"
-              scheme={statusColorToken(badgeColors as Record<string, string | undefined>, booking.StatusCode)}
-              label={statusCaption(lang, booking.StatusCode)}
-            />
-          </View>
+          <StatusLine code={booking.StatusCode} lang={lang} testID="booking-status" />
           <Divider style={styles.divider} />
 
           {show.checkIn && booking.QrKey ? (
@@ -402,7 +379,7 @@ export function BookingView(props: ScreenProps<Params>) {
               {costs.map((c, i) => (
                 <View key={i} testID="cost-line" style={styles.costLine}>
                   <Text bold fontSize="xs" style={styles.costName}>
-                    {personLine(c, titles, lang, culCode)}
+                    {costPersonLine(c, titles, lang, culCode)}
                   </Text>
                   {c.BookingVisitorKey && show.visitorIcons ? (
                     <DelayTouchable
@@ -504,7 +481,7 @@ export function BookingView(props: ScreenProps<Params>) {
               )}
               <CheckInCaption lang={lang} />
               <Text bold fontSize="sm" textAlign="center" style={styles.caption}>
-                {personLine(shownVisitor, titles, lang, culCode)}
+                {costPersonLine(shownVisitor, titles, lang, culCode)}
               </Text>
             </>
           ) : null}
@@ -521,12 +498,6 @@ const styles = StyleSheet.create({
   slot: { marginTop: 6 },
   slotDivider: { marginVertical: 4 },
   line: { marginVertical: 3 },
-  statusRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginVertical: 6,
-  },
   divider: { marginVertical: 10 },
   centered: { alignItems: 'center' },
   codeSquare: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },

@@ -1,16 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { get } from '../../core/apiClient';
 import { formattedErr, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import PageHeader from '../../components/PageHeader';
-import DelayTouchable from '../../components/DelayTouchable';
-import { FilterRow, UpcBookingCard, type FilterOption } from '../../components/commonCards';
-import { ListEmpty } from '../../components/ListEmpty';
+import { FilterRow, type FilterOption } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { useKitTheme } from '../../components/uiKit';
 import { pageOf, usePagedList } from '../../components/usePagedList';
+import { BookingCardList } from './bookingParts';
+import { pushRoute } from './pushRoute';
 import type { BookingRecord } from './records';
 
 export type TimeSegment = 'UPCOMING' | 'PAST';
@@ -50,43 +50,21 @@ export function Bookings(props: ScreenProps) {
     else setFilter(value as TimeSegment);
   };
 
-  const open = (item: BookingRecord) => {
-    const params = { BookingKey: item.BookingKey };
-    if (navigation.push) navigation.push('BookingView', params);
-    else navigation.navigate('BookingView', params);
-  };
+  const open = (item: BookingRecord) => pushRoute(navigation, 'BookingView', { BookingKey: item.BookingKey });
 
   return (
     <View testID="bookings" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader navigation={navigation} title="MOB_TTL_MY_BOOKING" backIcon hideRight narrowHeaderBottom />
       <FilterRow LangData={lang} options={options} selected={filter} changeFilter={changeFilter} />
-      <FlatList
-        {...list.listProps}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        keyExtractor={(item, i) => item.BookingKey ?? `row-${i}`}
-        renderItem={({ item }) => (
-          <DelayTouchable
-            testID={`booking-row-${item.BookingKey}`}
-            onPress={() => open(item)}
-            style={styles.row}
-          >
-            <UpcBookingCard
-              item={item}
-              LangData={lang}
-              CulCode={languageState.CulCode}
-              Constants={props.generalState.Constants}
-            />
-          </DelayTouchable>
-        )}
-        ListEmptyComponent={<ListEmpty loading={list.loading} LangData={lang} testID="bookings-loading" />}
+      <BookingCardList
+        list={list}
+        keyOf={(item) => item.BookingKey}
+        onOpen={open}
+        testIDPrefix="booking"
+        lang={lang}
+        CulCode={languageState.CulCode}
+        Constants={props.generalState.Constants}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingHorizontal: '3%', paddingTop: 10, paddingBottom: 30 },
-  row: { marginBottom: 10 },
-});

@@ -5,23 +5,15 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import dayjs, { type Dayjs } from 'dayjs';
 import { get, post } from '../../core/apiClient';
-import {
-  fieldMap,
-  formatDate,
-  formatPrice,
-  formattedErr,
-  trans,
-  transformTranslation,
-} from '../../core/commonUtils';
+import { fieldMap, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import { useAppTheme } from '../../app/theme';
-import { DateBox, EmptyBox, TimeBox } from '../../components/commonCards';
+import { EmptyBox, TimeBox } from '../../components/commonCards';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
-import { Button, Icon, Text } from '../../components/uiKit';
-import { datePicker } from '../../platform/datePicker';
+import { Button, Text } from '../../components/uiKit';
 import {
   bookingWindow,
   buildDayStrip,
@@ -33,6 +25,7 @@ import {
   toggleSlot,
   type DayItem,
 } from './bookingRules';
+import { DaySection, TotalBox, formStyles, usePanelColor } from './bookingParts';
 import type { FacItem, TimeSlot } from './records';
 
 type Params = { FacilityKey?: string; FacItem?: FacItem };
@@ -54,7 +47,6 @@ export default function FacilityBook(props: ScreenProps<Params>) {
   const [slotsLoading, setSlotsLoading] = useState(true);
   const [chosen, setChosen] = useState<TimeSlot[]>([]);
   const [total, setTotal] = useState(0);
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   // Live values for handlers that run before the next draw.
   const slotsLoadingRef = useRef(true);
@@ -144,7 +136,7 @@ export default function FacilityBook(props: ScreenProps<Params>) {
   };
 
   const bookable = bookingWindow(maxAdvanceDays, dayjs());
-  const panel = theme.colorMode === 'dark' ? '#3f3f46' : '#ffffff';
+  const panel = usePanelColor();
 
   return (
     <View
@@ -168,35 +160,17 @@ export default function FacilityBook(props: ScreenProps<Params>) {
           </Text>
         </View>
 
-        <View style={styles.captionRow}>
-          <Text bold fontSize="sm">
-            {trans(LangData, 'MOB_FRM_DATE')}
-          </Text>
-          <Button variant="rounded" small onPress={() => setPickerOpen(true)} testID="facility-book-month">
-            <View style={styles.monthButton}>
-              <Text fontSize="xs" bold color={{ light: 'white', dark: 'black' }}>
-                {formatDate(selected, 'commonMY', CulCode)}
-              </Text>
-              <Icon name="chevron-down" size={14} reversed style={styles.chevron} />
-            </View>
-          </Button>
-        </View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.strip}
-          testID="facility-day-strip"
-        >
-          {strip.map((d) => (
-            <DateBox
-              key={d.date.format('YYYY-MM-DD')}
-              item={d}
-              fontScale={fontScale}
-              onPress={() => changeDay(d.date)}
-              containStyle={styles.cell}
-            />
-          ))}
-        </ScrollView>
+        <DaySection
+          testIDPrefix="facility"
+          selected={selected}
+          strip={strip}
+          onDay={changeDay}
+          minimumDate={bookable.first.toDate()}
+          maximumDate={bookable.last.endOf('day').toDate()}
+          LangData={LangData}
+          CulCode={CulCode}
+          fontScale={fontScale}
+        />
 
         <Text bold fontSize="sm" style={styles.caption}>
           {trans(LangData, 'MOB_FRM_TIME')}
@@ -229,14 +203,7 @@ export default function FacilityBook(props: ScreenProps<Params>) {
           </ScrollView>
         )}
 
-        <View style={[styles.box, styles.totalBox, { backgroundColor: panel }]}>
-          <Text bold fontSize="sm">
-            {trans(LangData, 'MOB_FRM_TOTAL')}
-          </Text>
-          <Text bold fontSize="lg" color="red.600" testID="facility-book-total">
-            {formatPrice(total, User, true)}
-          </Text>
-        </View>
+        <TotalBox total={total} User={User} LangData={LangData} testID="facility-book-total" />
 
         <View style={styles.next}>
           <Button
@@ -251,43 +218,13 @@ export default function FacilityBook(props: ScreenProps<Params>) {
           </Button>
         </View>
       </ScrollView>
-
-      <datePicker.Modal
-        open={pickerOpen}
-        mode="date"
-        date={selected.toDate()}
-        minimumDate={bookable.first.toDate()}
-        maximumDate={bookable.last.endOf('day').toDate()}
-        locale={CulCode === 'EN' ? 'en' : 'zh_HK'}
-        title={null}
-        confirmText={trans(LangData, 'MOB_BTN_CONFIRM')}
-        cancelText={trans(LangData, 'MOB_BTN_CANCEL')}
-        onConfirm={(date) => {
-          setPickerOpen(false);
-          changeDay(dayjs(date));
-        }}
-        onCancel={() => setPickerOpen(false)}
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  ...formStyles,
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  box: { padding: 12, borderRadius: 4, marginTop: 12 },
-  captionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 16,
-    marginBottom: 8,
-  },
-  caption: { marginTop: 16, marginBottom: 8 },
-  monthButton: { flexDirection: 'row', alignItems: 'center' },
-  chevron: { marginLeft: 6 },
-  strip: { paddingVertical: 4 },
-  cell: { marginRight: 8 },
   slotSpinner: { marginVertical: 24 },
-  totalBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
   next: { width: '50%', alignSelf: 'center', marginTop: 24 },
 });

@@ -1,22 +1,13 @@
 // One facility: its pictures, lines, description and the way into booking.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { get } from '../../core/apiClient';
-import {
-  fieldMap,
-  formatPriceRange,
-  formattedErr,
-  imageHeight,
-  trans,
-  transformTranslation,
-} from '../../core/commonUtils';
-import { showFlash } from '../../core/flash';
+import { fieldMap, formatPriceRange, imageHeight, trans, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import { useAppTheme } from '../../app/theme';
 import { FieldLine, Loader } from '../../components/commonCards';
 import CopyText from '../../components/CopyText';
 import { ImageGallery } from '../../components/ImageGallery';
 import PageHeader from '../../components/PageHeader';
+import { useDetailRecord } from '../../components/useDetailRecord';
 import { css } from '../../components/sharedStyles';
 import { Button, Text } from '../../components/uiKit';
 import { facItemOf } from './bookingRules';
@@ -24,50 +15,18 @@ import { storedPicture } from './pictures';
 import type { FacilityRecord } from './records';
 
 export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }>) {
-  const { dispatch, generalState, languageState, navigation, route } = props;
+  const { generalState, languageState, navigation, route } = props;
   const facilityKey = route?.params?.FacilityKey;
   const { CulCode } = languageState;
   const LangData = transformTranslation(languageState) ?? {};
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const latest = useRef(props);
-  latest.current = props;
-
-  const [record, setRecord] = useState<FacilityRecord>({});
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshingRef = useRef(false);
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const answer = (await dispatch(
-        get('/facility/info', latest.current, { FacilityKey: facilityKey }),
-      )) as { data?: FacilityRecord };
-      if (mounted.current) setRecord(answer?.data ?? {});
-    } catch (e) {
-      if (mounted.current)
-        showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
-    }
-  }, [dispatch, facilityKey]);
-
-  useEffect(() => {
-    mounted.current = true;
-    load().finally(() => mounted.current && setLoading(false));
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const refresh = () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    load().finally(() => {
-      refreshingRef.current = false;
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  const { record, loading, refreshing, refresh } = useDetailRecord<FacilityRecord>(
+    '/facility/info',
+    'FacilityKey',
+    facilityKey,
+    props as ScreenProps,
+  );
 
   const gallery = (record.FileList ?? []).map((f) => storedPicture(f.File)).filter((u): u is string => !!u);
   const banner = storedPicture(record.BannerImage);

@@ -1,10 +1,17 @@
 // What the booking detail shows and does for a booking at a moment, and the locker requests it sends.
 // Every rule takes `now` so that callers (and tests) can pin the clock.
 import dayjs, { type ConfigType } from 'dayjs';
-import { fieldMap, formatDate, safeFileName, type TranslationMap } from '../../core/commonUtils';
-import type { CulCode } from '../../core/store/types';
+import {
+  fieldMap,
+  formatDate,
+  getShownName,
+  mapLabel,
+  safeFileName,
+  type TranslationMap,
+} from '../../core/commonUtils';
+import type { CulCode, OptionItem } from '../../core/store/types';
 import { hasStarted, isCurrent, isOver, paymentDeadlineReached } from './bookingRules';
-import type { BookingRecord, LockerEntry } from './records';
+import type { AdditionalCostEntry, BookingRecord, LockerEntry } from './records';
 
 /** Side of the check-in codes: the smaller of 0.45 x the window's width and 200 points. */
 export function checkInSize(windowWidth: number): number {
@@ -155,4 +162,17 @@ export function personCaption(p: LockerEntry, map: TranslationMap, withGender: b
   if (!withGender) return name;
   const gender = p.Gender ? map?.[`LBL_${p.Gender}`] || p.Gender : '';
   return `${name} - ${gender}`;
+}
+
+// ---- cost lines ----
+
+/** A person beyond the booker or registrant: title, shown name, " - " and the kind of charge. */
+export function costPersonLine(
+  entry: AdditionalCostEntry,
+  titles: readonly OptionItem[] | undefined,
+  lang: TranslationMap,
+  culCode: CulCode,
+): string {
+  const who = [mapLabel(entry.TitleId, titles, lang), getShownName(entry, culCode)].filter(Boolean).join(' ');
+  return `${who} - ${textOr(lang, `LBL_${entry.CostType}`, '')}`;
 }

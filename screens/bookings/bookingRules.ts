@@ -102,6 +102,33 @@ export function dateLocale(culCode: CulCode | string | undefined): 'en' | 'zh-hk
 }
 
 /**
+ * The days of the date's month from `first` to `last` (calendar days, both included), each with its day of
+ * the month and its short weekday name in the culture's locale, whatever the date library's current one.
+ */
+export function monthStrip(
+  date: When,
+  first: Dayjs,
+  last: Dayjs,
+  culCode: CulCode | string | undefined,
+  isSelected: (day: Dayjs) => boolean,
+): DayItem[] {
+  const month = dayjs(date).startOf('month');
+  const locale = dateLocale(culCode);
+  const out: DayItem[] = [];
+  for (let i = 0; i < month.daysInMonth(); i++) {
+    const day = month.add(i, 'day');
+    if (day.isBefore(first, 'day') || day.isAfter(last, 'day')) continue;
+    out.push({
+      date: day,
+      DateLabel: day.format('DD'),
+      WeekdayLabel: day.locale(locale).format('ddd'),
+      isSelected: isSelected(day),
+    });
+  }
+  return out;
+}
+
+/**
  * The days of the selected day's month that lie in the booking window. Days of the next month are reached
  * through the date picker, which shows that month's strip.
  */
@@ -113,20 +140,7 @@ export function buildDayStrip(
 ): DayItem[] {
   const { first, last } = bookingWindow(maxAdvanceDays, now);
   const sel = dayjs(selected);
-  const month = sel.startOf('month');
-  const locale = dateLocale(culCode);
-  const out: DayItem[] = [];
-  for (let i = 0; i < month.daysInMonth(); i++) {
-    const day = month.add(i, 'day');
-    if (day.isBefore(first, 'day') || day.isAfter(last, 'day')) continue;
-    out.push({
-      date: day,
-      DateLabel: day.format('DD'),
-      WeekdayLabel: day.locale(locale).format('ddd'),
-      isSelected: day.isSame(sel, 'day'),
-    });
-  }
-  return out;
+  return monthStrip(sel, first, last, culCode, (day) => day.isSame(sel, 'day'));
 }
 
 /** The slots of the day's answer that start after now, in the server's order. */

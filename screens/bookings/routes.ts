@@ -11,4 +11,9 @@ export const screens: ScreenMap = {
   Bookings: () => import('./Bookings').then((m) => m.Bookings),
   BookingView: () => import('./BookingView').then((m) => m.BookingView),
   BookLockers: () => import('./BookLockers').then((m) => m.BookLockers),
+  Events: () => import('./Events').then((m) => m.Events),
+  EventView: () => import('./EventView').then((m) => m.EventView),
+  EventBook: () => import('./EventBook').then((m) => m.EventBook),
+  EventBookings: () => import('./EventBookings').then((m) => m.EventBookings),
+  EventBookingView: () => import('./EventBookingView').then((m) => m.EventBookingView),
 };

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../core/screenProps';
 import { DetailPage, DetailText, DetailTitle, detailStyles as styles } from './DetailPage';
 import { LinkLine } from './LinkLine';
 import type { NoticeRecord } from './types';
-import { useDetailRecord } from './useDetailRecord';
+import { useDetailRecord } from '../../components/useDetailRecord';
 
 export default function NoticeView(props: ScreenProps<{ NoticeKey?: string }>) {
   const { languageState, navigation, route } = props;

@@ -12,7 +12,7 @@ import type { ScreenProps } from '../../core/screenProps';
 import { DetailPage, DetailText, DetailTitle, detailStyles as styles } from './DetailPage';
 import { LinkLine } from './LinkLine';
 import type { PromotionRecord } from './types';
-import { useDetailRecord } from './useDetailRecord';
+import { useDetailRecord } from '../../components/useDetailRecord';
 
 export default function PromotionView(props: ScreenProps<{ PromotionKey?: string }>) {
   const { languageState, navigation, route } = props;

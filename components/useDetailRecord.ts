@@ -1,11 +1,11 @@
 // One record of a detail page: loaded once on mount with the full-page loader, again on pull-to-refresh
 // without it. A failure shows the red flash and leaves the record as it was (empty at first).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { get } from '../../core/apiClient';
-import { formattedErr, transformTranslation } from '../../core/commonUtils';
-import { asRecord } from '../../core/commonUtils/values';
-import { showFlash } from '../../core/flash';
-import type { ScreenProps } from '../../core/screenProps';
+import { get } from '../core/apiClient';
+import { formattedErr, transformTranslation } from '../core/commonUtils';
+import { asRecord } from '../core/commonUtils/values';
+import { showFlash } from '../core/flash';
+import type { ScreenProps } from '../core/screenProps';
 
 /** The record that GET `path` answers for `{ [field]: key }`. */
 export function useDetailRecord<T extends object>(
