@@ -13,6 +13,7 @@ import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
 import { orderRoutes } from './orders';
 import { peopleRoutes } from './people';
+import { registrationRoutes } from './registration';
 
 export interface RouteContext {
   router: Router;
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   orderRoutes,
   peopleRoutes,
+  registrationRoutes,
 ];
