@@ -30,6 +30,7 @@ export interface OtpInputProps {
   /** Focus at once when shown (false unless given). */
   autoFocus?: boolean;
   colors?: { text?: string; border?: string; focused?: string };
+  fontFamily?: string;
   testID?: string;
 }
 
@@ -38,7 +39,16 @@ export type OtpInputApi = ForwardRefExoticComponent<OtpInputProps & RefAttribute
 const NON_DIGIT = /\D/g;
 
 export const OtpInput = forwardRef<OtpInputHandle, OtpInputProps>(function OtpInput(props, ref) {
-  const { pinCount = OTP_LENGTH, onCodeFilled, onCodeChanged, onNonDigit, autoFocus, colors, testID } = props;
+  const {
+    pinCount = OTP_LENGTH,
+    onCodeFilled,
+    onCodeChanged,
+    onNonDigit,
+    autoFocus,
+    colors,
+    fontFamily,
+    testID,
+  } = props;
   const entry = useRef<OtpInputRef>(null);
   useImperativeHandle(ref, () => ({
     focus: () => entry.current?.focus(),
@@ -64,7 +74,7 @@ export const OtpInput = forwardRef<OtpInputHandle, OtpInputProps>(function OtpIn
       onFilled={onCodeFilled}
       theme={{
         pinCodeContainerStyle: box,
-        pinCodeTextStyle: { color: colors?.text, fontSize: 24 },
+        pinCodeTextStyle: { color: colors?.text, fontSize: 24, fontFamily },
       }}
       textProps={{ testID: testID ? `${testID}-digit` : undefined }}
       textInputProps={{

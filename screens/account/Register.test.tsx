@@ -61,7 +61,8 @@ async function openRegister(params?: RegisterParams, actions: StoreAction[] = []
     return <PlaceholderScreen />;
   }
   const fetchSpy = vi.spyOn(globalThis, 'fetch');
-  if (fake) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  if (fake)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   const view = await renderScreen('Login', PlaceholderScreen as never, {
     store,
     routes: { Register: connectScreen(Register) as never, Tabs: TabsProbe as never },

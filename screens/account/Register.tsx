@@ -47,6 +47,8 @@ type Step = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
 const LAST_STEP: Step = 6;
 
+const secondsUntil = (end: number) => Math.max(0, Math.ceil((end - Date.now()) / 1000));
+
 /** The translation, else the built-in text. */
 function textOr(map: Record<string, string> | undefined, key: string, fallback: string): string {
   const text = map?.[key];
@@ -93,18 +95,20 @@ export default function Register(props: ScreenProps<RegisterParams>) {
   const wizardToken = useRef<string | undefined>(undefined);
   const codeInput = useRef<OtpInputHandle>(null);
   const focusWhenShown = useRef(false);
-  const countdown = useRef<{ left: number; timer?: ReturnType<typeof setInterval> }>({ left: 0 });
+  // The resend countdown reads the clock, so a late or skipped tick never stretches it.
+  const countdown = useRef<{ end: number; timer?: ReturnType<typeof setInterval> }>({ end: 0 });
 
   const startCountdown = useCallback(() => {
     const c = countdown.current;
     clearInterval(c.timer);
-    c.left = RESEND_COUNTDOWN_S;
-    setSecondsLeft(c.left);
-    c.timer = setInterval(() => {
-      c.left -= 1;
-      setSecondsLeft(c.left);
-      if (c.left <= 0) clearInterval(c.timer);
-    }, 1000);
+    c.end = Date.now() + RESEND_COUNTDOWN_S * 1000;
+    const tick = () => {
+      const left = secondsUntil(c.end);
+      setSecondsLeft(left);
+      if (left <= 0) clearInterval(c.timer);
+    };
+    tick();
+    c.timer = setInterval(tick, 1000);
   }, []);
 
   useEffect(() => {
@@ -144,7 +148,7 @@ export default function Register(props: ScreenProps<RegisterParams>) {
     );
 
   const sendCode = async (resend: boolean) => {
-    if (busyRef.current || countdown.current.left > 0) return;
+    if (busyRef.current || secondsUntil(countdown.current.end) > 0) return;
     setBusy(true);
     try {
       const body = { RoleCode: role, MobileCode: mobileCode, MobileNumber: mobileNumber };

@@ -4,7 +4,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DelayTouchable from '../../components/DelayTouchable';
 import { FieldLabel } from '../../components/FieldForm/FieldLabel';
-import { Icon, Text, useKitTheme } from '../../components/uiKit';
+import { Icon, Text, kitFontFace, useKitTheme } from '../../components/uiKit';
 import { trans } from '../../core/commonUtils';
 import type { UserAddress } from '../../core/store/types';
 import { alert } from '../../platform/alert';
@@ -78,7 +78,7 @@ export const CodeField = forwardRef<
   OtpInputHandle,
   { L: TranslationMap; onCodeFilled: (code: string) => void }
 >(function CodeField({ L, onCodeFilled }, ref) {
-  const { color } = useKitTheme();
+  const { color, theme } = useKitTheme();
   const warn = () =>
     alert.alert(trans(L, 'MOB_TTL_WARNING'), trans(L, 'MOB_FRM_VALUE_MUST_BE_A_NUMBER'), [
       { text: trans(L, 'MOB_BTN_OK') },
@@ -90,6 +90,7 @@ export const CodeField = forwardRef<
         testID="code-input"
         onCodeFilled={onCodeFilled}
         onNonDigit={warn}
+        fontFamily={kitFontFace(theme, 'body', 400)}
         colors={{
           text: color({ light: 'primary.700', dark: 'white' }),
           border: color('coolGray.300'),
