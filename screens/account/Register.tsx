@@ -4,23 +4,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import ContentModal from '../../components/ContentModal';
-import DelayTouchable from '../../components/DelayTouchable';
 import FieldForm, { type FormValue } from '../../components/FieldForm';
 import PageHeader from '../../components/PageHeader';
 import { MyCheckbox, StepBox } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { Button, Text, useKitTheme } from '../../components/uiKit';
 import { get, post, type ApiResponse, type AuthOverride } from '../../core/apiClient';
-import { formattedErr, retriveForm, rmvBioInfo, trans, transformTranslation } from '../../core/commonUtils';
+import { retriveForm, rmvBioInfo, trans, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord, User, UserAddress } from '../../core/store/types';
 import type { OtpInputHandle } from '../../platform/otpInput';
 import successPicture from '../../assets/images/suc_regis.png';
-import { CodeField, RoleChoice, StepHeading, UnitCard } from './accountParts';
+import { CodeField, RoleChoice, StepHeading, TextLink, UnitCard } from './accountParts';
 import { nameFields, numberFields, setPasswordFields } from './accountFields';
 import { enrolBiometricKey } from './biometricKey';
 import { ROLE_RESIDENT, isSetUp } from './loginFlow';
+import { useBusyStep } from './useBusyStep';
 import {
   CODE_FOCUS_DELAY_MS,
   RESEND_COUNTDOWN_S,
@@ -80,16 +80,7 @@ export default function Register(props: ScreenProps<RegisterParams>) {
   const [rulesAgreed, setRulesAgreed] = useState(true);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [profile, setProfile] = useState<User | null>(null);
-  const [busy, setBusyState] = useState(false);
-
-  // Read at once by presses and timers that arrive before the redraw.
-  const busyRef = useRef(false);
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyState(on);
-  };
-  const propsRef = useRef(props);
-  propsRef.current = props;
+  const { busy, run, latest: propsRef } = useBusyStep(props);
   // Secrets stay in the screen: the code token, and the access token until the last step stores it.
   const codeToken = useRef<string | undefined>(proceed ? params?.Data?.Token : undefined);
   const wizardToken = useRef<string | undefined>(undefined);
@@ -133,10 +124,6 @@ export default function Register(props: ScreenProps<RegisterParams>) {
     }
   }, [step]);
 
-  const fail = useCallback((e: unknown) => {
-    showFlash(formattedErr(e, transformTranslation(propsRef.current.languageState)), 'danger');
-  }, []);
-
   const mobileCode = textOf(form.MobileCode);
   const mobileNumber = textOf(form.MobileNumber);
   const sentTo = () =>
@@ -147,10 +134,9 @@ export default function Register(props: ScreenProps<RegisterParams>) {
       mobileNumber,
     );
 
-  const sendCode = async (resend: boolean) => {
-    if (busyRef.current || secondsUntil(countdown.current.end) > 0) return;
-    setBusy(true);
-    try {
+  const sendCode = (resend: boolean) => {
+    if (secondsUntil(countdown.current.end) > 0) return Promise.resolve();
+    return run(async () => {
       const body = { RoleCode: role, MobileCode: mobileCode, MobileNumber: mobileNumber };
       const answer = await dispatch(post('/auth/check/mobile', propsRef.current, body));
       if (isSetUp(answer)) {
@@ -169,17 +155,11 @@ export default function Register(props: ScreenProps<RegisterParams>) {
         focusWhenShown.current = true;
         setStep(1);
       }
-    } catch (e) {
-      fail(e);
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
-  const verifyCode = async (entered: string) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
+  const verifyCode = (entered: string) =>
+    run(async () => {
       if (!entered) throw 'MSG_PLEASE_FILL_ALL_REQUIRED_FIELDS';
       const p = propsRef.current;
       const body = { RoleCode: role, Token: codeToken.current, OTP: entered };
@@ -206,17 +186,10 @@ export default function Register(props: ScreenProps<RegisterParams>) {
       const stored = p.generalState.publicKeyData;
       // The phone's key belongs to someone else: drop it here only, without waiting.
       if (stored && stored.UserKey !== person.UserKey) void rmvBioInfo(p);
-    } catch (e) {
-      fail(e);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
-  const setPassword = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
+  const setPassword = () =>
+    run(async () => {
       checkPasswordsMatch(form.Password, form.ConfirmPassword);
       const body = {
         Email: textOf(form.Email),
@@ -225,56 +198,38 @@ export default function Register(props: ScreenProps<RegisterParams>) {
         Password: textOf(form.Password),
         ConfirmPassword: textOf(form.ConfirmPassword),
       };
-      const answer = await dispatch(
-        post('/resident/setup', propsRef.current, body, undefined, { AccessToken: wizardToken.current }),
-      );
+      const auth = { AccessToken: wizardToken.current };
+      const answer = await dispatch(post('/resident/setup', propsRef.current, body, undefined, auth));
       // An answer without a new token leaves the one of the code step in use.
       wizardToken.current = answerToken(answer) ?? wizardToken.current;
       setStep(5);
-    } catch (e) {
-      fail(e);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
-  const enrol = async () => {
-    const p = propsRef.current;
-    if (busyRef.current || p.generalState.BioAuthEnabled) return;
-    setBusy(true);
-    try {
+  const enrol = () =>
+    run(async () => {
+      const p = propsRef.current;
+      if (p.generalState.BioAuthEnabled) return;
       const user = p.generalState.User;
-      await enrolBiometricKey(
-        p,
-        { UserKey: user?.UserKey, UserRole: user?.UserRole },
-        {
-          AccessToken: wizardToken.current,
-        },
-      );
+      const auth = { AccessToken: wizardToken.current };
+      await enrolBiometricKey(p, { UserKey: user?.UserKey, UserRole: user?.UserRole }, auth);
       showFlash(trans(transformTranslation(p.languageState), 'MOB_MSG_API_SUCCESS'), 'success');
       setStep(6);
-    } catch (e) {
-      fail(e);
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const finish = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    await dispatch({
-      type: 'UPDATE_USER',
-      User: {
-        AccessToken: wizardToken.current,
-        Email: textOf(form.Email),
-        FirstName: textOf(form.FirstName),
-        LastName: textOf(form.LastName),
-      },
     });
-    // Only the wizard's place: the sign-in screen stays beneath the tab frame.
-    navigation.replace?.('Tabs');
-  };
+
+  const finish = () =>
+    run(async () => {
+      await dispatch({
+        type: 'UPDATE_USER',
+        User: {
+          AccessToken: wizardToken.current,
+          Email: textOf(form.Email),
+          FirstName: textOf(form.FirstName),
+          LastName: textOf(form.LastName),
+        },
+      });
+      // Only the wizard's place: the sign-in screen stays beneath the tab frame.
+      navigation.replace?.('Tabs');
+    });
 
   const onNext = () => {
     if (step === 0) void sendCode(false);
@@ -327,17 +282,10 @@ export default function Register(props: ScreenProps<RegisterParams>) {
                 void verifyCode(entered);
               }}
             />
-            <DelayTouchable
-              accessibilityRole="link"
-              testID="resend-code"
-              onPress={() => void sendCode(true)}
-              style={styles.link}
-            >
-              <Text fontSize="sm" color="theme.400" style={styles.underline}>
-                {trans(map, 'MOB_BTN_RESEND')}
-                {secondsLeft > 0 ? ` ${countdownText(secondsLeft)}` : ''}
-              </Text>
-            </DelayTouchable>
+            <TextLink testID="resend-code" onPress={() => void sendCode(true)}>
+              {trans(map, 'MOB_BTN_RESEND')}
+              {secondsLeft > 0 ? ` ${countdownText(secondsLeft)}` : ''}
+            </TextLink>
           </>
         );
       case 2:
@@ -376,16 +324,9 @@ export default function Register(props: ScreenProps<RegisterParams>) {
               subtitle={trans(map, 'MOB_LBL_EACH_TIME_USE_APP')}
             />
             <FieldForm fields={setPasswordFields} defaultValue={form} onUpdate={setForm} />
-            <DelayTouchable
-              accessibilityRole="link"
-              testID="password-back"
-              onPress={() => setStep(3)}
-              style={styles.link}
-            >
-              <Text fontSize="sm" color="theme.400" style={styles.underline}>
-                {trans(map, 'BTN_BACK')}
-              </Text>
-            </DelayTouchable>
+            <TextLink testID="password-back" onPress={() => setStep(3)}>
+              {trans(map, 'BTN_BACK')}
+            </TextLink>
           </>
         );
       case 5:
@@ -502,8 +443,6 @@ export default function Register(props: ScreenProps<RegisterParams>) {
 const styles = StyleSheet.create({
   progress: { flexDirection: 'row', paddingHorizontal: 21, paddingVertical: 8 },
   content: { paddingHorizontal: 24, paddingBottom: 40 },
-  link: { alignSelf: 'flex-start', paddingVertical: 8 },
-  underline: { textDecorationLine: 'underline' },
   rules: { marginTop: 12 },
   button: { marginTop: 16 },
   next: { marginTop: 28 },

@@ -41,28 +41,23 @@ export function nameFields(profile: Profile): readonly FormField[] {
   ];
 }
 
+/** A masked field and the flag of its own eye. */
+function withEye(field: string, label: Pick<FormField, 'title' | 'placeholder'>): FormField[] {
+  const shown = `${field}Shown`;
+  return [
+    { field, type: 'password', ...label, pickerField: shown },
+    { field: shown, type: 'hidden', initial: false },
+  ];
+}
+
 /** The wizard's password and its confirmation, each with its own eye. */
 export const setPasswordFields: readonly FormField[] = [
-  { field: 'Password', type: 'password', placeholder: 'MOB_FRM_PASSWORD', pickerField: 'PasswordShown' },
-  { field: 'PasswordShown', type: 'hidden', initial: false },
-  {
-    field: 'ConfirmPassword',
-    type: 'password',
-    placeholder: 'MOB_FRM_CONFIRM_PASSWORD',
-    pickerField: 'ConfirmPasswordShown',
-  },
-  { field: 'ConfirmPasswordShown', type: 'hidden', initial: false },
+  ...withEye('Password', { placeholder: 'MOB_FRM_PASSWORD' }),
+  ...withEye('ConfirmPassword', { placeholder: 'MOB_FRM_CONFIRM_PASSWORD' }),
 ];
 
 /** The new password of a reset and its confirmation: labelled, without placeholder. */
 export const resetPasswordFields: readonly FormField[] = [
-  { field: 'NewPassword', type: 'password', title: 'MOB_FRM_NEW_PASSWORD', pickerField: 'NewPasswordShown' },
-  { field: 'NewPasswordShown', type: 'hidden', initial: false },
-  {
-    field: 'ConfirmPassword',
-    type: 'password',
-    title: 'MOB_FRM_CONFIRM_PASSWORD',
-    pickerField: 'ConfirmPasswordShown',
-  },
-  { field: 'ConfirmPasswordShown', type: 'hidden', initial: false },
+  ...withEye('NewPassword', { title: 'MOB_FRM_NEW_PASSWORD' }),
+  ...withEye('ConfirmPassword', { title: 'MOB_FRM_CONFIRM_PASSWORD' }),
 ];

@@ -1,6 +1,6 @@
 // Pieces the registration wizard and the password reset share: a step's heading, the role choice, the
 // code input with its digits-only warning, and a unit's card.
-import { forwardRef } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DelayTouchable from '../../components/DelayTouchable';
 import { FieldLabel } from '../../components/FieldForm/FieldLabel';
@@ -27,6 +27,25 @@ export function StepHeading({ title, subtitle }: { title: string; subtitle?: str
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/** An underlined link in the accent colour. */
+export function TextLink({
+  testID,
+  onPress,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <DelayTouchable accessibilityRole="link" testID={testID} onPress={onPress} style={styles.link}>
+      <Text fontSize="sm" color="theme.400" style={styles.underline}>
+        {children}
+      </Text>
+    </DelayTouchable>
   );
 }
 
@@ -116,6 +135,8 @@ export function UnitCard({ unit, culCode }: { unit: UserAddress; culCode: string
 
 const styles = StyleSheet.create({
   heading: { marginTop: 12, marginBottom: 20 },
+  link: { alignSelf: 'flex-start', paddingVertical: 8 },
+  underline: { textDecorationLine: 'underline' },
   subtitle: { marginTop: 6 },
   roles: { marginTop: 6 },
   roleRow: { flexDirection: 'row', marginTop: 6 },
