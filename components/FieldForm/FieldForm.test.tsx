@@ -402,8 +402,11 @@ describe('uploads', () => {
     fireEvent.click(byId('image-photo'));
     fireEvent.click(await screen.findByText('Choose from library'));
     await vi.waitFor(() => expect(form.last()).toEqual([{ photo: 'face 1.png' }, 'photo']));
-    expect(within(byId('image-photo')).getByTestId('image-picture-photo').querySelector('img')?.src).toMatch(
-      /\/image\/view\/tmp\/face%201\.png$/,
+    // the value is reported before the tile has drawn it
+    await vi.waitFor(() =>
+      expect(
+        within(byId('image-photo')).getByTestId('image-picture-photo').querySelector('img')?.src,
+      ).toMatch(/\/image\/view\/tmp\/face%201\.png$/),
     );
   });
 });
