@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 // React Native packages ship untranspiled JSX and Flow-free ES modules in .js files.
-const RN_PACKAGES = /node_modules[\\/](react-native-[^\\/]+|@react-navigation[\\/][^\\/]+)[\\/].*\.js$/;
+const RN_PACKAGES =
+  /node_modules[\\/](react-native-[^\\/]+|@react-navigation[\\/][^\\/]+)[\\/].*\.js(\?.*)?$/;
 
 export function rnJsx(): Plugin {
   return {
@@ -11,7 +12,7 @@ export function rnJsx(): Plugin {
     enforce: 'pre',
     async transform(code, id) {
       if (!RN_PACKAGES.test(id) || !/<[A-Za-z>]/.test(code)) return null;
-      const out = await transformWithOxc(code, id.replace(/\.js$/, '.jsx'), {
+      const out = await transformWithOxc(code, id.replace(/\.js(\?.*)?$/, '.jsx'), {
         lang: 'jsx',
         jsx: { runtime: 'automatic' },
       });

@@ -15,6 +15,7 @@ export default defineConfig({
     include: ['{app,core,components,screens,platform,demo-server,test}/**/*.test.{ts,tsx}'],
     setupFiles: ['./test/setup.ts'],
     server: { deps: { inline: [/@react-navigation\//, /react-native-/, /redux-persist/] } },
+    deps: { optimizer: { client: { enabled: true, include: ['react-native-otp-entry'] } } },
     testTimeout: 20000,
     pool: 'forks',
   },

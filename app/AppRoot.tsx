@@ -13,6 +13,7 @@ import type { ColorMode, FontScale, RootState } from '../core/store/types';
 import { FLASH_DURATION_MS } from '../core/flash';
 import { os } from '../platform/os';
 import { AutocompleteDropdownContextProvider } from './AutocompleteHost';
+import { AlertHost } from '../platform/AlertHost';
 import { BiometricPromptHost } from '../platform/BiometricPromptHost';
 import { RootStack } from './RootStack';
 import { ThemeProvider, activeThemeTable, buildTheme } from './theme';
@@ -93,6 +94,7 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                   statusBarHeight={os.OS === 'ios' ? undefined : 0}
                 />
                 <BiometricPromptHost />
+                <AlertHost />
                 <PaymentSimulatorSlot />
               </PersistGate>
             </Provider>

@@ -16,11 +16,14 @@ export const stackScreenOptions = {
   cardStyle: { flex: 1 },
 };
 
+// The registration wizard leaves the sign-in screen beneath the tab frame; no swipe may go back to it.
+const OWN_OPTIONS: Partial<Record<string, { gestureEnabled: boolean }>> = { Tabs: { gestureEnabled: false } };
+
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Init" screenOptions={stackScreenOptions}>
       {ROUTE_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={screenRegistry[name]} />
+        <Stack.Screen key={name} name={name} component={screenRegistry[name]} options={OWN_OPTIONS[name]} />
       ))}
     </Stack.Navigator>
   );

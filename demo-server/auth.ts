@@ -86,6 +86,11 @@ export function issueRequestToken(state: DemoState): string {
   return token;
 }
 
+/** The bearer token stops working (an account set up afresh gets a new one). */
+export function revokeToken(state: DemoState, token: string): void {
+  authState(state).accessTokens.delete(token);
+}
+
 export function userKeyForToken(state: DemoState, token: string | undefined): string | undefined {
   return token ? authState(state).accessTokens.get(token) : undefined;
 }
@@ -118,6 +123,27 @@ export function findUserByMobile(
   mobileNumber: string,
 ): SeedUser | undefined {
   return users(state).find((u) => u.MobileCode === mobileCode && u.MobileNumber === mobileNumber);
+}
+
+const STAFF_ROLES = ['CLIENT', 'DRIVER'];
+
+/** A sign-in as "CLIENT" (the staff tile) serves every staff role; "RESIDENT" only residents. */
+export function roleServes(roleCode: string, userRole: string): boolean {
+  if (STAFF_ROLES.includes(roleCode)) return STAFF_ROLES.includes(userRole);
+  return roleCode === userRole;
+}
+
+/** The account a number and role code name, set up or not. */
+export function findAccount(
+  state: DemoState,
+  body: { RoleCode: string; MobileCode: string; MobileNumber: string },
+): SeedUser | undefined {
+  return users(state).find(
+    (u) =>
+      u.MobileCode === body.MobileCode &&
+      u.MobileNumber === body.MobileNumber &&
+      roleServes(body.RoleCode, u.UserRole),
+  );
 }
 
 /** The user's membership of its current estate. */
@@ -193,6 +219,25 @@ export function sendPage<T>(res: Response, rows: T[], query: Record<string, unkn
 
 // ---- checks ----
 
+/** The named body fields as texts, or undefined when one is missing, empty or not a text. */
+export function bodyTexts<F extends string>(
+  body: unknown,
+  fields: readonly F[],
+): Record<F, string> | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const out = {} as Record<F, string>;
+  for (const f of fields) {
+    const v = (body as Record<string, unknown>)[f];
+    if (typeof v !== 'string' || v === '') return undefined;
+    out[f] = v;
+  }
+  return out;
+}
+
+export function sendBadBody(res: Response, fields: readonly string[]): void {
+  sendError(res, 400, 'ERR_INVALID_BODY', `These fields are required: ${fields.join(', ')}`);
+}
+
 /** The bearer's user key, once the envelope has checked it. */
 export function authedUserKey(res: Response): string | undefined {
   return res.locals.userKey as string | undefined;
@@ -228,7 +273,8 @@ function buildHeaders(): Promise<BuildHeaders> {
   return expected;
 }
 
-function bearerOf(req: Request): string | null | undefined {
+/** The request's bearer token: undefined without the header, null when it is not a bearer token. */
+export function bearerOf(req: Request): string | null | undefined {
   const header = req.get('authorization');
   if (header === undefined) return undefined;
   const m = /^Bearer (\S+)$/.exec(header);

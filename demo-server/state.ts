@@ -9,8 +9,12 @@ export type DemoData = Record<string, unknown>;
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Lays `part` over `base` one level deep: records under the same key are merged, anything else replaced. */
+/**
+ * Lays `part` over `base` one level deep: records under the same key are merged, a list is added to a list,
+ * anything else replaced.
+ */
 function mergeSeed(base: unknown, part: unknown): unknown {
+  if (Array.isArray(base) && Array.isArray(part)) return [...base, ...part];
   if (!isRecord(base) || !isRecord(part)) return part;
   const out: Record<string, unknown> = { ...base };
   for (const [k, v] of Object.entries(part)) {
@@ -22,7 +26,7 @@ function mergeSeed(base: unknown, part: unknown): unknown {
 /**
  * Every JSON file of data/ under its base name, freshly parsed so each server has its own copy.
  * A folder data/<name>/ adds its JSON files (in name order) to <name>, so each area keeps its own seed
- * (translations per area, for instance) without touching a shared file.
+ * (translations per area, more users, for instance) without touching a shared file.
  */
 export function loadSeed(): DemoData {
   const out: DemoData = {};

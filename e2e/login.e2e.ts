@@ -145,7 +145,7 @@ describe('sign-in', () => {
   it('a number not set up yet opens the registration wizard', async () => {
     await toLogin();
     await checkNumber(ACCOUNTS.notSetUp.number);
-    await byId('placeholder-screen').getByText('Register', { exact: true }).waitFor();
+    await byId('register-step-1').waitFor();
     await screenshot(h.page, 'login-register');
   });
 

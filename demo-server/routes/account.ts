@@ -1,18 +1,21 @@
 // Sign-in: the number check, password sign-in, the profile, and the biometric key (enrolment,
 // sign-in with a signed timestamp, removal).
 import type { Request, Response } from 'express';
-import { createPublicKey, randomBytes, verify, type KeyObject } from 'node:crypto';
+import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 import {
   authedUserKey,
+  bodyTexts,
+  findAccount,
   findUser,
   issueToken,
   requireAuth,
+  roleServes,
+  sendBadBody,
   sendError,
   userView,
-  users,
   verifyPassword,
-  type SeedUser,
 } from '../auth';
+import { sendCode } from './registration';
 import type { DemoState } from '../state';
 import type { RouteModule } from './index';
 
@@ -25,61 +28,21 @@ interface RegisteredKey {
   key: KeyObject;
 }
 
-interface CodeRequest {
-  RoleCode: string;
-  MobileCode: string;
-  MobileNumber: string;
-}
-
 interface AccountState {
   /** User key -> public key text -> the registered key. */
   biometricKeys: Map<string, Map<string, RegisteredKey>>;
   /** "user key|public key|payload" -> Unix seconds at which it stops mattering. */
   usedPayloads: Map<string, number>;
-  /** Code tokens of numbers sent on to registration. */
-  codeTokens: Map<string, CodeRequest>;
 }
 
 export function accountState(state: DemoState): AccountState {
   let account = state.account as AccountState | undefined;
   if (!account) {
-    account = { biometricKeys: new Map(), usedPayloads: new Map(), codeTokens: new Map() };
+    account = { biometricKeys: new Map(), usedPayloads: new Map() };
     state.account = account;
   }
   return account;
 }
-
-const STAFF_ROLES = ['CLIENT', 'DRIVER'];
-
-/** A sign-in as "CLIENT" (the staff tile) serves every staff role; "RESIDENT" only residents. */
-function roleServes(roleCode: string, userRole: string): boolean {
-  if (STAFF_ROLES.includes(roleCode)) return STAFF_ROLES.includes(userRole);
-  return roleCode === userRole;
-}
-
-function accountFor(state: DemoState, body: Record<string, string>): SeedUser | undefined {
-  return users(state).find(
-    (u) =>
-      u.MobileCode === body.MobileCode &&
-      u.MobileNumber === body.MobileNumber &&
-      roleServes(body.RoleCode, u.UserRole),
-  );
-}
-
-/** The named fields as texts, or undefined when one is missing, empty or not a text. */
-function texts(body: unknown, fields: readonly string[]): Record<string, string> | undefined {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  const out: Record<string, string> = {};
-  for (const f of fields) {
-    const v = (body as Record<string, unknown>)[f];
-    if (typeof v !== 'string' || v === '') return undefined;
-    out[f] = v;
-  }
-  return out;
-}
-
-const badBody = (res: Response, fields: readonly string[]) =>
-  sendError(res, 400, 'ERR_INVALID_BODY', `These fields are required: ${fields.join(', ')}`);
 
 const KEY_FIELDS = ['Type', 'UserKey', 'RoleCode', 'PublicKey'] as const;
 const CHECK_FIELDS = ['RoleCode', 'MobileCode', 'MobileNumber'] as const;
@@ -112,26 +75,20 @@ function signatureHolds(key: KeyObject, payload: string, signature: string): boo
 
 function checkMobile(state: DemoState) {
   return (req: Request, res: Response) => {
-    const body = texts(req.body, CHECK_FIELDS);
-    if (!body) return badBody(res, CHECK_FIELDS);
-    const user = accountFor(state, body);
+    const body = bodyTexts(req.body, CHECK_FIELDS);
+    if (!body) return sendBadBody(res, CHECK_FIELDS);
+    const user = findAccount(state, body);
     if (user?.IsSetuped) return res.json({ data: { IsSetuped: 1 } });
-    // Registration takes over; the token names this request when the code is checked.
-    const token = randomBytes(16).toString('hex');
-    accountState(state).codeTokens.set(token, {
-      RoleCode: body.RoleCode,
-      MobileCode: body.MobileCode,
-      MobileNumber: body.MobileNumber,
-    });
-    res.json({ data: { IsSetuped: 0, Token: token } });
+    // Registration takes over: a code goes to the number (when it has an account), and the token names it.
+    res.json({ data: { IsSetuped: 0, Token: sendCode(state, 'register', body, user) } });
   };
 }
 
 function loginMobile(state: DemoState) {
   return (req: Request, res: Response) => {
-    const body = texts(req.body, LOGIN_FIELDS);
-    if (!body) return badBody(res, LOGIN_FIELDS);
-    const user = accountFor(state, body);
+    const body = bodyTexts(req.body, LOGIN_FIELDS);
+    if (!body) return sendBadBody(res, LOGIN_FIELDS);
+    const user = findAccount(state, body);
     if (!user || !user.IsSetuped || !verifyPassword(body.Password, user.PasswordHash)) {
       return sendError(res, 400, 'ERR_LOGIN_FAILED', 'The mobile number or password is incorrect.');
     }
@@ -152,9 +109,9 @@ function profile(state: DemoState) {
  * undefined when they are missing or name another user: keys are registered and removed only by their own user.
  */
 function ownKeyRequest(req: Request, res: Response, notOwn: string) {
-  const body = texts(req.body, KEY_FIELDS);
+  const body = bodyTexts(req.body, KEY_FIELDS);
   if (!body) {
-    badBody(res, KEY_FIELDS);
+    sendBadBody(res, KEY_FIELDS);
     return undefined;
   }
   const userKey = authedUserKey(res) as string;
@@ -182,8 +139,8 @@ function addBiometric(state: DemoState) {
 
 function signInBiometric(state: DemoState) {
   return (req: Request, res: Response) => {
-    const body = texts(req.body, BIOMETRIC_FIELDS);
-    if (!body) return badBody(res, BIOMETRIC_FIELDS);
+    const body = bodyTexts(req.body, BIOMETRIC_FIELDS);
+    if (!body) return sendBadBody(res, BIOMETRIC_FIELDS);
     const account = accountState(state);
     const user = findUser(state, body.UserKey);
     // Only a key registered at enrolment counts; the key sent along merely says which one.

@@ -26,7 +26,6 @@ describe('home endpoints', () => {
       403,
       'ERR_FORBIDDEN',
     ],
-    ['staff asking for units', '/resident/list/address', undefined, STAFF, 403, 'ERR_FORBIDDEN'],
     [
       'a switch to an estate the user does not belong to',
       '/estate/switch',
@@ -79,6 +78,8 @@ describe('home endpoints', () => {
       'UA-AMBER-T1-GF3',
     ]);
     expect(JSON.stringify(looked)).not.toMatch(/QrCode|SecretCode/);
+    // staff have no units of their own
+    expect((await demoCall('/resident/list/address', undefined, STAFF)).json.data.AddressList).toEqual([]);
     const own = (await demoCall('/user/info')).json.data;
     expect(own).toMatchObject({ UserKey: DEMO_RESIDENT, EstateKey: 'EST-AMBER' });
     expect(own.AddressList.every((u: { QrCode?: string }) => typeof u.QrCode === 'string')).toBe(true);

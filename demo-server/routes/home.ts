@@ -309,12 +309,12 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
   router.get('/resident/list/address', requireAuth, (_req, res) => {
     const user = signedIn(state, res);
     if (!user) return;
-    if (!isResident(user)) return sendError(res, 403, 'ERR_FORBIDDEN', 'Only residents have units.');
     const membership = currentMembership(user);
     const estate = estates(state).find((e) => e.EstateKey === membership?.EstateKey);
+    // Staff have no units of their own: an empty list (the registration wizard asks every role).
     res.json({
       data: {
-        AddressList: membership?.AddressList ?? [],
+        AddressList: isResident(user) ? (membership?.AddressList ?? []) : [],
         AccessControl: estate?.AccessControl,
         ShowMailbox: estate?.ShowMailbox,
       },

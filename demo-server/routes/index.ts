@@ -21,6 +21,7 @@ import { shopRoutes } from './shop';
 import { billingRoutes } from './billing';
 import { passRoutes } from './passes';
 import { eventRoutes } from './events';
+import { registrationRoutes } from './registration';
 
 export interface RouteContext {
   router: Router;
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   billingRoutes,
   passRoutes,
   eventRoutes,
+  registrationRoutes,
 ];

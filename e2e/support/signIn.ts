@@ -37,3 +37,12 @@ export async function restartOnTabs(h: Harness): Promise<void> {
   await h.page.reload();
   await h.page.getByTestId('tab-Home').waitFor();
 }
+
+/** Signed out, on the sign-in screen (through the start screen's button). */
+export async function toSignIn(h: Harness): Promise<void> {
+  await dispatch(h.page, { type: 'LOG_OUT' });
+  await h.page.waitForTimeout(200);
+  await h.page.reload();
+  await h.page.getByRole('button', { name: 'Login' }).click();
+  await h.page.getByTestId('login-screen').waitFor();
+}
