@@ -63,14 +63,23 @@ describe('DelayTouchable', () => {
     errors.mockRestore();
   });
 
-  it('a caller’s disabled replaces the internal flag', () => {
+  it.each<[string, boolean | undefined, number[], number]>([
+    ['disabled: no press at all', true, [0, 400], 0],
+    ['disabled={false} keeps the block: a double tap presses once', false, [0, 100], 1],
+    ['disabled={false}, a tap after the delay is accepted', false, [0, 300], 2],
+  ])('a caller’s disabled only adds to the block (%s)', (_what, disabled, times, delivered) => {
     const onPress = vi.fn();
     render(
-      <DelayTouchable disabled onPress={onPress}>
+      <DelayTouchable disabled={disabled} onPress={onPress}>
         <Text>tap</Text>
       </DelayTouchable>,
     );
-    tap();
-    expect(onPress).not.toHaveBeenCalled();
+    let now = 0;
+    for (const t of times) {
+      wait(t - now);
+      now = t;
+      tap();
+    }
+    expect(onPress).toHaveBeenCalledTimes(delivered);
   });
 });

@@ -3,10 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { get } from '../../core/apiClient';
 import {
+  bookingAllowed,
   fieldMap,
   formatPriceRange,
   formattedErr,
   imageHeight,
+  onlinePayment,
   trans,
   transformTranslation,
 } from '../../core/commonUtils';
@@ -113,12 +115,12 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
             ) : null}
             <FieldLine
               label={trans(LangData, 'FRM_ALLOW_BOOKING_FROM_APP')}
-              value={yesNo(record.IsAllowBooking)}
+              value={yesNo(bookingAllowed(record))}
               containStyle={styles.line}
             />
             <FieldLine
               label={trans(LangData, 'FRM_ACCEPT_ONLINE_PAYMENT')}
-              value={yesNo(record.IsOnlinePayment)}
+              value={yesNo(onlinePayment(record))}
               containStyle={styles.line}
             />
             <FieldLine
@@ -126,7 +128,7 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
               value={record.MaxAdvanceDays}
               containStyle={styles.line}
             />
-            {record.IsAllowBooking ? (
+            {bookingAllowed(record) ? (
               <FieldLine
                 label={trans(LangData, 'FRM_BOOKING_COST')}
                 value={formatPriceRange(record.PriceRange, generalState.User)}
@@ -140,7 +142,7 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
               mainStyle={styles.description}
               textStyle={{ fontSize: theme.fontSizes.xs, fontWeight: 'bold' }}
             />
-            {record.IsAllowBooking ? (
+            {bookingAllowed(record) ? (
               <View style={styles.book}>
                 <Button
                   variant="rounded"

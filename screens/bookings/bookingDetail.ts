@@ -1,7 +1,13 @@
 // What the booking detail shows and does for a booking at a moment, and the locker requests it sends.
 // Every rule takes `now` so that callers (and tests) can pin the clock.
 import dayjs, { type ConfigType } from 'dayjs';
-import { fieldMap, formatDate, safeFileName, type TranslationMap } from '../../core/commonUtils';
+import {
+  fieldMap,
+  formatDate,
+  onlinePayment,
+  safeFileName,
+  type TranslationMap,
+} from '../../core/commonUtils';
 import type { CulCode } from '../../core/store/types';
 import { hasStarted, isCurrent, isOver, paymentDeadlineReached } from './bookingRules';
 import type { BookingRecord, LockerEntry } from './records';
@@ -43,7 +49,7 @@ export function detailSections(b: BookingRecord, now: ConfigType = dayjs()): Det
     visitorIcons: !over,
     notice: pending,
     actions,
-    payDisabled: !b.IsOnlinePayment || deadline,
+    payDisabled: !onlinePayment(b) || deadline,
     deadlineExceeded: actions && deadline,
   };
 }
@@ -72,7 +78,7 @@ export const DEADLINE_EXCEEDED = [
 /** The payment notice of a pending booking: at the clubhouse (before the release deadline) or online. */
 export function paymentNotice(b: BookingRecord, map: TranslationMap, culCode: CulCode): string {
   const due = (date: string | undefined) => formatDate(date, 'dtsFormat', culCode);
-  if (b.IsOnlinePayment) {
+  if (onlinePayment(b)) {
     const [key, english] = NOTICE_TEXTS.online;
     return textOr(map, key, english).replace('{DUE_TIME}', due(b.PaymentDueDate));
   }

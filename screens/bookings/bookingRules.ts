@@ -2,7 +2,7 @@
 // `now` so that callers (and tests) can pin the clock; it defaults to the phone's current time.
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
 import 'dayjs/locale/zh-hk';
-import { haveMultiDates } from '../../core/commonUtils';
+import { haveMultiDates, onlinePayment } from '../../core/commonUtils';
 import type { CulCode } from '../../core/store/types';
 import {
   FAC_ITEM_FIELDS,
@@ -57,12 +57,6 @@ export function paymentDeadlineReached(b: BookingRecord, now: When = dayjs()): b
 /** The slots start on more than one calendar day. */
 export function spansSeveralDays(b: BookingRecord): boolean {
   return haveMultiDates(b);
-}
-
-/** Whether a record may be paid online: a present `IsOnlinePayment` other than 1 rules it out. */
-export function isPayableOnline(record: { IsOnlinePayment?: unknown } | undefined): boolean {
-  const v = record?.IsOnlinePayment;
-  return v === undefined || v === null || Number(v) === 1;
 }
 
 /** The resident's price of a slot: its "RESIDENT" entry; holiday prices are never chosen. */
@@ -187,7 +181,7 @@ export function routeAfterBooking(
   facItem: FacItem | undefined,
   answer: { BookingKey?: string; InvoiceKey?: string } | undefined,
 ): { name: 'DoPayment' | 'BookingView'; params: Record<string, string | undefined> } {
-  if (facItem?.IsOnlinePayment) {
+  if (onlinePayment(facItem)) {
     return {
       name: 'DoPayment',
       params: { InvoiceKey: answer?.InvoiceKey, BookingKey: answer?.BookingKey, Symbol: 'facility' },

@@ -6,7 +6,14 @@ import { ContentModal } from '../../components/ContentModal';
 import PageHeader from '../../components/PageHeader';
 import { useKitTheme } from '../../components/uiKit';
 import { useAppTheme } from '../../app/theme';
-import { fieldMap, formatDate, navAppStore, trans, transformTranslation } from '../../core/commonUtils';
+import {
+  fieldMap,
+  formatDate,
+  navAppStore,
+  termsAskedInApp,
+  trans,
+  transformTranslation,
+} from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord } from '../../core/store/types';
 import { gradient } from '../../platform/gradient';
@@ -14,7 +21,6 @@ import { pullToRefresh } from '../../platform/pullToRefresh';
 import { NoticePopup } from '../community/NoticePopup';
 import { homeSections, type HomeSectionId } from './homeSections';
 import { HomeSession, type HomeStore } from './homeSession';
-import { flagSet } from './pushRouting';
 import { quickActionsFor } from './quickActions';
 import { BookingsSection, FeedSection, PromotionsSection, QuickActionsSection } from './DashboardSections';
 
@@ -42,8 +48,7 @@ export default function Home(props: ScreenProps) {
 
   const quickActions = useMemo(() => quickActionsFor(User, view.residentTiles), [User, view.residentTiles]);
   const sections = homeSections(User, generalState, quickActions);
-  const showTerms =
-    !view.upgrade && !!loginTCData && flagSet(loginTCData.IsAppShowCheckBox) && !loginTCAgreed;
+  const showTerms = !view.upgrade && !!loginTCData && termsAskedInApp(loginTCData) && !loginTCAgreed;
 
   const common = { LangData, CulCode, navigation, cardWidth };
   const section: Record<HomeSectionId, () => ReactNode> = {

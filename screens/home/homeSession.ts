@@ -12,6 +12,8 @@ import {
   defaultUnit,
   formattedErr,
   hasRoles,
+  isPopUpNotice,
+  mailboxShown,
   requestNotifPermission,
   trans,
   transformTranslation,
@@ -28,7 +30,7 @@ import { netInfo } from '../../platform/netInfo';
 import { push, type OpenedNotification } from '../../platform/push';
 import type { NoticePopupItem, NotificationRecord } from '../community/NoticePopup';
 import { netStateChange } from './netState';
-import { flagSet, pushTarget, type PushPayload } from './pushRouting';
+import { pushTarget, type PushPayload } from './pushRouting';
 import { deepLinkTiles } from './quickActions';
 import type { ServiceTile } from './serviceTiles';
 
@@ -232,7 +234,7 @@ export class HomeSession {
           );
         }
         const mailUnit = (marked ?? list[0])?.UserAddressKey;
-        if (units.AccessControl === 'TALVOR' && flagSet(units.ShowMailbox) && mailUnit)
+        if (units.AccessControl === 'TALVOR' && mailboxShown(units) && mailUnit)
           await getStatus(this.props(), mailUnit);
       }
       const record: AnyRecord = { ...(asRecord(profile?.data) ?? {}) };
@@ -350,7 +352,7 @@ export class HomeSession {
         await this.store.dispatch(post('/estate/switch', this.props(), { EstateKey: estateKey }));
         void this.reloadHome();
       }
-      if (payload.NotificationKey && !flagSet(payload.IsPopUp)) {
+      if (payload.NotificationKey && !isPopUpNotice(payload)) {
         const answer = await this.get('/notification/info', { NotificationKey: payload.NotificationKey });
         payload = { ...payload, ...(asRecord(answer?.data) ?? {}) };
       }

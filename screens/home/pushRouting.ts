@@ -1,3 +1,4 @@
+import { isPopUpNotice } from '../../core/commonUtils';
 import type { AnyRecord } from '../../core/store/types';
 
 /** The additional data of an opened push notification (the server's notification info may add to it). */
@@ -19,12 +20,6 @@ export interface PushTarget {
   params?: Record<string, unknown>;
 }
 
-/** Push payloads carry flags as numbers, texts or booleans. */
-export function flagSet(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value !== '0' && value.toLowerCase() !== 'false';
-  return Boolean(value);
-}
-
 const present = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number';
 
 // Type -> the key it needs (none for bills) and the screen it opens with that key.
@@ -44,7 +39,7 @@ export function pushTarget(payload: PushPayload | null | undefined): PushTarget 
   if (!payload || typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(ROUTES, type))
     return null;
   // Pop-up notices reach the user through the home page's pop-up queue instead.
-  if (type === 'NOTICE' && flagSet(payload.IsPopUp)) return null;
+  if (type === 'NOTICE' && isPopUpNotice(payload)) return null;
   const { route, key } = ROUTES[type];
   if (!key) return { name: route };
   if (!present(payload[key])) return null;
