@@ -1,3 +1,4 @@
+import { isRouteName } from '../../app/routes';
 import { isPopUpNotice } from '../../core/commonUtils';
 import type { AnyRecord } from '../../core/store/types';
 
@@ -41,7 +42,15 @@ export function pushTarget(payload: PushPayload | null | undefined): PushTarget 
   // Pop-up notices reach the user through the home page's pop-up queue instead.
   if (type === 'NOTICE' && isPopUpNotice(payload)) return null;
   const { route, key } = ROUTES[type];
+  // A screen this build does not have leads nowhere.
+  if (!isRouteName(route)) return null;
   if (!key) return { name: route };
   if (!present(payload[key])) return null;
   return { name: route, params: { [key]: payload[key] } };
+}
+
+/** A pushed notification leads somewhere: to a screen, or (a pop-up notice) to the home page's pop-up queue. */
+export function leadsSomewhere(payload: PushPayload | null | undefined): boolean {
+  if (pushTarget(payload)) return true;
+  return payload?.Type === 'NOTICE' && isPopUpNotice(payload);
 }
