@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Server as IoServer } from 'socket.io';
+import { createFaultSwitch, type FaultSwitch } from './faults';
 import { createState, type DemoState } from './state';
 import { routeModules, type RouteModule } from './routes';
 
@@ -22,6 +23,8 @@ export interface DemoServer {
   port: number;
   state: DemoState;
   io: IoServer;
+  /** Bad answers on purpose, for tests; no rule is set unless a test sets one. */
+  faults: FaultSwitch;
   close(): Promise<void>;
 }
 
@@ -56,7 +59,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const io = new IoServer(http, { cors: { origin: true } });
 
   app.use(cors);
+  const faults = createFaultSwitch(io);
   const api = express.Router();
+  api.use(faults.middleware);
   api.use(express.json({ limit: '2mb' }));
   for (const mod of [...routeModules, ...(options.routes ?? [])]) mod({ router: api, state, io });
   api.use((_req, res) => {
@@ -86,6 +91,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     port,
     state,
     io,
+    faults,
     close: () =>
       new Promise<void>((resolve) => {
         io.close();
