@@ -176,6 +176,49 @@ export function submitBody(facilityKey: string | undefined, chosen: TimeSlot[]):
   };
 }
 
+// ---- a booking whose answer was lost ----
+
+const STANDING = ['PENDING', 'CONFIRMED'];
+
+/** The booking list query for the resident's upcoming bookings over the chosen slots. */
+export function lostBookingQuery(chosen: TimeSlot[]): Record<string, string | number> {
+  const starts = chosen.map((s) => s.FromDateTime ?? '').sort();
+  const ends = chosen.map((s) => s.ToDateTime ?? '').sort();
+  return {
+    page: 1,
+    size: 99,
+    TimeSegment: 'UPCOMING',
+    IncludeBookingVisitor: 1,
+    StartRange: starts[0] ?? '',
+    EndRange: ends[ends.length - 1] ?? '',
+  };
+}
+
+/**
+ * The resident's standing booking of exactly the chosen slots at this facility. The slots were free
+ * when chosen, so such a booking is the one the request whose answer was lost has made.
+ */
+export function ownBookingOf(
+  rows: BookingRecord[],
+  facilityKey: string | undefined,
+  facItem: FacItem | undefined,
+  chosen: TimeSlot[],
+): BookingRecord | undefined {
+  const wanted = chosen
+    .map((s) => s.FromDateTime)
+    .sort()
+    .join('|');
+  return rows.find((b) => {
+    const sameFacility =
+      b.FacilityKey !== undefined ? b.FacilityKey === facilityKey : b.FacilityName === facItem?.Name;
+    const slots = (b.BookingSlot ?? [])
+      .map((s) => s.StartDateTime)
+      .sort()
+      .join('|');
+    return sameFacility && STANDING.includes(String(b.StatusCode)) && slots === wanted && !!b.BookingKey;
+  });
+}
+
 /** Where the booking screen goes after a booking: the payment screen when paid online, else the booking. */
 export function routeAfterBooking(
   facItem: FacItem | undefined,

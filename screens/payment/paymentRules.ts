@@ -2,6 +2,24 @@ import { sameOrigin, siteRoot } from '../../core/appConfig';
 import { onlinePayment } from '../../core/commonUtils';
 import { paymentKind, paymentMethods, type PaymentOption } from './paymentTables';
 
+const STILL_PROCESSING = [
+  'MSG_PAYMENT_STILL_PROCESSING',
+  'Your payment is still being processed. Please check its status in {LIST} later.',
+] as const;
+
+/** What the screen says when the status polling runs out of tries: the payment may still go through, and where to look. */
+export function stillProcessingText(symbol: unknown, map: Record<string, string | undefined>): string {
+  const kind = paymentKind(symbol);
+  const list = kind ? map[kind.listTitle[0]] || kind.listTitle[1] : '';
+  return (map[STILL_PROCESSING[0]] || STILL_PROCESSING[1]).replace('{LIST}', list);
+}
+
+/** Invoice statuses that mean the invoice is paid. */
+export function isPaidInvoice(invoice: unknown): boolean {
+  const status = (invoice as PaymentRecord | null | undefined)?.StatusCode;
+  return status === 'SUCCESS' || status === 'PAID';
+}
+
 export type PaymentRecord = Record<string, unknown>;
 
 export interface OptionsChoice {
