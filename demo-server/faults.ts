@@ -17,7 +17,10 @@ export type FaultAnswer =
   | { kind: 'delay'; ms: number }
   /** No answer, ever (until the client gives up). */
   | { kind: 'hang' }
-  /** The connection is dropped without an answer. */
+  /**
+   * The connection drops while the answer comes: its status and headers arrive, its body never ends.
+   * (Dropped before any byte, a browser would send the request again on a fresh connection.)
+   */
   | { kind: 'drop' };
 
 export interface FaultRule {
@@ -44,8 +47,14 @@ export interface FaultSwitch {
 const HTML_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>';
 const CUT_JSON = '{"data": {"Token": "3f2a';
 
-/** Sends the faulty answer through the given `end` (the response's own, or the one an endpoint called). */
-function answerWith(res: Response, answer: FaultAnswer, end: (body?: string) => void): void {
+interface Out {
+  write(chunk: string, done: () => void): void;
+  end(body?: string): void;
+}
+
+/** Sends the faulty answer through the response's own `write` and `end` (an endpoint's are swapped). */
+function answerWith(res: Response, answer: FaultAnswer, out: Out): void {
+  const end = (body?: string) => out.end(body);
   const plain = (status: number, type: string | undefined, body: string) => {
     res.statusCode = status;
     res.removeHeader('Content-Length');
@@ -67,7 +76,11 @@ function answerWith(res: Response, answer: FaultAnswer, end: (body?: string) => 
     case 'empty':
       return plain(answer.status ?? 200, undefined, '');
     case 'drop':
-      res.socket?.destroy();
+      res.statusCode = 200;
+      res.setHeader('Content-Type', 'application/json');
+      res.setHeader('Content-Length', String(CUT_JSON.length * 10));
+      res.removeHeader('ETag');
+      out.write(CUT_JSON, () => res.socket?.destroy());
       return;
     case 'hang':
     case 'delay':
@@ -91,10 +104,14 @@ export function createFaultSwitch(io: IoServer): FaultSwitch {
     const { answer } = rule;
     if (!rule.afterActing) {
       if (answer.kind === 'delay') return void setTimeout(next, answer.ms);
-      return answerWith(res, answer, (body) => res.end(body));
+      return answerWith(res, answer, {
+        write: (chunk, done) => void res.write(chunk, done),
+        end: (body) => void res.end(body),
+      });
     }
     // The endpoint runs as usual; whatever it sends is held back or swapped for the fault on its way out.
     const end = res.end.bind(res) as (...args: unknown[]) => Response;
+    const write = res.write.bind(res) as (chunk: string, done: () => void) => boolean;
     if (answer.kind === 'delay') {
       res.end = ((...args: unknown[]) => {
         setTimeout(() => end(...args), answer.ms);
@@ -103,7 +120,10 @@ export function createFaultSwitch(io: IoServer): FaultSwitch {
     } else {
       res.write = (() => true) as unknown as Response['write'];
       res.end = (() => {
-        answerWith(res, answer, (body) => end(body));
+        answerWith(res, answer, {
+          write: (chunk, done) => void write(chunk, done),
+          end: (body) => void end(body),
+        });
         return res;
       }) as Response['end'];
     }
