@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { endpoint } from '../appConfig';
+import { appConfig, endpoint } from '../appConfig';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server as IoServer } from 'socket.io';
@@ -96,6 +96,23 @@ async function socketServer(
 
 const room = async (io: IoServer, userKey: string) => (await io.in(`user:${userKey}`).fetchSockets()).length;
 
+/** The demo resident with a live token, connected to the server; resolves once the server has it joined. */
+async function joinedResident(server: { io: IoServer; url: string }) {
+  const userKey = 'USR-RES-0001';
+  const store = makeStore({
+    UserKey: userKey,
+    AccessToken: issueToken(demo().state, userKey),
+    EstateKey: 'EST-AMBER',
+  });
+  connectMainSocket(
+    { generalState: store.getState().generalState, dispatch: store.dispatch },
+    server.url,
+    userKey,
+  );
+  await vi.waitFor(async () => expect(await room(server.io, userKey)).toBe(1));
+  return { store, userKey };
+}
+
 // The test servers listen on ports of their own: origins the build lists as its socket servers.
 const savedOrigins = [...endpoint().socketOrigins];
 const allow = (url: string) => endpoint().socketOrigins.push(url);
@@ -151,18 +168,7 @@ describe('main connection', () => {
     const server = await socketServer();
     allow(server.url);
     try {
-      const userKey = 'USR-RES-0001';
-      const store = makeStore({
-        UserKey: userKey,
-        AccessToken: issueToken(demo().state, userKey),
-        EstateKey: 'EST-AMBER',
-      });
-      connectMainSocket(
-        { generalState: store.getState().generalState, dispatch: store.dispatch },
-        server.url,
-        userKey,
-      );
-      await vi.waitFor(async () => expect(await room(server.io, userKey)).toBe(1));
+      const { store } = await joinedResident(server);
       await store.dispatch(logoutNow({}));
       expect(mainSocketState().held).toBe(false);
       await vi.waitFor(async () => expect((await server.io.fetchSockets()).length).toBe(0));
@@ -233,18 +239,7 @@ describe('coming back after the server closed the connection', () => {
     allow(server.url);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      const userKey = 'USR-RES-0001';
-      const store = makeStore({
-        UserKey: userKey,
-        AccessToken: issueToken(demo().state, userKey),
-        EstateKey: 'EST-AMBER',
-      });
-      connectMainSocket(
-        { generalState: store.getState().generalState, dispatch: store.dispatch },
-        server.url,
-        userKey,
-      );
-      await vi.waitFor(async () => expect(await room(server.io, userKey)).toBe(1));
+      const { store, userKey } = await joinedResident(server);
       // A token renewed while connected is the one the next handshake carries.
       const renewed = issueToken(demo().state, userKey);
       store.dispatch({ type: 'UPDATE_USER', User: { AccessToken: renewed } });
@@ -274,16 +269,7 @@ describe('coming back after the server closed the connection', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const store = makeStore({
-        UserKey: 'USR-RES-0001',
-        AccessToken: issueToken(demo().state, 'USR-RES-0001'),
-      });
-      connectMainSocket(
-        { generalState: store.getState().generalState, dispatch: store.dispatch },
-        server.url,
-        'USR-RES-0001',
-      );
-      await vi.waitFor(async () => expect(await room(server.io, 'USR-RES-0001')).toBe(1));
+      await joinedResident(server);
       server.io.disconnectSockets(true);
       await vi.waitFor(() =>
         expect(log).toHaveBeenCalledWith('main socket disconnected', 'io server disconnect'),
@@ -335,9 +321,11 @@ describe('where the access token may go', () => {
     expect(socketAccess(server())).toBe(access);
   });
 
-  it('a server on an origin the build does not list gets a connection without the token', async () => {
+  it('a server on an origin the build does not list gets a connection without the token, and a warning in DEV', async () => {
     const server = await socketServer();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const mode = appConfig.mode;
+    Object.assign(appConfig, { mode: 'DEV' });
     try {
       const seen = new Promise<unknown>((resolve) =>
         server.io.on('connection', (s) => resolve((s.handshake.auth as { token?: unknown }).token)),
@@ -352,7 +340,9 @@ describe('where the access token may go', () => {
         'USR-RES-0001',
       );
       expect(await seen).toBeUndefined();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('without the access token'), server.url);
     } finally {
+      Object.assign(appConfig, { mode });
       warn.mockRestore();
       await server.close();
     }
