@@ -1,5 +1,6 @@
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // React Native packages ship untranspiled JSX and Flow-free ES modules in .js files.
 const RN_PACKAGES = /node_modules[\\/](react-native-[^\\/]+|@react-navigation[\\/][^\\/]+)[\\/].*\.js$/;
@@ -20,7 +21,14 @@ export function rnJsx(): Plugin {
 }
 
 export const sharedResolve = {
-  alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  alias: [
+    { find: /^react-native$/, replacement: 'react-native-web' },
+    // react-native-svg's web build still reaches its Android sound module, which needs a native registry.
+    {
+      find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
+      replacement: fileURLToPath(new URL('./platform/svgTouchSound.ts', import.meta.url)),
+    },
+  ],
   extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
 };
 
@@ -40,7 +48,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4000,
-    // The browser tests' build also carries the card gallery and the share-and-copy page; the app build never does.
+    // Pictures stay files of their own: inlined, they would ride in the script chunks as base64.
+    assetsInlineLimit: 0,
+    // The browser tests' build also carries the card gallery, the share-and-copy page and the form page; the app
+    // build never does.
     rolldownOptions:
       mode === 'e2e'
         ? {
@@ -48,6 +59,7 @@ export default defineConfig(({ mode }) => ({
               main: 'index.html',
               gallery: 'e2e/gallery/index.html',
               controls: 'e2e/controls/index.html',
+              form: 'e2e/form/index.html',
             },
           }
         : undefined,

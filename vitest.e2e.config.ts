@@ -8,8 +8,11 @@ export default defineConfig({
     outputFile: process.env.CI_REPORT_DIR ? { json: `${process.env.CI_REPORT_DIR}/e2e.json` } : undefined,
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A page that draws on demand may take a moment under load; polls wait for it rather than race it.
+    expect: { poll: { timeout: 5000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { NavigationContainer } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import FlashMessage from 'react-native-flash-message';
 import type { Persistor } from 'redux-persist';
@@ -18,7 +18,23 @@ import { RootStack } from './RootStack';
 import { ThemeProvider, activeThemeTable, buildTheme } from './theme';
 import { navigationRef } from './navigationRef';
 import { appName } from './appName';
-import { PaymentSimulatorHost } from '../platform/PaymentSimulatorHost';
+import { lazyPart } from '../components/onDemand';
+import { paymentSimulator } from '../platform/paymentSimulator';
+
+// The simulated payment app's sheet is fetched when the first payment opens it.
+const PaymentSimulatorHost = lazyPart(() =>
+  import('../platform/PaymentSimulatorHost').then((m) => m.PaymentSimulatorHost),
+);
+
+function PaymentSimulatorSlot() {
+  const open = useSyncExternalStore(
+    paymentSimulator.subscribe,
+    () => paymentSimulator.current() !== null,
+    () => false,
+  );
+  // Drawn only while a sheet is open, so a failed fetch is tried again with the next payment.
+  return open ? <PaymentSimulatorHost /> : null;
+}
 
 // Room left for the status bar, from the window height read once at start.
 const STATUS_BAR_HEIGHT = Dimensions.get('window').height * 0.07;
@@ -58,7 +74,7 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
   const theme = buildTheme(held.mode, held.fontScale, table);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider theme={theme}>
           <AutocompleteDropdownContextProvider>
@@ -77,13 +93,13 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                   statusBarHeight={os.OS === 'ios' ? undefined : 0}
                 />
                 <BiometricPromptHost />
-                <PaymentSimulatorHost />
+                <PaymentSimulatorSlot />
               </PersistGate>
             </Provider>
           </AutocompleteDropdownContextProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -21,6 +21,15 @@ export function exposeForBrowserTests(store: AppStore): void {
   void import('../platform/files').then(({ files }) => {
     (window as unknown as Record<string, unknown>).__veltrixFiles = files;
   });
+  // Which OS branch the screens take, and what the download manager was asked for.
+  void Promise.all([import('../platform/os'), import('../platform/downloadManager')]).then(
+    ([osModule, dl]) => {
+      (window as unknown as Record<string, unknown>).__veltrixDevice = {
+        setOs: osModule.setOsForTests,
+        downloads: dl.downloadsForTests,
+      };
+    },
+  );
   // Biometric enrolment, which browser tests start before the settings page offers it.
   void import('../screens/account/biometricKey').then(
     (m) => ((window as unknown as Record<string, unknown>).__veltrixBiometricKey = m),

@@ -1,6 +1,7 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 import { ROUTE_NAMES, type RouteName } from './routes';
-import type { ScreenMap } from './screenMap';
+import type { AnyScreen, ScreenMap } from './screenMap';
 import { screens as core } from '../core/screens';
 import { screens as components } from '../components/screens';
 import { screens as account } from '../screens/account/routes';
@@ -29,7 +30,23 @@ const built: ScreenMap = {
   ...shop,
 };
 
-/** The component of every route: the built screen, else the shared placeholder. */
-export const screenRegistry = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, built[name] ?? PlaceholderScreen]),
-) as Required<ScreenMap> & Record<RouteName, NonNullable<ScreenMap[RouteName]>>;
+// One wrapper per loader, so routes that share a loader share one screen and one fetch.
+const wrappers = new Map<unknown, AnyScreen>();
+
+function screenOf(name: RouteName): AnyScreen {
+  const entry = built[name];
+  if (!entry) return PlaceholderScreen;
+  if (typeof entry !== 'function') return entry.eager;
+  let wrapped = wrappers.get(entry);
+  if (!wrapped) wrappers.set(entry, (wrapped = lazyScreen(entry)));
+  return wrapped;
+}
+
+/**
+ * The component of every route: the screen of the first chunk, the on-demand wrapper of a loader, else the
+ * shared placeholder.
+ */
+export const screenRegistry = Object.fromEntries(ROUTE_NAMES.map((name) => [name, screenOf(name)])) as Record<
+  RouteName,
+  AnyScreen
+>;

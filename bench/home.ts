@@ -1,7 +1,5 @@
 // Home page figures: sign-in to the home page fully loaded (every step of its refresh chain answered),
-// and how much the chain adds to the time the demo server spends on its requests. Uses the web build
-// made by run.ts.
-import { join } from 'node:path';
+// and the chain's span against the same requests sent back to back by a bare page in the same run.
 import type { Page } from 'playwright-core';
 import { endpoint } from '../core/appConfig';
 import type { DemoServer } from '../demo-server/index';
@@ -9,6 +7,7 @@ import { issueRequestToken, issueToken } from '../demo-server/auth';
 import { clearRequestLog, requestLog, type LoggedRequest } from '../demo-server/routes/home';
 import {
   fillResidentSignIn,
+  goal,
   msSummary,
   onFreshPages,
   spread,
@@ -16,9 +15,9 @@ import {
   withoutSignInInterruptions,
 } from './support';
 
-const DIST = join(import.meta.dirname, '..', 'dist');
 const RESIDENT = 'USR-RES-0001';
-const RUNS = 7;
+const RUNS = 9;
+const CHAIN_GOAL = 1.25;
 
 const CHAIN_PATHS = new Set([
   '/user/profile',
@@ -51,9 +50,10 @@ function chainOf(log: LoggedRequest[]): LoggedRequest[] | undefined {
   return log.slice(first, last + 1).filter((r) => CHAIN_PATHS.has(r.path));
 }
 
-const spanOverBusy = (chain: LoggedRequest[]) => {
+/** From the arrival of the first request at the server to the end of the last answer, ms. */
+const span = (chain: LoggedRequest[]) => {
   const end = chain[chain.length - 1];
-  return (end.at + end.ms - chain[0].at) / chain.reduce((sum, r) => sum + r.ms, 0);
+  return end.at + end.ms - chain[0].at;
 };
 
 /** The same requests sent back to back by the bare page (no app work between them), for comparison. */
@@ -80,14 +80,15 @@ async function replay(page: Page, server: DemoServer, chain: LoggedRequest[]): P
     },
     { calls, headers, unit: 'UA-AMBER-T1-12A' },
   );
-  return spanOverBusy(requestLog(server.state).filter((r) => CHAIN_PATHS.has(r.path)));
+  return span(requestLog(server.state).filter((r) => CHAIN_PATHS.has(r.path)));
 }
 
-async function homeLoad() {
+export async function homeFigures(dist: string): Promise<void> {
   const ratios: number[] = [];
-  const bare: number[] = [];
+  const apps: number[] = [];
+  const bares: number[] = [];
   let steps = 0;
-  const loads = await withServerAndBrowser(DIST, (server, browser) => {
+  const loads = await withServerAndBrowser(dist, (server, browser) => {
     withoutSignInInterruptions(server);
     return onFreshPages(browser, RUNS, async (page) => {
       await fillResidentSignIn(page, server.url);
@@ -98,9 +99,12 @@ async function homeLoad() {
       while (!(chain = chainOf(requestLog(server.state)))) await new Promise((r) => setTimeout(r, 2));
       await page.getByTestId('home-section-promotions').waitFor();
       const load = Date.now() - t0;
-      ratios.push(spanOverBusy(chain));
       steps = chain.length;
-      bare.push(await replay(page, server, chain));
+      const app = span(chain);
+      const bare = await replay(page, server, chain);
+      apps.push(app);
+      bares.push(bare);
+      ratios.push(app / bare);
       return load;
     });
   });
@@ -109,8 +113,9 @@ async function homeLoad() {
     `home: sign-in to the home page fully loaded (from the Login tap to the last of ${steps} chain requests answered): ${msSummary(loads)}`,
   );
   console.log(
-    `home chain: its span over the sum of its request times at the demo server: median ratio ${ratio.median.toFixed(2)} (1.00 adds nothing; min ${ratio.min.toFixed(2)}, max ${ratio.max.toFixed(2)}); the same requests sent back to back by the bare page: ${spread(bare).median.toFixed(2)}`,
+    `home chain: the app's span over the bare page's back-to-back span of the same requests (same run): median ` +
+      `${ratio.median.toFixed(2)} over ${RUNS} runs (min ${ratio.min.toFixed(2)}, max ${ratio.max.toFixed(2)}), ` +
+      `${goal(ratio.median, CHAIN_GOAL, String(CHAIN_GOAL))}; spans: app ${spread(apps).median.toFixed(0)} ms, ` +
+      `bare page ${spread(bares).median.toFixed(0)} ms (medians)`,
   );
 }
-
-await homeLoad();

@@ -1,73 +1,51 @@
-// Prints the benchmark figures: web build size and cold start in headless Chromium.
+// Prints the benchmark figures of the production build, each goal beside its figure.
 import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { msSummary, onFreshPages, withServerAndBrowser } from './support';
+import { startDemoServer } from '../demo-server/index';
+import { chromiumToLaunch } from '../e2e/support/browser';
+import { popUpNoticesSeen } from '../e2e/support/harness';
+import { homeFigures } from './home';
+import { lighthouseFigures, type LighthouseFigures } from './lighthouse';
+import { startupFigures } from './startup';
+import { goal, withoutSignInInterruptions } from './support';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 
-function kb(n: number): string {
-  return `${(n / 1024).toFixed(1)} KiB`;
+const PERFORMANCE_GOAL = 90;
+const ACCESSIBILITY_GOAL = 95;
+const HOME_BLOCKING_GOAL_MS = 200;
+
+function lighthouseLine(f: LighthouseFigures, home: boolean): string {
+  const blocking = home ? `${f.tbt} ms, ${goal(f.tbt, HOME_BLOCKING_GOAL_MS, '200 ms')}` : `${f.tbt} ms`;
+  const failed = f.failed.length ? `; accessibility audits failed: ${f.failed.join(', ')}` : '';
+  return (
+    `lighthouse, ${f.page}: performance ${f.performance} (${goal(f.performance, PERFORMANCE_GOAL, '90', true)}), ` +
+    `accessibility ${f.accessibility} (${goal(f.accessibility, ACCESSIBILITY_GOAL, '95', true)}), ` +
+    `total blocking time ${blocking}, first contentful paint ${(f.fcp / 1000).toFixed(1)} s${failed}`
+  );
 }
 
-function buildSize() {
-  execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' });
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/src="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
-  const assets = join(DIST, 'assets');
-  let raw = 0,
-    gz = 0,
-    initRaw = 0,
-    initGz = 0;
-  for (const f of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
-    const buf = readFileSync(join(assets, f));
-    const g = gzipSync(buf).length;
-    raw += statSync(join(assets, f)).size;
-    gz += g;
-    if (initial.includes(f)) {
-      initRaw += buf.length;
-      initGz += g;
-    }
+// Mobile preset: a mid-range phone on slow 4G with a 4x slower CPU, simulated. The demo's terms sheet, upgrade
+// reminder and pop-up notices are kept out of the way, so the pages themselves are measured.
+async function lighthouse(): Promise<void> {
+  const server = await startDemoServer({ port: 0, staticDir: DIST });
+  try {
+    withoutSignInInterruptions(server);
+    popUpNoticesSeen(server);
+    for (const f of await lighthouseFigures(server))
+      console.log(lighthouseLine(f, f.page.startsWith('home')));
+  } finally {
+    await server.close();
   }
-  console.log(
-    `build: initial chunk ${kb(initRaw)} raw, ${kb(initGz)} gzip; all JavaScript ${kb(raw)} raw, ${kb(gz)} gzip`,
-  );
 }
 
-async function coldStart(runs = 7) {
-  const times = await withServerAndBrowser(DIST, (server, browser) =>
-    onFreshPages(browser, runs, async (page) => {
-      const t0 = Date.now();
-      await page.goto(server.url);
-      await page.locator('#root *').first().waitFor();
-      await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
-      return Date.now() - t0;
-    }),
-  );
-  console.log(`cold start: ${msSummary(times)}`);
-}
-
-// A fresh browser profile each run: nothing stored, so the button waits for the translations answer.
-async function coldStartToLogin(runs = 7) {
-  const times = await withServerAndBrowser(DIST, (server, browser) =>
-    onFreshPages(browser, runs, async (page) => {
-      const t0 = Date.now();
-      await page.goto(server.url);
-      await page.getByRole('button', { name: 'Login' }).waitFor();
-      return Date.now() - t0;
-    }),
-  );
-  console.log(
-    `cold start to the login button (start-up requests answered by the demo server): ${msSummary(times)}`,
-  );
-}
-
-buildSize();
-await coldStart();
-await coldStartToLogin();
-await import('./accessRenewal');
-await import('./home');
+execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' });
+const browser = await chromiumToLaunch();
+console.log(`production build in dist/; ${browser.source} Chromium ${browser.executablePath}`);
+await startupFigures(DIST);
+await homeFigures(DIST);
 await import('./signIn');
+await import('./accessRenewal');
+await lighthouse();
 await (await import('./facilityList')).facilityListBench();

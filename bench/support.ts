@@ -74,3 +74,20 @@ export function msSummary(times: readonly number[]): string {
   const { median, min, max } = spread(times);
   return `median ${median} ms over ${times.length} runs (min ${min}, max ${max})`;
 }
+
+/** "goal ≤ 250 kB: met" — the goal beside a figure, and whether the figure meets it. */
+export function goal(value: number, bound: number, shown: string, atLeast = false): string {
+  const met = atLeast ? value >= bound : value <= bound;
+  return `goal ${atLeast ? '≥' : '≤'} ${shown}: ${met ? 'met' : 'NOT met'}`;
+}
+
+/** Sizes in kB (1000 bytes), as the size goals are given. */
+export function kB(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
+/** The median of fresh-page timings in seconds: "0.48 s (5 runs: 0.45 to 0.52)". */
+export function secondsSummary(times: readonly number[]): string {
+  const { median, min, max } = spread(times);
+  return `${(median / 1000).toFixed(2)} s (${times.length} runs: ${(min / 1000).toFixed(2)} to ${(max / 1000).toFixed(2)})`;
+}

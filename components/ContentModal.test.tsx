@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { FontScale } from '../core/store/types';
 import { linking } from '../platform/linking';
 import { ContentModal, END_SLACK, UNLOCK_AFTER_MS, type ContentModalProps } from './ContentModal';
@@ -39,6 +39,12 @@ async function scrollTo(offset: number) {
   await wait(400);
 }
 
+// The HTML part's code is fetched the first time a sheet draws HTML: fetched once here, on real timers.
+beforeAll(async () => {
+  render(sheet());
+  await screen.findByTestId('content-modal-html');
+  cleanup();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();

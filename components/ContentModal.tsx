@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Modal,
   ScrollView,
   StyleSheet,
@@ -9,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { FontScale } from '../core/store/types';
-import { HtmlView } from '../platform/HtmlView';
+import { lazyPart } from './onDemand';
 import { css } from './sharedStyles';
 import { Button, Divider, Text, kitFontFace, useKitTheme } from './uiKit';
 
@@ -29,6 +30,12 @@ export interface ContentModalProps {
   closeModal?: () => void;
   CulCode?: string;
 }
+
+// The sanitiser behind HTML content is fetched with the first HTML sheet, not with the app's first chunk.
+const HtmlView = lazyPart(
+  () => import('../platform/HtmlView').then((m) => m.HtmlView),
+  <ActivityIndicator color="#B6B6B6" />,
+);
 
 /** The button unlocks this long after the modal was created, scrolled or not. */
 export const UNLOCK_AFTER_MS = 20000;

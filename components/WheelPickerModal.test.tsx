@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { OptionItem } from '../core/store/types';
 import { setOsForTests, type OsName } from '../platform/os';
 import { WHEEL_ROW_HEIGHT } from '../platform/WheelPicker';
@@ -47,6 +47,12 @@ function picker(props: Partial<WheelPickerModalProps> = {}) {
 const wheel = () => screen.getByTestId('wheel-picker');
 const turnTo = (row: number) => turnWheelTo(wheel(), row);
 
+// The wheel's code is fetched the first time a picker opens: fetched once here, on real timers.
+beforeAll(async () => {
+  render(picker());
+  await screen.findByTestId('wheel-picker');
+  cleanup();
+});
 beforeEach(() => {
   vi.useFakeTimers();
   stubScrollTo();

@@ -4,9 +4,12 @@ import { trans } from '../core/commonUtils/texts';
 import { looseEquals } from '../core/commonUtils/values';
 import type { OptionItem } from '../core/store/types';
 import { os } from '../platform/os';
-import { WheelPicker } from '../platform/WheelPicker';
 import DelayTouchable from './DelayTouchable';
+import { lazyPart } from './onDemand';
 import { css } from './sharedStyles';
+
+// The wheel's code is fetched the first time a picker opens, not with the app's first chunk.
+const WheelPicker = lazyPart(() => import('../platform/WheelPicker').then((m) => m.WheelPicker));
 
 export interface WheelPickerModalProps {
   showPicker: boolean;

@@ -1,4 +1,5 @@
 import type { ScreenMap } from '../app/screenMap';
 
-// Screens of this area, by route name; routes not listed here show the placeholder.
-export const screens: ScreenMap = {};
+// Screens of this area, by route name; routes not listed here show the placeholder. Each screen is a loader
+// (`UrlFileView: () => import('./UrlFileView')`), wrapped once in app/ and fetched the first time it opens.
+export const screens: ScreenMap = { UrlFileView: () => import('./UrlFileView') };

@@ -79,6 +79,8 @@ function answerWith(res: Response, answer: FaultAnswer, out: Out): void {
       res.statusCode = 200;
       res.setHeader('Content-Type', 'application/json');
       res.setHeader('Content-Length', String(CUT_JSON.length * 10));
+      // Not compressed: the cut part must reach the wire before the connection goes.
+      res.setHeader('Cache-Control', 'no-transform');
       res.removeHeader('ETag');
       out.write(CUT_JSON, () => res.socket?.destroy());
       return;

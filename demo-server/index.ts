@@ -1,7 +1,8 @@
+import compression from 'compression';
 import express, { type Request, type Response, type NextFunction } from 'express';
 import { createServer, type Server } from 'node:http';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Server as IoServer } from 'socket.io';
 import { createFaultSwitch, type FaultSwitch } from './faults';
@@ -50,6 +51,34 @@ function cors(req: Request, res: Response, next: NextFunction) {
   next();
 }
 
+/** Hashed build files never change under their name; the pages that name them are checked on every load. */
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+export const NO_CACHE = 'no-cache';
+
+function serveWebBuild(app: express.Express, staticDir: string): void {
+  const assetsDir = join(resolve(staticDir), 'assets') + sep;
+  app.use(
+    express.static(staticDir, {
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders(res, path) {
+        if (path.startsWith(assetsDir)) res.setHeader('Cache-Control', IMMUTABLE_CACHE);
+        else if (basename(path).endsWith('.html')) res.setHeader('Cache-Control', NO_CACHE);
+      },
+    }),
+  );
+  // A build file that is not there (a page of an older build asking for its chunks) is a 404, never the page.
+  app.use('/assets', (_req, res) => {
+    res.status(404).type('text/plain').send('Not found');
+  });
+  // Every other address is a route of the app.
+  app.use((req, res, next) => {
+    if (req.method !== 'GET') return next();
+    res.setHeader('Cache-Control', NO_CACHE);
+    res.sendFile(join(staticDir, 'index.html'));
+  });
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
   const state = createState();
@@ -58,6 +87,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const http: Server = createServer(app);
   const io = new IoServer(http, { cors: { origin: true } });
 
+  // gzip or brotli, as the client's Accept-Encoding asks, for the API's answers and the web build alike.
+  app.use(compression());
   app.use(cors);
   const faults = createFaultSwitch(io);
   const api = express.Router();
@@ -70,13 +101,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.use('/api', api);
 
   const staticDir = options.staticDir === undefined ? join(ROOT, 'dist') : options.staticDir;
-  if (staticDir && existsSync(staticDir)) {
-    app.use(express.static(staticDir, { index: 'index.html' }));
-    app.use((req, res, next) => {
-      if (req.method !== 'GET') return next();
-      res.sendFile(join(staticDir, 'index.html'));
-    });
-  }
+  if (staticDir && existsSync(staticDir)) serveWebBuild(app, staticDir);
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);

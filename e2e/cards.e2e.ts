@@ -1,20 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from './support/browser';
+import { openGallery } from './support/gallery';
 import { openApp, screenshot, storeState, type Harness } from './support/harness';
-
-async function openGallery(h: Harness, query: string): Promise<Page> {
-  const { page } = h;
-  await page.setViewportSize(PHONE_VIEWPORT);
-  await page.goto(`${h.server.url}/e2e/gallery/index.html?${query}`);
-  await page.getByTestId('gallery-content').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  // Every picture of the demo records loads (avatars, banners, thumbnails, posters, icons).
-  await page.waitForFunction(() =>
-    Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
-  );
-  return page;
-}
 
 /** The whole gallery in one picture: the viewport is grown to the content first. */
 async function shootWhole(page: Page, name: string) {

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Dimensions, Image, StatusBar, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { activeThemeTable } from '../../app/theme';
 import { appConfig } from '../../core/appConfig';
 import { logoutNow } from '../../core/apiClient';
@@ -77,14 +77,21 @@ export default function PageHeader(props: PageHeaderProps) {
     hasBanner,
     bannerData,
   } = props;
-  const generalState = useSelector((s: RootState) => s.generalState);
+  // Only what the header draws: it is not redrawn by the store's other writes.
+  const { User, AppCustomData, notifBadges } = useSelector(
+    (s: RootState) => ({
+      User: s.generalState.User,
+      AppCustomData: s.generalState.AppCustomData,
+      notifBadges: s.generalState.notifBadges,
+    }),
+    shallowEqual,
+  );
   const languageState = useSelector((s: RootState) => s.languageState);
   const dispatch = useDispatch<AppDispatch>();
   const { mode, color } = useKitTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
 
-  const { User, AppCustomData, notifBadges } = generalState;
   const LangData = transformTranslation(languageState);
   const CulCode = languageState.CulCode;
   const table = activeThemeTable(AppCustomData, mode);

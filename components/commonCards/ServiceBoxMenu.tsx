@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { FontScale } from '../../core/store/types';
-import { Text, useKitTheme } from '../uiKit';
+import { Text, readableInk, useKitTheme } from '../uiKit';
 import { panelColor, sizesFor, type ContainStyle } from './shared';
 
 export interface ServiceBoxMenuProps {
@@ -70,7 +70,7 @@ export function ServiceBoxMenu({
             testID="service-badge"
             style={[styles.badge, { backgroundColor: red, left: sizes.badgeLeft }]}
           >
-            <Text fontSize="4xs" bold color="white">
+            <Text fontSize="2xs" bold color={readableInk(red)}>
               {badgeCount ?? 0}
             </Text>
           </View>

@@ -9,7 +9,7 @@ import {
 import type { Constants } from '../../core/store/types';
 import type { BookingRecord, EnrolmentPass, MonthlyPass, PassRecord } from '../../screens/bookings/types';
 import { status as badgeColors } from '../statusBadgeColors';
-import { Text, useKitTheme } from '../uiKit';
+import { Text, readableInk, useKitTheme } from '../uiKit';
 import doorAccess from '../../assets/images/door-access.svg';
 import { StatusBadge } from './StatusBadge';
 import { bookingCardForm, shortWeekday, showsAccessBadge } from './rules';
@@ -48,6 +48,8 @@ export function UpcBookingCard({
   containStyle,
 }: UpcBookingCardProps) {
   const { theme, color, mode } = useKitTheme();
+  const accessBg = color('theme_bg.500');
+  const accessInk = readableInk(accessBg);
   const form = bookingCardForm(isEvent, isMonthlyPass);
   const booking = item as BookingRecord;
   const pass = item as PassRecord;
@@ -117,12 +119,13 @@ export function UpcBookingCard({
         ))}
       </View>
       {showsAccessBadge(item, form) ? (
-        <View testID="access-badge" style={[styles.access, { backgroundColor: color('theme_bg.500') }]}>
+        <View testID="access-badge" style={[styles.access, { backgroundColor: accessBg }]}>
           <Image
             source={{ uri: doorAccess }}
-            style={[styles.accessIcon, mode === 'light' ? { tintColor: '#FFFFFF' } : null]}
+            style={[styles.accessIcon, mode === 'light' ? { tintColor: accessInk } : null]}
           />
-          <Text fontSize="4xs" bold color="white" textAlign="center">
+          {/* The background is the estate's colour; the label takes the ink that reads on it. */}
+          <Text fontSize="2xs" bold color={accessInk} textAlign="center">
             {langText(LangData, 'MOB_LBL_ACCESS')}
           </Text>
         </View>

@@ -1,5 +1,6 @@
 // The small presentational pieces that screens are assembled from. They read no store and open no
-// connection: each shows its inputs and reports taps through callbacks.
+// connection: each shows its inputs and reports taps through callbacks. The one exception is the order
+// card, which sends its own rating.
 export { EmptyBox } from './EmptyBox';
 export { Loader } from './Loader';
 export { CardTile } from './CardTile';
@@ -18,6 +19,12 @@ export { CommuBulBoardCard } from './CommuBulBoardCard';
 export { UpcBookingCard } from './UpcBookingCard';
 export { DateBox } from './DateBox';
 export { TimeBox } from './TimeBox';
+export { BillingCard } from './BillingCard';
+export { ItemsCard } from './ItemsCard';
+export { InvoiceDetails } from './InvoiceDetails';
+export { ParcelItem } from './ParcelItem';
+export { OrderItem } from './OrderItem';
+export { OrderProductItem } from './OrderProductItem';
 
 export type { EmptyBoxProps } from './EmptyBox';
 export type { LoaderProps } from './Loader';
@@ -37,6 +44,12 @@ export type { CommuBulBoardCardProps } from './CommuBulBoardCard';
 export type { UpcBookingCardProps } from './UpcBookingCard';
 export type { DateBoxProps } from './DateBox';
 export type { TimeBoxProps } from './TimeBox';
+export type { BillingCardProps } from './BillingCard';
+export type { ItemsCardProps } from './ItemsCard';
+export type { InvoiceDetailsProps } from './InvoiceDetails';
+export type { ParcelItemProps } from './ParcelItem';
+export type { OrderItemProps } from './OrderItem';
+export type { OrderProductItemProps } from './OrderProductItem';
 export type { FilterOption } from './rules';
 export { sizeTable, statusCaption, statusColorToken } from './shared';
 export type { ContainStyle, CulCode, LangData, SizeRow } from './shared';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import MaterialCommunityIcons from 'react-native-vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import { useKitTheme } from './kitTheme';
 
 export interface CheckboxProps {
@@ -55,7 +55,12 @@ export function Checkbox({
     >
       <View style={box}>
         {checked ? (
-          <MaterialCommunityIcons name="check" size={14} color={mode === 'light' ? '#FFFFFF' : '#18181b'} />
+          <Icon
+            type="material-community"
+            name="check"
+            size={14}
+            color={mode === 'light' ? '#FFFFFF' : '#18181b'}
+          />
         ) : null}
       </View>
       {children != null ? <View style={{ marginLeft: 8 }}>{children}</View> : null}

@@ -1,12 +1,7 @@
 import type { ComponentType } from 'react';
-import type { StyleProp, TextProps, TextStyle } from 'react-native';
-import AntDesign from 'react-native-vector-icons/AntDesign';
-import Entypo from 'react-native-vector-icons/Entypo';
-import FontAwesome from 'react-native-vector-icons/FontAwesome';
-import FontAwesome5 from 'react-native-vector-icons/FontAwesome5';
+import { Text as RNText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import Ionicons from 'react-native-vector-icons/Ionicons';
-import MaterialCommunityIcons from 'react-native-vector-icons/MaterialCommunityIcons';
-import MaterialIcons from 'react-native-vector-icons/MaterialIcons';
+import { onDemand, useOnDemand, type OnDemand } from '../onDemand';
 import { appConfig } from '../../core/appConfig';
 import type { ColorMode } from '../../core/store/types';
 import { kitColor, pickMode, useKitTheme, type ColorInput } from './kitTheme';
@@ -19,18 +14,32 @@ interface GlyphProps extends TextProps {
   brand?: boolean;
 }
 
-/** Icon families by the kit's type names. */
+type Family = ComponentType<GlyphProps>;
+const familyOf = (m: { default: Family }) => m.default;
+
+/**
+ * Icon families by the kit's type names. Ionicons (the tab bar's and most headers') is part of the first
+ * chunk; the glyph tables of the others are large, so each is fetched the first time one of its icons is drawn.
+ */
 export const ICON_FAMILIES = {
-  ionicon: Ionicons,
-  'material-icon': MaterialIcons,
-  'material-community': MaterialCommunityIcons,
-  'font-awesome': FontAwesome,
-  'font-awesome-5': FontAwesome5,
-  'ant-design': AntDesign,
-  entypo: Entypo,
-} as const satisfies Record<string, ComponentType<GlyphProps>>;
+  ionicon: () => Promise.resolve(Ionicons as Family),
+  'material-icon': () => import('react-native-vector-icons/MaterialIcons').then(familyOf),
+  'material-community': () => import('react-native-vector-icons/MaterialCommunityIcons').then(familyOf),
+  'font-awesome': () => import('react-native-vector-icons/FontAwesome').then(familyOf),
+  'font-awesome-5': () => import('react-native-vector-icons/FontAwesome5').then(familyOf),
+  'ant-design': () => import('react-native-vector-icons/AntDesign').then(familyOf),
+  entypo: () => import('react-native-vector-icons/Entypo').then(familyOf),
+} as const satisfies Record<string, () => Promise<Family>>;
 
 export type IconType = keyof typeof ICON_FAMILIES;
+
+// The glyph tables that are here, and their fetches; a failed fetch is tried again by the next icon.
+const families = Object.fromEntries(
+  Object.entries(ICON_FAMILIES).map(([type, load]) => [
+    type,
+    onDemand<Family>(load, type === 'ionicon' ? (Ionicons as Family) : undefined),
+  ]),
+) as Record<IconType, OnDemand<Family>>;
 
 export interface IconProps extends Omit<TextProps, 'style'> {
   /** The icon family (default "ionicon"). */
@@ -60,7 +69,9 @@ export function iconColorToken(
 
 export function Icon({ type = 'ionicon', name, size = 18, color, lightColor, reversed, ...rest }: IconProps) {
   const { theme } = useKitTheme();
-  const Family = ICON_FAMILIES[type] as ComponentType<GlyphProps>;
+  const Family = useOnDemand(families[type]).value;
   const resolved = kitColor(theme, iconColorToken({ color, lightColor, reversed }, theme.colorMode));
+  // An empty box of the glyph's size holds the place while the family is fetched.
+  if (!Family) return <RNText {...rest} style={[{ width: size, height: size }, rest.style]} />;
   return <Family {...rest} name={name} size={size} color={resolved} />;
 }

@@ -11,6 +11,7 @@ export type { CheckboxProps } from './Checkbox';
 export { Switch } from './Switch';
 export type { SwitchProps } from './Switch';
 export { Center, FlexBD, Divider } from './Boxes';
+export { readableInk } from './ink';
 export type { BoxProps, FlexProps, DividerProps } from './Boxes';
 export {
   useKitTheme,

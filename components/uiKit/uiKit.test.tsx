@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { appConfig } from '../../core/appConfig';
 import type { ColorMode } from '../../core/store/types';
 import { cssColor, renderThemed, tokenColor } from '../../test/theme';
@@ -7,6 +7,7 @@ import {
   Button,
   Icon,
   Input,
+  readableInk,
   Text,
   TextArea,
   textColorToken,
@@ -193,11 +194,22 @@ describe('Icon colour', () => {
     expect(screen.getByTestId('icon').style.color).toBe(expected);
   });
 
-  it('draws the glyph of the named family', () => {
+  it('draws the glyph of the named family, once its glyph table is fetched', async () => {
     renderThemed(<Icon testID="icon" type="material-community" name="party-popper" size={26} />);
+    await waitFor(() => expect(screen.getByTestId('icon').style.fontFamily).toBe('MaterialCommunityIcons'));
     const el = screen.getByTestId('icon');
-    expect(el.style.fontFamily).toBe('MaterialCommunityIcons');
     expect(el.style.fontSize).toBe('26px');
     expect(el.textContent).not.toBe('?');
+  });
+});
+
+describe('readableInk', () => {
+  it.each([
+    ['a dark estate colour keeps white', '#273A73', '#FFFFFF'],
+    ['a light estate colour takes black', '#a19abc', '#000000'],
+    ['the badge red takes black', '#FE5046', '#000000'],
+    ['an unreadable value keeps white', 'not-a-colour', '#FFFFFF'],
+  ])('%s', (_name, background, ink) => {
+    expect(readableInk(background)).toBe(ink);
   });
 });

@@ -164,14 +164,26 @@ describe('main connection', () => {
     }
   }, 30000);
 
-  it('a logout closes it', async () => {
+  it('a logout closes it; closed while still being opened, it never opens', async () => {
     const server = await socketServer();
     allow(server.url);
     try {
-      const { store } = await joinedResident(server);
+      const { store, userKey } = await joinedResident(server);
       await store.dispatch(logoutNow({}));
       expect(mainSocketState().held).toBe(false);
       await vi.waitFor(async () => expect((await server.io.fetchSockets()).length).toBe(0));
+
+      // Closed while the client's code is still on its way: it never opens.
+      connectMainSocket(
+        { generalState: store.getState().generalState, dispatch: store.dispatch },
+        server.url,
+        userKey,
+      );
+      expect(mainSocketState().held).toBe(true);
+      disconnectSocket();
+      expect(mainSocketState().held).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect([mainSocketState().held, (await server.io.fetchSockets()).length]).toEqual([false, 0]);
     } finally {
       clearDelInterval();
       await server.close();

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { appConfig, endpoint, isLoopbackHost } from '../appConfig';
 import type { ScreenProps } from '../screenProps';
 import type { AppThunk } from '../store/createAppStore';
@@ -21,6 +21,12 @@ export type SocketCallback = (data: unknown) => void;
 
 let mainSocket: Socket | undefined;
 let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+// Bumped by every connect and disconnect, so a connection whose client code arrives late is not opened.
+let generation = 0;
+// The generation of the connection that waits for the client's code, if any.
+let opening: number | undefined;
+// The client's code is fetched with the first connection, not with the app's first chunk.
+let client: Promise<typeof import('socket.io-client')> | undefined;
 const socketCallbacks = new Map<string, SocketCallback>();
 
 /** First wait before reconnecting after the server closed the connection; it doubles up to the maximum. */
@@ -92,6 +98,7 @@ export function onReceivedNotif(
 
 /** Closes and forgets the main connection. */
 export function disconnectSocket(): void {
+  generation += 1;
   const socket = mainSocket;
   mainSocket = undefined;
   if (reconnectTimer !== undefined) clearTimeout(reconnectTimer);
@@ -123,6 +130,32 @@ export function connectMainSocket(
     );
   }
   if (access === 'refused') return;
+  const ticket = generation;
+  opening = ticket;
+  client ??= import('socket.io-client').catch((e: unknown) => {
+    client = undefined;
+    throw e;
+  });
+  client.then(
+    ({ io }) => {
+      if (ticket !== generation) return;
+      opening = undefined;
+      open(io, props, server, userKey, access);
+    },
+    (e: unknown) => {
+      if (ticket === generation) opening = undefined;
+      console.log('main socket could not be created', (e as Error)?.message);
+    },
+  );
+}
+
+function open(
+  io: (typeof import('socket.io-client'))['io'],
+  props: Pick<ScreenProps, 'generalState' | 'dispatch'>,
+  server: string,
+  userKey: string | number,
+  access: SocketAccess,
+): void {
   // The token as stored when the handshake is made, not when the page mounted.
   const currentToken = (): string =>
     props.dispatch((_dispatch, getState) => getState().generalState?.User?.AccessToken ?? '') ?? '';
@@ -169,7 +202,10 @@ export function connectMainSocket(
   socket.connect();
 }
 
-/** Whether the main connection is held and up (read by tests). */
+/** Whether the main connection is held (or being opened) and up (read by tests). */
 export function mainSocketState(): { held: boolean; connected: boolean } {
-  return { held: mainSocket !== undefined, connected: mainSocket?.connected ?? false };
+  return {
+    held: mainSocket !== undefined || opening === generation,
+    connected: mainSocket?.connected ?? false,
+  };
 }

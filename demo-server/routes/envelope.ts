@@ -46,6 +46,15 @@ export function storedFiles(state: DemoState): Map<string, StoredFile> {
   return files;
 }
 
+/** The app sends file names URI-component-encoded; a name that is not stays as sent. */
+function sentFileName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
 const receive = multer({
   storage: multer.memoryStorage(),
   limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 },
@@ -76,12 +85,13 @@ function upload(state: DemoState) {
           `This kind of file cannot be uploaded here: ${mime}`,
         );
       const stored = `${randomBytes(12).toString('hex')}.${ext}`;
-      storedFiles(state).set(stored, { body: file.buffer, type: mime, name: file.originalname });
+      const name = sentFileName(file.originalname);
+      storedFiles(state).set(stored, { body: file.buffer, type: mime, name });
       res.json({
         data: {
           Data: {
             File: stored,
-            FileName: file.originalname,
+            FileName: name,
             IsImage: mime.startsWith('image/') ? 1 : 0,
             IsPDF: mime === 'application/pdf' ? 1 : 0,
           },

@@ -1,5 +1,6 @@
+import type { Request, Response } from 'express';
 import type { DemoState } from '../state';
-import { storedFiles } from './envelope';
+import { sendStoredFile, storedFiles } from './envelope';
 import type { RouteContext } from './index';
 
 interface DemoPicture {
@@ -29,6 +30,22 @@ export function seedPictures(state: DemoState): void {
   }
 }
 
-export function images({ state }: RouteContext): void {
+const POSTER_SUFFIX = '_poster.png';
+
+/** "<name>_poster.png" of every stored video: a still standing in for its first frame. */
+function videoPoster(state: DemoState) {
+  return (req: Request, res: Response, next: () => void) => {
+    const name = String(req.params.name);
+    if (!name.endsWith(POSTER_SUFFIX)) return next();
+    const video = storedFiles(state).get(name.slice(0, -POSTER_SUFFIX.length));
+    if (!video?.type.startsWith('video/')) return next();
+    const body = Buffer.from(picture({ label: 'Video', hue: 210 }));
+    sendStoredFile(res, { name, type: 'image/svg+xml', body });
+  };
+}
+
+export function images({ router, state }: RouteContext): void {
   seedPictures(state);
+  // After the stored files: a poster stored under its own name (the seeded ones) wins.
+  router.get('/image/view/tmp/:name', videoPoster(state));
 }

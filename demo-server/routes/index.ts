@@ -11,6 +11,8 @@ import { images } from './images';
 import { homeRoutes } from './home';
 import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
+import { orderRoutes } from './orders';
+import { peopleRoutes } from './people';
 
 export interface RouteContext {
   router: Router;
@@ -32,4 +34,6 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   serviceRoutes,
   paymentRoutes,
+  orderRoutes,
+  peopleRoutes,
 ];

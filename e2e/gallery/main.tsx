@@ -16,8 +16,13 @@ import { connectScreen } from '../../app/connectScreen';
 import { fonts } from '../../platform/fonts';
 import { iconFonts } from '../../platform/iconFonts';
 import type { StorageApi } from '../../platform/storage';
+import FlashMessage from 'react-native-flash-message';
 import PageHeader from '../../components/PageHeader';
+import { AttachmentList } from '../../components/AttachmentList';
+import UrlFileView from '../../components/UrlFileView';
+import { FLASH_DURATION_MS } from '../../core/flash';
 import {
+  BillingCard,
   CardTile,
   CommuBulBoardCard,
   DateBox,
@@ -27,9 +32,14 @@ import {
   FilterRow,
   GeneralMenuLine,
   HomeSection,
+  InvoiceDetails,
+  ItemsCard,
   Loader,
   MyCheckbox,
   NoticeLine,
+  OrderItem,
+  OrderProductItem,
+  ParcelItem,
   ServiceBoxMenu,
   StepBox,
   Tag,
@@ -82,6 +92,10 @@ function Gallery(props: ScreenProps) {
   const [filter, setFilter] = useState<string | number>(2);
   const [ticked, setTicked] = useState(true);
   const [chosen, setChosen] = useState(demo.chosenSlots);
+  const [refreshed, setRefreshed] = useState(0);
+  const [parcelTaps, setParcelTaps] = useState<string[]>([]);
+  const tapParcel = (what: string) => setParcelTaps((cur) => [...cur, what]);
+  const User = props.generalState.User;
   const toggleSlot = (slot: (typeof demo.slots)[number]['item']) =>
     setChosen((cur) =>
       cur.some((c) => String(c.From) === String(slot.From))
@@ -351,6 +365,107 @@ function Gallery(props: ScreenProps) {
             ))}
           </View>
         </Section>
+
+        <Section title="Money and goods">
+          {demo.invoices.map((b) => (
+            <BillingCard
+              key={b.name}
+              item={b.item}
+              User={User}
+              LangData={L}
+              CulCode={CulCode}
+              containStyle={styles.gap}
+            />
+          ))}
+          <BillingCard
+            item={demo.invoices[0].item}
+            hideStatus
+            successAmount
+            User={User}
+            LangData={L}
+            CulCode={CulCode}
+            containStyle={styles.gap}
+          />
+          <ItemsCard list={demo.breakdown} User={User} LangData={L} CulCode={CulCode} />
+          <ItemsCard list={[]} User={User} LangData={L} CulCode={CulCode} />
+          {demo.invoiceTotals.map((t) => (
+            <View key={t.name} style={styles.gap}>
+              <InvoiceDetails
+                InvoiceData={t.item}
+                SubTotal={t.SubTotal}
+                TotalAmount={t.TotalAmount}
+                User={User}
+                LangData={L}
+                CulCode={CulCode}
+              />
+            </View>
+          ))}
+          {demo.parcels.map((p) => (
+            <ParcelItem
+              key={p.name}
+              item={p.item}
+              forStaff={p.forStaff}
+              pickupType={p.pickupType}
+              pressItem={() => tapParcel(`access ${p.item.ParcelNo}`)}
+              updateItem={() => tapParcel(`update ${p.item.ParcelNo}`)}
+              Constants={demo.Constants}
+              LangData={L}
+              CulCode={CulCode}
+              containStyle={styles.gap}
+            />
+          ))}
+          <RNText testID="parcel-taps">{parcelTaps.join(', ')}</RNText>
+          {demo.shopOrders.map((o) => (
+            <View key={o.OrderKey} style={styles.gap}>
+              <OrderItem
+                item={o}
+                inList
+                apiProps={props}
+                onRefresh={() => setRefreshed((n) => n + 1)}
+                Constants={demo.Constants}
+                User={User}
+                LangData={L}
+                CulCode={CulCode}
+              />
+            </View>
+          ))}
+          <RNText testID="orders-refreshed">{String(refreshed)}</RNText>
+          {[...demo.shopOrders.slice(0, 3), demo.unsafeContactOrder].map((o) => (
+            <View key={`detail-${o.OrderKey}`} testID={`order-detail-${o.OrderKey}`} style={styles.gap}>
+              <OrderItem item={o} Constants={demo.Constants} User={User} LangData={L} CulCode={CulCode} />
+            </View>
+          ))}
+          {demo.orderLines.map((l) => (
+            <OrderProductItem
+              key={l.name}
+              item={l.item}
+              showFull={l.showFull}
+              User={User}
+              LangData={L}
+              CulCode={CulCode}
+            />
+          ))}
+        </Section>
+
+        <Section title="Attachments">
+          <AttachmentList list={demo.attachments} navigation={props.navigation} />
+          <AttachmentList
+            list={demo.attachments}
+            navigation={props.navigation}
+            sectionTitle="Pictures"
+            allImages
+            imageSize={100}
+            containerStyle={styles.gap}
+          />
+          <AttachmentList
+            list={demo.attachments.filter((a) => a.IsImage)}
+            navigation={props.navigation}
+            sectionTitle="Column"
+            allImages
+            verticalList
+            imageSize={240}
+          />
+        </Section>
       </View>
     </ScrollView>
   );
@@ -368,6 +483,7 @@ const OTHER_ROUTES = [
   'FAQ',
 ];
 const ConnectedGallery = connectScreen(Gallery);
+const ConnectedViewer = connectScreen(UrlFileView);
 
 function GalleryRoot() {
   const [held, setHeld] = useState(() => store.getState() as RootState);
@@ -384,11 +500,13 @@ function GalleryRoot() {
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' } as never}>
             <Stack.Screen name="Gallery" component={ConnectedGallery as never} />
+            <Stack.Screen name="UrlFileView" component={ConnectedViewer as never} />
             {OTHER_ROUTES.map((name) => (
               <Stack.Screen key={name} name={name} component={PlaceholderScreen} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <FlashMessage position="top" floating duration={FLASH_DURATION_MS} />
       </Provider>
     </ThemeProvider>
   );

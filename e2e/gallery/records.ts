@@ -9,12 +9,18 @@ import type {
   ActivityRecord,
 } from '../../screens/bookings/types';
 import type { NoticeRecord, PostRecord, PromotionRecord } from '../../screens/community/types';
-import type { WeatherInfo } from '../../screens/services/types';
+import type { ParcelRecord, WeatherInfo } from '../../screens/services/types';
+import type { InvoiceRecord } from '../../screens/bookings/records';
+import type { OrderLine, OrderRecord } from '../../screens/shop/types';
+import type { FileItem } from '../../core/commonUtils';
+import shopSeed from '../../demo-server/data/shopOrders.json';
+import cardTexts from '../../demo-server/data/translations/cards.json';
 
 const at = (days: number, time: string) => `${dayjs().add(days, 'day').format('YYYY-MM-DD')} ${time}`;
 const day = (days: number) => dayjs().add(days, 'day').format('YYYY-MM-DD');
 
 export const LangData: Record<string, string> = {
+  ...cardTexts.EN,
   MOB_LBL_NO_DATA_FOUND: 'No data found',
   MOB_BTN_MORE: 'More',
   MOB_BTN_DETAILS: 'Details',
@@ -66,10 +72,25 @@ export const LangData: Record<string, string> = {
   LBL_SUN: 'Sun',
   LBL_HOLIDAY_SLOT: 'Holiday',
   TTL_PAGE: 'Gallery',
+  MOB_BTN_CANCEL: 'Cancel',
+  MOB_LBL_SUBMITTING: 'Submitting...',
+  LBL_MR: 'Mr',
+  LBL_MS: 'Ms',
+  LBL_SELF_PICKUP: 'Self pick-up',
+  LBL_HOME_DELIVERY: 'Home delivery',
+  MSG_RECORD_NOT_FOUND: 'The record was not found',
 };
 
 export const Constants: ServerConstants = {
   constants: {
+    PERSONAL_TITLE: [
+      { value: 1, label: 'LBL_MR' },
+      { value: 2, label: 'LBL_MS' },
+    ],
+    DELIVERY_TYPE: [
+      { value: 1, label: 'LBL_SELF_PICKUP' },
+      { value: 2, label: 'LBL_HOME_DELIVERY' },
+    ],
     DAY_CHOICE_LIST: [
       { value: 1, label: 'LBL_MON' },
       { value: 2, label: 'LBL_TUE' },
@@ -347,3 +368,124 @@ export const filterOptions = [
   { value: 2, label: 'TAB_UPCOMING' },
   { value: 3, label: 'TAB_PAST' },
 ];
+
+const invoiceType = { Description: { Name: 'Management fee', NameCHT: '管理費' } };
+
+export const invoices: { name: string; item: InvoiceRecord }[] = [
+  {
+    name: 'pending',
+    item: { StatusCode: 'PENDING', InvoiceType: invoiceType, PaymentDueDate: day(10), Amount: 1850 },
+  },
+  {
+    name: 'settled',
+    item: {
+      StatusCode: 'SUCCESS',
+      InvoiceType: invoiceType,
+      PaymentDueDate: day(-20),
+      PaymentDate: at(-22, '09:30:00'),
+      Amount: 1850,
+      PaymentMethod: { Name: 'PayMe' },
+    },
+  },
+  {
+    name: 'void',
+    item: { StatusCode: 'VOID', InvoiceType: invoiceType, PaymentDueDate: day(-40), Amount: 300 },
+  },
+];
+
+export const breakdown = [
+  { Name: 'Management fee', Amount: 1500 },
+  { Name: 'Sinking fund', Amount: 350 },
+];
+
+export const invoiceTotals: { name: string; item: InvoiceRecord; SubTotal: number; TotalAmount: number }[] = [
+  {
+    name: 'unpaid, discount and voucher',
+    item: { Amount: 900, DiscountAmount: 80, VoucherAmount: '20.00' as unknown as number, DebitedAmount: 0 },
+    SubTotal: 1000,
+    TotalAmount: 900,
+  },
+  {
+    name: 'paid, debited',
+    item: {
+      Amount: 450,
+      DiscountAmount: '0.00' as unknown as number,
+      DebitedAmount: 50,
+      PaymentDate: at(-1, '18:05:00'),
+      PaymentMethod: { Name: 'LBL_FPS' },
+    },
+    SubTotal: 500,
+    TotalAmount: 450,
+  },
+];
+
+const parcelPerson = { FirstName: 'Mei', LastName: 'Wong', EstateProfile: { TitleId: 2 } };
+
+export const parcels: { name: string; item: ParcelRecord; forStaff?: boolean; pickupType?: string }[] = [
+  {
+    name: 'resident, waiting, pick-up chosen',
+    item: { ParcelNo: 'P-1201', StatusCode: 'ACKNOWLEDGED', PickUpTypeId: 1, LastCreated: at(0, '09:12:00') },
+    pickupType: 'Pick up at the lobby',
+  },
+  {
+    name: 'resident, no pick-up type',
+    item: { ParcelNo: 'P-1202', StatusCode: 'PENDING', LastCreated: at(0, '08:40:00') },
+  },
+  {
+    name: 'resident, delivered',
+    item: { ParcelNo: 'P-1188', StatusCode: 'DELIVERED', PickUpTypeId: 1, LastCreated: at(-3, '17:20:00') },
+  },
+  {
+    name: 'desk',
+    item: {
+      ParcelNo: 'P-1203',
+      ParcelReference: 'SF-88412',
+      StatusCode: 'PENDING',
+      Email: 'mei.wong@example.com',
+      LastCreated: at(0, '10:01:00'),
+      ...parcelPerson,
+    },
+    forStaff: true,
+    pickupType: '',
+  },
+];
+
+export const shopOrders = shopSeed.orders as OrderRecord[];
+/** Contact data that must never become a link. */
+export const unsafeContactOrder: OrderRecord = {
+  ...shopOrders[0],
+  OrderKey: 'gallery-unsafe',
+  OrderNumber: '100399',
+  Estate: {
+    ...shopOrders[0].Estate,
+    Logo: undefined,
+    ContactName: 'Night desk',
+    ContactMobileCode: '+852;ext=1',
+    ContactMobileNumber: '2345 6789',
+    ContactEmail: 'desk@greenleaf.example?cc=all@example.com',
+  },
+};
+
+export const orderLines: { name: string; item: OrderLine; showFull?: boolean }[] = [
+  { name: 'variant, list price', item: shopOrders[0].OrderItemList![0], showFull: true },
+  {
+    name: 'plain, equal list price',
+    item: {
+      Name: 'Herbal tea set',
+      SkuCode: 'TEA-03',
+      ListAmount: 60,
+      Amount: 60,
+      QtyOrdered: 3,
+      PrimaryImage: { File: 'product-tea.svg' },
+    },
+    showFull: true,
+  },
+  {
+    name: 'variant without names',
+    item: { Name: 'Gift card', SkuCode: 'GIFT-100', ParentSkuId: 9, VariantNameList: [], Amount: 100 },
+    showFull: true,
+  },
+  { name: 'short', item: { Name: 'Estate mug', Amount: 45, QtyOrdered: 2 } },
+];
+
+export const attachments = shopSeed.attachments as FileItem[];

@@ -18,9 +18,9 @@ export interface Harness {
 }
 
 /** A demo server serving the browser-test build, and a phone-sized page on it. */
-export async function openApp(): Promise<Harness> {
+export async function openApp(options: { browserArgs?: string[] } = {}): Promise<Harness> {
   const server = await startDemoServer({ port: 0, staticDir: join(ROOT, 'dist-e2e') });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.browserArgs);
   const { context, page } = await newPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -101,12 +101,17 @@ export async function focusedRoute(
   return page.evaluate(() => (window as unknown as { __veltrixTest: Hook }).__veltrixTest.route());
 }
 
+/** The demo's pop-up notices count as seen, so the home page opens with none over it. */
+export function popUpNoticesSeen(server: DemoServer): void {
+  const home = server.state.data.home as { notifications?: Record<string, unknown>[] } | undefined;
+  for (const n of home?.notifications ?? []) if (n.IsPopUp) n.IsSeen = 1;
+}
+
 /** The demo server offers no newer release and its pop-up notices count as seen. */
 export function quietDemo(h: Harness): void {
   const update = h.server.state.data.appUpdate as { EstateApk?: { Version?: string } } | undefined;
   if (update?.EstateApk) update.EstateApk.Version = '1.0.0';
-  const home = h.server.state.data.home as { notifications?: Record<string, unknown>[] } | undefined;
-  for (const n of home?.notifications ?? []) if (n.IsPopUp) n.IsSeen = 1;
+  popUpNoticesSeen(h.server);
 }
 
 /** The home page opens with nothing over it: no newer release offered, no pop-up notice, the login terms agreed. */

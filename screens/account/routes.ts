@@ -2,5 +2,9 @@ import type { ScreenMap } from '../../app/screenMap';
 import { connectScreen } from '../../app/connectScreen';
 import Login from './Login';
 
-// Screens of this area, by route name; routes not listed here show the placeholder.
-export const screens: ScreenMap = { Login: connectScreen(Login) };
+// Screens of this area, by route name; routes not listed here show the placeholder. Each screen is a loader
+// (`Name: () => import('./Name')`, or `.then((m) => m.Name)` for a named export): app/ wraps it once, so its
+// code is fetched, and the screen connected to the store, the first time the route opens. A new screen needs
+// only its line here; see screens/bookings/routes.ts.
+// Login is part of the first chunk, drawn as it stands.
+export const screens: ScreenMap = { Login: { eager: connectScreen(Login) } };

@@ -1,18 +1,14 @@
 import type { ScreenMap } from '../../app/screenMap';
-import { connectScreen } from '../../app/connectScreen';
-import Facilities from './Facilities';
-import FacilityBook from './FacilityBook';
-import FacilityView from './FacilityView';
-import { Bookings } from './Bookings';
-import { BookingView } from './BookingView';
-import { BookLockers } from './BookLockers';
 
-// Screens of this area, by route name; routes not listed here show the placeholder.
+// Screens of this area, by route name; routes not listed here show the placeholder. Each screen is a loader
+// (`Name: () => import('./Name')`, or `.then((m) => m.Name)` for a named export): app/ wraps it once, so its
+// code is fetched, and the screen connected to the store, the first time the route opens. A new screen needs
+// only its line here; this area is the example.
 export const screens: ScreenMap = {
-  Facilities: connectScreen(Facilities),
-  FacilityView: connectScreen(FacilityView),
-  FacilityBook: connectScreen(FacilityBook),
-  Bookings: connectScreen(Bookings),
-  BookingView: connectScreen(BookingView),
-  BookLockers: connectScreen(BookLockers),
+  Facilities: () => import('./Facilities'),
+  FacilityView: () => import('./FacilityView'),
+  FacilityBook: () => import('./FacilityBook'),
+  Bookings: () => import('./Bookings').then((m) => m.Bookings),
+  BookingView: () => import('./BookingView').then((m) => m.BookingView),
+  BookLockers: () => import('./BookLockers').then((m) => m.BookLockers),
 };

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import ConfirmPopup from '../../components/ConfirmPopup';
@@ -6,6 +6,10 @@ import { ContentModal } from '../../components/ContentModal';
 import PageHeader from '../../components/PageHeader';
 import { useKitTheme } from '../../components/uiKit';
 import { useAppTheme } from '../../app/theme';
+import { preloadWhenIdle } from '../../app/lazyScreen';
+import { isRouteName } from '../../app/routes';
+import { screenRegistry } from '../../app/screenRegistry';
+import { useDeferredSnapshot } from '../../app/deferredSnapshot';
 import {
   fieldMap,
   formatDate,
@@ -22,6 +26,8 @@ import { NoticePopup } from '../community/NoticePopup';
 import { homeSections, type HomeSectionId } from './homeSections';
 import { HomeSession, type HomeStore } from './homeSession';
 import { quickActionsFor } from './quickActions';
+import { tabScreensOf } from './tabScreens';
+import { tabSet } from './tabSet';
 import { BookingsSection, FeedSection, PromotionsSection, QuickActionsSection } from './DashboardSections';
 
 const HEADER_FADE = {
@@ -35,7 +41,7 @@ export default function Home(props: ScreenProps) {
   const store = useStore() as unknown as HomeStore;
   const [session] = useState(() => new HomeSession(store, navigation));
   session.setNavigation(navigation);
-  const view = useSyncExternalStore(session.subscribe, session.getView);
+  const view = useDeferredSnapshot(session.subscribe, session.getView);
   useEffect(() => session.homeStartUp(), [session]);
 
   const { mode } = useKitTheme();
@@ -48,6 +54,18 @@ export default function Home(props: ScreenProps) {
 
   const quickActions = useMemo(() => quickActionsFor(User, view.residentTiles), [User, view.residentTiles]);
   const sections = homeSections(User, generalState, quickActions);
+
+  // Once the page has drawn and the device is idle, fetch the code behind its tiles and tabs, so that the
+  // first tap on one does not wait on the network.
+  useEffect(() => {
+    const tabs = tabScreensOf(User);
+    return preloadWhenIdle([
+      ...quickActions.map((t) => (t.path && isRouteName(t.path) ? screenRegistry[t.path] : undefined)),
+      screenRegistry.Bookings,
+      screenRegistry.BookingView,
+      ...tabSet(User).map((row) => tabs[row.route]),
+    ]);
+  }, [User, quickActions]);
   const showTerms = !view.upgrade && !!loginTCData && termsAskedInApp(loginTCData) && !loginTCAgreed;
 
   const common = { LangData, CulCode, navigation, cardWidth };
@@ -62,7 +80,84 @@ export default function Home(props: ScreenProps) {
     promotions: () => <PromotionsSection list={generalState.RecentPromotions} {...common} />,
   };
 
-  const terms = (loginTCData ?? {}) as AnyRecord;
+  // The header and the overlays are kept while their own inputs stay: a store write of one list redraws
+  // that section only.
+  const bannerHeader = useMemo(
+    () => <PageHeader navigation={navigation} hasBanner bannerData={view.weather} />,
+    [navigation, view.weather],
+  );
+  const fixedHeader = useMemo(
+    () => (
+      <View style={styles.fixedHeader}>
+        <gradient.Linear colors={HEADER_FADE[mode]} style={StyleSheet.absoluteFill} />
+        <PageHeader
+          navigation={navigation}
+          logoTitle
+          mainLeftHeader
+          mainRightHeader
+          narrowHeaderBottom
+          customBg="transparent"
+        />
+      </View>
+    ),
+    [navigation, mode],
+  );
+  const { dispatch } = props;
+  // The upgrade button reads the page's inputs when pressed.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const overlays = useMemo(() => {
+    const terms = (loginTCData ?? {}) as AnyRecord;
+    return (
+      <>
+        <ConfirmPopup
+          visible={view.upgrade}
+          message={trans(LangData, 'ATMC_UPGRADE_REMINDER')}
+          confirmText={trans(LangData, 'MOB_BTN_CONFIRM')}
+          hideCancel
+          hideClose
+          confirmFunc={() => void navAppStore(latest.current)}
+        />
+        <ContentModal
+          visible={showTerms}
+          title={fieldMap(CulCode, terms, 'Title')}
+          content={fieldMap(CulCode, terms, 'Content')}
+          isHtmlContent
+          time={
+            terms.PublishDateTime
+              ? formatDate(terms.PublishDateTime as string, 'dtFormat', CulCode)
+              : undefined
+          }
+          fontScale={fontScale}
+          cancelText={trans(LangData, 'MOB_BTN_OK')}
+          closeModal={() => dispatch({ type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true })}
+          CulCode={CulCode}
+        />
+        <NoticePopup
+          item={view.popUp.item}
+          visible={view.popUp.visible}
+          CulCode={CulCode}
+          navigation={navigation}
+          cancelText={trans(LangData, 'MOB_BTN_OK')}
+          closeModal={() => void session.closePopUpNotice()}
+        />
+      </>
+    );
+  }, [
+    view.upgrade,
+    view.popUp,
+    showTerms,
+    loginTCData,
+    LangData,
+    CulCode,
+    fontScale,
+    navigation,
+    session,
+    dispatch,
+  ]);
+
   return (
     <View testID="home" style={[styles.page, { backgroundColor: table.other.common_bg ?? undefined }]}>
       <ScrollView
@@ -76,55 +171,15 @@ export default function Home(props: ScreenProps) {
           />
         }
       >
-        <PageHeader navigation={navigation} hasBanner bannerData={view.weather} />
+        {bannerHeader}
         {sections.map((id) => (
           <View key={id} testID={`home-section-${id}`} style={styles.section}>
             {section[id]()}
           </View>
         ))}
       </ScrollView>
-
-      <View style={styles.fixedHeader}>
-        <gradient.Linear colors={HEADER_FADE[mode]} style={StyleSheet.absoluteFill} />
-        <PageHeader
-          navigation={navigation}
-          logoTitle
-          mainLeftHeader
-          mainRightHeader
-          narrowHeaderBottom
-          customBg="transparent"
-        />
-      </View>
-
-      <ConfirmPopup
-        visible={view.upgrade}
-        message={trans(LangData, 'ATMC_UPGRADE_REMINDER')}
-        confirmText={trans(LangData, 'MOB_BTN_CONFIRM')}
-        hideCancel
-        hideClose
-        confirmFunc={() => void navAppStore(props)}
-      />
-      <ContentModal
-        visible={showTerms}
-        title={fieldMap(CulCode, terms, 'Title')}
-        content={fieldMap(CulCode, terms, 'Content')}
-        isHtmlContent
-        time={
-          terms.PublishDateTime ? formatDate(terms.PublishDateTime as string, 'dtFormat', CulCode) : undefined
-        }
-        fontScale={fontScale}
-        cancelText={trans(LangData, 'MOB_BTN_OK')}
-        closeModal={() => props.dispatch({ type: 'SET_LOGIN_TC_AGREED', loginTCAgreed: true })}
-        CulCode={CulCode}
-      />
-      <NoticePopup
-        item={view.popUp.item}
-        visible={view.popUp.visible}
-        CulCode={CulCode}
-        navigation={navigation}
-        cancelText={trans(LangData, 'MOB_BTN_OK')}
-        closeModal={() => void session.closePopUpNotice()}
-      />
+      {fixedHeader}
+      {overlays}
     </View>
   );
 }

@@ -60,7 +60,7 @@ export function MainTabBar({ state, descriptors, navigation, table }: MainTabBar
   };
 
   return (
-    <View style={styles.bar} testID="main-tab-bar">
+    <View style={styles.bar} testID="main-tab-bar" accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const options = (descriptors[route.key]?.options ?? {}) as TabOptions;
         const label = labelOf(options, route.name);
@@ -74,8 +74,9 @@ export function MainTabBar({ state, descriptors, navigation, table }: MainTabBar
         const onLongPress = () => {
           navigation.emit({ type: 'tabLongPress', target: route.key });
         };
+        // Tabs of a tab list: the focused one is the selected tab.
         const a11y = {
-          accessibilityRole: 'button' as const,
+          accessibilityRole: 'tab' as const,
           accessibilityState: { selected: focused },
           accessibilityLabel: options.tabBarAccessibilityLabel,
           testID: options.tabBarButtonTestID,

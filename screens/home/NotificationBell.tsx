@@ -2,6 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import Ionicons from 'react-native-vector-icons/Ionicons';
 import type { RootState } from '../../core/store/types';
+import { readableInk } from '../../components/uiKit';
+
+const BADGE_RED = 'red';
 
 export interface NotificationBellProps {
   color: string;
@@ -16,7 +19,7 @@ export function NotificationBell({ color, iconSize }: NotificationBellProps) {
       <Ionicons name="notifications" size={iconSize} color={color} />
       {count !== 0 ? (
         <View style={[styles.badge, { left: 1.3 * iconSize }]} testID="notification-badge">
-          <Text style={styles.count}>{String(count)}</Text>
+          <Text style={[styles.count, { color: readableInk(BADGE_RED) }]}>{String(count)}</Text>
         </View>
       ) : null}
     </View>
@@ -31,10 +34,10 @@ const styles = StyleSheet.create({
     minWidth: 24,
     minHeight: 24,
     borderRadius: 12,
-    backgroundColor: 'red',
+    backgroundColor: BADGE_RED,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  count: { color: 'white', fontWeight: 'bold', fontSize: 13 },
+  count: { fontWeight: 'bold', fontSize: 13 },
 });

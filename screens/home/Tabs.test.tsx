@@ -102,8 +102,7 @@ const press = async (route: string) => {
   await act(async () => fireEvent.click(tab(route)));
 };
 // Icon glyphs are private-use characters of the icon font.
-const tabLabels = () =>
-  screen.getAllByRole('button').map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
+const tabLabels = () => screen.getAllByRole('tab').map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
 
 describe('Tabs', () => {
   it('draws the resident tabs with translated titles, rebuilds all but Home on each visit, and hides the bar on the door page', async () => {
@@ -115,7 +114,10 @@ describe('Tabs', () => {
     });
     await screen.findByText('page Home');
     expect(tabLabels()).toEqual(['Start', 'Service', 'Access', 'Me', 'Setting']);
-    expect(tab('Home').getAttribute('aria-selected')).toBe('true');
+    // A tab list whose focused tab is the selected one.
+    expect(screen.getByRole('tablist')).toBe(screen.getByTestId('main-tab-bar'));
+    expect(screen.getByRole('tab', { selected: true })).toBe(tab('Home'));
+    expect(tab('Service').getAttribute('aria-selected')).toBe('false');
 
     await press('Service');
     await screen.findByText('page Service');

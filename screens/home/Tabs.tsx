@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useSelector } from 'react-redux';
+import { shallowEqual, useSelector } from 'react-redux';
 import { useIsFocused } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { transformTranslation } from '../../core/commonUtils';
@@ -30,12 +30,13 @@ function freshOnVisit(Screen: AnyScreen): AnyScreen {
 
 /** The signed-in frame: the tab set of the user's role, chosen again on every change of the user. */
 export function Tabs() {
-  const user = useSelector((s: RootState) => s.generalState.User);
+  // The rows and kind only: other changes of the user (each refresh of the home page) leave the frame alone.
+  const rows = useSelector((s: RootState) => tabSet(s.generalState.User), shallowEqual);
+  const kind = useSelector((s: RootState) => tabSetKind(s.generalState.User));
   const languageState = useSelector((s: RootState) => s.languageState);
   const { table } = useAppTheme();
   const map = transformTranslation(languageState);
-  const rows = tabSet(user);
-  const screens = tabSetKind(user) === 'staff' ? staffTabScreens : residentTabScreens;
+  const screens = kind === 'staff' ? staffTabScreens : residentTabScreens;
 
   return (
     <Tab.Navigator

@@ -457,8 +457,9 @@ describe('start-up and clean-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(asked).toHaveBeenCalledTimes(1);
 
-    // Once the first run of the chain is through, only "bookings" in update-lists reloads anything.
-    await vi.waitFor(() => expect(logged().map(([p]) => p)).toContain('/translation/public/all'));
+    // Once the first run of the chain is through (its last step stores the estate's translations), only
+    // "bookings" in update-lists reloads anything. The log alone could hold a request of an earlier test.
+    await vi.waitFor(() => expect(store.getState().languageState.LangData).toHaveProperty('EN'));
     clearRequestLog(demo().state);
     eventBus.emit('update-lists', ['visitors']);
     eventBus.emit('update-lists', ['visitors', 'bookings']);

@@ -1,26 +1,26 @@
-import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
-import { connectScreen } from '../../app/connectScreen';
-import { ResidentAccess } from '../access';
-import Home from './Home';
-import { Me } from './Me';
-import { Service } from './Service';
-import type { TabRoute } from './tabSet';
+import { lazyScreen } from '../../app/lazyScreen';
+import type { AnyScreen } from '../../app/screenMap';
+import type { User } from '../../core/store/types';
+import { tabSetKind, type TabRoute } from './tabSet';
 
-// The screen of each tab. Tabs whose pages are not built yet show the placeholder.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type TabScreen = ComponentType<any>;
-
-export const residentTabScreens: Record<TabRoute, TabScreen> = {
-  Home: connectScreen(Home),
-  Service: connectScreen(Service),
-  AccessMain: connectScreen(ResidentAccess),
-  Me: connectScreen(Me),
+// The page of each tab, fetched when its tab is first shown (or preloaded once the home page is idle). Tabs
+// whose pages are not built yet show the placeholder.
+export const residentTabScreens: Record<TabRoute, AnyScreen> = {
+  Home: lazyScreen(() => import('./Home')),
+  Service: lazyScreen(() => import('./Service').then((m) => m.Service)),
+  AccessMain: lazyScreen(() => import('../access/ResidentAccess').then((m) => m.ResidentAccess)),
+  Me: lazyScreen(() => import('./Me').then((m) => m.Me)),
   Setting: PlaceholderScreen,
 };
 
-export const staffTabScreens: Record<TabRoute, TabScreen> = {
+export const staffTabScreens: Record<TabRoute, AnyScreen> = {
   ...residentTabScreens,
   // The staff master access page.
   AccessMain: PlaceholderScreen,
 };
+
+/** The tab pages of the user's role. */
+export function tabScreensOf(user: User | null | undefined): Record<TabRoute, AnyScreen> {
+  return tabSetKind(user) === 'staff' ? staffTabScreens : residentTabScreens;
+}

@@ -161,7 +161,13 @@ export function PaymentSummaryCard({
         {lines.map((line, i) => (
           <View key={i}>
             {!paid && i > 0 ? <Divider bg="gray.300" style={styles.divider} /> : null}
-            <OrderProductItem item={line} CulCode={CulCode} User={User} showFull={!paid} />
+            <OrderProductItem
+              item={line}
+              LangData={LangData}
+              CulCode={CulCode}
+              User={User}
+              showFull={!paid}
+            />
           </View>
         ))}
         <FieldLine

@@ -9,3 +9,16 @@ export interface WeatherInfo extends AnyRecord {
 }
 
 export type ParcelStatusCode = 'PENDING' | 'ACKNOWLEDGED' | 'DELIVERED';
+
+/** A parcel at the front desk. */
+export interface ParcelRecord extends AnyRecord {
+  ParcelKey?: string;
+  ParcelNo?: string;
+  ParcelReference?: string;
+  StatusCode?: ParcelStatusCode | (string & {});
+  /** How the resident collects it; absent until chosen. */
+  PickUpTypeId?: number | string | null;
+  EstateProfile?: AnyRecord & { TitleId?: number | string };
+  Email?: string;
+  LastCreated?: string;
+}

@@ -1,0 +1,65 @@
+import { Loader } from '../components/commonCards/Loader';
+import { onDemand, useOnDemand } from '../components/onDemand';
+import { connectScreen } from './connectScreen';
+import { ScreenLoadFailed } from './ScreenLoadFailed';
+import type { AppNavigation } from '../core/screenProps';
+import type { AnyScreen, ScreenLoader } from './screenMap';
+
+/** A route's screen whose code is fetched the first time it is drawn or preloaded. */
+export type LazyScreen = AnyScreen & { preload: () => Promise<void> };
+
+const pick = (mod: Awaited<ReturnType<ScreenLoader>>): AnyScreen =>
+  typeof mod === 'function' ? mod : mod.default;
+
+/**
+ * Wraps a loader once: the shared loader while the chunk comes, the screen (connected to the store) once it
+ * is here, and on a failed fetch the error state, whose retry calls the loader afresh.
+ */
+export function lazyScreen(load: ScreenLoader): LazyScreen {
+  const code = onDemand(() => load().then((mod) => connectScreen(pick(mod))));
+
+  function OnDemandScreen(props: { navigation?: Partial<Pick<AppNavigation, 'canGoBack' | 'goBack'>> }) {
+    const { value: Screen, failed, retry } = useOnDemand(code);
+    if (Screen) return <Screen {...props} />;
+    if (failed) {
+      const nav = props.navigation;
+      const back = nav?.canGoBack?.() ? () => nav.goBack?.() : undefined;
+      return <ScreenLoadFailed onRetry={retry} onBack={back} />;
+    }
+    return <Loader />;
+  }
+
+  const wrapped = OnDemandScreen as LazyScreen;
+  // A preload that fails stays quiet: the screen asks again, and shows the failure, when it is opened.
+  wrapped.preload = () =>
+    code.load().then(
+      () => undefined,
+      () => undefined,
+    );
+  return wrapped;
+}
+
+const isLazy = (s: unknown): s is LazyScreen =>
+  typeof s === 'function' && typeof (s as Partial<LazyScreen>).preload === 'function';
+
+/**
+ * Fetches the code of the given screens once the device is idle (screens drawn eagerly are skipped);
+ * the returned function cancels what has not started.
+ */
+export function preloadWhenIdle(screens: readonly unknown[]): () => void {
+  const todo = [...new Set(screens.filter(isLazy))];
+  if (todo.length === 0) return () => undefined;
+  const run = () => {
+    for (const s of todo) void s.preload();
+  };
+  const w = globalThis as typeof globalThis & {
+    requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(run, { timeout: 2000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(run, 300);
+  return () => clearTimeout(id);
+}

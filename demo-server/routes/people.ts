@@ -1,0 +1,105 @@
+// The person search and the unit lookup of the form's "user" field. Both list other people's contact
+// details and units, so the search answers estate staff only, and the unit lookup answers staff for
+// anyone and a resident for themselves only.
+import type { Request, Response } from 'express';
+import { authedUserKey, findUser, requireAuth, sendError, sendPage, users, type SeedUser } from '../auth';
+import type { DemoState } from '../state';
+import type { RouteModule } from './index';
+
+const STAFF_ROLES = ['CLIENT', 'DRIVER'];
+
+/** Every person of the demo: the sign-in accounts and the estates' other residents. */
+function everyone(state: DemoState): SeedUser[] {
+  const others = Array.isArray(state.data.people) ? (state.data.people as SeedUser[]) : [];
+  return [...users(state), ...others];
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function matches(person: SeedUser, profile: Record<string, unknown>, keyword: string): boolean {
+  if (keyword === '') return true;
+  const haystack = [
+    person.FirstName,
+    person.LastName,
+    `${text(person.FirstName)} ${text(person.LastName)}`,
+    `${text(person.LastNameCHS)}${text(person.FirstNameCHS)}`,
+    profile.DisplayName,
+    profile.DisplayNameCHS,
+    profile.DisplayNameCHT,
+    person.Email,
+    person.MobileNumber,
+  ];
+  const k = keyword.toLowerCase();
+  return haystack.some((v) => text(v).toLowerCase().includes(k));
+}
+
+/** A person as the search lists them: names, contact and the estate profile; nothing secret, no units. */
+function listed(person: SeedUser, profile: Record<string, unknown>): Record<string, unknown> {
+  const row: Record<string, unknown> = {
+    UserKey: person.UserKey,
+    UserRole: person.UserRole,
+    FirstName: person.FirstName,
+    LastName: person.LastName,
+    FirstNameCHS: person.FirstNameCHS,
+    LastNameCHS: person.LastNameCHS,
+    Email: person.Email,
+    MobileCode: person.MobileCode,
+    Image: person.Image ?? null,
+    EstateProfile: profile,
+  };
+  if (text(person.MobileNumber) !== '') row.MobileNumber = person.MobileNumber;
+  return row;
+}
+
+function staffCaller(state: DemoState, res: Response): SeedUser | undefined {
+  const me = findUser(state, authedUserKey(res));
+  return me && STAFF_ROLES.includes(me.UserRole) ? me : undefined;
+}
+
+function listUsers(state: DemoState) {
+  return (req: Request, res: Response) => {
+    const me = staffCaller(state, res);
+    if (!me) return sendError(res, 403, 'ERR_FORBIDDEN', 'Only estate staff may search residents.');
+    const q = req.query as Record<string, unknown>;
+    const keyword = text(q.Keyword).trim();
+    const role = text(q.RoleCode);
+    const status = text(q.List);
+    const rows: Record<string, unknown>[] = [];
+    for (const person of everyone(state)) {
+      const membership = person.Estates.find((m) => m.EstateKey === me.EstateKey);
+      if (!membership) continue;
+      if (status === 'ACCEPTED' && membership.IsPending) continue;
+      if (status === 'PENDING' && !membership.IsPending) continue;
+      if (role !== '' && person.UserRole !== role) continue;
+      const profile = membership.EstateProfile ?? {};
+      if (matches(person, profile, keyword)) rows.push(listed(person, profile));
+    }
+    sendPage(res, rows, q);
+  };
+}
+
+/** A unit as the lookup gives it: where it is and the person's standing there, not its access code. */
+function unitView(unit: Record<string, unknown>): Record<string, unknown> {
+  const { QrCode: _code, ...rest } = unit;
+  return rest;
+}
+
+function listUnits(state: DemoState) {
+  return (req: Request, res: Response) => {
+    const me = findUser(state, authedUserKey(res));
+    if (!me) return sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
+    const asked = text(req.query.UserKey);
+    if (asked !== me.UserKey && !STAFF_ROLES.includes(me.UserRole)) {
+      return sendError(res, 403, 'ERR_FORBIDDEN', 'You may only list your own units.');
+    }
+    const person = everyone(state).find((p) => p.UserKey === asked);
+    const membership = person?.Estates.find((m) => m.EstateKey === me.EstateKey);
+    if (!membership) return sendError(res, 400, 'ERR_USER_NOT_FOUND', 'This person is not in the estate.');
+    res.json({ data: (membership.AddressList ?? []).map(unitView) });
+  };
+}
+
+export const peopleRoutes: RouteModule = ({ router, state }) => {
+  router.get('/user/list', requireAuth, listUsers(state));
+  router.get('/owner/unit/list', requireAuth, listUnits(state));
+};
