@@ -15,12 +15,13 @@ import {
 import {
   FAULTS,
   FAULT_MESSAGES,
-  clearRequests,
+  clearSeen,
   disconnectSockets,
   expectMessage,
   injectFault,
   liftFaults,
   requestsTo,
+  watchMessages,
   type FaultName,
 } from './support/faults';
 import { restartOnTabs, storeSignIn } from './support/signIn';
@@ -83,6 +84,7 @@ const settle = () => h.page.waitForTimeout(350);
 
 beforeAll(async () => {
   h = await openApp();
+  await watchMessages(h.page);
   await quietHome(h);
   await h.page.getByRole('button', { name: 'Login' }).click();
   await byId('login-screen').waitFor();
@@ -130,7 +132,7 @@ async function signInRow(row: Row) {
   if (row.step === 'password') return passwordRow(row);
   await typeNumber();
   injectFault(h, { path: '/auth/check/mobile', answer: FAULTS[row.fault] });
-  clearRequests(h);
+  await clearSeen(h);
   await byId('login-continue').dblclick();
   await expectMessage(h.page, row.message);
   expect(requestsTo(h, '/auth/check/mobile')).toBe(1);
@@ -149,7 +151,7 @@ async function passwordRow(row: Row) {
   await byId('login-continue').click();
   await byId('login-password').fill(PASSWORD);
   injectFault(h, { path: '/auth/login/mobile', answer: FAULTS[row.fault] });
-  clearRequests(h);
+  await clearSeen(h);
   await settle();
   await byId('login-submit').dblclick();
   await expectMessage(h.page, row.message);
@@ -173,7 +175,7 @@ async function homeRow(row: Row) {
     CurrencyCode: 'HKD',
     CurrencySymbol: '$',
   });
-  clearRequests(h);
+  await clearSeen(h);
   await restartOnTabs(h);
   await expectMessage(h.page, row.message);
   // The chain went on past the failed step: the other sections are filled.
@@ -211,7 +213,7 @@ async function bookingRow(row: Row) {
         b.BookingSlot[0]?.StartDateTime.startsWith(day.format('YYYY-MM-DD')),
     );
   injectFault(h, { path: '/booking/submit', answer: FAULTS[row.fault], afterActing: row.afterActing });
-  clearRequests(h);
+  await clearSeen(h);
   await byId('facility-book-next').dblclick();
   await expectMessage(h.page, row.message);
   expect(requestsTo(h, '/booking/submit')).toBe(1);
@@ -252,7 +254,7 @@ async function payInSimulator() {
 async function paymentRow(row: Row) {
   await openPayment(BILL);
   injectFault(h, { path: '/invoice/pay', answer: FAULTS[row.fault], afterActing: row.afterActing });
-  clearRequests(h);
+  await clearSeen(h);
   await byId('payment-pay').dblclick();
   await expectMessage(h.page, row.message);
   expect(requestsTo(h, '/invoice/pay')).toBe(1);
@@ -285,7 +287,7 @@ describe('when the server fails', () => {
   it('payment: a paid invoice whose status answer was lost still ends on the success sheet', async () => {
     await openPayment('INV-BILL-0002');
     injectFault(h, { path: '/payment/status', answer: FAULTS['a dropped connection'], afterActing: true });
-    clearRequests(h);
+    await clearSeen(h);
     await byId('payment-pay').click();
     await payInSimulator();
     expect(requestsTo(h, '/payment/status')).toBeGreaterThanOrEqual(2);

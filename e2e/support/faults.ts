@@ -41,12 +41,13 @@ export function disconnectSockets(h: Harness): void {
   h.server.faults.disconnectSockets();
 }
 
-/** Forgets the requests seen so far. */
-export function clearRequests(h: Harness): void {
+/** Forgets the requests that reached the server and the texts the page drew so far. */
+export async function clearSeen(h: Harness): Promise<void> {
   clearRequestLog(h.server.state);
+  await clearMessages(h.page);
 }
 
-/** How many requests to the path have reached the demo server since the last `clearRequests`. */
+/** How many requests to the path have reached the demo server since the last `clearSeen`. */
 export function requestsTo(h: Harness, path: string): number {
   return requestLog(h.server.state).filter((r) => r.path === path).length;
 }
@@ -54,10 +55,50 @@ export function requestsTo(h: Harness, path: string): number {
 // What a parser, the browser's fetch or a stack trace would say; the user must never read it.
 const RAW_ERROR = /Unexpected (token|end)|JSON|SyntaxError|Failed to fetch|is not valid|TypeError/;
 
-/** Waits for the message to show, and checks that no raw error text is on the page beside it. */
+type Watched = Window & { __shownTexts?: string[] };
+
+/**
+ * Keeps every text the page draws from now on, on this page and on every page it loads: a flash
+ * message can come and go while a test is still busy with its tap.
+ */
+export async function watchMessages(page: Page): Promise<void> {
+  const install = () => {
+    const w = window as Watched;
+    if (w.__shownTexts) return;
+    const shown: string[] = [];
+    w.__shownTexts = shown;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData' && r.target.textContent) shown.push(r.target.textContent);
+        for (const n of r.addedNodes) if (n.textContent) shown.push(n.textContent);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  await page.addInitScript(install);
+  await page.evaluate(install);
+}
+
+/** Forgets the texts drawn so far. */
+export async function clearMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as Watched).__shownTexts?.splice(0);
+  });
+}
+
+/** Waits until the message has been drawn, and checks that no raw error text was drawn beside it. */
 export async function expectMessage(page: Page, text: string, timeout = 15000): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout });
-  const raw = await page.getByText(RAW_ERROR).count();
-  if (raw > 0)
-    throw new Error(`raw error text on the page: ${await page.getByText(RAW_ERROR).first().textContent()}`);
+  const drawn = () =>
+    page.evaluate(() => [...((window as Watched).__shownTexts ?? []), document.body.innerText]);
+  const start = Date.now();
+  let texts = await drawn();
+  while (!texts.some((t) => t.includes(text))) {
+    if (Date.now() - start > timeout) {
+      await page.screenshot({ path: 'e2e/screenshots/debug-message.png' });
+      throw new Error(`"${text}" was never shown`);
+    }
+    await page.waitForTimeout(100);
+    texts = await drawn();
+  }
+  const raw = texts.find((t) => RAW_ERROR.test(t));
+  if (raw) throw new Error(`raw error text was shown: ${raw}`);
 }
