@@ -240,17 +240,17 @@ export function pushPayloadOf(state: DemoState, notificationKey: string): Row | 
 
 // ---- helpers ----
 
-function signedIn(state: DemoState, res: Response): SeedUser | undefined {
+export function signedIn(state: DemoState, res: Response): SeedUser | undefined {
   const user = findUser(state, authedUserKey(res));
   if (!user) sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
   return user;
 }
 
-function estateOf(user: SeedUser): string {
+export function estateOf(user: SeedUser): string {
   return currentMembership(user)?.EstateKey ?? user.EstateKey;
 }
 
-const isResident = (user: SeedUser) =>
+export const isResident = (user: SeedUser) =>
   Array.isArray(user.UserRoleList) && (user.UserRoleList as string[]).includes('RESIDENT');
 
 const byNewest = (a: Row, b: Row) => String(b.LastCreated ?? '').localeCompare(String(a.LastCreated ?? ''));

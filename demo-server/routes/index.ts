@@ -13,9 +13,12 @@ import { serviceRoutes } from './service';
 import { paymentRoutes } from './payment';
 import { orderRoutes } from './orders';
 import { peopleRoutes } from './people';
+import { settingsRoutes } from './settings';
 
 export interface RouteContext {
   router: Router;
+  /** Pages at the site root, outside "/api" (the web pages the app opens in the browser). */
+  site: Router;
   state: DemoState;
   io: IoServer;
 }
@@ -36,4 +39,5 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   orderRoutes,
   peopleRoutes,
+  settingsRoutes,
 ];

@@ -7,4 +7,10 @@ import Login from './Login';
 // code is fetched, and the screen connected to the store, the first time the route opens. A new screen needs
 // only its line here; see screens/bookings/routes.ts.
 // Login is part of the first chunk, drawn as it stands.
-export const screens: ScreenMap = { Login: { eager: connectScreen(Login) } };
+export const screens: ScreenMap = {
+  Login: { eager: connectScreen(Login) },
+  AccountSet: () => import('./AccountSet'),
+  Password: () => import('./Password'),
+  NotifSetting: () => import('./NotifSetting'),
+  Estates: () => import('./Estates'),
+};

@@ -11,7 +11,7 @@ export const residentTabScreens: Record<TabRoute, AnyScreen> = {
   Service: lazyScreen(() => import('./Service').then((m) => m.Service)),
   AccessMain: lazyScreen(() => import('../access/ResidentAccess').then((m) => m.ResidentAccess)),
   Me: lazyScreen(() => import('./Me').then((m) => m.Me)),
-  Setting: PlaceholderScreen,
+  Setting: lazyScreen(() => import('./Setting').then((m) => m.Setting)),
 };
 
 export const staffTabScreens: Record<TabRoute, AnyScreen> = {
