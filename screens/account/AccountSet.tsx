@@ -205,7 +205,7 @@ export function AccountSet(props: ScreenProps) {
                 <Text fontSize="sm" testID="account-unit">
                   {`${formatUserUnit(culCode, unit)}, ${fieldMap(culCode, user, 'EstateName')}`}
                 </Text>
-                <Text fontSize="xs" color="gray.500" testID="account-role">
+                <Text fontSize="xs" color="gray.400" testID="account-role">
                   {`${trans(map, 'FRM_ROLE')}: ${mapLabel(unit?.RoleId, roles, map)}`}
                 </Text>
               </View>

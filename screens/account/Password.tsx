@@ -74,7 +74,7 @@ export function Password(props: ScreenProps) {
         narrowHeaderBottom
       />
       <keyboardAware.ScrollView contentContainerStyle={styles.body}>
-        <Text fontSize="xs" color="gray.500" style={styles.note} testID="password-note">
+        <Text fontSize="xs" color="gray.400" style={styles.note} testID="password-note">
           {note}
         </Text>
         <FieldForm fields={fields} defaultValue={values} onUpdate={(next) => setValues(next)} />

@@ -240,9 +240,13 @@ export function Setting(props: ScreenProps) {
         <Button
           testID="setting-deactivate"
           variant="rounded"
-          bg={{ light: 'gray.200', dark: 'dark.300' }}
-          borderColor={{ light: 'gray.200', dark: 'dark.300' }}
-          _custom_text={{ color: 'gray.500', fontSize: 'xs', textTransform: 'none' }}
+          bg={{ light: 'gray.500', dark: 'dark.300' }}
+          borderColor={{ light: 'gray.500', dark: 'dark.300' }}
+          _custom_text={{
+            color: { light: 'gray.400', dark: 'coolGray.300' },
+            fontSize: 'xs',
+            textTransform: 'none',
+          }}
           onPress={() => void linking.openURL(deactivationUrl())}
           style={styles.deactivate}
         >
