@@ -1,16 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { currentMembership, findUser } from '../demo-server/auth';
-import {
-  currentRoute,
-  dispatch,
-  openApp,
-  quietHome,
-  screenshot,
-  storeState,
-  type Harness,
-} from './support/harness';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { currentRoute, openApp, quietHome, screenshot, storeState, type Harness } from './support/harness';
+import { signInAt } from './support/estateSignIn';
 
 const RESIDENT = 'USR-RES-0001';
 const NEW_RESIDENT = 'USR-RES-0004';
@@ -33,15 +25,8 @@ describe('account management and estates', () => {
     await h?.close();
   });
 
-  async function signIn(userKey: string, estateKey = 'EST-AMBER') {
-    findUser(h.server.state, userKey)!.EstateKey = estateKey;
-    await storeSignIn(h, userKey, userRecord(h.server, userKey));
-    await restartOnTabs(h);
-    await dispatch(h.page, { type: 'SET_LOGIN_TC_DATA', loginTCData: { IsAppShowCheckBox: 0 } });
-  }
-
   async function openAccount(userKey: string, estateKey = 'EST-AMBER') {
-    await signIn(userKey, estateKey);
+    await signInAt(h, userKey, estateKey);
     await h.page.getByTestId('tab-Setting').click();
     await h.page.getByTestId('setting-AccountSet').click();
     await h.page.getByTestId('field-Email').waitFor();
@@ -98,7 +83,7 @@ describe('account management and estates', () => {
 
   it('Estates: the three captions, a default unit picked, a switch that leaves only the tabs; staff see no unit line', async () => {
     const { page } = h;
-    await signIn(RESIDENT);
+    await signInAt(h, RESIDENT);
     await page.getByTestId('tab-Me').click();
     await page.getByTestId('me-change-estate').click();
     await page.getByTestId('estate-EST-CEDAR').waitFor();
@@ -145,7 +130,7 @@ describe('account management and estates', () => {
     findUser(h.server.state, RESIDENT)!.EstateKey = 'EST-AMBER';
 
     // Staff reach the page from the side menu.
-    await signIn(STAFF);
+    await signInAt(h, STAFF);
     await page.getByTestId('page-header-menu').first().click();
     await page.getByTestId('side-menu-change-estate').click();
     await page.getByTestId('estate-EST-AMBER').waitFor();

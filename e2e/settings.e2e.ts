@@ -4,7 +4,6 @@ import { endpoint } from '../core/appConfig';
 import { findUser, issueRequestToken, userKeyForToken } from '../demo-server/auth';
 import {
   currentRoute,
-  dispatch,
   goBack,
   openApp,
   quietHome,
@@ -12,7 +11,7 @@ import {
   storeState,
   type Harness,
 } from './support/harness';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { restartWithoutTerms, signInAt } from './support/estateSignIn';
 
 const RESIDENT = 'USR-RES-0001';
 const STAFF = 'USR-STF-0002';
@@ -36,17 +35,9 @@ describe('the Setting tab and its pages', () => {
     await h?.close();
   });
 
-  /** Starts the app again on the tabs; the login terms ask for nothing, so no terms sheet covers them. */
-  async function restart() {
-    await restartOnTabs(h);
-    await dispatch(h.page, { type: 'SET_LOGIN_TC_DATA', loginTCData: { IsAppShowCheckBox: 0 } });
-  }
-
   /** Signs the user in at an estate and opens the Setting tab. */
   async function openSetting(userKey: string, estateKey = 'EST-AMBER') {
-    findUser(h.server.state, userKey)!.EstateKey = estateKey;
-    await storeSignIn(h, userKey, userRecord(h.server, userKey));
-    await restart();
+    await signInAt(h, userKey, estateKey);
     await h.page.getByTestId('tab-Setting').click();
     await h.page.getByTestId('setting-page').waitFor();
   }
@@ -60,7 +51,7 @@ describe('the Setting tab and its pages', () => {
     // Dark mode, kept over a restart.
     await page.getByTestId('setting-dark-mode-switch').locator('input').click();
     await expect.poll(async () => (await storeState(page)).generalState.DeviceColorMode).toBe('dark');
-    await restart();
+    await restartWithoutTerms(h);
     await page.getByTestId('tab-Setting').click();
     await page.getByTestId('setting-page').waitFor();
     expect(await checked(page, 'setting-dark-mode-switch')).toBe(true);

@@ -159,3 +159,6 @@ export const permissions = {
   },
   androidApiLevel: () => apiLevel,
 } satisfies PermissionsApi;
+
+/** The notification permission of the app, and the app's page of the system settings. */
+export const { checkNotifications, openSettings } = permissions;

@@ -4,7 +4,7 @@ import FieldForm, { type FormValue } from '../../components/FieldForm';
 import PageHeader from '../../components/PageHeader';
 import { Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
-import { Button, Icon, Text, useKitTheme } from '../../components/uiKit';
+import { Icon, Text, useKitTheme } from '../../components/uiKit';
 import { get, post } from '../../core/apiClient';
 import {
   defaultUnit,
@@ -19,7 +19,7 @@ import {
 } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
-import type { AnyRecord, UserAddress } from '../../core/store/types';
+import type { UserAddress } from '../../core/store/types';
 import { keyboardAware } from '../../platform/keyboardAwareScroll';
 import { estateFields, fields } from './accountFields';
 import {
@@ -29,7 +29,9 @@ import {
   estateFormFields,
   fillAccountForms,
   rebuiltUser,
+  recordOf,
 } from './accountRules';
+import { SaveButton } from './SaveButton';
 
 interface EstateFlags {
   managementDisabled: boolean;
@@ -42,8 +44,6 @@ interface Forms {
   estate: FormValue;
 }
 
-const asRecord = (v: unknown): AnyRecord | undefined =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as AnyRecord) : undefined;
 const textList = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 
@@ -83,7 +83,7 @@ export function AccountSet(props: ScreenProps) {
   const loadEstateFlags = async () => {
     try {
       const answer = await latest.current.dispatch(get('/estate/details', latest.current));
-      const details = asRecord(answer?.data) ?? {};
+      const details = recordOf(answer?.data) ?? {};
       if (!mounted.current) return;
       setFlags({
         managementDisabled: !!details.IsDisableAccountManagement,
@@ -100,7 +100,7 @@ export function AccountSet(props: ScreenProps) {
     const p = latest.current;
     const isResident = hasRoles(p.generalState.User, 'RESIDENT');
     const answer = await p.dispatch(get('/user/info', p, { UserKey: p.generalState.User?.UserKey }));
-    const info = asRecord(answer?.data);
+    const info = recordOf(answer?.data);
     // Without the record the forms would be empty, and a save would send them over the server's.
     if (!info) throw 'ERR_UNKNOWN';
     const filled = fillAccountForms(info);
@@ -113,7 +113,7 @@ export function AccountSet(props: ScreenProps) {
     const unitList = isResident ? await p.dispatch(get('/resident/list/address', p)) : undefined;
     p.dispatch({
       type: 'UPDATE_USER',
-      User: rebuiltUser(asRecord(profile?.data), info, asRecord(unitList?.data)),
+      User: rebuiltUser(recordOf(profile?.data), info, recordOf(unitList?.data)),
     });
   };
 
@@ -213,16 +213,7 @@ export function AccountSet(props: ScreenProps) {
           </View>
         ) : null}
         {locked ? null : (
-          <Button
-            testID="account-save"
-            variant="rounded"
-            isLoading={saving}
-            isLoadingText={trans(map, 'MOB_LBL_SAVING')}
-            onPress={() => void saveAccount()}
-            style={styles.save}
-          >
-            {trans(map, 'MOB_BTN_SAVE')}
-          </Button>
+          <SaveButton testID="account-save" saving={saving} map={map} onPress={() => void saveAccount()} />
         )}
       </keyboardAware.ScrollView>
     </View>
@@ -237,5 +228,4 @@ const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 12, marginBottom: 20 },
   cardText: { flex: 1, marginLeft: 10 },
-  save: { width: '50%', alignSelf: 'center', borderRadius: 27, marginTop: 10 },
 });

@@ -22,6 +22,7 @@ import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord, CulCode, OptionItem, UserAddress } from '../../core/store/types';
 import { pullToRefresh } from '../../platform/pullToRefresh';
+import { recordOf } from './accountRules';
 import { DefaultUnitPicks } from './defaultUnitPicks';
 
 /** One estate of the user. */
@@ -52,9 +53,6 @@ export function unitOptions(units: readonly UserAddress[], culCode: CulCode): Op
 
 // The refreshing flag stays on a moment after the answer, so the spinner does not flicker.
 const REFRESH_TAIL_MS = 50;
-
-const asRecord = (v: unknown): AnyRecord | undefined =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as AnyRecord) : undefined;
 
 /** The user's estates: switch the current one; a resident also picks the default unit. */
 export function Estates(props: ScreenProps) {
@@ -88,7 +86,7 @@ export function Estates(props: ScreenProps) {
       const p = latest.current;
       await p.dispatch(post('/resident/address/default', p, { UserAddressKey: key }));
       const answer = await p.dispatch(get('/resident/list/address', p));
-      p.dispatch({ type: 'UPDATE_USER', User: asRecord(answer?.data) ?? {} });
+      p.dispatch({ type: 'UPDATE_USER', User: recordOf(answer?.data) ?? {} });
     },
     show(key) {
       if (mounted.current) setShownDefault(key);

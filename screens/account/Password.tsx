@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import FieldForm, { type FormValue } from '../../components/FieldForm';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
-import { Button, Text, useKitTheme } from '../../components/uiKit';
+import { Text, useKitTheme } from '../../components/uiKit';
 import { post } from '../../core/apiClient';
 import { formattedErr, retriveForm, trans, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../core/screenProps';
 import { keyboardAware } from '../../platform/keyboardAwareScroll';
 import { checkPasswords } from './accountRules';
 import { fields } from './passwordFields';
+import { SaveButton } from './SaveButton';
 
 export const PASSWORD_REQUIREMENT_FALLBACK =
   'Password must be at least 8 characters that contain at least one upper letter, at least one lower letter, at least one digit, and at least 1 symbol.';
@@ -78,16 +79,7 @@ export function Password(props: ScreenProps) {
           {note}
         </Text>
         <FieldForm fields={fields} defaultValue={values} onUpdate={(next) => setValues(next)} />
-        <Button
-          testID="password-save"
-          variant="rounded"
-          isLoading={busy}
-          isLoadingText={trans(map, 'MOB_LBL_SAVING')}
-          onPress={() => void savePassword()}
-          style={styles.save}
-        >
-          {trans(map, 'MOB_BTN_SAVE')}
-        </Button>
+        <SaveButton testID="password-save" saving={busy} map={map} onPress={() => void savePassword()} />
       </keyboardAware.ScrollView>
     </View>
   );
@@ -98,5 +90,4 @@ export default Password;
 const styles = StyleSheet.create({
   body: { paddingHorizontal: '5%', paddingTop: 12, paddingBottom: 40 },
   note: { marginBottom: 16 },
-  save: { width: '50%', alignSelf: 'center', borderRadius: 27, marginTop: 10 },
 });

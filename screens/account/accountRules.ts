@@ -73,7 +73,8 @@ function valueOrInitial(field: FormField, value: unknown): unknown {
   return field.initial !== undefined ? field.initial : '';
 }
 
-const asRecord = (v: unknown): AnyRecord | undefined =>
+/** The value when it is a record (not a list), else undefined. */
+export const recordOf = (v: unknown): AnyRecord | undefined =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as AnyRecord) : undefined;
 
 /** The two forms' values from the user-info record: the profile at its top, the estate's under `EstateInfo`. */
@@ -83,7 +84,7 @@ export function fillAccountForms(record: AnyRecord | null | undefined): {
 } {
   const profile: FormValue = {};
   for (const f of fields) profile[f.field] = valueOrInitial(f, record?.[f.field]);
-  const estateUser = asRecord(asRecord(record?.EstateInfo)?.EstateUser);
+  const estateUser = recordOf(recordOf(record?.EstateInfo)?.EstateUser);
   const estate: FormValue = {};
   for (const f of estateFields) {
     const raw = estateUser?.[f.field];

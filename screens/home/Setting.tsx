@@ -139,7 +139,14 @@ export function Setting(props: ScreenProps) {
       <Divider bg={mode === 'light' ? 'gray.300' : 'dark.300'} />
     </View>
   );
-  const open = (route: string, params?: object) => () => navigation.navigate(route, params);
+  // A line that opens a page.
+  const link = (titleKey: string, route: string, params?: object, id: string = route) => (
+    <GeneralMenuLine
+      testID={`setting-${id}`}
+      Title={trans(map, titleKey)}
+      onPress={() => navigation.navigate(route, params)}
+    />
+  );
 
   return (
     <View
@@ -149,11 +156,7 @@ export function Setting(props: ScreenProps) {
       <PageHeader navigation={navigation} logoTitle mainLeftHeader mainRightHeader />
       <ScrollView contentContainerStyle={styles.body}>
         {caption('MOB_LBL_PROFILE_INFO')}
-        <GeneralMenuLine
-          testID="setting-AccountSet"
-          Title={trans(map, 'MOB_TTL_ACCOUNT_MANAG')}
-          onPress={open('AccountSet')}
-        />
+        {link('MOB_TTL_ACCOUNT_MANAG', 'AccountSet')}
         {caption('MOB_LBL_SECURITY_SET')}
         <GeneralMenuLine
           testID="setting-biometric"
@@ -171,17 +174,9 @@ export function Setting(props: ScreenProps) {
             )
           }
         />
-        <GeneralMenuLine
-          testID="setting-Password"
-          Title={trans(map, 'MOB_TTL_CHANGE_PASSWORD')}
-          onPress={open('Password')}
-        />
+        {link('MOB_TTL_CHANGE_PASSWORD', 'Password')}
         {caption('MOB_LBL_APP_SETTING')}
-        <GeneralMenuLine
-          testID="setting-NotifSetting"
-          Title={trans(map, 'MOB_TTL_MSG_NOTIF')}
-          onPress={open('NotifSetting')}
-        />
+        {link('MOB_TTL_MSG_NOTIF', 'NotifSetting')}
         <GeneralMenuLine
           testID="setting-dark-mode"
           Title={trans(map, 'MOB_TTL_DARK_MODE')}
@@ -230,13 +225,9 @@ export function Setting(props: ScreenProps) {
             </View>
           }
         />
-        {showsTermsLine(generalState.loginTCData, appTerms) ? (
-          <GeneralMenuLine
-            testID="setting-terms"
-            Title={trans(map, 'MOB_TTL_TERMS_CONDI')}
-            onPress={open('PropertyInfo', { type: 'terms' })}
-          />
-        ) : null}
+        {showsTermsLine(generalState.loginTCData, appTerms)
+          ? link('MOB_TTL_TERMS_CONDI', 'PropertyInfo', { type: 'terms' }, 'terms')
+          : null}
         <Button
           testID="setting-deactivate"
           variant="rounded"
