@@ -92,13 +92,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.use(cors);
   const faults = createFaultSwitch(io);
   const api = express.Router();
+  const site = express.Router();
   api.use(faults.middleware);
   api.use(express.json({ limit: '2mb' }));
-  for (const mod of [...routeModules, ...(options.routes ?? [])]) mod({ router: api, state, io });
+  for (const mod of [...routeModules, ...(options.routes ?? [])]) mod({ router: api, site, state, io });
   api.use((_req, res) => {
     res.status(404).json({ Code: 'ERR_NOT_FOUND', Message: 'Not found' });
   });
   app.use('/api', api);
+  app.use(site);
 
   const staticDir = options.staticDir === undefined ? join(ROOT, 'dist') : options.staticDir;
   if (staticDir && existsSync(staticDir)) serveWebBuild(app, staticDir);

@@ -22,9 +22,12 @@ import { billingRoutes } from './billing';
 import { passRoutes } from './passes';
 import { eventRoutes } from './events';
 import { registrationRoutes } from './registration';
+import { settingsRoutes } from './settings';
 
 export interface RouteContext {
   router: Router;
+  /** Pages at the site root, outside "/api" (the web pages the app opens in the browser). */
+  site: Router;
   state: DemoState;
   io: IoServer;
 }
@@ -54,4 +57,5 @@ export const routeModules: RouteModule[] = [
   passRoutes,
   eventRoutes,
   registrationRoutes,
+  settingsRoutes,
 ];
