@@ -149,7 +149,12 @@ describe('Setting page', () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     await waitFor(() => expect(switchBox('setting-biometric-switch').checked).toBe(true));
     fireEvent.click(switchBox('setting-biometric-switch'));
-    await waitFor(() => expect(flash).toHaveBeenLastCalledWith('Network request failed', 'danger'));
+    await waitFor(() =>
+      expect(flash).toHaveBeenLastCalledWith(
+        'The connection to the server broke off. Please check your connection and try again.',
+        'danger',
+      ),
+    );
     expect(store.getState().generalState).toMatchObject({ BioAuthEnabled: false, publicKeyData: null });
     await waitFor(() => expect(switchBox('setting-biometric-switch').checked).toBe(false));
   });
