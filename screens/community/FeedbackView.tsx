@@ -33,7 +33,7 @@ const PAGE_MARGIN = 12;
 const ruleColor = { light: 'coolGray.200', dark: 'coolGray.600' } as const;
 
 /** The picture tiles: three a row inside the card. */
-export function tileSide(windowWidth: number): number {
+function tileSide(windowWidth: number): number {
   return (0.92 * (windowWidth - 2 * PAGE_MARGIN) - 28) / 3;
 }
 
