@@ -8,7 +8,7 @@ import { findUser, userView } from '../../demo-server/auth';
 import { findFeedbackCase } from '../../demo-server/routes/feedback';
 import { clearRequestLog, requestLog } from '../../demo-server/routes/home';
 import { demo } from '../../test/demo';
-import { DEMO_RESIDENT } from '../../test/demoApi';
+import { DEMO_RESIDENT, dropRequestsTo } from '../../test/demoApi';
 import { renderScreen } from '../../test/render';
 import { stubScrollTo, turnWheelTo } from '../../test/wheel';
 import { residentActions } from '../bookings/testSupport';
@@ -140,12 +140,7 @@ describe('feedback form', () => {
   });
 
   it('after a failed case load Save stays off, so an update never becomes a new case', async () => {
-    const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/feedback/info')
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : real(input, init),
-    );
+    dropRequestsTo('/feedback/info');
     await open({ FeedbackKey: 'FB-AMB-0005' });
     await waitFor(() => expect(flash).toHaveBeenCalledWith(expect.any(String), 'danger'));
     expect(saveButton().getAttribute('aria-disabled')).toBe('true');
@@ -155,12 +150,7 @@ describe('feedback form', () => {
   });
 
   it('without the type list the picker offers the types held before, silently', async () => {
-    const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/selection/type/feedback')
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : real(input, init),
-    );
+    dropRequestsTo('/selection/type/feedback');
     const held = [{ label: 'Lifts', value: 7 }];
     const { store } = await open(undefined, [
       ...signedInActions(),

@@ -9,19 +9,16 @@ import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord } from '../../core/store/types';
-import { Loader } from '../../components/commonCards';
 import FieldForm, { type FormValue } from '../../components/FieldForm';
-import PageHeader from '../../components/PageHeader';
-import { css } from '../../components/sharedStyles';
-import { Button, useKitTheme } from '../../components/uiKit';
+import { Button } from '../../components/uiKit';
 import { feedbackFields, fillForm, formProblem, newCaseRecord } from './feedbackFields';
+import { FeedbackPage } from './feedbackParts';
 
 /** The text area's offset is scrolled to this long after it gains focus. */
 export const TEXTAREA_SCROLL_DELAY_MS = 200;
 
 export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>) {
   const { languageState, navigation, route } = props;
-  const { color } = useKitTheme();
   const { width } = useWindowDimensions();
   const L = transformTranslation(languageState);
   const feedbackKey = route?.params?.FeedbackKey;
@@ -116,45 +113,40 @@ export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>
   };
 
   return (
-    <View testID="feedback-add" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
-      <PageHeader
-        navigation={navigation}
-        title="MOB_TTL_FEEDBACK_MANAGEMENT"
-        backIcon
-        hideRight
-        narrowHeaderBottom
-      />
-      {loading ? (
-        <Loader />
-      ) : (
-        <ScrollView
-          ref={scrollView}
-          style={styles.scroll}
-          contentContainerStyle={styles.form}
-          keyboardShouldPersistTaps="handled"
-        >
-          <FieldForm
-            fields={feedbackFields.fields}
-            defaultValue={form}
-            onUpdate={setForm}
-            scrollToTextArea={scrollToTextArea}
-          />
-        </ScrollView>
-      )}
-      <View style={styles.footer}>
-        <Button
-          testID="feedback-save"
-          variant="rounded"
-          isDisabled={!canSave}
-          isLoading={saving}
-          isLoadingText={trans(L, 'MOB_LBL_SAVING')}
-          onPress={() => void save()}
-          style={{ width: width / 2 }}
-        >
-          {trans(L, 'MOB_BTN_SAVE')}
-        </Button>
-      </View>
-    </View>
+    <FeedbackPage
+      testID="feedback-add"
+      navigation={navigation}
+      loading={loading}
+      after={
+        <View style={styles.footer}>
+          <Button
+            testID="feedback-save"
+            variant="rounded"
+            isDisabled={!canSave}
+            isLoading={saving}
+            isLoadingText={trans(L, 'MOB_LBL_SAVING')}
+            onPress={() => void save()}
+            style={{ width: width / 2 }}
+          >
+            {trans(L, 'MOB_BTN_SAVE')}
+          </Button>
+        </View>
+      }
+    >
+      <ScrollView
+        ref={scrollView}
+        style={styles.scroll}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
+        <FieldForm
+          fields={feedbackFields.fields}
+          defaultValue={form}
+          onUpdate={setForm}
+          scrollToTextArea={scrollToTextArea}
+        />
+      </ScrollView>
+    </FeedbackPage>
   );
 }
 

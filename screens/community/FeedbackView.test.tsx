@@ -8,6 +8,7 @@ import type { StoreAction } from '../../core/store';
 import { findFeedbackCase } from '../../demo-server/routes/feedback';
 import { clearRequestLog, requestLog } from '../../demo-server/routes/home';
 import { demo } from '../../test/demo';
+import { dropRequestsTo } from '../../test/demoApi';
 import { makeStore, renderScreen } from '../../test/render';
 import { residentActions } from '../bookings/testSupport';
 import FeedbackView, { SHEET_DELAY_MS } from './FeedbackView';
@@ -165,12 +166,7 @@ describe('feedback page', () => {
   });
 
   it('a failed rating hides the sheet with the error; the case stays unrated', async () => {
-    const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/feedback/rate')
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : real(input, init),
-    );
+    dropRequestsTo('/feedback/rate');
     await open('FB-AMB-0019');
     await waitFor(() => expect(sheetShown()).toBe(true));
     fireEvent.click(byId('rating-submit'));

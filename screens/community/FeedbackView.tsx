@@ -15,13 +15,11 @@ import { asRecord } from '../../core/commonUtils/values';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import AttachmentList from '../../components/AttachmentList';
-import { FieldLine, Loader, type LangData } from '../../components/commonCards';
+import { FieldLine, type LangData } from '../../components/commonCards';
 import { langText } from '../../components/commonCards/shared';
-import PageHeader from '../../components/PageHeader';
 import { RatingSheet, StarControl } from '../../components/RatingSheet';
-import { css } from '../../components/sharedStyles';
 import { Divider, Text, useKitTheme } from '../../components/uiKit';
-import { FeedbackCard, FeedbackStatusBadge } from './feedbackParts';
+import { FeedbackCard, FeedbackPage, FeedbackStatusBadge } from './feedbackParts';
 import { statusHistory, typeName } from './feedbackFields';
 import type { FeedbackRecord } from './types';
 
@@ -71,7 +69,6 @@ function Timeline({ record, L, CulCode }: { record: FeedbackRecord; L: LangData;
 
 export default function FeedbackView(props: ScreenProps<{ FeedbackKey?: string }>) {
   const { languageState, generalState, navigation, route } = props;
-  const { color } = useKitTheme();
   const { width } = useWindowDimensions();
   const L = transformTranslation(languageState);
   const CulCode = languageState.CulCode;
@@ -139,95 +136,90 @@ export default function FeedbackView(props: ScreenProps<{ FeedbackKey?: string }
   const ratingTitle = langText(L, 'MOB_TTL_RATING', 'Rating');
 
   return (
-    <View testID="feedback-view" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
-      <PageHeader
-        navigation={navigation}
-        title="MOB_TTL_FEEDBACK_MANAGEMENT"
-        backIcon
-        hideRight
-        narrowHeaderBottom
-      />
-      {loading ? (
-        <Loader />
-      ) : (
-        <ScrollView contentContainerStyle={styles.page}>
-          <FeedbackCard style={styles.card}>
-            <View style={styles.titleRow}>
-              <Text bold fontSize="md" color="theme.400" style={styles.grow} testID="feedback-type">
-                {typeName(record, CulCode, L)}
-              </Text>
-              <FeedbackStatusBadge code={record.StatusCode} LangData={L} testID="feedback-status" />
-            </View>
-            <Divider bg={ruleColor} style={styles.divider} />
-            <Text fontSize="xs" testID="feedback-text">
-              {`${trans(L, 'FRM_FEEDBACK')}: ${record.Feedback || EMPTY}`}
+    <FeedbackPage
+      testID="feedback-view"
+      navigation={navigation}
+      loading={loading}
+      after={
+        <RatingSheet
+          title={ratingTitle}
+          visible={sheetShown}
+          cancelText={trans(L, 'MOB_BTN_CANCEL')}
+          confirmText={trans(L, 'MOB_BTN_SUBMIT')}
+          closeModal={() => setSheetShown(false)}
+          confirmFunc={rate}
+          LangData={L}
+          CulCode={CulCode}
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.page}>
+        <FeedbackCard style={styles.card}>
+          <View style={styles.titleRow}>
+            <Text bold fontSize="md" color="theme.400" style={styles.grow} testID="feedback-type">
+              {typeName(record, CulCode, L)}
             </Text>
-          </FeedbackCard>
+            <FeedbackStatusBadge code={record.StatusCode} LangData={L} testID="feedback-status" />
+          </View>
+          <Divider bg={ruleColor} style={styles.divider} />
+          <Text fontSize="xs" testID="feedback-text">
+            {`${trans(L, 'FRM_FEEDBACK')}: ${record.Feedback || EMPTY}`}
+          </Text>
+        </FeedbackCard>
 
-          <FeedbackCard style={styles.card} testID="feedback-reporter">
-            <FieldLine
-              label={trans(L, 'FRM_REFERENCE_NUMBER')}
-              value={record.ReferenceNumber}
-              containStyle={styles.line}
-            />
-            <FieldLine
-              label={trans(L, 'FRM_REPORTED_BY')}
-              value={`${mapLabel(record.TitleId, titles, L)} ${record.DisplayName ?? ''}`.trim()}
-              containStyle={styles.line}
-            />
-            <FieldLine label={trans(L, 'TH_UNIT_ADDRESS')} value={unit || EMPTY} containStyle={styles.line} />
-            <FieldLine
-              label={trans(L, 'MOB_FRM_MOBILE_NUMBER')}
-              value={`${record.MobileCode ?? ''} ${record.MobileNumber ?? ''}`.trim()}
-              containStyle={styles.line}
-            />
-            <FieldLine label={trans(L, 'FRM_EMAIL')} value={record.Email} />
-          </FeedbackCard>
+        <FeedbackCard style={styles.card} testID="feedback-reporter">
+          <FieldLine
+            label={trans(L, 'FRM_REFERENCE_NUMBER')}
+            value={record.ReferenceNumber}
+            containStyle={styles.line}
+          />
+          <FieldLine
+            label={trans(L, 'FRM_REPORTED_BY')}
+            value={`${mapLabel(record.TitleId, titles, L)} ${record.DisplayName ?? ''}`.trim()}
+            containStyle={styles.line}
+          />
+          <FieldLine label={trans(L, 'TH_UNIT_ADDRESS')} value={unit || EMPTY} containStyle={styles.line} />
+          <FieldLine
+            label={trans(L, 'MOB_FRM_MOBILE_NUMBER')}
+            value={`${record.MobileCode ?? ''} ${record.MobileNumber ?? ''}`.trim()}
+            containStyle={styles.line}
+          />
+          <FieldLine label={trans(L, 'FRM_EMAIL')} value={record.Email} />
+        </FeedbackCard>
 
-          {record.FileList?.length ? (
-            <FeedbackCard style={styles.card}>
-              <AttachmentList
-                list={record.FileList}
-                navigation={navigation}
-                allImages
-                imageSize={tileSide(width)}
-              />
-            </FeedbackCard>
-          ) : null}
-
-          {record.IsRated ? (
-            <FeedbackCard style={styles.card} testID="feedback-rating">
-              <Text bold fontSize="sm" style={styles.heading}>
-                {ratingTitle}
-              </Text>
-              <StarControl testID="feedback-stars" rating={Number(rating?.Rating) || 0} />
-              {rating?.Comment ? (
-                <Text fontSize="xs" style={styles.comment} testID="feedback-comment">
-                  {`${langText(L, 'MOB_LBL_COMMENT', 'Comment')}: ${rating.Comment}`}
-                </Text>
-              ) : null}
-            </FeedbackCard>
-          ) : null}
-
+        {record.FileList?.length ? (
           <FeedbackCard style={styles.card}>
+            <AttachmentList
+              list={record.FileList}
+              navigation={navigation}
+              allImages
+              imageSize={tileSide(width)}
+            />
+          </FeedbackCard>
+        ) : null}
+
+        {record.IsRated ? (
+          <FeedbackCard style={styles.card} testID="feedback-rating">
             <Text bold fontSize="sm" style={styles.heading}>
-              {trans(L, 'TTL_STATUS_HISTORY')}
+              {ratingTitle}
             </Text>
-            <Timeline record={record} L={L} CulCode={CulCode} />
+            <StarControl testID="feedback-stars" rating={Number(rating?.Rating) || 0} />
+            {rating?.Comment ? (
+              <Text fontSize="xs" style={styles.comment} testID="feedback-comment">
+                {`${langText(L, 'MOB_LBL_COMMENT', 'Comment')}: ${rating.Comment}`}
+              </Text>
+            ) : null}
           </FeedbackCard>
-        </ScrollView>
-      )}
-      <RatingSheet
-        title={ratingTitle}
-        visible={sheetShown}
-        cancelText={trans(L, 'MOB_BTN_CANCEL')}
-        confirmText={trans(L, 'MOB_BTN_SUBMIT')}
-        closeModal={() => setSheetShown(false)}
-        confirmFunc={rate}
-        LangData={L}
-        CulCode={CulCode}
-      />
-    </View>
+        ) : null}
+
+        <FeedbackCard style={styles.card}>
+          <Text bold fontSize="sm" style={styles.heading}>
+            {trans(L, 'TTL_STATUS_HISTORY')}
+          </Text>
+          <Timeline record={record} L={L} CulCode={CulCode} />
+        </FeedbackCard>
+      </ScrollView>
+    </FeedbackPage>
   );
 }
 

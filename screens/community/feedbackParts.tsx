@@ -1,11 +1,46 @@
-// Pieces the feedback list and the feedback page draw alike: the status badge and the card panel.
+// Pieces the feedback screens draw alike: the page frame, the status badge and the card panel.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme } from '../../app/theme';
-import { statusCaption, type LangData } from '../../components/commonCards';
+import { Loader, statusCaption, type LangData } from '../../components/commonCards';
 import { panelColor } from '../../components/commonCards/shared';
 import { StatusBadge } from '../../components/commonCards/StatusBadge';
+import PageHeader from '../../components/PageHeader';
+import { css } from '../../components/sharedStyles';
+import { useKitTheme } from '../../components/uiKit';
+import type { AppNavigation } from '../../core/screenProps';
 import { statusRule } from './feedbackFields';
+
+/** The form's and the case's page: the header, the loader while loading, else the content; then `after`. */
+export function FeedbackPage({
+  testID,
+  navigation,
+  loading,
+  children,
+  after,
+}: {
+  testID: string;
+  navigation: AppNavigation;
+  loading: boolean;
+  children: ReactNode;
+  /** Drawn below the content whether loading or not (the save button, the rating sheet). */
+  after?: ReactNode;
+}) {
+  const { color } = useKitTheme();
+  return (
+    <View testID={testID} style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
+      <PageHeader
+        navigation={navigation}
+        title="MOB_TTL_FEEDBACK_MANAGEMENT"
+        backIcon
+        hideRight
+        narrowHeaderBottom
+      />
+      {loading ? <Loader /> : children}
+      {after}
+    </View>
+  );
+}
 
 /** "LBL_" + the code, in the status's colour scheme. */
 export function FeedbackStatusBadge({
