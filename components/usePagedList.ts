@@ -46,6 +46,8 @@ export interface PagedList<T> {
   loading: boolean;
   /** Pull-to-refresh: ignored while the loading flag is set. */
   refresh: () => void;
+  /** The same refresh, settling once its load has (at once when ignored), for a step that waits for it. */
+  refreshSettled: () => Promise<void>;
   /** The end of the list came near: the next page, unless a load runs or all rows are there. */
   endReached: () => void;
   /** A reload asked for by an in-app event: page 1 after a short wait, without a spinner. */
@@ -87,7 +89,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   }, []);
 
   const run = useCallback(
-    (page: number, how: { spinner: boolean; clearRows?: boolean }) => {
+    (page: number, how: { spinner: boolean; clearRows?: boolean }): Promise<void> => {
       const id = ++latest.current;
       clearTimeout(clearTimer.current);
       busy.current = true;
@@ -113,7 +115,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
       } catch (e) {
         request = Promise.reject(e);
       }
-      request.then(
+      return request.then(
         (answer) => {
           if (!mounted.current || id !== latest.current) return;
           const rows = page === 1 ? answer.rows : [...live.current.rows, ...answer.rows];
@@ -132,10 +134,11 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     [size, update],
   );
 
-  const refresh = useCallback(() => {
-    if (live.current.loading) return;
-    run(1, { spinner: true });
+  const refreshSettled = useCallback(() => {
+    if (live.current.loading) return Promise.resolve();
+    return run(1, { spinner: true });
   }, [run]);
+  const refresh = useCallback(() => void refreshSettled(), [refreshSettled]);
 
   const endReached = useCallback(() => {
     const v = live.current;
@@ -182,5 +185,5 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     [view.rows, view.loading, refresh, endReached],
   );
 
-  return { ...view, refresh, endReached, reloadQuietly, listProps };
+  return { ...view, refresh, refreshSettled, endReached, reloadQuietly, listProps };
 }

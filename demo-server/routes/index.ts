@@ -23,6 +23,7 @@ import { passRoutes } from './passes';
 import { eventRoutes } from './events';
 import { registrationRoutes } from './registration';
 import { settingsRoutes } from './settings';
+import { feedbackRoutes } from './feedback';
 
 export interface RouteContext {
   router: Router;
@@ -58,4 +59,5 @@ export const routeModules: RouteModule[] = [
   eventRoutes,
   registrationRoutes,
   settingsRoutes,
+  feedbackRoutes,
 ];
