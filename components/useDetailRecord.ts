@@ -7,31 +7,42 @@ import { asRecord } from '../core/commonUtils/values';
 import { showFlash } from '../core/flash';
 import type { ScreenProps } from '../core/screenProps';
 
-/** The record that GET `path` answers for `{ [field]: key }`. */
-export function useDetailRecord<T extends object>(
+type Query = Record<string, string | number | undefined>;
+
+/** The record's place in the answer: its `data` unless the caller says otherwise. */
+const dataOf = (answer: unknown) => (answer as { data?: unknown } | undefined)?.data;
+
+/**
+ * The record that GET `path` answers for `query`, picked out of the answer by `pick` (the answer's
+ * `data` by default); anything that is no record counts as an empty one.
+ */
+export function useServerRecord<T extends object>(
   path: string,
-  field: string,
-  key: string | undefined,
+  query: Query | undefined,
   props: ScreenProps,
+  pick: (answer: unknown) => unknown = dataOf,
 ) {
   const [record, setRecord] = useState<T>({} as T);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const refreshingNow = useRef(false);
   const mounted = useRef(true);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useRef({ props, query, pick });
+  latest.current = { props, query, pick };
+  const queryKey = JSON.stringify(query ?? null);
 
   const load = useCallback(async () => {
-    const p = latest.current;
+    const { props: p, query: q, pick: take } = latest.current;
     try {
-      const answer = await p.dispatch(get(path, p, { [field]: key }));
-      if (mounted.current) setRecord((asRecord(answer?.data) ?? {}) as T);
+      const answer = await p.dispatch(get(path, p, q));
+      if (mounted.current) setRecord((asRecord(take(answer)) ?? {}) as T);
     } catch (e) {
       if (mounted.current)
-        showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
+        showFlash(formattedErr(e, transformTranslation(latest.current.props.languageState)), 'danger');
     }
-  }, [path, field, key]);
+    // The query is read through the ref; its text names the record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path, queryKey]);
 
   useEffect(() => {
     mounted.current = true;
@@ -52,4 +63,14 @@ export function useDetailRecord<T extends object>(
   }, [load]);
 
   return { record, loading, refreshing, refresh };
+}
+
+/** The record that GET `path` answers for `{ [field]: key }`. */
+export function useDetailRecord<T extends object>(
+  path: string,
+  field: string,
+  key: string | undefined,
+  props: ScreenProps,
+) {
+  return useServerRecord<T>(path, { [field]: key }, props);
 }

@@ -22,6 +22,8 @@ import { billingRoutes } from './billing';
 import { passRoutes } from './passes';
 import { eventRoutes } from './events';
 import { registrationRoutes } from './registration';
+import { unitRoutes } from './units';
+import { informationRoutes } from './information';
 
 export interface RouteContext {
   router: Router;
@@ -54,4 +56,6 @@ export const routeModules: RouteModule[] = [
   passRoutes,
   eventRoutes,
   registrationRoutes,
+  unitRoutes,
+  informationRoutes,
 ];
