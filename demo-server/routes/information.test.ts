@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demo } from '../../test/demo';
-import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
+import { demoCall } from '../../test/demoApi';
 import { setWeatherFailing } from './home';
 
 const STAFF = 'USR-STF-0002';

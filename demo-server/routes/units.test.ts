@@ -6,7 +6,8 @@ const STAFF = 'USR-STF-0002';
 async function level(query: string, caller = STAFF) {
   return (await demoCall(`/unit/list?size=999&page=1&${query}`, undefined, caller)).json;
 }
-const names = (json: { data: { data: { Name: string }[] } }) => json.data.data.map((r) => r.Name);
+const names = (json: Record<string, unknown>) =>
+  (json.data as { data: { Name: string }[] }).data.map((r) => r.Name);
 
 describe('blocks, floors and units', () => {
   it('lists each level of the caller’s estate under the chosen block or floor, with names by culture', async () => {
