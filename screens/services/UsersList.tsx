@@ -139,6 +139,7 @@ export default function UsersList(props: ScreenProps) {
       </DelayTouchable>
       <FlatList
         {...list.listProps}
+        testID="users-list-rows"
         initialNumToRender={20}
         refreshControl={
           <pullToRefresh.RefreshControl
