@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearRequestLog, requestLog } from '../demo-server/routes/home';
 import { openApp, quietHome, screenshot, type Harness } from './support/harness';
+import { openedLinks, recordOpenedLinks } from './support/recorders';
 import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
 
 const STAFF = 'USR-STF-0002';
@@ -10,15 +11,7 @@ describe('resident directory for staff', () => {
   beforeAll(async () => {
     h = await openApp();
     // Links handed to the system's opener are recorded instead of followed.
-    await h.context.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __openedLinks: string[] }).__openedLinks = opened;
-      const click = HTMLAnchorElement.prototype.click;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        if (this.href.startsWith('whatsapp:')) opened.push(this.href);
-        else click.call(this);
-      };
-    });
+    await recordOpenedLinks(h.context, ['whatsapp:']);
     await h.page.getByRole('button', { name: 'Login' }).waitFor();
     await quietHome(h);
     await storeSignIn(h, STAFF, userRecord(h.server, STAFF));
@@ -31,8 +24,7 @@ describe('resident directory for staff', () => {
   it('pages through the residents, narrows them by block and floor, and calls on WhatsApp', async () => {
     const { page } = h;
     const cards = page.locator('[data-testid^="resident-USR-"]');
-    const opened = () =>
-      page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
+    const opened = () => openedLinks(page);
     const row = (field: string) => page.getByTestId(`row-${field}`);
     const shown = async (field: string) =>
       (await row(field).textContent())?.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '');

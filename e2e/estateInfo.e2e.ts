@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearRequestLog, requestLog, setWeatherFailing } from '../demo-server/routes/home';
 import { navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
+import { recordShares, sharedFiles } from './support/recorders';
 import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
-
-type Shared = { name: string; type: string; size: number; title?: string };
 
 describe('tenancy agreements, weather, FAQ and estate information for a resident', () => {
   let h: Harness;
@@ -27,22 +26,7 @@ describe('tenancy agreements, weather, FAQ and estate information for a resident
   beforeAll(async () => {
     h = await openApp();
     // The share sheet takes the file where the browser has one: recorded here.
-    await h.context.addInitScript(() => {
-      const w = window as unknown as { shared: Shared[] };
-      w.shared = [];
-      Object.defineProperty(navigator, 'canShare', {
-        configurable: true,
-        value: (d: { files?: File[] }) => !!d.files?.length,
-      });
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (d: { files: File[]; title?: string }) => {
-          w.shared.push(
-            ...d.files.map((f) => ({ name: f.name, type: f.type, size: f.size, title: d.title })),
-          );
-        },
-      });
-    });
+    await recordShares(h.context);
     await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });
     await h.page.getByRole('button', { name: 'Login' }).waitFor();
     await quietHome(h);
@@ -77,7 +61,7 @@ describe('tenancy agreements, weather, FAQ and estate information for a resident
     await screenshot(page, 'tenancy-agreement-pdf');
     await byId('share-button').click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared))
+      .poll(() => sharedFiles(page))
       .toEqual([expect.objectContaining({ name: 'Agreement-TA20240117.pdf', type: 'application/pdf' })]);
     expect(h.errors).toEqual([]);
   });

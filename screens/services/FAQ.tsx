@@ -1,23 +1,22 @@
 // The estate's frequently asked questions as an accordion, one open at a time; a question's answer and
 // files are fetched when it is first opened.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
 import { useAppTheme } from '../../app/theme';
 import AttachmentList from '../../components/AttachmentList';
 import CopyText from '../../components/CopyText';
 import DelayTouchable from '../../components/DelayTouchable';
-import { EmptyBox, Loader } from '../../components/commonCards';
-import PageHeader from '../../components/PageHeader';
-import { css } from '../../components/sharedStyles';
+import { EmptyBox } from '../../components/commonCards';
 import { Divider, Text, useKitTheme } from '../../components/uiKit';
+import { usePageLoad } from '../../components/useDetailRecord';
 import { appConfig } from '../../core/appConfig';
 import { get } from '../../core/apiClient';
 import { fieldMap, formattedErr, transformTranslation, type FileItem } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord } from '../../core/store/types';
-import { pullToRefresh } from '../../platform/pullToRefresh';
+import { ReadingPage } from './ReadingPage';
 
 /** One question; the list rows come without `FileList`, the detail brings it. */
 export interface FaqRecord extends AnyRecord {
@@ -55,46 +54,35 @@ export default function FAQ(props: ScreenProps) {
   const culture = languageState.CulCode;
   const [faqs, setFaqsState] = useState<FaqRecord[]>([]);
   const faqsNow = useRef(faqs);
-  const setFaqs = (next: FaqRecord[]) => {
+  const setFaqs = useCallback((next: FaqRecord[]) => {
     faqsNow.current = next;
     setFaqsState(next);
-  };
+  }, []);
   const [open, setOpen] = useState<number[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshingNow = useRef(false);
   const mounted = useRef(true);
   const latest = useRef(props);
   latest.current = props;
 
-  const load = useCallback(async () => {
-    const p = latest.current;
-    try {
-      const answer = await p.dispatch(get('/general/faq/list', p, FAQ_LIST_QUERY));
-      const rows = (answer as { data?: { data?: unknown } } | undefined)?.data?.data;
-      if (mounted.current) setFaqs(Array.isArray(rows) ? (rows as FaqRecord[]) : []);
-    } catch (e) {
-      if (mounted.current) showFlash(formattedErr(e, transformTranslation(p.languageState)), 'danger');
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load().finally(() => mounted.current && setLoading(false));
-    return () => {
+  const load = useCallback(
+    async (isMounted: () => boolean) => {
+      const p = latest.current;
+      try {
+        const answer = await p.dispatch(get('/general/faq/list', p, FAQ_LIST_QUERY));
+        const rows = (answer as { data?: { data?: unknown } } | undefined)?.data?.data;
+        if (isMounted()) setFaqs(Array.isArray(rows) ? (rows as FaqRecord[]) : []);
+      } catch (e) {
+        if (isMounted()) showFlash(formattedErr(e, transformTranslation(p.languageState)), 'danger');
+      }
+    },
+    [setFaqs],
+  );
+  const page = usePageLoad(load);
+  useEffect(
+    () => () => {
       mounted.current = false;
-    };
-  }, [load]);
-
-  const refresh = () => {
-    if (refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    void load().finally(() => {
-      refreshingNow.current = false;
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+    },
+    [],
+  );
 
   const onChange = async (indexes: number[]) => {
     setOpen(indexes);
@@ -138,36 +126,23 @@ export default function FAQ(props: ScreenProps) {
   );
 
   return (
-    <View testID="faq" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
-      <PageHeader navigation={navigation} title="MOB_MNU_FAQ" backIcon hideRight narrowHeaderBottom />
-      {loading ? (
-        <Loader />
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.page}
-          refreshControl={
-            <pullToRefresh.RefreshControl testID="faq-refresh" refreshing={refreshing} onRefresh={refresh} />
-          }
-        >
-          {faqs.length === 0 ? <EmptyBox LangData={transformTranslation(languageState)} /> : null}
-          <Accordion
-            sections={faqs}
-            activeSections={open}
-            renderHeader={renderHeader}
-            renderContent={renderContent}
-            onChange={(indexes) => void onChange(indexes)}
-            touchableComponent={DelayTouchable}
-            underlayColor="transparent"
-            {...CLOSED_ANSWERS_UNDRAWN}
-          />
-        </ScrollView>
-      )}
-    </View>
+    <ReadingPage testID="faq" title="MOB_MNU_FAQ" navigation={navigation} page={page}>
+      {faqs.length === 0 ? <EmptyBox LangData={transformTranslation(languageState)} /> : null}
+      <Accordion
+        sections={faqs}
+        activeSections={open}
+        renderHeader={renderHeader}
+        renderContent={renderContent}
+        onChange={(indexes) => void onChange(indexes)}
+        touchableComponent={DelayTouchable}
+        underlayColor="transparent"
+        {...CLOSED_ANSWERS_UNDRAWN}
+      />
+    </ReadingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 30 },
   header: { paddingHorizontal: 16 },
   headerText: { paddingVertical: 14 },
   answer: { paddingHorizontal: 16, paddingVertical: 12 },

@@ -1,18 +1,16 @@
 // One page of the estate's own formatted text: the estate information, or with `type` "terms" the app's
 // terms and conditions.
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 import { HTML_BODY, HtmlView } from '../../components/ContentModal';
-import { EmptyBox, Loader } from '../../components/commonCards';
-import PageHeader from '../../components/PageHeader';
-import { css } from '../../components/sharedStyles';
+import { EmptyBox } from '../../components/commonCards';
 import { Text, useKitTheme } from '../../components/uiKit';
 import { useServerRecord } from '../../components/useDetailRecord';
 import { appConfig } from '../../core/appConfig';
 import { fieldMap, formatDate, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import type { ColorMode, EstateTerms, FontScale, RootState } from '../../core/store/types';
-import { pullToRefresh } from '../../platform/pullToRefresh';
+import { ReadingPage } from './ReadingPage';
 
 export interface PropertyInfoParams {
   /** "terms": the app's terms; anything else, or none, the estate information. */
@@ -62,7 +60,7 @@ export default function PropertyInfo(props: ScreenProps<PropertyInfoParams>) {
   const { width } = useWindowDimensions();
   const fontScale = useSelector((s: RootState) => s.generalState.fontScale);
   const source = pageSource(route?.params?.type);
-  const { record, loading, refreshing, refresh } = useServerRecord<EstateTerms>(
+  const { record, ...page } = useServerRecord<EstateTerms>(
     source.path,
     undefined,
     props as ScreenProps,
@@ -72,46 +70,36 @@ export default function PropertyInfo(props: ScreenProps<PropertyInfoParams>) {
   const content = fieldMap(culture, record, 'Content');
 
   return (
-    <View testID="property-info" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
-      <PageHeader navigation={navigation} title={source.title} backIcon hideRight narrowHeaderBottom />
-      {loading ? (
-        <Loader />
+    <ReadingPage
+      testID="property-info"
+      title={source.title}
+      navigation={navigation}
+      page={page}
+      pageStyle={{ backgroundColor: color({ light: 'white', dark: 'dark.100' }) }}
+      contentStyle={styles.page}
+    >
+      {record.Title ? (
+        <Text testID="property-info-title" bold fontSize="lg" color="theme.400" style={styles.title}>
+          {fieldMap(culture, record, 'Title')}
+        </Text>
       ) : (
-        <ScrollView
-          style={{ backgroundColor: color({ light: 'white', dark: 'dark.100' }) }}
-          contentContainerStyle={styles.page}
-          refreshControl={
-            <pullToRefresh.RefreshControl
-              testID="property-info-refresh"
-              refreshing={refreshing}
-              onRefresh={refresh}
-            />
-          }
-        >
-          {record.Title ? (
-            <Text testID="property-info-title" bold fontSize="lg" color="theme.400" style={styles.title}>
-              {fieldMap(culture, record, 'Title')}
-            </Text>
-          ) : (
-            <EmptyBox LangData={transformTranslation(languageState)} />
-          )}
-          {content ? (
-            <HtmlView
-              testID="property-info-html"
-              html={content}
-              contentWidth={width - 36}
-              fontFamily={FONTS}
-              {...htmlLook(mode, fontScale)}
-            />
-          ) : null}
-          {record.PublishDateTime ? (
-            <Text testID="property-info-date" fontSize="xs" color="coolGray.500" style={styles.date}>
-              {formatDate(record.PublishDateTime, 'dtFormat', culture)}
-            </Text>
-          ) : null}
-        </ScrollView>
+        <EmptyBox LangData={transformTranslation(languageState)} />
       )}
-    </View>
+      {content ? (
+        <HtmlView
+          testID="property-info-html"
+          html={content}
+          contentWidth={width - 36}
+          fontFamily={FONTS}
+          {...htmlLook(mode, fontScale)}
+        />
+      ) : null}
+      {record.PublishDateTime ? (
+        <Text testID="property-info-date" fontSize="xs" color="coolGray.500" style={styles.date}>
+          {formatDate(record.PublishDateTime, 'dtFormat', culture)}
+        </Text>
+      ) : null}
+    </ReadingPage>
   );
 }
 

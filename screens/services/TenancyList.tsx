@@ -1,9 +1,9 @@
 // The tenant's tenancy agreements, page by page; an agreement opens its PDF in the document viewer, to be
 // read, shared or saved under a name made from its number.
 import { useCallback, useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import DelayTouchable from '../../components/DelayTouchable';
-import { ListEmpty } from '../../components/ListEmpty';
+import { PagedFlatList } from '../../components/PagedFlatList';
 import PageHeader from '../../components/PageHeader';
 import type { UrlFileViewParams } from '../../components/UrlFileView';
 import { css } from '../../components/sharedStyles';
@@ -23,7 +23,6 @@ import {
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord, User } from '../../core/store/types';
-import { pullToRefresh } from '../../platform/pullToRefresh';
 
 /** A row of GET /agreement/list. */
 export interface AgreementRecord extends AnyRecord {
@@ -129,20 +128,12 @@ export default function TenancyList(props: ScreenProps) {
         hideRight
         narrowHeaderBottom
       />
-      <FlatList
-        {...list.listProps}
-        initialNumToRender={20}
-        refreshControl={
-          <pullToRefresh.RefreshControl
-            testID="tenancy-list-refresh"
-            refreshing={list.loading}
-            onRefresh={list.refresh}
-          />
-        }
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        keyExtractor={(item, i) => `${item.AgreementNumber ?? ''}-${i}`}
-        renderItem={({ item }) => (
+      <PagedFlatList
+        testID="tenancy-rows"
+        list={list}
+        LangData={L}
+        keyOf={(item, i) => `${item.AgreementNumber ?? ''}-${i}`}
+        renderItem={(item) => (
           <AgreementCard
             record={item}
             L={L}
@@ -151,15 +142,12 @@ export default function TenancyList(props: ScreenProps) {
             onOpen={() => open(item)}
           />
         )}
-        ListEmptyComponent={<ListEmpty loading={list.loading} LangData={L} testID="tenancy-list-loading" />}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 30 },
   card: { borderRadius: 10, marginBottom: 12, overflow: 'hidden' },
   title: { paddingHorizontal: 14, paddingVertical: 10 },
   body: { paddingHorizontal: 14, paddingTop: 6, paddingBottom: 12 },

@@ -1,9 +1,9 @@
 // The staff's resident directory: residents page by page, narrowed by block, floor and unit on the filter
 // screen, each with a button that opens a WhatsApp chat with them.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import DelayTouchable from '../../components/DelayTouchable';
-import { ListEmpty } from '../../components/ListEmpty';
+import { PagedFlatList } from '../../components/PagedFlatList';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import { Icon, Text, useKitTheme } from '../../components/uiKit';
@@ -14,7 +14,6 @@ import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { OptionItem, User } from '../../core/store/types';
-import { pullToRefresh } from '../../platform/pullToRefresh';
 import { linking } from '../../platform/linking';
 import {
   filterLineText,
@@ -137,26 +136,18 @@ export default function UsersList(props: ScreenProps) {
           {filterLineText(filter, L)}
         </Text>
       </DelayTouchable>
-      <FlatList
-        {...list.listProps}
+      <PagedFlatList
         testID="users-list-rows"
-        initialNumToRender={20}
-        refreshControl={
-          <pullToRefresh.RefreshControl
-            testID="users-list-refresh"
-            refreshing={list.loading}
-            onRefresh={list.refresh}
-          />
-        }
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        keyExtractor={(item, i) => item.UserKey ?? `user-${i}`}
-        ListHeaderComponent={
+        list={list}
+        LangData={L}
+        keyOf={(item, i) => item.UserKey ?? `user-${i}`}
+        contentStyle={styles.content}
+        header={
           <Text testID="users-legend" fontSize="xs" style={styles.legend}>
             {`⭐ ${trans(L, 'FRM_IS_PRIMARY_CONTACT')}`}
           </Text>
         }
-        renderItem={({ item }) => (
+        renderItem={(item) => (
           <ResidentCard
             user={item}
             titles={constants?.PERSONAL_TITLE}
@@ -165,7 +156,6 @@ export default function UsersList(props: ScreenProps) {
             culture={culture}
           />
         )}
-        ListEmptyComponent={<ListEmpty loading={list.loading} LangData={L} testID="users-list-loading" />}
       />
     </View>
   );
@@ -174,8 +164,7 @@ export default function UsersList(props: ScreenProps) {
 const styles = StyleSheet.create({
   filter: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   filterText: { marginLeft: 6, flex: 1 },
-  list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 30 },
+  content: { paddingTop: 0 },
   legend: { marginBottom: 8 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 14, marginBottom: 10 },
   cardText: { flex: 1, marginRight: 10 },

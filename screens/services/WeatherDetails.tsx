@@ -1,14 +1,11 @@
 // The full weather report: the picture, temperature and humidity, the forecast with any warnings in force,
 // and where and when the readings were taken.
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Loader } from '../../components/commonCards';
-import PageHeader from '../../components/PageHeader';
-import { css } from '../../components/sharedStyles';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { useServerRecord } from '../../components/useDetailRecord';
 import { formatDate, transformTranslation, type TranslationMap } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
-import { pullToRefresh } from '../../platform/pullToRefresh';
+import { ReadingPage } from './ReadingPage';
 import type { WeatherForecast, WeatherInfo } from './types';
 
 const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -48,83 +45,68 @@ export default function WeatherDetails(props: ScreenProps) {
   const { color, mode } = useKitTheme();
   const { width } = useWindowDimensions();
   const L = transformTranslation(languageState);
-  const {
-    record: weather,
-    loading,
-    refreshing,
-    refresh,
-  } = useServerRecord<WeatherInfo>('/public/weather', undefined, props);
+  const { record: weather, ...page } = useServerRecord<WeatherInfo>('/public/weather', undefined, props);
   const picture = width * 0.3;
   const small = width * 0.09;
   const ink = mode === 'dark' ? 'white' : 'black';
 
   return (
-    <View testID="weather-details" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
-      <PageHeader navigation={navigation} title="MOB_TTL_WEATHER" backIcon hideRight narrowHeaderBottom />
-      {loading ? (
-        <Loader />
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.page}
-          refreshControl={
-            <pullToRefresh.RefreshControl
-              testID="weather-refresh"
-              refreshing={refreshing}
-              onRefresh={refresh}
-            />
-          }
-        >
-          <View style={[styles.card, { backgroundColor: color({ light: 'white', dark: 'dark.100' }) }]}>
-            <View style={styles.halves}>
-              <View style={styles.half}>
-                {weather.WeatherIcon ? (
-                  <Image
-                    testID="weather-icon"
-                    source={{ uri: weather.WeatherIcon }}
-                    style={{ width: picture, height: picture }}
-                    resizeMode="contain"
-                  />
-                ) : null}
-              </View>
-              <Divider orientation="vertical" />
-              <View style={[styles.half, styles.readings]}>
-                <View style={styles.reading}>
-                  <Icon name="thermometer-outline" size={small} color={ink} />
-                  <Text testID="weather-temperature" bold fontSize="3xl" style={styles.value}>
-                    {`${shown(weather.Temperature?.value)}°${shown(weather.Temperature?.unit)}`}
-                  </Text>
-                </View>
-                <View style={styles.reading}>
-                  <Icon name="water-outline" size={small} color={ink} />
-                  <Text testID="weather-humidity" bold fontSize="3xl" style={styles.value}>
-                    {`${shown(weather.Humidity?.value)}%`}
-                  </Text>
-                </View>
-              </View>
+    <ReadingPage
+      testID="weather-details"
+      title="MOB_TTL_WEATHER"
+      navigation={navigation}
+      page={page}
+      contentStyle={styles.page}
+    >
+      <View style={[styles.card, { backgroundColor: color({ light: 'white', dark: 'dark.100' }) }]}>
+        <View style={styles.halves}>
+          <View style={styles.half}>
+            {weather.WeatherIcon ? (
+              <Image
+                testID="weather-icon"
+                source={{ uri: weather.WeatherIcon }}
+                style={{ width: picture, height: picture }}
+                resizeMode="contain"
+              />
+            ) : null}
+          </View>
+          <Divider orientation="vertical" />
+          <View style={[styles.half, styles.readings]}>
+            <View style={styles.reading}>
+              <Icon name="thermometer-outline" size={small} color={ink} />
+              <Text testID="weather-temperature" bold fontSize="3xl" style={styles.value}>
+                {`${shown(weather.Temperature?.value)}°${shown(weather.Temperature?.unit)}`}
+              </Text>
             </View>
-            <View style={styles.forecast}>
-              {forecastLines(weather.Forecast, L).map((line) => (
-                <Text
-                  key={line.key}
-                  testID={`weather-${line.key}`}
-                  bold={line.style !== undefined}
-                  color={line.style === 'warning' ? 'red.500' : undefined}
-                  style={styles.line}
-                >
-                  {line.text}
-                </Text>
-              ))}
+            <View style={styles.reading}>
+              <Icon name="water-outline" size={small} color={ink} />
+              <Text testID="weather-humidity" bold fontSize="3xl" style={styles.value}>
+                {`${shown(weather.Humidity?.value)}%`}
+              </Text>
             </View>
           </View>
-          <Text testID="weather-provider" fontSize="xs" style={styles.small}>
-            {`(${providedBy(weather, L)})`}
-          </Text>
-          <Text testID="weather-updated" fontSize="xs" style={styles.small}>
-            {formatDate(weather.Weather?.updateTime, 'dtFormat', languageState.CulCode)}
-          </Text>
-        </ScrollView>
-      )}
-    </View>
+        </View>
+        <View style={styles.forecast}>
+          {forecastLines(weather.Forecast, L).map((line) => (
+            <Text
+              key={line.key}
+              testID={`weather-${line.key}`}
+              bold={line.style !== undefined}
+              color={line.style === 'warning' ? 'red.500' : undefined}
+              style={styles.line}
+            >
+              {line.text}
+            </Text>
+          ))}
+        </View>
+      </View>
+      <Text testID="weather-provider" fontSize="xs" style={styles.small}>
+        {`(${providedBy(weather, L)})`}
+      </Text>
+      <Text testID="weather-updated" fontSize="xs" style={styles.small}>
+        {formatDate(weather.Weather?.updateTime, 'dtFormat', languageState.CulCode)}
+      </Text>
+    </ReadingPage>
   );
 }
 
