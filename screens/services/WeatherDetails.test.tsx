@@ -73,8 +73,8 @@ describe('weather page', () => {
     // A second pull while one runs asks nothing more.
     const requests = watchRequests();
     requests.hold((u) => u.pathname.endsWith('/public/weather'));
-    pullDown('weather-details-refresh');
-    pullDown('weather-details-refresh');
+    await pullDown('weather-details-refresh');
+    await pullDown('weather-details-refresh');
     await waitFor(() => expect(requests.urls).toHaveLength(1));
     await requests.release();
     expect(requests.urls).toHaveLength(1);

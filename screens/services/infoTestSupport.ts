@@ -32,8 +32,9 @@ export function residentWithConstants(): StoreAction[] {
   return [...residentActions(), constants()];
 }
 
-/** Pulls the list or page down far enough to refresh, as a mouse would. */
-export function pullDown(refreshControlTestID: string): void {
+/** Pulls the list or page down far enough to refresh, as a mouse would (once the control listens). */
+export async function pullDown(refreshControlTestID: string): Promise<void> {
+  await act(() => new Promise((r) => setTimeout(r, 20)));
   const scroller = screen.getByTestId(refreshControlTestID).parentElement!;
   act(() => {
     scroller.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientY: 10, bubbles: true }));
