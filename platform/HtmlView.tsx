@@ -16,6 +16,10 @@ export interface HtmlViewProps {
   textColor: string;
   /** Table and cell borders. */
   borderColor: string;
+  /** Background of the table rows, even and odd alike; none when not given. */
+  tableRowColor?: string;
+  /** Background of the header cells; none when not given. */
+  tableHeaderColor?: string;
   /** Where a tapped link goes; default: the system's URL opener. */
   onLinkPress?: (url: string) => void;
   testID?: string;
@@ -27,6 +31,8 @@ interface Look {
   fontSize: number;
   lineHeight: number;
   borderColor: string;
+  rowColor?: string;
+  headerColor?: string;
 }
 
 // Base look per element; the server's own inline style is written after it, so it wins.
@@ -36,11 +42,14 @@ function baseStyle(tag: string, look: Look): string {
       return 'margin:6px 0;';
     case 'table':
       return `width:100%;margin:6px 0;border-collapse:collapse;border:1px solid ${look.borderColor};`;
+    case 'tr':
+      return look.rowColor ? `background-color:${look.rowColor};` : '';
     case 'td':
     case 'th':
       return (
         `border:1px solid ${look.borderColor};padding:8px;text-align:left;vertical-align:top;` +
-        `font-size:${look.fontSize}px;line-height:${look.lineHeight}px;`
+        `font-size:${look.fontSize}px;line-height:${look.lineHeight}px;` +
+        (tag === 'th' && look.headerColor ? `background-color:${look.headerColor};` : '')
       );
     case 'img':
       return 'max-width:100%;height:auto;';
@@ -123,12 +132,21 @@ export const HtmlView = function HtmlView(props: HtmlViewProps): ReactElement {
     lineHeight,
     textColor,
     borderColor,
+    tableRowColor,
+    tableHeaderColor,
     onLinkPress,
     testID,
   } = props;
   const clean = useMemo(
-    () => sanitizeHtml(html, { fontSize, lineHeight, borderColor }),
-    [html, fontSize, lineHeight, borderColor],
+    () =>
+      sanitizeHtml(html, {
+        fontSize,
+        lineHeight,
+        borderColor,
+        rowColor: tableRowColor,
+        headerColor: tableHeaderColor,
+      }),
+    [html, fontSize, lineHeight, borderColor, tableRowColor, tableHeaderColor],
   );
   const onClick = useCallback(
     (e: MouseEvent<HTMLDivElement>) => {

@@ -24,6 +24,8 @@ import { eventRoutes } from './events';
 import { registrationRoutes } from './registration';
 import { settingsRoutes } from './settings';
 import { feedbackRoutes } from './feedback';
+import { unitRoutes } from './units';
+import { informationRoutes } from './information';
 
 export interface RouteContext {
   router: Router;
@@ -60,4 +62,6 @@ export const routeModules: RouteModule[] = [
   registrationRoutes,
   settingsRoutes,
   feedbackRoutes,
+  unitRoutes,
+  informationRoutes,
 ];

@@ -10,4 +10,10 @@ export const screens: ScreenMap = {
   BusTimetable: () => import('./BusTimetable').then((m) => m.BusTimetable),
   EbillingList: () => import('./EbillingList'),
   EbillingPay: () => import('./EbillingPay'),
+  UsersList: () => import('./UsersList'),
+  AddressSelection: () => import('./AddressSelection'),
+  TenancyList: () => import('./TenancyList'),
+  WeatherDetails: () => import('./WeatherDetails'),
+  FAQ: () => import('./FAQ'),
+  PropertyInfo: () => import('./PropertyInfo'),
 };
