@@ -46,7 +46,9 @@ describe('estate pages and weather', () => {
   afterEach(() => setWeatherFailing(demo().state, false));
 
   it('answers the app terms and the estate information of the caller’s estate', async () => {
-    expect((await demoCall('/estate/terms/app')).json.data).toMatchObject({ IsAppShowCheckBox: 1 });
+    expect((await demoCall('/estate/terms/app')).json.data).toMatchObject({
+      Title: 'Terms of use of the Ambervale app',
+    });
     const info = (await demoCall('/estate/information')).json.data.EstateInfo;
     expect(info.Content).toContain('<table>');
     expect((await demoCall('/estate/information', undefined, null)).status).toBe(401);

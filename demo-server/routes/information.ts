@@ -15,7 +15,6 @@ type Row = Record<string, unknown>;
 
 interface Pages {
   information: Record<string, Row>;
-  appTerms: Record<string, Row>;
 }
 
 const FAQ_LIST_LIMIT = 99;
@@ -83,12 +82,6 @@ export const informationRoutes: RouteModule = ({ router, state }) => {
     if (row.FailDetail) return sendError(res, 500, 'ERR_SERVER_BUSY', 'The answer cannot be read right now.');
     const { FailDetail: _fail, ...detail } = row;
     res.json({ data: detail });
-  });
-
-  router.get('/estate/terms/app', requireAuth, (_req: Request, res: Response) => {
-    const user = signedIn(state, res);
-    if (!user) return;
-    res.json({ data: page(state, 'appTerms', estateOf(user)) });
   });
 
   router.get('/estate/information', requireAuth, (_req: Request, res: Response) => {

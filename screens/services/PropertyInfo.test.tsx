@@ -97,6 +97,9 @@ describe('estate information page', () => {
     cleanup();
 
     const me = findUser(demo().state, DEMO_RESIDENT)!;
+    const appTerms = (demo().state.data.settings as { appTerms: Record<string, unknown> }).appTerms;
+    const birch = appTerms['EST-BIRCH'];
+    delete appTerms['EST-BIRCH'];
     me.EstateKey = 'EST-BIRCH';
     try {
       await renderScreen('PropertyInfo', Screen as never, {
@@ -109,6 +112,7 @@ describe('estate information page', () => {
       expect(screen.queryByTestId('property-info-html')).toBeNull();
     } finally {
       me.EstateKey = 'EST-AMBER';
+      appTerms['EST-BIRCH'] = birch;
     }
   });
 });
