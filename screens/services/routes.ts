@@ -10,4 +10,5 @@ export const screens: ScreenMap = {
   BusTimetable: () => import('./BusTimetable').then((m) => m.BusTimetable),
   EbillingList: () => import('./EbillingList'),
   EbillingPay: () => import('./EbillingPay'),
+  Marketplace: () => import('./Marketplace').then((m) => m.Marketplace),
 };
