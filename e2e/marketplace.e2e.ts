@@ -144,6 +144,19 @@ describe('the marketplace', () => {
     await dispatch(page, { type: 'SET_LANGUAGE', CulCode: 'EN' });
   });
 
+  it('refuses the messages of another site that the frame was led to', async () => {
+    const { page, server } = h;
+    const shop = await openMarketplace();
+    const before = (await seen()).messages.length;
+    await shop.locator('#partner-link').click();
+    await shop.locator('#partner-back').click();
+    await page.waitForTimeout(300);
+    expect(await stackRoutes(page)).toEqual(['Tabs', 'Marketplace']);
+    expect((await seen()).messages.slice(before)).toEqual([
+      { outcome: 'refused', origin: server.merchant.partnerUrl },
+    ]);
+  });
+
   it('hands the purchase to the payment screen in its place: abandoned it goes back to Service, paid it ends on the orders', async () => {
     const { page, server } = h;
     let shop = await openMarketplace();

@@ -192,7 +192,8 @@ function shopPage(state: DemoState, user: SeedUser, lang: string, partnerUrl: st
     messages.map(([id, label, text]) => button(label, text, id)).join('') +
     `</section>` +
     `<p>App page readable: <b id="app-page">checking</b></p>` +
-    `<iframe id="partner" title="Partner offers" src="${escapeHtml(`${partnerUrl}/partner/`)}"></iframe>`;
+    `<iframe id="partner" title="Partner offers" src="${escapeHtml(`${partnerUrl}/partner/`)}"></iframe>` +
+    `<p><a id="partner-link" href="${escapeHtml(`${partnerUrl}/partner/`)}">All partner offers</a></p>`;
   return page('Ambervale Marketplace', body, 'shop.js');
 }
 
