@@ -5,7 +5,7 @@
 // With `onMessage` the frame is a bridge: a page of another site, kept on its own origin so that the
 // origin of its messages can be checked, and never a page of the app's own origin (with same-origin
 // rights it could reach into the app and lift its own sandbox).
-import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 
 /** A message the page posted: natively with the page's address, in the browser with the sender's origin. */
 export interface WebViewMessage {
@@ -67,7 +67,8 @@ function MessageFrame({ source, onLoadEnd, onMessage, title, style, testID }: Br
   const handler = useRef(onMessage);
   handler.current = onMessage;
 
-  useEffect(() => {
+  // Listening from the moment the frame is in the page, so no early message of its page is missed.
+  useLayoutEffect(() => {
     const listen = (event: MessageEvent) => {
       // Only the frame's own page: not a frame inside it, nor another window of the app.
       const own = frame.current?.contentWindow;
