@@ -26,6 +26,7 @@ import { settingsRoutes } from './settings';
 import { feedbackRoutes } from './feedback';
 import { unitRoutes } from './units';
 import { informationRoutes } from './information';
+import { marketplaceRoutes } from './marketplace';
 
 export interface RouteContext {
   router: Router;
@@ -64,4 +65,5 @@ export const routeModules: RouteModule[] = [
   feedbackRoutes,
   unitRoutes,
   informationRoutes,
+  marketplaceRoutes,
 ];

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { DemoServer } from '../../demo-server/index';
 import { findUser, issueRequestToken, issueToken, userView } from '../../demo-server/auth';
-import { dispatch, type Harness } from './harness';
+import { dispatch, openApp, quietHome, type Harness } from './harness';
 
 type Rec = Record<string, unknown>;
 
@@ -45,4 +45,14 @@ export async function toSignIn(h: Harness): Promise<void> {
   await h.page.reload();
   await h.page.getByRole('button', { name: 'Login' }).click();
   await h.page.getByTestId('login-screen').waitFor();
+}
+
+/** A fresh app with the demo user signed in, reopened on the tabs with nothing over the home page. */
+export async function openSignedIn(userKey: string): Promise<Harness> {
+  const h = await openApp();
+  await h.page.getByRole('button', { name: 'Login' }).waitFor();
+  await quietHome(h);
+  await storeSignIn(h, userKey, userRecord(h.server, userKey));
+  await restartOnTabs(h);
+  return h;
 }

@@ -16,4 +16,5 @@ export const screens: ScreenMap = {
   WeatherDetails: () => import('./WeatherDetails'),
   FAQ: () => import('./FAQ'),
   PropertyInfo: () => import('./PropertyInfo'),
+  Marketplace: () => import('./Marketplace').then((m) => m.Marketplace),
 };
