@@ -75,7 +75,7 @@ export function VisitorRowsEditor({ rows, onUpdate, LangData, personalTitles }: 
           variant="rounded"
           small
           onPress={() => onUpdate(rows.length, newVisitorRow())}
-          testID="visitor-add"
+          testID="visitor-row-add"
         >
           <View style={styles.addLabel}>
             <Icon type="ionicon" name="add" size={14} color={ink} />
