@@ -200,7 +200,7 @@ describe('pre-registering a visit', () => {
       VisitKey: saved.VisitKey,
       fileName: `${dayjs().format('DD_MMM_YYYY')}_Mr_Tom,_Mr_Ann.png`,
     });
-    expect(navigationRef.current?.getRootState().routes.map((r) => r.name)).toEqual(['VisitorView']);
+    expect(navigationRef.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['VisitorView']);
     expect(flash).toHaveBeenCalledWith('Done', 'success');
     expect(heard).toHaveBeenCalledWith(null);
     off();
