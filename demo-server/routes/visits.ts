@@ -5,7 +5,6 @@
 import type { Request, Response } from 'express';
 import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
-import QRCode from 'qrcode';
 import {
   allowWithoutHeaders,
   authedUserKey,
@@ -18,6 +17,7 @@ import {
 } from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
+import { sendQrPicture } from './access';
 import { seedResidentBookings } from './bookings';
 import { demoBookings, type DemoBooking } from './facilities';
 import type { RouteModule } from './index';
@@ -407,15 +407,6 @@ export const visitRoutes: RouteModule = ({ router, state }) => {
   router.get('/visit/pass/:visitKey', async (req, res) => {
     const v = findVisit(state, req.params.visitKey);
     if (!v) return sendError(res, 404, 'ERR_NOT_FOUND', 'Not found');
-    const png = await QRCode.toBuffer(passText(v), {
-      type: 'png',
-      margin: 4,
-      width: 480,
-      errorCorrectionLevel: 'M',
-    });
-    res.setHeader('Content-Type', 'image/png');
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Cache-Control', 'no-store');
-    res.send(png);
+    await sendQrPicture(res, passText(v), 4);
   });
 };

@@ -1,5 +1,5 @@
 // The pass of one visit, as the server draws it, and the button that shares it.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { formulateUrl } from '../../core/apiClient';
 import type { ScreenProps } from '../../core/screenProps';
@@ -7,11 +7,11 @@ import PageHeader from '../../components/PageHeader';
 import ShareButton from '../../components/ShareButton';
 import { css } from '../../components/sharedStyles';
 import { useKitTheme } from '../../components/uiKit';
+import { useImageLoading } from '../../components/useImageLoading';
 
 type Params = { VisitKey?: string; fileName?: string };
 
 export const DEFAULT_PASS_FILE_NAME = 'visitor_pass.png';
-const SPINNER_TAIL_MS = 100;
 
 /** The pass picture of a visit: a plain picture, fetched without the request layer's headers. */
 export const visitPassUrl = (visitKey: string | undefined) =>
@@ -23,15 +23,8 @@ export function VisitorView(props: ScreenProps<Params>) {
   const { width } = useWindowDimensions();
   const uri = visitPassUrl(route?.params?.VisitKey);
   const fileName = route?.params?.fileName || DEFAULT_PASS_FILE_NAME;
-  const [loading, setLoading] = useState(false);
+  const { loading, onLoadStart, onLoadEnd } = useImageLoading();
   const [height, setHeight] = useState(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const ended = () => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setLoading(false), SPINNER_TAIL_MS);
-  };
 
   return (
     <View testID="visitor-view" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
@@ -42,11 +35,8 @@ export function VisitorView(props: ScreenProps<Params>) {
           source={{ uri }}
           resizeMode="contain"
           style={{ width: width * 0.9, height: '100%' }}
-          onLoadStart={() => {
-            clearTimeout(timer.current);
-            setLoading(true);
-          }}
-          onLoadEnd={ended}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
         />
         {loading ? (
           <ActivityIndicator
