@@ -253,13 +253,23 @@ describe('pre-registering a visit', () => {
     });
   });
 
-  it('a unit list the server refuses: the message, and the form with its defaults', async () => {
-    await open(undefined, [
-      ...agreed,
-      { type: 'UPDATE_USER', User: { UserKey: 'USR-RES-0004' } } as StoreAction,
-    ]);
-    expect(flash).toHaveBeenCalledWith('You may only list your own units.', 'danger');
-    expect(text('visit-unit')).toBe('');
-    expect(screen.getByTestId('visit-submit').textContent).toBe('Submit');
-  });
+  it.each([
+    ['a unit list the server refuses', undefined, 'USR-RES-0004', 'You may only list your own units.', ''],
+    [
+      'an edit of a visit the server does not give',
+      'VIS-NONE',
+      undefined,
+      'MSG_RECORD_NOT_FOUND',
+      'Flat A, 12/F, Tower 1',
+    ],
+  ])(
+    '%s: the message, the form with what loaded, no Update',
+    async (_name, visitKey, userKey, message, unit) => {
+      const user = userKey ? [{ type: 'UPDATE_USER', User: { UserKey: userKey } } as StoreAction] : [];
+      await open(visitKey ? { VisitKey: visitKey } : undefined, [...agreed, ...user]);
+      expect(flash).toHaveBeenCalledWith(message, 'danger');
+      expect(text('visit-unit')).toBe(unit);
+      expect(submitDisabled()).toBe(!!visitKey);
+    },
+  );
 });

@@ -117,6 +117,8 @@ export function VisitorAdd(props: ScreenProps<Params>) {
   latest.current = props;
 
   const [loading, setLoading] = useState(true);
+  // An edit whose visit did not load would save the defaults over it: Update waits for the visit.
+  const [loaded, setLoaded] = useState(!visitKey);
   const [form, setFormState] = useState<VisitForm>(() => initialVisitForm());
   const [picker, setPicker] = useState<Picker | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -137,6 +139,7 @@ export function VisitorAdd(props: ScreenProps<Params>) {
   useEffect(() => {
     mounted.current = true;
     loadVisitForm(latest.current, visitKey, (next) => mounted.current && change(next))
+      .then(() => mounted.current && setLoaded(true))
       .catch((e) => mounted.current && fail(e))
       .finally(() => mounted.current && setLoading(false));
     return () => {
@@ -260,7 +263,7 @@ export function VisitorAdd(props: ScreenProps<Params>) {
           <View style={styles.submit}>
             <Button
               variant="rounded"
-              isDisabled={gate.blocked}
+              isDisabled={gate.blocked || !loaded}
               isLoading={submitting}
               isLoadingText={trans(lang, 'MOB_LBL_SAVING')}
               onPress={() => void submit()}

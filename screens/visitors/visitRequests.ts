@@ -33,7 +33,8 @@ export async function loadVisitForm(
   const visit = (await props.dispatch(get('/visit/info', props, { VisitKey: visitKey }))) as
     { data?: VisitRecord } | undefined;
   const record = visit?.data;
-  if (record) apply((form) => formFromVisit(form, record));
+  if (!record) throw 'MSG_RECORD_NOT_FOUND';
+  apply((form) => formFromVisit(form, record));
 }
 
 /** Checks the form (throwing a translation key) and saves the visit; resolves with the saved visit's key. */
