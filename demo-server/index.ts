@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Server as IoServer } from 'socket.io';
+import { createFaultSwitch, type FaultSwitch } from './faults';
 import { createState, type DemoState } from './state';
 import { routeModules, type RouteModule } from './routes';
 
@@ -23,6 +24,8 @@ export interface DemoServer {
   port: number;
   state: DemoState;
   io: IoServer;
+  /** Bad answers on purpose, for tests; no rule is set unless a test sets one. */
+  faults: FaultSwitch;
   close(): Promise<void>;
 }
 
@@ -87,13 +90,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // gzip or brotli, as the client's Accept-Encoding asks, for the API's answers and the web build alike.
   app.use(compression());
   app.use(cors);
+  const faults = createFaultSwitch(io);
   const api = express.Router();
+  const site = express.Router();
+  api.use(faults.middleware);
   api.use(express.json({ limit: '2mb' }));
-  for (const mod of [...routeModules, ...(options.routes ?? [])]) mod({ router: api, state, io });
+  for (const mod of [...routeModules, ...(options.routes ?? [])]) mod({ router: api, site, state, io });
   api.use((_req, res) => {
     res.status(404).json({ Code: 'ERR_NOT_FOUND', Message: 'Not found' });
   });
   app.use('/api', api);
+  app.use(site);
 
   const staticDir = options.staticDir === undefined ? join(ROOT, 'dist') : options.staticDir;
   if (staticDir && existsSync(staticDir)) serveWebBuild(app, staticDir);
@@ -111,6 +118,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     port,
     state,
     io,
+    faults,
     close: () =>
       new Promise<void>((resolve) => {
         io.close();

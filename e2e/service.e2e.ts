@@ -145,7 +145,7 @@ describe('service and me pages', () => {
     await h.page.getByTestId('resident-qr').waitFor();
     await h.page.getByTestId('access-close').click();
     await h.page.getByTestId('me-change-estate').click();
-    await h.page.getByTestId('placeholder-screen').getByText('Estates', { exact: true }).waitFor();
+    await h.page.getByTestId('estates').waitFor();
 
     await signIn(h, 'EST-BIRCH');
     await openTab(h, 'Me');

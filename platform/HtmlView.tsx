@@ -1,6 +1,7 @@
 // Draws HTML from the server. In the browser it runs in the app's own page, so the markup is sanitised
-// first (scripts, event handlers, forms and style sheets go; links keep only https, http, mailto and tel)
-// and every link opens through the URL opener, never inside the app.
+// first (scripts, event handlers, forms, form controls and style sheets go; nothing may lift itself out
+// of the text's flow; links keep only https, http, mailto and tel) and every link opens through the URL
+// opener, never inside the app.
 import { useCallback, useMemo, type MouseEvent, type ReactElement } from 'react';
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { isAllowedOutsideLink, linking } from './linking';
@@ -49,6 +50,22 @@ function baseStyle(tag: string, look: Look): string {
 }
 
 const HEIGHTS = ['height', 'min-height', 'max-height', 'block-size', 'min-block-size', 'max-block-size'];
+// A positioned panel could cover the app's own screen (a fake password prompt inside the terms).
+const PLACEMENT = [
+  'position',
+  'z-index',
+  'inset',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'inset-block',
+  'inset-block-start',
+  'inset-block-end',
+  'inset-inline',
+  'inset-inline-start',
+  'inset-inline-end',
+];
 
 let purifier: DOMPurify | undefined;
 let look: Look = { fontSize: 15, lineHeight: 23, borderColor: '#ccc' };
@@ -61,7 +78,7 @@ function getPurifier(): DOMPurify {
     const el = node as HTMLElement;
     const tag = el.tagName.toLowerCase();
     el.removeAttribute('height');
-    if (el.style) for (const prop of HEIGHTS) el.style.removeProperty(prop);
+    if (el.style) for (const prop of [...HEIGHTS, ...PLACEMENT]) el.style.removeProperty(prop);
     const own = el.getAttribute('style')?.trim() ?? '';
     const base = baseStyle(tag, look);
     if (base || own) el.setAttribute('style', base + own);
@@ -79,7 +96,20 @@ function getPurifier(): DOMPurify {
 export function sanitizeHtml(html: string, nextLook: Look): string {
   look = nextLook;
   return getPurifier().sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'base', 'meta', 'link'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'base',
+      'meta',
+      'link',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'optgroup',
+      'datalist',
+    ],
     FORBID_ATTR: ['srcset'],
   });
 }

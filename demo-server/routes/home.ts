@@ -229,7 +229,7 @@ export function estateOf(user: SeedUser): string {
   return currentMembership(user)?.EstateKey ?? user.EstateKey;
 }
 
-const isResident = (user: SeedUser) =>
+export const isResident = (user: SeedUser) =>
   Array.isArray(user.UserRoleList) && (user.UserRoleList as string[]).includes('RESIDENT');
 
 export const byNewest = (a: Row, b: Row) =>

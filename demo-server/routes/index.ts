@@ -23,9 +23,12 @@ import { passRoutes } from './passes';
 import { eventRoutes } from './events';
 import { registrationRoutes } from './registration';
 import { visitRoutes } from './visits';
+import { settingsRoutes } from './settings';
 
 export interface RouteContext {
   router: Router;
+  /** Pages at the site root, outside "/api" (the web pages the app opens in the browser). */
+  site: Router;
   state: DemoState;
   io: IoServer;
 }
@@ -56,4 +59,5 @@ export const routeModules: RouteModule[] = [
   eventRoutes,
   registrationRoutes,
   visitRoutes,
+  settingsRoutes,
 ];

@@ -59,7 +59,7 @@ afterEach(async () => {
 });
 
 describe('checking the number', () => {
-  it.each(['', '9123 4567', '+85291234567', '9123a567'])(
+  it.each(['', '9123 4567', '+85291234567', '9123a567', '1'.repeat(16)])(
     'refuses %j without asking the server',
     async (number) => {
       const { requests } = await openLogin();
@@ -69,6 +69,14 @@ describe('checking the number', () => {
       expect(requests('/auth/check/mobile')).toHaveLength(0);
     },
   );
+
+  it('the fields take no more than a phone number and a password can hold', async () => {
+    await openLogin();
+    expect(screen.getByTestId('login-mobile-number').getAttribute('maxlength')).toBe('15');
+    typeNumber(RESIDENT_NUMBER);
+    await press('login-continue');
+    expect((await screen.findByTestId('login-password')).getAttribute('maxlength')).toBe('128');
+  });
 
   it('asks for the password of a number that is set up, and hides it again on any change', async () => {
     const { requests } = await openLogin();
