@@ -1,12 +1,13 @@
 // Registering the visitors of a confirmed facility booking (route param `BookingKey`): titles and names
 // only; the server makes a visit of the booking from them.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { post } from '../../core/apiClient';
 import { formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
+import { keyboardAware } from '../../platform/keyboardAwareScroll';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import { Button, Text, useKitTheme } from '../../components/uiKit';
@@ -74,7 +75,7 @@ export function BookingVisitorAdd(props: ScreenProps<Params>) {
       style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}
     >
       <PageHeader navigation={navigation} title="MOB_TTL_VISITOR_PRE_REGIS" backIcon hideRight />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <keyboardAware.ScrollView contentContainerStyle={styles.content}>
         <Text bold fontSize="sm" style={styles.label}>
           {trans(lang, 'MOB_FRM_VISITOR_INFO')}
         </Text>
@@ -95,7 +96,7 @@ export function BookingVisitorAdd(props: ScreenProps<Params>) {
             {trans(lang, 'MOB_BTN_SUBMIT')}
           </Button>
         </View>
-      </ScrollView>
+      </keyboardAware.ScrollView>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // Pre-registering visitors for one of the resident's units: a new visit, or an edit of one
 // (route param `VisitKey`). A saved visit replaces the form by its pass.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import {
   fieldMap,
@@ -21,6 +21,7 @@ import { datePicker, type DatePickerMode } from '../../platform/datePicker';
 import ContentModal from '../../components/ContentModal';
 import { FieldLabel } from '../../components/FieldForm/FieldLabel';
 import { PickerRow } from '../../components/FieldForm/PickerRow';
+import { keyboardAware } from '../../platform/keyboardAwareScroll';
 import PageHeader from '../../components/PageHeader';
 import WheelPickerModal from '../../components/WheelPickerModal';
 import { Loader, MyCheckbox } from '../../components/commonCards';
@@ -194,7 +195,7 @@ export function VisitorAdd(props: ScreenProps<Params>) {
       {loading ? (
         <Loader />
       ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <keyboardAware.ScrollView contentContainerStyle={styles.content}>
           <Label title="FRM_USER_ADDRESS" lang={lang} />
           <PickerRow text={unitText} locked testID="visit-unit" />
 
@@ -272,7 +273,7 @@ export function VisitorAdd(props: ScreenProps<Params>) {
               {trans(lang, visitKey ? 'MOB_BTN_UPDATE' : 'MOB_BTN_SUBMIT')}
             </Button>
           </View>
-        </ScrollView>
+        </keyboardAware.ScrollView>
       )}
 
       <WheelPickerModal

@@ -74,20 +74,21 @@ function addVisit(extra: Partial<DemoVisit> = {}): DemoVisit {
   return v;
 }
 
-/** Every answer of the visit list comes this much later (the request itself is sent at once). */
-function slowList(ms: number) {
-  const real = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const res = await real(input, init);
-    if (String(input).includes('/visit/list')) await new Promise((r) => setTimeout(r, ms));
-    return res;
+/** Every answer of the visit list comes this much later (made when asked, sent late). */
+const slowList = (ms: number) =>
+  demo().faults.set({
+    path: '/visit/list',
+    method: 'GET',
+    times: 'always',
+    afterActing: true,
+    answer: { kind: 'delay', ms },
   });
-}
 
 const alertButton = (text: string) => within(screen.getByTestId('alert-dialog')).getByText(text);
 
 afterEach(() => {
   cleanup();
+  demo().faults.clear();
   alertDialogs.reset();
   vi.restoreAllMocks();
   flash.mockClear();

@@ -4,7 +4,7 @@
 // asks again next time.
 import { useEffect, useRef, useState } from 'react';
 import { get } from '../../core/apiClient';
-import { formattedErr, transformTranslation } from '../../core/commonUtils';
+import { formattedErr, termsAskedInApp, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { EstateTerms } from '../../core/store/types';
@@ -18,8 +18,6 @@ export async function loadVisitorTerms(props: ScreenProps): Promise<EstateTerms>
 
 /** An absent and a null version count as the same version. */
 export const sameTermsVersion = (a: unknown, b: unknown) => (a ?? null) === (b ?? null);
-
-export const asksAgreement = (terms: EstateTerms) => Boolean(terms.IsAppShowCheckBox);
 
 export interface VisitorTermsGate {
   terms: EstateTerms;
@@ -51,7 +49,7 @@ export function useVisitorTerms(props: ScreenProps, startAgreed: boolean): Visit
       (loaded) => {
         if (!mounted) return;
         setTerms(loaded);
-        if (!asksAgreement(loaded)) return;
+        if (!termsAskedInApp(loaded)) return;
         if (sameTermsVersion(loaded.PublishDateTime, held)) setAgreed(true);
         else setOpen(true);
       },
@@ -67,7 +65,7 @@ export function useVisitorTerms(props: ScreenProps, startAgreed: boolean): Visit
   const record = () =>
     latest.current.dispatch({ type: 'SET_VISITOR_TC_TIME', visitorTCTime: terms.PublishDateTime ?? null });
 
-  const showBox = asksAgreement(terms);
+  const showBox = termsAskedInApp(terms);
   return {
     terms,
     showBox,
