@@ -152,7 +152,7 @@ describe('the Setting tab and its pages', () => {
     };
     const before = findUser(h.server.state, RESIDENT)!.PasswordHash;
     await fill('Amber-Resident-24', 'Amber-New-25', 'Amber-New-26');
-    await page.getByText('The new passwords do not match.').waitFor();
+    await page.getByText('The passwords do not match.').waitFor();
     await page.waitForTimeout(400);
     await fill('', 'Amber-New-25', 'Amber-New-25');
     await page.getByText('Please fill in all required fields', { exact: false }).waitFor();

@@ -44,8 +44,12 @@ const typePassword = (text: string) =>
   fireEvent.change(screen.getByTestId('login-password'), { target: { value: text } });
 const press = (testId: string) => act(async () => void fireEvent.click(screen.getByTestId(testId)));
 
-/** Waits for the condition while setTimeout is faked (the library's waitFor needs a real one). */
-async function untilFaked(condition: () => boolean): Promise<void> {
+/**
+ * Waits for the condition in act steps, so that when it holds the redraws it came with and their effects have
+ * run (a pressable reads a new disabled state in an effect after the redraw). It also works while setTimeout
+ * is faked, which the library's waitFor needs real.
+ */
+async function untilSettled(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 2000 && !condition(); i++) await act(() => new Promise<void>((r) => setImmediate(r)));
 }
 
@@ -172,7 +176,7 @@ describe('password sign-in', () => {
     typePassword(RESIDENT_PASSWORD);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await press('login-submit');
-    await untilFaked(() => flash.mock.calls.some(([text]) => text === 'MOB_MSG_SUC_LOGIN'));
+    await untilSettled(() => flash.mock.calls.some(([text]) => text === 'MOB_MSG_SUC_LOGIN'));
     expect(flash).toHaveBeenCalledWith('MOB_MSG_SUC_LOGIN', 'success');
 
     const [[, profileInit]] = requests('/user/profile');
@@ -226,7 +230,9 @@ describe('password sign-in', () => {
         : realFetch(url, init),
     );
     await press('login-submit');
-    await waitFor(() => expect(flash).toHaveBeenCalledWith('ERR_INTERNET_CONN_NOT_AVAIL', 'danger'));
+    // The flash comes before the button is drawn idle again; the retry is pressed once that has settled.
+    await untilSettled(() => flash.mock.calls.some(([text]) => text === 'ERR_INTERNET_CONN_NOT_AVAIL'));
+    expect(flash).toHaveBeenCalledWith('ERR_INTERNET_CONN_NOT_AVAIL', 'danger');
     expect(store.getState().generalState.User).toBeUndefined();
     vi.mocked(globalThis.fetch).mockImplementation(realFetch);
     await press('login-submit');
