@@ -46,12 +46,15 @@ export interface PagedList<T> {
   loading: boolean;
   /** Pull-to-refresh: ignored while the loading flag is set. */
   refresh: () => void;
-  /** The same refresh, settling once its load has (at once when ignored), for a step that waits for it. */
-  refreshSettled: () => Promise<void>;
   /** The end of the list came near: the next page, unless a load runs or all rows are there. */
   endReached: () => void;
   /** A reload asked for by an in-app event: page 1 after a short wait, without a spinner. */
   reloadQuietly: () => void;
+  /**
+   * Page 1 now with the spinner, even while another load runs (its answer is then dropped): after a change
+   * the list must show. Settles once this load's answer or failure has been handled.
+   */
+  reload: () => Promise<void>;
   /** Props for a FlatList. */
   listProps: {
     data: T[];
@@ -134,29 +137,30 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     [size, update],
   );
 
-  const refreshSettled = useCallback(() => {
-    if (live.current.loading) return Promise.resolve();
-    return run(1, { spinner: true });
+  const refresh = useCallback(() => {
+    if (live.current.loading) return;
+    void run(1, { spinner: true });
   }, [run]);
-  const refresh = useCallback(() => void refreshSettled(), [refreshSettled]);
 
   const endReached = useCallback(() => {
     const v = live.current;
     if (busy.current || v.loading || v.total <= v.rows.length) return;
-    run(v.page + 1, { spinner: false });
+    void run(v.page + 1, { spinner: false });
   }, [run]);
+
+  const reload = useCallback(() => run(1, { spinner: true }), [run]);
 
   const reloadQuietly = useCallback(() => {
     if (quietTimer.current !== undefined) return;
     quietTimer.current = setTimeout(() => {
       quietTimer.current = undefined;
-      if (mounted.current) run(1, { spinner: false });
+      if (mounted.current) void run(1, { spinner: false });
     }, QUIET_RELOAD_DELAY_MS);
   }, [run]);
 
   useEffect(() => {
     mounted.current = true;
-    run(1, { spinner: true });
+    void run(1, { spinner: true });
     return () => {
       mounted.current = false;
       clearTimeout(clearTimer.current);
@@ -171,7 +175,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   useEffect(() => {
     if (shownFilter.current === filterKey) return;
     shownFilter.current = filterKey;
-    run(1, { spinner: true, clearRows: true });
+    void run(1, { spinner: true, clearRows: true });
   }, [filterKey, run]);
 
   const listProps = useMemo(
@@ -185,5 +189,5 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     [view.rows, view.loading, refresh, endReached],
   );
 
-  return { ...view, refresh, refreshSettled, endReached, reloadQuietly, listProps };
+  return { ...view, refresh, endReached, reloadQuietly, reload, listProps };
 }

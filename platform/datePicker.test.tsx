@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import dayjs from 'dayjs';
-import { clampPick, datePicker } from './datePicker';
+import { clampPick, datePicker, minuteSteps } from './datePicker';
 
 const MIN = new Date(2024, 4, 15, 12, 0);
 const MAX = new Date(2024, 4, 20, 12, 0);
@@ -44,5 +44,43 @@ describe('date picker', () => {
   ] as const)('keeps %s (%s) within the window: %s', (picked, mode, expected) => {
     const out = clampPick(dayjs(picked), mode, MIN, MAX);
     expect(dayjs(out).format(mode === 'date' ? 'YYYY-MM-DD' : 'YYYY-MM-DDTHH:mm')).toBe(expected);
+  });
+
+  it('draws a 24-hour clock in 15-minute steps for times, offering nothing before the earliest time', () => {
+    const onConfirm = vi.fn();
+    const at = (h: number, m: number) => new Date(2024, 4, 15, h, m);
+    render(
+      <datePicker.Modal
+        open
+        mode="time"
+        is24Hour
+        minuteInterval={15}
+        date={at(15, 0)}
+        minimumDate={at(15, 0)}
+        onConfirm={onConfirm}
+        onCancel={vi.fn()}
+      />,
+    );
+    expect(screen.queryByTestId('date-picker-input')).toBeNull();
+    const hour = screen.getByTestId('date-picker-hour') as HTMLSelectElement;
+    const minute = screen.getByTestId('date-picker-minute') as HTMLSelectElement;
+    const texts = (s: HTMLSelectElement, enabled = false) =>
+      [...s.options].filter((o) => !enabled || !o.disabled).map((o) => o.text);
+    expect(texts(hour)).toHaveLength(24);
+    expect(texts(hour, true)).toEqual(['15', '16', '17', '18', '19', '20', '21', '22', '23']);
+    expect(texts(minute)).toEqual(['00', '15', '30', '45']);
+
+    fireEvent.change(hour, { target: { value: '18' } });
+    fireEvent.change(minute, { target: { value: '45' } });
+    fireEvent.click(screen.getByText('Confirm'));
+    expect(dayjs(onConfirm.mock.calls[0][0]).format('YYYY-MM-DD HH:mm')).toBe('2024-05-15 18:45');
+  });
+
+  it.each([
+    [15, undefined, [0, 15, 30, 45]],
+    [15, 47, [0, 15, 30, 45, 47]],
+    [undefined, undefined, Array.from({ length: 60 }, (_, i) => i)],
+  ])('offers the minutes of every %s minutes (shown %s)', (interval, shown, expected) => {
+    expect(minuteSteps(interval, shown)).toEqual(expected);
   });
 });

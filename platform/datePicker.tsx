@@ -1,5 +1,7 @@
 // Modal date and time picker. The browser build shows the browser's own date/time input inside a bottom
 // sheet with Cancel and Confirm; the picked value is kept within the earliest and latest allowed dates.
+// The browser's time input follows the browser's locale (a 12-hour clock in English), so a time picker
+// asked for a 24-hour clock or minute steps draws an hour list (00 to 23) and a minute list instead.
 import { useEffect, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
@@ -19,6 +21,10 @@ export interface DatePickerProps {
   title?: string | null;
   confirmText?: string;
   cancelText?: string;
+  /** Time mode: a 24-hour clock, whatever the browser's locale. */
+  is24Hour?: boolean;
+  /** Minutes between the offered times (15: :00, :15, :30, :45); 1 when absent. */
+  minuteInterval?: number;
   onConfirm: (date: Date) => void;
   onCancel: () => void;
 }
@@ -44,6 +50,83 @@ function parse(value: string, mode: DatePickerMode, base: Dayjs): Dayjs | undefi
   return d.isValid() ? d : undefined;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The minutes a step list offers: every `interval`th minute of the hour, and the shown one if it is off the steps. */
+export function minuteSteps(interval: number | undefined, shown?: number): number[] {
+  const step = interval && interval > 0 && interval < 60 ? Math.floor(interval) : 1;
+  const out: number[] = [];
+  for (let m = 0; m < 60; m += step) out.push(m);
+  if (shown !== undefined && !out.includes(shown)) out.push(shown);
+  return out.sort((a, b) => a - b);
+}
+
+// A bound on another day than the picked time's limits no time of that day.
+const boundOfDay = (bound: Date | undefined, day: Date) =>
+  bound && dayjs(bound).isSame(day, 'day') ? dayjs(bound).format('HH:mm') : undefined;
+
+/** Hour and minute lists; times outside the "HH:mm" bounds are offered greyed out and cannot be chosen. */
+function ClockLists({
+  value,
+  interval,
+  min,
+  max,
+  color,
+  onChange,
+}: {
+  value: string;
+  interval: number | undefined;
+  min?: string;
+  max?: string;
+  color: string;
+  onChange: (value: string) => void;
+}) {
+  const outside = (hm: string) => (!!min && hm < min) || (!!max && hm > max);
+  const [h, m] = value.split(':').map(Number);
+  const hour = Number.isFinite(h) ? h : 0;
+  const minute = Number.isFinite(m) ? m : 0;
+  const style = {
+    fontSize: 18,
+    padding: 8,
+    flex: 1,
+    color,
+    background: 'transparent',
+    border: '1px solid #d5d7da',
+    borderRadius: 4,
+  };
+  return (
+    <View style={styles.clock}>
+      <select
+        data-testid="date-picker-hour"
+        aria-label="Hour"
+        value={hour}
+        onChange={(e) => onChange(`${two(Number(e.currentTarget.value))}:${two(minute)}`)}
+        style={style}
+      >
+        {Array.from({ length: 24 }, (_, i) => (
+          <option key={i} value={i} disabled={outside(`${two(i)}:59`) && outside(`${two(i)}:00`)}>
+            {two(i)}
+          </option>
+        ))}
+      </select>
+      <Text style={[styles.colon, { color }]}>:</Text>
+      <select
+        data-testid="date-picker-minute"
+        aria-label="Minute"
+        value={minute}
+        onChange={(e) => onChange(`${two(hour)}:${two(Number(e.currentTarget.value))}`)}
+        style={style}
+      >
+        {minuteSteps(interval, minute).map((i) => (
+          <option key={i} value={i} disabled={outside(`${two(hour)}:${two(i)}`)}>
+            {two(i)}
+          </option>
+        ))}
+      </select>
+    </View>
+  );
+}
+
 /** The picked value kept within the allowed range; a date-only pick compares whole days. */
 export function clampPick(picked: Dayjs, mode: DatePickerMode, min?: Date, max?: Date): Date {
   const unit = mode === 'date' ? 'day' : 'minute';
@@ -53,7 +136,8 @@ export function clampPick(picked: Dayjs, mode: DatePickerMode, min?: Date, max?:
 }
 
 function PickerModal(props: DatePickerProps): ReactElement | null {
-  const { open, date, mode = 'date', minimumDate, maximumDate, locale, title } = props;
+  const { open, date, mode = 'date', minimumDate, maximumDate, locale, title, minuteInterval } = props;
+  const lists = mode === 'time' && (props.is24Hour || (minuteInterval ?? 1) > 1);
   const theme = useAppTheme();
   const fmt = FORMATS[mode];
   const [value, setValue] = useState(() => dayjs(date).format(fmt));
@@ -83,25 +167,37 @@ function PickerModal(props: DatePickerProps): ReactElement | null {
         <View style={[styles.sheet, { backgroundColor: sheetBg }]} testID="date-picker-sheet">
           {title ? <Text style={[styles.title, { color: textColor }]}>{title}</Text> : null}
           <View style={styles.inputRow}>
-            <input
-              data-testid="date-picker-input"
-              type={INPUT_TYPES[mode]}
-              lang={locale?.replace('_', '-')}
-              value={value}
-              min={minimumDate ? dayjs(minimumDate).format(fmt) : undefined}
-              max={maximumDate ? dayjs(maximumDate).format(fmt) : undefined}
-              onChange={(e) => setValue(e.currentTarget.value)}
-              style={{
-                fontSize: 18,
-                padding: 8,
-                width: '100%',
-                boxSizing: 'border-box',
-                color: textColor,
-                background: 'transparent',
-                border: '1px solid #d5d7da',
-                borderRadius: 4,
-              }}
-            />
+            {lists ? (
+              <ClockLists
+                value={value}
+                interval={minuteInterval}
+                min={boundOfDay(minimumDate, date)}
+                max={boundOfDay(maximumDate, date)}
+                color={textColor}
+                onChange={setValue}
+              />
+            ) : (
+              <input
+                data-testid="date-picker-input"
+                type={INPUT_TYPES[mode]}
+                lang={locale?.replace('_', '-')}
+                value={value}
+                min={minimumDate ? dayjs(minimumDate).format(fmt) : undefined}
+                max={maximumDate ? dayjs(maximumDate).format(fmt) : undefined}
+                step={minuteInterval && mode !== 'date' ? minuteInterval * 60 : undefined}
+                onChange={(e) => setValue(e.currentTarget.value)}
+                style={{
+                  fontSize: 18,
+                  padding: 8,
+                  width: '100%',
+                  boxSizing: 'border-box',
+                  color: textColor,
+                  background: 'transparent',
+                  border: '1px solid #d5d7da',
+                  borderRadius: 4,
+                }}
+              />
+            )}
           </View>
           <View style={styles.buttons}>
             <Pressable
@@ -143,6 +239,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   inputRow: { paddingVertical: 12 },
+  clock: { flexDirection: 'row', alignItems: 'center' },
+  colon: { fontSize: 18, marginHorizontal: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { paddingVertical: 10, paddingHorizontal: 16 },
   buttonText: { fontSize: 16 },

@@ -22,6 +22,7 @@ import { billingRoutes } from './billing';
 import { passRoutes } from './passes';
 import { eventRoutes } from './events';
 import { registrationRoutes } from './registration';
+import { visitRoutes } from './visits';
 import { settingsRoutes } from './settings';
 import { feedbackRoutes } from './feedback';
 import { unitRoutes } from './units';
@@ -61,6 +62,7 @@ export const routeModules: RouteModule[] = [
   passRoutes,
   eventRoutes,
   registrationRoutes,
+  visitRoutes,
   settingsRoutes,
   feedbackRoutes,
   unitRoutes,

@@ -126,7 +126,7 @@ export default function Feedbacks(props: ScreenProps) {
     try {
       const p = latest.current;
       await p.dispatch(post('/feedback/remove', p, { FeedbackKey: key }));
-      await list.refreshSettled();
+      await list.reload();
     } catch (e) {
       flashError(e);
     } finally {
