@@ -21,6 +21,7 @@ import { shopRoutes } from './shop';
 import { billingRoutes } from './billing';
 import { passRoutes } from './passes';
 import { eventRoutes } from './events';
+import { equipmentRoutes } from './equipment';
 import { registrationRoutes } from './registration';
 
 export interface RouteContext {
@@ -53,5 +54,6 @@ export const routeModules: RouteModule[] = [
   billingRoutes,
   passRoutes,
   eventRoutes,
+  equipmentRoutes,
   registrationRoutes,
 ];
