@@ -46,7 +46,6 @@ function StepButton(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.name === 'add' ? 'Plus' : 'Minus'}
-      accessibilityState={{ disabled: props.atBound }}
       delay={STEP_PRESS_DELAY_MS}
       onPress={props.onPress}
       style={[styles.button, { backgroundColor: color(props.atBound ? 'gray.600' : 'theme_bg.400') }]}

@@ -22,9 +22,10 @@ import { InertQtyStepper, QtyStepper } from '../../components/QtyStepper';
 import { SuccessSheet } from '../../components/SuccessSheet';
 import { css } from '../../components/sharedStyles';
 import { Button, Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
-import { pageOf, usePagedList } from '../../components/usePagedList';
+import { PAGE_SIZE, pageOf, usePagedList } from '../../components/usePagedList';
 import { TermsAgreeBox, TermsSheet, useTermsGate } from '../../components/useTermsGate';
 import { datePicker } from '../../platform/datePicker';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import { DayTimeLine, EquipmentLine } from './equipmentParts';
 import {
   rentalSelection,
@@ -258,11 +259,19 @@ export function EquipmentRental(props: ScreenProps) {
       <FlatList
         {...list.listProps}
         onRefresh={refreshFresh}
+        refreshControl={
+          <pullToRefresh.RefreshControl
+            testID="rental-refresh"
+            refreshing={list.loading}
+            onRefresh={refreshFresh}
+          />
+        }
         style={styles.list}
         keyExtractor={(item, i) => `${item.EquipmentKey ?? i}-${generation}`}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         ItemSeparatorComponent={Divider}
+        initialNumToRender={PAGE_SIZE}
         renderItem={({ item }) => (
           <EquipmentRow
             item={item}

@@ -20,6 +20,7 @@ import { css } from '../../components/sharedStyles';
 import { Icon, Text, useKitTheme } from '../../components/uiKit';
 import { CLEAR_DELAY_MS, PAGE_SIZE } from '../../components/usePagedList';
 import { calendarView } from '../../platform/calendarView';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import {
   calendarMarkStyles,
   itemKind,
@@ -224,6 +225,13 @@ export function MyCalendar(props: ScreenProps) {
         initialNumToRender={PAGE_SIZE}
         refreshing={busy}
         onRefresh={() => refresh(live.current.selectedDay)}
+        refreshControl={
+          <pullToRefresh.RefreshControl
+            testID="calendar-refresh"
+            refreshing={busy}
+            onRefresh={() => refresh(live.current.selectedDay)}
+          />
+        }
         style={styles.list}
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={busy ? undefined : <EmptyBox LangData={lang ?? undefined} />}
