@@ -63,7 +63,7 @@ const EquipmentRow = memo(function EquipmentRow({
         <Text bold fontSize="sm" numberOfLines={2}>
           {fieldMap(CulCode, item, 'Name')}
         </Text>
-        <Text fontSize="xs" color="gray.500" testID={`equipment-stock-${key}`}>
+        <Text fontSize="xs" color="gray.400" testID={`equipment-stock-${key}`}>
           {`${inventoryLabel} : ${item.RemainingQty ?? 0}`}
         </Text>
       </View>
@@ -211,7 +211,7 @@ export function EquipmentRental(props: ScreenProps) {
           {trans(lang, 'MOB_BTN_VIEW_MY_REQUEST')}
         </Button>
       </View>
-      <Text bold fontSize="xs" color="gray.500">
+      <Text bold fontSize="xs" color="gray.400">
         {trans(lang, 'MOB_FRM_START_DATE')}
       </Text>
       <DelayTouchable testID="rental-start" accessibilityRole="button" onPress={() => setPickerOpen(true)}>

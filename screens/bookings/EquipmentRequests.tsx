@@ -58,12 +58,12 @@ function RequestCard({
           {`${trans(lang, 'FRM_PERIOD')}: ${date(item.StartDateTime)} - ${date(item.EndDateTime)}`}
         </Text>
         {item.PickDateTime ? (
-          <Text testID="request-picked" fontSize="xs" color="gray.500">
+          <Text testID="request-picked" fontSize="xs" color="gray.400">
             {`${trans(lang, 'TTL_PICKED_ON')}: ${date(item.PickDateTime)}`}
           </Text>
         ) : null}
         {item.ReturnDateTime ? (
-          <Text testID="request-returned" fontSize="xs" color="gray.500">
+          <Text testID="request-returned" fontSize="xs" color="gray.400">
             {`${trans(lang, 'TTL_RETURNED_ON')}: ${date(item.ReturnDateTime)}`}
           </Text>
         ) : null}

@@ -130,7 +130,7 @@ export function MonthlyPassView(props: ScreenProps<{ PassKey?: string }>) {
           <FieldLine
             label={trans(lang, 'TTL_SETTLED_ON')}
             value={date(pass.LastCreated)}
-            fColor="gray.500"
+            fColor="gray.400"
             containStyle={styles.line}
           />
           <StatusLine code={pass.StatusCode} lang={lang} testID="monthly-pass-status" />

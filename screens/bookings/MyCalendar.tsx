@@ -194,7 +194,7 @@ export function MyCalendar(props: ScreenProps) {
             <Text bold fontSize="sm" numberOfLines={2}>
               {texts.title}
             </Text>
-            <Text fontSize="xs" color="gray.500" numberOfLines={2}>
+            <Text fontSize="xs" color="gray.400" numberOfLines={2}>
               {texts.line}
             </Text>
           </View>

@@ -62,9 +62,13 @@ export function calendarRange(date: string, day?: string): { start: string; end:
   return { start: `${from.format(DAY)} 00:00:00`, end: `${to.format(DAY)} 23:59:59` };
 }
 
+// The server's own forms, a local date or date-time: their day is their first ten characters.
+const LOCAL_DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
+
 /** The day ("YYYY-MM-DD") of a date text, or undefined for a missing or unreadable one. */
 function dayOf(text: unknown): string | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
+  if (LOCAL_DATE.test(text)) return text.slice(0, 10);
   const d = dayjs(text);
   return d.isValid() ? d.format(DAY) : undefined;
 }
