@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { focusedRoute, goBack, openApp, quietHome, screenshot, type Harness } from './support/harness';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { signInAs } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 const TODAY = dayjs();
@@ -40,8 +40,7 @@ describe('the calendar in the browser', () => {
   beforeAll(async () => {
     h = await openApp();
     await quietHome(h);
-    await storeSignIn(h, RESIDENT, userRecord(h.server, RESIDENT));
-    await restartOnTabs(h);
+    await signInAs(h, RESIDENT);
   });
   afterAll(async () => {
     await h?.close();

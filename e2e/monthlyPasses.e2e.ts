@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { passCheckIns } from '../demo-server/routes/passes';
 import { navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { readQr } from './support/qr';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { signInAs } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 const STAFF = 'USR-STF-0002';
@@ -42,8 +42,7 @@ describe('monthly passes in the browser', () => {
   beforeAll(async () => {
     h = await openApp();
     await quietHome(h);
-    await storeSignIn(h, RESIDENT, userRecord(h.server, RESIDENT));
-    await restartOnTabs(h);
+    await signInAs(h, RESIDENT);
   });
   afterAll(async () => {
     await h?.close();
@@ -86,8 +85,7 @@ describe('monthly passes in the browser', () => {
   });
 
   it('the desk: the scanned resident’s passes; Check-in twice gives two requests and two green flashes', async () => {
-    await storeSignIn(h, STAFF, userRecord(h.server, STAFF));
-    await restartOnTabs(h);
+    await signInAs(h, STAFF);
     // The monthly-pass scanner opens the list with the scanned UserKey.
     await navigate(h.page, 'MonthlyPassList', { UserKey: scannedUserKey });
     await openPass('PASS-FAC-0001');

@@ -46,3 +46,9 @@ export async function toSignIn(h: Harness): Promise<void> {
   await h.page.getByRole('button', { name: 'Login' }).click();
   await h.page.getByTestId('login-screen').waitFor();
 }
+
+/** The demo user signed in as the server would answer, and the app started again on the tabs. */
+export async function signInAs(h: Harness, userKey: string): Promise<void> {
+  await storeSignIn(h, userKey, userRecord(h.server, userKey));
+  await restartOnTabs(h);
+}

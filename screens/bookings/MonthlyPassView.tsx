@@ -106,7 +106,14 @@ export function MonthlyPassView(props: ScreenProps<{ PassKey?: string }>) {
   };
 
   const info = pass.AdditionalInfo ?? {};
-  const date = (d: string | undefined) => formatDate(d, 'dtFormat', culCode);
+  const line = (label: string, date: string | undefined, fColor?: string) => (
+    <FieldLine
+      label={trans(lang, label)}
+      value={formatDate(date, 'dtFormat', culCode)}
+      fColor={fColor}
+      containStyle={styles.line}
+    />
+  );
   return (
     <View testID="monthly-pass-view" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader navigation={navigation} title="LBL_MONTHLY_PASS" backIcon hideRight narrowHeaderBottom />
@@ -117,22 +124,9 @@ export function MonthlyPassView(props: ScreenProps<{ PassKey?: string }>) {
           <Text testID="monthly-pass-title" fontSize="lg" bold color="theme.400" style={styles.title}>
             {`${fieldMap(culCode, info, 'Name')} (${fieldMap(culCode, info, 'FacilityName')})`}
           </Text>
-          <FieldLine
-            label={trans(lang, 'FRM_VALID_FROM')}
-            value={date(pass.ValidFrom)}
-            containStyle={styles.line}
-          />
-          <FieldLine
-            label={trans(lang, 'FRM_VALID_TO')}
-            value={date(pass.ValidTo)}
-            containStyle={styles.line}
-          />
-          <FieldLine
-            label={trans(lang, 'TTL_SETTLED_ON')}
-            value={date(pass.LastCreated)}
-            fColor="gray.400"
-            containStyle={styles.line}
-          />
+          {line('FRM_VALID_FROM', pass.ValidFrom)}
+          {line('FRM_VALID_TO', pass.ValidTo)}
+          {line('TTL_SETTLED_ON', pass.LastCreated, 'gray.400')}
           <StatusLine code={pass.StatusCode} lang={lang} testID="monthly-pass-status" />
           <Divider style={styles.divider} />
           <Text bold fontSize="sm" style={styles.heading}>
