@@ -73,7 +73,7 @@ const settle = () => pause(120);
 /** Presses a stepper button, each press after the stepper's 100 ms guard. */
 async function press(key: string, button: 'plus' | 'minus', times = 1) {
   for (let i = 0; i < times; i++) {
-    fireEvent.click(byId(`equipment-qty-${key}-${button}`));
+    fireEvent.click(await screen.findByTestId(`equipment-qty-${key}-${button}`));
     await pause(110);
   }
 }
@@ -141,7 +141,7 @@ describe('equipment rental', () => {
     const later = NOW.add(1, 'day').hour(14).minute(0).second(0).format(DT);
     await waitFor(() => expect(list.starts.at(-1)).toBe(later));
     await waitFor(() => expect(byId('equipment-stock-EQ-UMBRELLA').textContent).toBe('Inventory : 8'));
-    expect([qty('EQ-UMBRELLA'), qty('EQ-FAN')]).toEqual(['0', '0']);
+    await waitFor(() => expect([qty('EQ-UMBRELLA'), qty('EQ-FAN')]).toEqual(['0', '0']));
     await settle();
 
     await press('EQ-FAN', 'plus');
@@ -149,7 +149,7 @@ describe('equipment rental', () => {
     await waitFor(() => expect(list.starts.at(-1)).toBe(FIRST_START.format(DT)));
     await settle();
     expect(byId('rental-start-text').textContent).toBe(formatDate(FIRST_START.toDate(), 'dtFormat', 'EN'));
-    expect(qty('EQ-FAN')).toBe('0');
+    await waitFor(() => expect(qty('EQ-FAN')).toBe('0'));
   });
 
   it('a time picked while page 1 still loads is listed, not dropped, and the old time’s answer is not shown', async () => {
@@ -213,8 +213,7 @@ describe('equipment rental', () => {
     fireEvent.click(byId('rental-success-ok'));
     await waitFor(() => expect(list.starts.length).toBe(loads + 1));
     await waitFor(() => expect(screen.queryByTestId('rental-success')).toBeNull());
-    await settle();
-    expect([qty('EQ-KETTLE'), qty('EQ-FAN')]).toEqual(['0', '0']);
+    await waitFor(() => expect([qty('EQ-KETTLE'), qty('EQ-FAN')]).toEqual(['0', '0']));
   });
 
   it('keeps the quantities and the rows when the request is refused', async () => {
