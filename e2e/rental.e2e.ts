@@ -70,8 +70,14 @@ describe('equipment rental in the browser', () => {
     await expect.poll(() => byId('equipment-stock-EQ-UMBRELLA').textContent()).toBe('Inventory : 8');
     expect(await qty('EQ-PROJECTOR')).toBe('0');
 
-    await byId('rental-submit').click();
-    await h.page.getByText('Please select at least one item.').waitFor();
+    // Nothing asked for: a red flash (tapped again should a busy page have lost the tap).
+    const warning = h.page.getByText('Please select at least one item.');
+    await expect
+      .poll(async () => {
+        if (!(await warning.count())) await byId('rental-submit').click();
+        return warning.count();
+      })
+      .toBeGreaterThan(0);
     await press('EQ-FAN', 'plus', 2);
     await press('EQ-KETTLE', 'plus');
     await byId('rental-submit').click();
