@@ -21,6 +21,7 @@ import { navigationRef } from './navigationRef';
 import { appName } from './appName';
 import { lazyPart } from '../components/onDemand';
 import { paymentSimulator } from '../platform/paymentSimulator';
+import { systemSettings } from '../platform/systemSettings';
 
 // The simulated payment app's sheet is fetched when the first payment opens it.
 const PaymentSimulatorHost = lazyPart(() =>
@@ -35,6 +36,16 @@ function PaymentSimulatorSlot() {
   );
   // Drawn only while a sheet is open, so a failed fetch is tried again with the next payment.
   return open ? <PaymentSimulatorHost /> : null;
+}
+
+// The stand-in for the phone's settings page of the app, fetched when it is first opened.
+const SystemSettingsHost = lazyPart(() =>
+  import('../platform/SystemSettingsHost').then((m) => m.SystemSettingsHost),
+);
+
+function SystemSettingsSlot() {
+  const open = useSyncExternalStore(systemSettings.subscribe, systemSettings.isOpen, () => false);
+  return open ? <SystemSettingsHost /> : null;
 }
 
 // Room left for the status bar, from the window height read once at start.
@@ -96,6 +107,7 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                 <BiometricPromptHost />
                 <AlertHost />
                 <PaymentSimulatorSlot />
+                <SystemSettingsSlot />
               </PersistGate>
             </Provider>
           </AutocompleteDropdownContextProvider>

@@ -34,6 +34,21 @@ export function exposeForBrowserTests(store: AppStore): void {
   void import('../screens/account/biometricKey').then(
     (m) => ((window as unknown as Record<string, unknown>).__veltrixBiometricKey = m),
   );
+  // What the marketplace made of each message of its page, and every outside link the app was asked to open.
+  void Promise.all([import('../screens/services/marketplaceBridge'), import('../platform/linking')]).then(
+    ([bridge, { linking }]) => {
+      const messages: unknown[] = [];
+      const links: { url: string; opened: boolean }[] = [];
+      bridge.watchBridgeForTests((entry) => messages.push(entry));
+      const open = linking.openOutsideLink;
+      linking.openOutsideLink = async (url) => {
+        const opened = await open(url);
+        links.push({ url, opened });
+        return opened;
+      };
+      (window as unknown as Record<string, unknown>).__veltrixMarketplace = { messages, links };
+    },
+  );
   // What each map view last drew (centre, zoom, path, rings, bus, layer order).
   void import('../platform/map').then(
     (m) => ((window as unknown as Record<string, unknown>).__veltrixMap = { drawing: m.mapDrawing }),

@@ -31,8 +31,8 @@ export interface ContentModalProps {
   CulCode?: string;
 }
 
-// The sanitiser behind HTML content is fetched with the first HTML sheet, not with the app's first chunk.
-const HtmlView = lazyPart(
+// The sanitiser behind HTML content is fetched with the first HTML page, not with the app's first chunk.
+export const HtmlView = lazyPart(
   () => import('../platform/HtmlView').then((m) => m.HtmlView),
   <ActivityIndicator color="#B6B6B6" />,
 );

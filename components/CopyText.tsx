@@ -25,8 +25,7 @@ export default function CopyText({ info, props, mainStyle, textStyle }: CopyText
     );
   };
   return (
-    // A caller's `disabled` replaces the touchable's own delay flag, so it is given only to disable.
-    <DelayTouchable onPress={copy} disabled={text ? undefined : true} style={mainStyle}>
+    <DelayTouchable onPress={copy} disabled={!text} style={mainStyle}>
       <Text style={textStyle}>{text}</Text>
     </DelayTouchable>
   );

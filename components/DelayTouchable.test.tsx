@@ -14,16 +14,19 @@ describe('DelayTouchable', () => {
   const tap = () => fireEvent.click(screen.getByText('tap'));
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-  // delay given, then taps at these times (ms from the first) -> presses delivered
-  it.each<[string, number | undefined, number[], number]>([
-    ['second tap 100 ms later is ignored', undefined, [0, 100], 1],
-    ['a tap 300 ms later is accepted', undefined, [0, 300], 2],
-    ['delay 0 means 300', 0, [0, 200, 299], 1],
-    ['a stepper delay of 100', 100, [0, 50, 100, 150, 200], 3],
-  ])('%s', (_what, delay, times, delivered) => {
+  // delay and disabled given, then taps at these times (ms from the first) -> presses delivered
+  it.each<[string, number | undefined, boolean | undefined, number[], number]>([
+    ['second tap 100 ms later is ignored', undefined, undefined, [0, 100], 1],
+    ['a tap 300 ms later is accepted', undefined, undefined, [0, 300], 2],
+    ['delay 0 means 300', 0, undefined, [0, 200, 299], 1],
+    ['a stepper delay of 100', 100, undefined, [0, 50, 100, 150, 200], 3],
+    ['disabled: no press at all', undefined, true, [0, 400], 0],
+    ['disabled={false} keeps the block: a double tap presses once', undefined, false, [0, 100], 1],
+    ['disabled={false}, a tap after the delay is accepted', undefined, false, [0, 300], 2],
+  ])('%s', (_what, delay, disabled, times, delivered) => {
     const onPress = vi.fn();
     render(
-      <DelayTouchable delay={delay} onPress={onPress}>
+      <DelayTouchable delay={delay} disabled={disabled} onPress={onPress}>
         <Text>tap</Text>
       </DelayTouchable>,
     );
@@ -61,16 +64,5 @@ describe('DelayTouchable', () => {
     wait(500);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
-  });
-
-  it('a caller’s disabled replaces the internal flag', () => {
-    const onPress = vi.fn();
-    render(
-      <DelayTouchable disabled onPress={onPress}>
-        <Text>tap</Text>
-      </DelayTouchable>,
-    );
-    tap();
-    expect(onPress).not.toHaveBeenCalled();
   });
 });

@@ -39,7 +39,8 @@ export default class DelayTouchable extends Component<DelayTouchableProps, State
   }
 
   private handlePress = () => {
-    if (this.blocked && this.props.disabled === undefined) return;
+    // A caller's `disabled` can only add to the block: `disabled={false}` never lifts it.
+    if (this.blocked || this.props.disabled === true) return;
     this.blocked = true;
     this.setState({ disabled: true });
     this.props.onPress?.();
@@ -54,7 +55,7 @@ export default class DelayTouchable extends Component<DelayTouchableProps, State
 
   render() {
     const { onPress: _onPress, delay: _delay, modalHighlight, ...rest } = this.props;
-    const disabled = rest.disabled ?? this.state.disabled;
+    const disabled = rest.disabled === true || this.state.disabled;
     if (modalHighlight) {
       return (
         <TouchableHighlight

@@ -31,7 +31,8 @@ export function titleTopSpace(osName: string, windowHeight: number): number {
 export interface StarControlProps {
   /** Whole stars shown full. */
   rating: number;
-  onChange: (stars: number) => void;
+  /** Absent: the stars only show the rating. */
+  onChange?: (stars: number) => void;
   testID?: string;
 }
 
@@ -40,12 +41,25 @@ export function StarControl({ rating, onChange, testID }: StarControlProps) {
   return (
     <View
       testID={testID}
-      accessibilityRole="adjustable"
+      accessibilityRole={onChange ? 'adjustable' : 'image'}
+      accessibilityLabel={onChange ? undefined : `${rating} / ${MAX_STARS}`}
       accessibilityValue={{ min: 1, max: MAX_STARS, now: rating }}
       style={styles.stars}
     >
       {Array.from({ length: MAX_STARS }, (_, i) => {
         const full = i < rating;
+        const star = (
+          <Image
+            source={{ uri: full ? fullStar : emptyStar }}
+            style={{ width: STAR_SIZE, height: STAR_SIZE }}
+          />
+        );
+        if (!onChange)
+          return (
+            <View key={i} testID={full ? 'star-full' : 'star-empty'} style={i > 0 ? styles.starGap : null}>
+              {star}
+            </View>
+          );
         return (
           <Pressable
             key={i}
@@ -56,10 +70,7 @@ export function StarControl({ rating, onChange, testID }: StarControlProps) {
             onPress={() => onChange(i + 1)}
             style={i > 0 ? styles.starGap : null}
           >
-            <Image
-              source={{ uri: full ? fullStar : emptyStar }}
-              style={{ width: STAR_SIZE, height: STAR_SIZE }}
-            />
+            {star}
           </Pressable>
         );
       })}

@@ -9,4 +9,4 @@ export const status: Record<string, BadgeScheme | undefined> = {
   CONFIRMED: 'success',
 };
 
-export type BadgeScheme = 'trueGray' | 'danger' | 'success' | 'warning';
+export type BadgeScheme = 'trueGray' | 'danger' | 'success' | 'warning' | 'info' | 'coolGray';

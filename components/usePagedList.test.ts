@@ -174,6 +174,31 @@ describe('usePagedList', () => {
     expect(cur().rows).toEqual(['1.0', '1.1']);
   });
 
+  it('reload loads page 1 even while a load runs; its answer wins and it settles with that answer', async () => {
+    const { calls, cur } = setup();
+    calls[0].resolve(20, 40);
+    await flush(50);
+    act(() => cur().reloadQuietly());
+    await flush(300); // a quiet load runs
+    let settled = false;
+    act(
+      () =>
+        void cur()
+          .reload()
+          .then(() => (settled = true)),
+    );
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 1]);
+    expect(cur().loading).toBe(true);
+    calls[2].resolve(3, 3);
+    await flush();
+    expect(settled).toBe(true);
+    calls[1].resolve(20, 40); // the older answer is dropped
+    await flush(50);
+    expect(cur().rows).toEqual(['1.0', '1.1', '1.2']);
+    expect(cur().total).toBe(3);
+    expect(cur().loading).toBe(false);
+  });
+
   it('drops answers that arrive after unmount', async () => {
     const { calls, cur, hook } = setup();
     hook.unmount();

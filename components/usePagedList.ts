@@ -50,6 +50,11 @@ export interface PagedList<T> {
   endReached: () => void;
   /** A reload asked for by an in-app event: page 1 after a short wait, without a spinner. */
   reloadQuietly: () => void;
+  /**
+   * Page 1 now with the spinner, even while another load runs (its answer is then dropped): after a change
+   * the list must show. Settles once this load's answer or failure has been handled.
+   */
+  reload: () => Promise<void>;
   /** Props for a FlatList. */
   listProps: {
     data: T[];
@@ -87,7 +92,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   }, []);
 
   const run = useCallback(
-    (page: number, how: { spinner: boolean; clearRows?: boolean }) => {
+    (page: number, how: { spinner: boolean; clearRows?: boolean }): Promise<void> => {
       const id = ++latest.current;
       clearTimeout(clearTimer.current);
       busy.current = true;
@@ -113,7 +118,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
       } catch (e) {
         request = Promise.reject(e);
       }
-      request.then(
+      return request.then(
         (answer) => {
           if (!mounted.current || id !== latest.current) return;
           const rows = page === 1 ? answer.rows : [...live.current.rows, ...answer.rows];
@@ -134,26 +139,28 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
 
   const refresh = useCallback(() => {
     if (live.current.loading) return;
-    run(1, { spinner: true });
+    void run(1, { spinner: true });
   }, [run]);
 
   const endReached = useCallback(() => {
     const v = live.current;
     if (busy.current || v.loading || v.total <= v.rows.length) return;
-    run(v.page + 1, { spinner: false });
+    void run(v.page + 1, { spinner: false });
   }, [run]);
+
+  const reload = useCallback(() => run(1, { spinner: true }), [run]);
 
   const reloadQuietly = useCallback(() => {
     if (quietTimer.current !== undefined) return;
     quietTimer.current = setTimeout(() => {
       quietTimer.current = undefined;
-      if (mounted.current) run(1, { spinner: false });
+      if (mounted.current) void run(1, { spinner: false });
     }, QUIET_RELOAD_DELAY_MS);
   }, [run]);
 
   useEffect(() => {
     mounted.current = true;
-    run(1, { spinner: true });
+    void run(1, { spinner: true });
     return () => {
       mounted.current = false;
       clearTimeout(clearTimer.current);
@@ -168,7 +175,7 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   useEffect(() => {
     if (shownFilter.current === filterKey) return;
     shownFilter.current = filterKey;
-    run(1, { spinner: true, clearRows: true });
+    void run(1, { spinner: true, clearRows: true });
   }, [filterKey, run]);
 
   const listProps = useMemo(
@@ -182,5 +189,5 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     [view.rows, view.loading, refresh, endReached],
   );
 
-  return { ...view, refresh, endReached, reloadQuietly, listProps };
+  return { ...view, refresh, endReached, reloadQuietly, reload, listProps };
 }

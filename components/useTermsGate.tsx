@@ -4,25 +4,28 @@
 // the sheet ticks the box, and a submit waits for a ticked box. The parcel screens show the sheet only.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { get } from '../core/apiClient';
-import { fieldMap, formatDate, formattedErr, trans, transformTranslation } from '../core/commonUtils';
+import {
+  fieldMap,
+  formatDate,
+  formattedErr,
+  termsAskedInApp,
+  trans,
+  transformTranslation,
+} from '../core/commonUtils';
 import { asRecord } from '../core/commonUtils/values';
 import { showFlash } from '../core/flash';
 import type { ScreenProps } from '../core/screenProps';
-import type { GeneralState } from '../core/store/types';
+import type { EstateTerms as StoreEstateTerms, GeneralState } from '../core/store/types';
 import ContentModal from './ContentModal';
 import { MyCheckbox } from './commonCards';
 
-/** A terms or information page of the estate. */
-export interface EstateTerms {
-  Title?: string | null;
-  TitleCHS?: string | null;
-  TitleCHT?: string | null;
-  Content?: string | null;
-  ContentCHS?: string | null;
-  ContentCHT?: string | null;
-  PublishDateTime?: string | null;
-  IsAppShowCheckBox?: number | boolean | null;
-  [field: string]: unknown;
+/** The estate's terms, with their texts by culture. */
+export interface EstateTerms extends StoreEstateTerms {
+  TitleCHS?: string;
+  TitleCHT?: string;
+  ContentCHS?: string;
+  ContentCHT?: string;
+  PublishDateTime?: string;
 }
 
 type TimeField = 'rentalTCTime' | 'postTCTime' | 'parcelTCTime' | 'visitorTCTime';
@@ -89,7 +92,7 @@ export function useTermsGate(
         const answer = (await p.dispatch(get(gate.path, p))) as { data?: unknown } | undefined;
         const loaded = (asRecord(answer?.data) ?? {}) as EstateTerms;
         // Recorded when the terms arrive, before anyone agrees to them.
-        if (loaded.IsAppShowCheckBox)
+        if (termsAskedInApp(loaded))
           p.dispatch({ type: gate.action, [gate.field]: loaded.PublishDateTime ?? null });
         if (!live) return;
         setTerms(loaded);
@@ -115,7 +118,7 @@ export function useTermsGate(
     if (withBox) setAgreement(true);
   }, [withBox, setAgreement]);
 
-  const boxAsked = !!terms.IsAppShowCheckBox;
+  const boxAsked = termsAskedInApp(terms);
   const showsBox = withBox && boxAsked;
   return {
     terms,

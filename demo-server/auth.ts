@@ -176,6 +176,17 @@ export function userView(state: DemoState, user: SeedUser): Record<string, unkno
 
 // ---- passwords ----
 
+/** The rule MOB_LBL_PASSWORD_REQUIREMENT states: 8 characters or more, with an upper-case and a lower-case letter, a digit and a symbol. */
+export function meetsPasswordRule(password: string): boolean {
+  return (
+    password.length >= 8 &&
+    /[A-Z]/.test(password) &&
+    /[a-z]/.test(password) &&
+    /\d/.test(password) &&
+    /[^A-Za-z0-9]/.test(password)
+  );
+}
+
 export function hashPassword(plain: string): string {
   const salt = randomBytes(16).toString('hex');
   return `scrypt$${salt}$${scryptSync(plain, salt, 64).toString('hex')}`;

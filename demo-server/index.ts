@@ -5,6 +5,8 @@ import { existsSync } from 'node:fs';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Server as IoServer } from 'socket.io';
+import { createFaultSwitch, type FaultSwitch } from './faults';
+import { startMerchantSite } from './merchant/site';
 import { createState, type DemoState } from './state';
 import { routeModules, type RouteModule } from './routes';
 
@@ -23,6 +25,10 @@ export interface DemoServer {
   port: number;
   state: DemoState;
   io: IoServer;
+  /** Bad answers on purpose, for tests; no rule is set unless a test sets one. */
+  faults: FaultSwitch;
+  /** The marketplace's merchant site, on its own listener: its origin, its page (`Host`), its partner's origin. */
+  merchant: { url: string; host: string; partnerUrl: string };
   close(): Promise<void>;
 }
 
@@ -79,6 +85,8 @@ function serveWebBuild(app: express.Express, staticDir: string): void {
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
   const state = createState();
+  // Another origin than the app's, as an outside merchant's site is.
+  const merchant = await startMerchantSite(state, host);
   const app = express();
   app.disable('x-powered-by');
   const http: Server = createServer(app);
@@ -87,21 +95,30 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // gzip or brotli, as the client's Accept-Encoding asks, for the API's answers and the web build alike.
   app.use(compression());
   app.use(cors);
+  const faults = createFaultSwitch(io);
   const api = express.Router();
+  const site = express.Router();
+  api.use(faults.middleware);
   api.use(express.json({ limit: '2mb' }));
-  for (const mod of [...routeModules, ...(options.routes ?? [])]) mod({ router: api, state, io });
+  for (const mod of [...routeModules, ...(options.routes ?? [])]) mod({ router: api, site, state, io });
   api.use((_req, res) => {
     res.status(404).json({ Code: 'ERR_NOT_FOUND', Message: 'Not found' });
   });
   app.use('/api', api);
+  app.use(site);
 
   const staticDir = options.staticDir === undefined ? join(ROOT, 'dist') : options.staticDir;
   if (staticDir && existsSync(staticDir)) serveWebBuild(app, staticDir);
 
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(options.port ?? 0, host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(options.port ?? 0, host, () => resolve());
+    });
+  } catch (e) {
+    await merchant.close();
+    throw e;
+  }
   const address = http.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://${host}:${port}`;
@@ -111,11 +128,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     port,
     state,
     io,
+    faults,
+    merchant: { url: merchant.url, host: merchant.host, partnerUrl: merchant.partnerUrl },
     close: () =>
-      new Promise<void>((resolve) => {
-        io.close();
-        http.closeAllConnections?.();
-        http.close(() => resolve());
-      }),
+      Promise.all([
+        new Promise<void>((resolve) => {
+          io.close();
+          http.closeAllConnections?.();
+          http.close(() => resolve());
+        }),
+        merchant.close(),
+      ]).then(() => undefined),
   };
 }

@@ -8,6 +8,7 @@ const host = process.env.DEMO_HOST ?? '127.0.0.1';
 startDemoServer({ port, host }).then(
   (server) => {
     console.log(`VeltrixResident demo running at ${server.url}  (API ${server.apiUrl})`);
+    console.log(`Marketplace merchant site at ${server.merchant.host}`);
     // The sample shuttle bus drives its line slowly, for trying the live route page.
     startShuttleLoop(server);
   },

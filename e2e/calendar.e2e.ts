@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { focusedRoute, goBack, openApp, quietHome, screenshot, type Harness } from './support/harness';
-import { signInAs } from './support/signIn';
+import { focusedRoute, goBack, screenshot, type Harness } from './support/harness';
+import { openSignedIn } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 const TODAY = dayjs();
@@ -38,9 +38,7 @@ async function opens(row: string, name: string, params: Record<string, unknown>)
 
 describe('the calendar in the browser', () => {
   beforeAll(async () => {
-    h = await openApp();
-    await quietHome(h);
-    await signInAs(h, RESIDENT);
+    h = await openSignedIn(RESIDENT);
   });
   afterAll(async () => {
     await h?.close();

@@ -44,6 +44,8 @@ const slotBox = (h: Harness, from: string) =>
 describe('facility booking in the browser', () => {
   let h: Harness;
   const tomorrow = dayjs().add(1, 'day');
+  // The demo resident already holds a pool slot tomorrow; the limit counts it.
+  const poolDay = dayjs().add(3, 'day');
   beforeAll(async () => {
     h = await openApp();
     await quietHome(h);
@@ -70,7 +72,7 @@ describe('facility booking in the browser', () => {
     const shown = async () => ((await strip.innerText()).match(/\b\d{2}\b/g) ?? []).join(' ');
     await expect.poll(shown).toBe(inWindow.map((d) => d.format('DD')).join(' '));
 
-    await pickDay(h, tomorrow);
+    await pickDay(h, poolDay);
     await slotBox(h, '07:00').click();
     await slotBox(h, '18:00').click();
     await slotBox(h, '12:00').click();
@@ -89,8 +91,8 @@ describe('facility booking in the browser', () => {
       Amount: 130,
     });
     expect(booking.BookingSlot.map((s) => s.StartDateTime)).toEqual([
-      tomorrow.format('YYYY-MM-DD 07:00:00'),
-      tomorrow.format('YYYY-MM-DD 18:00:00'),
+      poolDay.format('YYYY-MM-DD 07:00:00'),
+      poolDay.format('YYYY-MM-DD 18:00:00'),
     ]);
     await screenshot(h.page, 'facility-book-payment');
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { orderRating } from '../demo-server/routes/orders';
 import { openGallery } from './support/gallery';
 import { openApp, screenshot, type Harness } from './support/harness';
+import { openedLinks, recordOpenedLinks } from './support/recorders';
 import { storeSignIn } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
@@ -14,15 +15,7 @@ describe('bill, parcel and order cards in the gallery', () => {
   beforeAll(async () => {
     h = await openApp();
     // Taps on dialler and mail links are recorded instead of followed.
-    await h.context.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __openedLinks: string[] }).__openedLinks = opened;
-      const click = HTMLAnchorElement.prototype.click;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        if (/^(tel|mailto):/.test(this.href)) opened.push(this.href);
-        else click.call(this);
-      };
-    });
+    await recordOpenedLinks(h.context, ['tel:', 'mailto:']);
   });
   afterAll(async () => {
     await h?.close();
@@ -124,8 +117,7 @@ describe('bill, parcel and order cards in the gallery', () => {
 
   it('hands only safe contact links to the link opener, and reports parcel taps', async () => {
     const page = await openGallery(h, 'mode=light&scale=small');
-    const opened = () =>
-      page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
+    const opened = () => openedLinks(page);
     const detail = page.getByTestId('order-detail-ORD-0101');
     await detail.getByTestId('order-contact-phone').click();
     await detail.getByTestId('order-contact-email').click();

@@ -1,6 +1,6 @@
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { onAir, readAccessQr as readQr, recentCodes } from './support/access';
+import { codeAt, onAir, readAccessQr as readQr, recentCodes } from './support/access';
 import { navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
 
@@ -40,6 +40,19 @@ describe('staff master access', () => {
     await h?.close();
   });
 
+  /**
+   * The door frame is on the air with the UUID of the code of the moment it went on the air. The page draws a
+   * fresh code at every redraw, so the code drawn can be of a later 5-second step than the frame's.
+   */
+  async function expectDoorOnAir() {
+    await expect.poll(() => onAir(h.page)).toMatchObject({ identifier: 'Main', major: 0, minor: 0 });
+    const ad = (await onAir(h.page))!;
+    const settings = { qrCodeAutoRefresh: period };
+    expect(ad.uuid).toBe(
+      codeAt(record.AccessCode as string, settings, record.SecretCode as string, ad.since).uuid,
+    );
+  }
+
   async function openTab() {
     await h.page.getByTestId('tab-AccessMain').click();
     await h.page.getByTestId('access-qr').waitFor();
@@ -53,9 +66,7 @@ describe('staff master access', () => {
       const first = decode(await readQr(h.page), record, period);
       expect(first.found).toBeDefined();
       expect(first.floor).toBeUndefined();
-      await expect
-        .poll(() => onAir(h.page))
-        .toMatchObject({ identifier: 'Main', major: 0, minor: 0, uuid: first.found!.uuid });
+      await expectDoorOnAir();
 
       await h.page.getByTestId('master-floor-12').click();
       await expect.poll(() => onAir(h.page).then((a) => a?.identifier)).toBe('Lift');
@@ -116,7 +127,7 @@ describe('staff master access', () => {
       await openTab();
       const shown = decode(await readQr(h.page), record, period);
       expect(shown.found).toBeDefined();
-      await expect.poll(() => onAir(h.page)).toMatchObject({ identifier: 'Main', uuid: shown.found!.uuid });
+      await expectDoorOnAir();
       expect(asked.filter((p) => p.endsWith('/access/estate'))).toEqual([]);
       await screenshot(h.page, 'master-access-offline');
     } finally {

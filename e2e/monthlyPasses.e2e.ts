@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { passCheckIns } from '../demo-server/routes/passes';
-import { navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
+import { navigate, screenshot, type Harness } from './support/harness';
 import { readQr } from './support/qr';
-import { signInAs } from './support/signIn';
+import { openSignedIn, signInAs } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 const STAFF = 'USR-STF-0002';
@@ -40,9 +40,7 @@ describe('monthly passes in the browser', () => {
   let scannedUserKey = '';
 
   beforeAll(async () => {
-    h = await openApp();
-    await quietHome(h);
-    await signInAs(h, RESIDENT);
+    h = await openSignedIn(RESIDENT);
   });
   afterAll(async () => {
     await h?.close();

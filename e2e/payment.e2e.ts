@@ -53,8 +53,9 @@ function headers(): Record<string, string> {
   };
 }
 
-async function book(hour: number): Promise<{ BookingKey: string; InvoiceKey: string }> {
-  const day = dayjs().add(1, 'day').format('YYYY-MM-DD');
+// The pool takes two slots a resident a day: each booking here goes on a day of its own.
+async function book(hour: number, daysAhead: number): Promise<{ BookingKey: string; InvoiceKey: string }> {
+  const day = dayjs().add(daysAhead, 'day').format('YYYY-MM-DD');
   const pad = (n: number) => String(n).padStart(2, '0');
   const res = await fetch(`${h.server.apiUrl}/booking/submit`, {
     method: 'POST',
@@ -138,7 +139,7 @@ describe('online payment through the simulated payment apps', () => {
   });
 
   it('FPS: a failed bank payment shows its message, then paying again confirms the booking', async () => {
-    const b = await book(8);
+    const b = await book(8, 3);
     await openPayment({ Symbol: 'facility', ...b, PaymentMethod: 'HKT_FPS' });
     await simulator(h.page, 'Fail');
     await flash(/The payment did not go through|^ERR$/).waitFor();
@@ -151,7 +152,7 @@ describe('online payment through the simulated payment apps', () => {
   });
 
   it('PayMe: a forged failure link while the payment is confirmed does not fail it; coming back by hand finds it paid', async () => {
-    const b = await book(11);
+    const b = await book(11, 4);
     await openPayment({ Symbol: 'facility', ...b, PaymentMethod: 'PAYME_PAY' });
     await simulator(h.page, 'Pay');
     // The server is being asked; another app now sends a failure link.
@@ -165,7 +166,7 @@ describe('online payment through the simulated payment apps', () => {
     expect(await h.page.getByText(/Payment failed|ERR_PAYMENT_FAILED/).count()).toBe(0);
     expect(bookingStatus(b.BookingKey)).toBe('CONFIRMED');
 
-    const c = await book(13);
+    const c = await book(13, 5);
     await openPayment({ Symbol: 'facility', ...c, PaymentMethod: 'PAYME_PAY' });
     await h.page.getByTestId('payment-simulator').waitFor();
     // Paid in the PayMe app, whose return link never arrives; the resident switches back by hand.

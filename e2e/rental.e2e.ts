@@ -64,7 +64,8 @@ describe('equipment rental in the browser', () => {
     await byId('rental-start').click();
     const later = PINNED.add(1, 'day').hour(14).minute(0);
     await byId('date-picker-input').fill(later.format('YYYY-MM-DD'));
-    await byId('date-picker-time').selectOption('14:00');
+    await byId('date-picker-hour').selectOption('14');
+    await byId('date-picker-minute').selectOption('0');
     await byId('date-picker-confirm').click();
     await expect.poll(startShown).toBe(startText(later));
     await expect.poll(() => byId('equipment-stock-EQ-UMBRELLA').textContent()).toBe('Inventory : 8');

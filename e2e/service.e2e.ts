@@ -10,6 +10,7 @@ import {
   screenshot,
   type Harness,
 } from './support/harness';
+import { recordShares, sharedFiles } from './support/recorders';
 import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
@@ -145,7 +146,7 @@ describe('service and me pages', () => {
     await h.page.getByTestId('resident-qr').waitFor();
     await h.page.getByTestId('access-close').click();
     await h.page.getByTestId('me-change-estate').click();
-    await h.page.getByTestId('placeholder-screen').getByText('Estates', { exact: true }).waitFor();
+    await h.page.getByTestId('estates').waitFor();
 
     await signIn(h, 'EST-BIRCH');
     await openTab(h, 'Me');
@@ -184,35 +185,12 @@ describe('share button and copy text', () => {
 
   it('offers a picture to the share sheet where the browser has one, else downloads it, and keeps no copy', async () => {
     const { page } = h;
-    await page.addInitScript(() => {
-      const w = window as unknown as {
-        shared: { name: string; type: string; size: number; title?: string }[];
-      };
-      w.shared = [];
-      Object.defineProperty(navigator, 'canShare', {
-        configurable: true,
-        value: (d: { files?: File[] }) => !!d.files?.length,
-      });
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (d: { files: File[]; title?: string }) => {
-          w.shared.push(
-            ...d.files.map((f) => ({ name: f.name, type: f.type, size: f.size, title: d.title })),
-          );
-        },
-      });
-    });
+    await recordShares(page);
     await page.goto(`${h.server.url}/e2e/controls/index.html`);
     await page.getByTestId('controls').waitFor();
     await page.getByTestId('share-picture').getByRole('button').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
-      .toBe(1);
-    const [shared] = await page.evaluate(
-      () =>
-        (window as unknown as { shared: { name: string; type: string; size: number; title: string }[] })
-          .shared,
-    );
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+    const [shared] = await sharedFiles(page);
     expect(shared).toMatchObject({ name: 'Courtyard.png', type: 'image/png', title: 'Courtyard.png' });
     expect(shared.size).toBeGreaterThan(1000);
     await expect.poll(() => cachedFiles(page)).toEqual([]);

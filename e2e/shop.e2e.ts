@@ -160,9 +160,12 @@ describe('e-shop, orders and e-billing', () => {
     await page.getByTestId('page-header-back').last().click();
     await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', 'EbillingList']);
 
-    // Taps reach the list once the payment screen has slid away.
+    // Taps reach the list once the payment screen has slid away, and the row once the press guard of its first
+    // tap has passed: the way there and back can take less than that.
     await page.getByTestId('do-payment').waitFor({ state: 'detached' });
-    await page.getByTestId('bill-row-INV-BILL-0001').click();
+    const row = page.getByTestId('bill-row-INV-BILL-0001');
+    await expect.poll(() => row.getAttribute('aria-disabled')).not.toBe('true');
+    await row.click();
     await page.getByTestId('ebilling-pay-button').click();
     await page.getByTestId('payment-summary').waitFor();
     await payWithFps();

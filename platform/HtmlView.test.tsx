@@ -25,6 +25,10 @@ describe('sanitising server HTML', () => {
     ['a data: link', '<a href="data:text/html,hi">x</a>', 'a[href]'],
     ['a relative link', '<a href="/logout">x</a>', 'a[href]'],
     ['a link target', '<a href="https://example.com" target="_top">x</a>', 'a[target]'],
+    ['an input', '<p>Password: <input type="password" name="pw"></p>', 'input'],
+    ['a button', '<div><button>Sign in again</button></div>', 'button'],
+    ['a text area', '<textarea>write here</textarea>', 'textarea'],
+    ['a select', '<select><option>1</option></select>', 'select, option'],
   ])('drops %s', (_name, html, selector) => {
     expect(parse(html).querySelector(selector)).toBeNull();
   });
@@ -41,6 +45,29 @@ describe('sanitising server HTML', () => {
       'mailto:d@e.example',
       'tel:+85211112222',
     ]);
+  });
+
+  it('a full-sheet panel stays in the flow of the text: no position, z-index or inset', () => {
+    const el = parse(
+      '<div style="position: fixed; inset: 0; top: 0; left: 0; right: 0; bottom: 0; z-index: 9999; ' +
+        'inset-inline-start: 0; background: white; color: blue">Session expired. <button>OK</button></div>',
+    );
+    const panel = el.querySelector('div')!;
+    for (const prop of [
+      'position',
+      'z-index',
+      'inset',
+      'top',
+      'left',
+      'right',
+      'bottom',
+      'inset-inline-start',
+    ])
+      expect(panel.style.getPropertyValue(prop)).toBe('');
+    expect(panel.style.color).toBe('blue');
+    expect(panel.style.background).toContain('white');
+    // The control's caption stays as plain text.
+    expect(panel.textContent).toBe('Session expired. OK');
   });
 
   it('applies inline styles except heights', () => {

@@ -1,6 +1,7 @@
 // Draws HTML from the server. In the browser it runs in the app's own page, so the markup is sanitised
-// first (scripts, event handlers, forms and style sheets go; links keep only https, http, mailto and tel)
-// and every link opens through the URL opener, never inside the app.
+// first (scripts, event handlers, forms, form controls and style sheets go; nothing may lift itself out
+// of the text's flow; links keep only https, http, mailto and tel) and every link opens through the URL
+// opener, never inside the app.
 import { useCallback, useMemo, type MouseEvent, type ReactElement } from 'react';
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { isAllowedOutsideLink, linking } from './linking';
@@ -15,6 +16,10 @@ export interface HtmlViewProps {
   textColor: string;
   /** Table and cell borders. */
   borderColor: string;
+  /** Background of the table rows, even and odd alike; none when not given. */
+  tableRowColor?: string;
+  /** Background of the header cells; none when not given. */
+  tableHeaderColor?: string;
   /** Where a tapped link goes; default: the system's URL opener. */
   onLinkPress?: (url: string) => void;
   testID?: string;
@@ -26,6 +31,8 @@ interface Look {
   fontSize: number;
   lineHeight: number;
   borderColor: string;
+  rowColor?: string;
+  headerColor?: string;
 }
 
 // Base look per element; the server's own inline style is written after it, so it wins.
@@ -35,11 +42,14 @@ function baseStyle(tag: string, look: Look): string {
       return 'margin:6px 0;';
     case 'table':
       return `width:100%;margin:6px 0;border-collapse:collapse;border:1px solid ${look.borderColor};`;
+    case 'tr':
+      return look.rowColor ? `background-color:${look.rowColor};` : '';
     case 'td':
     case 'th':
       return (
         `border:1px solid ${look.borderColor};padding:8px;text-align:left;vertical-align:top;` +
-        `font-size:${look.fontSize}px;line-height:${look.lineHeight}px;`
+        `font-size:${look.fontSize}px;line-height:${look.lineHeight}px;` +
+        (tag === 'th' && look.headerColor ? `background-color:${look.headerColor};` : '')
       );
     case 'img':
       return 'max-width:100%;height:auto;';
@@ -49,6 +59,22 @@ function baseStyle(tag: string, look: Look): string {
 }
 
 const HEIGHTS = ['height', 'min-height', 'max-height', 'block-size', 'min-block-size', 'max-block-size'];
+// A positioned panel could cover the app's own screen (a fake password prompt inside the terms).
+const PLACEMENT = [
+  'position',
+  'z-index',
+  'inset',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'inset-block',
+  'inset-block-start',
+  'inset-block-end',
+  'inset-inline',
+  'inset-inline-start',
+  'inset-inline-end',
+];
 
 let purifier: DOMPurify | undefined;
 let look: Look = { fontSize: 15, lineHeight: 23, borderColor: '#ccc' };
@@ -61,7 +87,7 @@ function getPurifier(): DOMPurify {
     const el = node as HTMLElement;
     const tag = el.tagName.toLowerCase();
     el.removeAttribute('height');
-    if (el.style) for (const prop of HEIGHTS) el.style.removeProperty(prop);
+    if (el.style) for (const prop of [...HEIGHTS, ...PLACEMENT]) el.style.removeProperty(prop);
     const own = el.getAttribute('style')?.trim() ?? '';
     const base = baseStyle(tag, look);
     if (base || own) el.setAttribute('style', base + own);
@@ -79,7 +105,20 @@ function getPurifier(): DOMPurify {
 export function sanitizeHtml(html: string, nextLook: Look): string {
   look = nextLook;
   return getPurifier().sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'base', 'meta', 'link'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'base',
+      'meta',
+      'link',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'optgroup',
+      'datalist',
+    ],
     FORBID_ATTR: ['srcset'],
   });
 }
@@ -93,12 +132,21 @@ export const HtmlView = function HtmlView(props: HtmlViewProps): ReactElement {
     lineHeight,
     textColor,
     borderColor,
+    tableRowColor,
+    tableHeaderColor,
     onLinkPress,
     testID,
   } = props;
   const clean = useMemo(
-    () => sanitizeHtml(html, { fontSize, lineHeight, borderColor }),
-    [html, fontSize, lineHeight, borderColor],
+    () =>
+      sanitizeHtml(html, {
+        fontSize,
+        lineHeight,
+        borderColor,
+        rowColor: tableRowColor,
+        headerColor: tableHeaderColor,
+      }),
+    [html, fontSize, lineHeight, borderColor, tableRowColor, tableHeaderColor],
   );
   const onClick = useCallback(
     (e: MouseEvent<HTMLDivElement>) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { stubScrollTo, turnWheelTo as turnTo, wheelScroller as scroller } from '../test/wheel';
 import { WHEEL_ROW_HEIGHT, WheelPicker, type WheelPickerProps } from './WheelPicker';
 
@@ -28,6 +28,25 @@ describe('WheelPicker', () => {
     const { container } = render(<WheelPicker {...props} />);
     await turnTo(container, 2);
     expect(onChange.mock.calls.map((c) => c[0])).toEqual(expected);
+  });
+
+  it('a tapped row is chosen at once, before the wheel comes to rest, and only once', async () => {
+    const onValueChange = vi.fn();
+    const { getByText } = render(
+      <WheelPicker
+        {...base}
+        mode="value"
+        values={[10, 11, 12, 13]}
+        selectedValue={10}
+        onValueChange={onValueChange}
+      />,
+    );
+    fireEvent.click(getByText('Three'));
+    expect(onValueChange.mock.calls).toEqual([[13]]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(onValueChange.mock.calls).toEqual([[13]]);
   });
 
   it('reports nothing when opened and left unturned, or turned back to the row it started on', async () => {

@@ -62,17 +62,21 @@ export const WheelPicker = function WheelPicker(props: WheelPickerProps): ReactE
 
   useEffect(() => () => clearTimeout(restTimer.current), []);
 
-  const atRest = useCallback(() => {
+  const choose = useCallback((index: number) => {
     const p = latest.current;
-    const index = clampIndex(Math.round(offset.current / WHEEL_ROW_HEIGHT), p.labels.length);
-    if (Math.abs(offset.current - index * WHEEL_ROW_HEIGHT) > 1) {
-      scroll.current?.scrollTo({ y: index * WHEEL_ROW_HEIGHT, animated: true });
-    }
     if (p.labels.length === 0 || index === settled.current) return;
     settled.current = index;
     if (p.mode === 'value') p.onValueChange(p.values[index]);
     else p.onItemSelected(index);
   }, []);
+
+  const atRest = useCallback(() => {
+    const index = clampIndex(Math.round(offset.current / WHEEL_ROW_HEIGHT), latest.current.labels.length);
+    if (Math.abs(offset.current - index * WHEEL_ROW_HEIGHT) > 1) {
+      scroll.current?.scrollTo({ y: index * WHEEL_ROW_HEIGHT, animated: true });
+    }
+    choose(index);
+  }, [choose]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -116,7 +120,11 @@ export const WheelPicker = function WheelPicker(props: WheelPickerProps): ReactE
           <Text
             key={i}
             accessibilityRole="button"
-            onPress={() => scroll.current?.scrollTo({ y: i * WHEEL_ROW_HEIGHT, animated: true })}
+            onPress={() => {
+              // A tapped row is the choice at once: a confirm pressed while the wheel still turns keeps it.
+              choose(i);
+              scroll.current?.scrollTo({ y: i * WHEEL_ROW_HEIGHT, animated: true });
+            }}
             numberOfLines={1}
             style={[
               {

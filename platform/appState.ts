@@ -8,14 +8,25 @@ export interface AppStateApi {
   onPageHide(listener: () => void): () => void;
 }
 
+// Moves that the browser does not make itself: a simulated system page (the app's settings) covers the
+// app, and closing it returns to the app.
+const simulated = new Set<(state: AppStateStatus) => void>();
+let simulatedState: AppStateStatus | null = null;
+
 export const appState = {
-  current: () =>
-    typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'background' : 'active',
+  current: () => {
+    if (simulatedState) return simulatedState;
+    return typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'background' : 'active';
+  },
   onChange(listener) {
-    if (typeof document === 'undefined') return () => undefined;
+    simulated.add(listener);
+    if (typeof document === 'undefined') return () => void simulated.delete(listener);
     const handler = () => listener(document.visibilityState === 'hidden' ? 'background' : 'active');
     document.addEventListener('visibilitychange', handler);
-    return () => document.removeEventListener('visibilitychange', handler);
+    return () => {
+      simulated.delete(listener);
+      document.removeEventListener('visibilitychange', handler);
+    };
   },
   onPageHide(listener) {
     if (typeof window === 'undefined') return () => undefined;
@@ -30,3 +41,19 @@ export const appState = {
     };
   },
 } satisfies AppStateApi;
+
+/** The browser's stand-ins for system pages move the app out of the foreground and back with these. */
+export const appStateSim = {
+  /** The app is covered by a system page. */
+  leave(): void {
+    if (simulatedState === 'background') return;
+    simulatedState = 'background';
+    for (const l of [...simulated]) l('background');
+  },
+  /** The system page is closed: the app is in front again. */
+  back(): void {
+    if (simulatedState !== 'background') return;
+    simulatedState = null;
+    for (const l of [...simulated]) l('active');
+  },
+};

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import dayjs from 'dayjs';
-import { clampPick, datePicker } from './datePicker';
+import { clampPick, datePicker, minuteSteps } from './datePicker';
 
 const MIN = new Date(2024, 4, 15, 12, 0);
 const MAX = new Date(2024, 4, 20, 12, 0);
@@ -46,29 +46,64 @@ describe('date picker', () => {
     expect(dayjs(out).format(mode === 'date' ? 'YYYY-MM-DD' : 'YYYY-MM-DDTHH:mm')).toBe(expected);
   });
 
-  it.each([
-    ['2024-05-16T10:07', '2024-05-16 10:15'],
-    ['2024-05-16T10:15', '2024-05-16 10:15'],
-    ['2024-05-16T10:15:30', '2024-05-16 10:30'], // seconds past the step count as past it
-    ['2024-05-16T23:50', '2024-05-17 00:00'],
-    ['2024-05-15T11:59', '2024-05-15 12:00'], // before the earliest: its quarter hour
-    ['2024-05-20T12:10', '2024-05-20 12:00'], // after the latest: the last quarter hour before it
-  ])('on the quarter hour, %s gives %s', (picked, expected) => {
-    expect(dayjs(clampPick(dayjs(picked), 'datetime', MIN, MAX, 15)).format('YYYY-MM-DD HH:mm')).toBe(
-      expected,
+  it('draws a 24-hour clock in 15-minute steps for times, offering nothing before the earliest time', () => {
+    const onConfirm = vi.fn();
+    const at = (h: number, m: number) => new Date(2024, 4, 15, h, m);
+    render(
+      <datePicker.Modal
+        open
+        mode="time"
+        is24Hour
+        minuteInterval={15}
+        date={at(15, 0)}
+        minimumDate={at(15, 0)}
+        onConfirm={onConfirm}
+        onCancel={vi.fn()}
+      />,
     );
+    expect(screen.queryByTestId('date-picker-input')).toBeNull();
+    const hour = screen.getByTestId('date-picker-hour') as HTMLSelectElement;
+    const minute = screen.getByTestId('date-picker-minute') as HTMLSelectElement;
+    const texts = (s: HTMLSelectElement, enabled = false) =>
+      [...s.options].filter((o) => !enabled || !o.disabled).map((o) => o.text);
+    expect(texts(hour)).toHaveLength(24);
+    expect(texts(hour, true)).toEqual(['15', '16', '17', '18', '19', '20', '21', '22', '23']);
+    expect(texts(minute)).toEqual(['00', '15', '30', '45']);
+
+    fireEvent.change(hour, { target: { value: '18' } });
+    fireEvent.change(minute, { target: { value: '45' } });
+    fireEvent.click(screen.getByText('Confirm'));
+    expect(dayjs(onConfirm.mock.calls[0][0]).format('YYYY-MM-DD HH:mm')).toBe('2024-05-15 18:45');
   });
 
-  it('offers the times of the chosen day every 15 minutes in 24-hour form, none outside the window', () => {
+  it.each([
+    [15, undefined, [0, 15, 30, 45]],
+    [15, 47, [0, 15, 30, 45, 47]],
+    [undefined, undefined, Array.from({ length: 60 }, (_, i) => i)],
+  ])('offers the minutes of every %s minutes (shown %s)', (interval, shown, expected) => {
+    expect(minuteSteps(interval, shown)).toEqual(expected);
+  });
+
+  it.each([
+    ['2024-05-16T10:07', '2024-05-16 10:07'], // within the window a pick stays as it is
+    ['2024-05-15T11:59', '2024-05-15 12:00'],
+    ['2024-05-15T11:00', '2024-05-15 12:00'], // before the earliest: its step, here on the quarter already
+    ['2024-05-20T12:10', '2024-05-20 12:00'], // after the latest: the last quarter hour before it
+  ])('in 15-minute steps, %s gives %s', (picked, expected) => {
+    const out = clampPick(dayjs(picked), 'datetime', MIN, MAX, 15);
+    expect(dayjs(out).format('YYYY-MM-DD HH:mm')).toBe(expected);
+  });
+
+  it('a date and time in quarter hours: the day from the date input, the 24-hour lists bounded on the first and last day', () => {
     const onConfirm = vi.fn();
-    const min = new Date(2024, 4, 15, 22, 7);
+    const min = new Date(2024, 4, 15, 22, 15);
     const max = new Date(2024, 4, 22, 9, 40);
     render(
       <datePicker.Modal
         open
         mode="datetime"
         minuteInterval={15}
-        date={new Date(2024, 4, 15, 22, 15)}
+        date={min}
         minimumDate={min}
         maximumDate={max}
         onConfirm={onConfirm}
@@ -76,28 +111,28 @@ describe('date picker', () => {
       />,
     );
     const day = screen.getByTestId('date-picker-input') as HTMLInputElement;
-    const time = screen.getByTestId('date-picker-time') as HTMLSelectElement;
-    const offered = () => [...time.options].map((o) => o.value);
+    const hour = screen.getByTestId('date-picker-hour') as HTMLSelectElement;
+    const minute = screen.getByTestId('date-picker-minute') as HTMLSelectElement;
+    const enabled = (s: HTMLSelectElement) => [...s.options].filter((o) => !o.disabled).map((o) => o.text);
     expect([day.type, day.value, day.min, day.max]).toEqual([
       'date',
       '2024-05-15',
       '2024-05-15',
       '2024-05-22',
     ]);
-    expect(offered()).toEqual(['22:15', '22:30', '22:45', '23:00', '23:15', '23:30', '23:45']);
-    expect(time.value).toBe('22:15');
+    expect(enabled(hour)).toEqual(['22', '23']);
+    expect(enabled(minute)).toEqual(['15', '30', '45']);
 
     fireEvent.change(day, { target: { value: '2024-05-18' } });
-    expect(offered()).toHaveLength(96);
-    expect(offered().slice(52, 56)).toEqual(['13:00', '13:15', '13:30', '13:45']);
-    fireEvent.change(time, { target: { value: '13:45' } });
+    expect(enabled(hour)).toHaveLength(24);
+    fireEvent.change(hour, { target: { value: '13' } });
+    fireEvent.change(minute, { target: { value: '45' } });
     fireEvent.click(screen.getByTestId('date-picker-confirm'));
     expect(dayjs(onConfirm.mock.calls[0][0]).format('YYYY-MM-DD HH:mm:ss')).toBe('2024-05-18 13:45:00');
 
-    // The last day ends at the latest time; a time it lacks is taken as its last one.
+    // The last day ends at the latest time: a later time chosen is taken as the last quarter hour before it.
     fireEvent.change(day, { target: { value: '2024-05-22' } });
-    expect(offered().at(-1)).toBe('09:30');
-    expect(time.value).toBe('09:30');
+    expect(enabled(hour).at(-1)).toBe('09');
     fireEvent.click(screen.getByTestId('date-picker-confirm'));
     expect(dayjs(onConfirm.mock.calls[1][0]).format('YYYY-MM-DD HH:mm')).toBe('2024-05-22 09:30');
   });

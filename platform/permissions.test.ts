@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appState } from './appState';
 import { setOsForTests, type OsName } from './os';
 import {
   permissions,
@@ -6,6 +7,7 @@ import {
   type PermissionName,
   type PermissionResult,
 } from './permissions';
+import { systemSettings, systemSettingsSim } from './systemSettings';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -78,5 +80,41 @@ describe('browser permissions', () => {
     expect(await permissions.check('POST_NOTIFICATIONS')).toBe(expected);
     expect(requestPermission).not.toHaveBeenCalled();
     expect(await permissions.request('POST_NOTIFICATIONS')).toBe(expected);
+  });
+});
+
+describe('the app’s page of the system settings', () => {
+  afterEach(() => systemSettingsSim.reset());
+
+  it('holds the notification permission once switched there; until then the browser’s stands', async () => {
+    vi.stubGlobal('Notification', { permission: 'granted', requestPermission: vi.fn(async () => 'granted') });
+    expect(await permissions.checkNotifications()).toEqual({ status: 'granted' });
+    systemSettings.setNotificationsAllowed(false);
+    expect(await permissions.checkNotifications()).toEqual({ status: 'blocked' });
+    expect(await permissions.check('POST_NOTIFICATIONS')).toBe('blocked');
+    // Switched off there, the system asks no more.
+    expect(await permissions.request('POST_NOTIFICATIONS')).toBe('blocked');
+    systemSettings.setNotificationsAllowed(true);
+    expect(await permissions.checkNotifications()).toEqual({ status: 'granted' });
+  });
+
+  it('opening it leaves the app; closing it brings the app back to the foreground', async () => {
+    const moves: string[] = [];
+    const off = appState.onChange((s) => moves.push(s));
+    await permissions.openSettings();
+    expect(systemSettings.isOpen()).toBe(true);
+    expect(appState.current()).toBe('background');
+    await permissions.openSettings();
+    systemSettings.close();
+    systemSettings.close();
+    off();
+    expect(moves).toEqual(['background', 'active']);
+    expect(appState.current()).toBe('active');
+  });
+
+  it('can be told to fail opening, and stays shut then', async () => {
+    systemSettingsSim.setFailOpening(true);
+    await expect(permissions.openSettings()).rejects.toThrow();
+    expect(systemSettings.isOpen()).toBe(false);
   });
 });

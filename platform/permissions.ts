@@ -1,7 +1,9 @@
 // Runtime permissions. Names are the operating systems' own; a name the running system does not know
 // answers "unavailable". In the browser, camera, microphone and notifications ask the browser's own
-// prompts; the rest (storage, Bluetooth, location) have no browser prompt and answer "granted".
+// prompts; the rest (storage, Bluetooth, location) have no browser prompt and answer "granted". The app's
+// page of the system settings is a simulated sheet (./systemSettings) that can switch notifications.
 import { os } from './os';
+import { systemSettings } from './systemSettings';
 
 export type AndroidPermission =
   | 'CAMERA'
@@ -26,6 +28,10 @@ export interface PermissionsApi {
   /** One result per asked name. */
   requestMultiple<N extends PermissionName>(names: readonly N[]): Promise<Record<N, PermissionResult>>;
   check(name: PermissionName): Promise<PermissionResult>;
+  /** The notification permission of the app, on every system and API level. */
+  checkNotifications(): Promise<{ status: PermissionResult }>;
+  /** Opens the app's page of the system settings; fails when it cannot be opened. */
+  openSettings(): Promise<void>;
   /** The Android API level (a number); meaningless on iOS. */
   androidApiLevel(): number;
 }
@@ -77,8 +83,24 @@ function fromNotificationState(state: string): PermissionResult {
   return 'denied';
 }
 
+// Once switched on the settings sheet, that choice is the permission; the system asks no more.
+function switchedInSettings(): PermissionResult | undefined {
+  const allowed = systemSettings.notificationsAllowed();
+  if (allowed === undefined) return undefined;
+  return allowed ? 'granted' : 'blocked';
+}
+
+function notificationStatus(): PermissionResult {
+  const switched = switchedInSettings();
+  if (switched) return switched;
+  if (typeof Notification === 'undefined') return 'unavailable';
+  return fromNotificationState(Notification.permission);
+}
+
 async function askBrowser(kind: BrowserKind): Promise<PermissionResult> {
   if (kind === 'notifications') {
+    const switched = switchedInSettings();
+    if (switched) return switched;
     if (typeof Notification === 'undefined') return 'unavailable';
     return fromNotificationState(await Notification.requestPermission());
   }
@@ -98,10 +120,7 @@ async function askBrowser(kind: BrowserKind): Promise<PermissionResult> {
 }
 
 async function checkBrowser(kind: BrowserKind): Promise<PermissionResult> {
-  if (kind === 'notifications') {
-    if (typeof Notification === 'undefined') return 'unavailable';
-    return fromNotificationState(Notification.permission);
-  }
+  if (kind === 'notifications') return notificationStatus();
   if (typeof navigator === 'undefined' || !navigator.permissions?.query) return 'denied';
   try {
     const status = await navigator.permissions.query({ name: kind } as PermissionDescriptor);
@@ -132,5 +151,14 @@ export const permissions = {
     const kind = browserKind(name);
     return kind ? checkBrowser(kind) : 'granted';
   },
+  async checkNotifications() {
+    return { status: notificationStatus() };
+  },
+  async openSettings() {
+    systemSettings.show();
+  },
   androidApiLevel: () => apiLevel,
 } satisfies PermissionsApi;
+
+/** The notification permission of the app, and the app's page of the system settings. */
+export const { checkNotifications, openSettings } = permissions;

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { endpoint } from '../core/appConfig';
 import { issueRequestToken, issueToken } from '../demo-server/auth';
 import { demo } from './demo';
@@ -24,4 +25,14 @@ export async function demoCall(path: string, body?: unknown, userKey: string | n
   });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return { status: res.status, json: (await res.json()) as Record<string, any> };
+}
+
+/** Requests whose address contains `part` fail as a dropped connection would; all others reach the demo server. */
+export function dropRequestsTo(part: string) {
+  const real = globalThis.fetch;
+  return vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) =>
+      String(input).includes(part) ? Promise.reject(new TypeError('Failed to fetch')) : real(input, init),
+    );
 }

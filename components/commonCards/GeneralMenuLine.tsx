@@ -23,14 +23,26 @@ export function GeneralMenuLine({
   testID,
 }: GeneralMenuLineProps) {
   const { mode } = useKitTheme();
+  const content = (
+    <>
+      <Text bold color={titleColor} style={styles.title}>
+        {Title}
+      </Text>
+      {customRightComp ?? <Icon type="ionicon" name="chevron-forward" size={24} />}
+    </>
+  );
   return (
     <View>
-      <DelayTouchable testID={testID} disabled={disabled} onPress={() => onPress?.()} style={styles.row}>
-        <Text bold color={titleColor} style={styles.title}>
-          {Title}
-        </Text>
-        {customRightComp ?? <Icon type="ionicon" name="chevron-forward" size={24} />}
-      </DelayTouchable>
+      {disabled ? (
+        // A plain row: a disabled touchable would mark the control on its right disabled as well.
+        <View testID={testID} style={styles.row}>
+          {content}
+        </View>
+      ) : (
+        <DelayTouchable testID={testID} onPress={() => onPress?.()} style={styles.row}>
+          {content}
+        </DelayTouchable>
+      )}
       <View>
         <Divider bg={mode === 'light' ? 'gray.300' : 'dark.300'} />
       </View>

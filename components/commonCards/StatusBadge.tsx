@@ -8,6 +8,8 @@ const SCALES: Record<BadgeScheme | 'default', string> = {
   danger: 'red',
   success: 'green',
   warning: 'orange',
+  info: 'cyan',
+  coolGray: 'coolGray',
   default: 'coolGray',
 };
 

@@ -11,6 +11,7 @@ import {
   EmptyBox,
   FieldLine,
   FilterRow,
+  GeneralMenuLine,
   HomeSection,
   NoticeLine,
   ServiceBoxMenu,
@@ -51,6 +52,34 @@ describe('FieldLine', () => {
     renderThemed(<FieldLine label={label} value={value} />);
     expect(screen.getByTestId('field-line-label').textContent).toBe(shownLabel);
     expect(screen.getByTestId('field-line-value').textContent).toBe(shownValue);
+  });
+});
+
+describe('GeneralMenuLine', () => {
+  it('opens on a press; a line with a control of its own ignores presses but leaves the control usable', () => {
+    vi.useFakeTimers();
+    const opened = vi.fn();
+    const toggled = vi.fn();
+    renderThemed(
+      <>
+        <GeneralMenuLine testID="plain" Title="Bookings" onPress={opened} />
+        <GeneralMenuLine
+          testID="held"
+          Title="Dark mode"
+          disabled
+          onPress={opened}
+          customRightComp={<Text onPress={toggled}>On</Text>}
+        />
+      </>,
+    );
+    fireEvent.click(screen.getByTestId('plain'));
+    expect(opened).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('held'));
+    fireEvent.click(screen.getByText('On'));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(toggled).toHaveBeenCalledTimes(1);
+    // Assistive technology must not take the control for a disabled one.
+    expect(screen.getByText('On').closest('[aria-disabled="true"]')).toBeNull();
   });
 });
 

@@ -10,7 +10,17 @@ import { configureStore } from '@reduxjs/toolkit';
 import { combinedReducer, generalDefaults, languageDefaults, type StoreAction } from '../store';
 import type { AppDispatch } from '../store/createAppStore';
 import type { CulCode, GeneralState, RootState, User } from '../store/types';
-import { get, getAuthHeader, objToQueryString, post, postFile, type RequestProps } from './index';
+import { appConfig } from '../appConfig';
+import {
+  get,
+  getAuthHeader,
+  objToQueryString,
+  post,
+  postFile,
+  RequestFailure,
+  type AuthOverride,
+  type RequestProps,
+} from './index';
 import { logoutNow } from './logout';
 
 vi.mock('./logout', () => ({
@@ -26,6 +36,7 @@ const probe: RouteModule = ({ router }) => {
     res.status(status);
     if (kind === 'none') return void res.end();
     if (kind === 'html') return void res.type('html').send('<html>Bad gateway</html>');
+    if (kind === 'cut') return void res.type('json').send('{"data": {"Tok');
     const bodies: Record<string, unknown> = {
       ok: { data: { ok: 1 } },
       err: { Code: 'ERR_BUSY', Message: 'MSG_TRY_LATER' },
@@ -133,11 +144,26 @@ function run(
   path: string,
   props: RequestProps,
   body?: Record<string, unknown>,
+  override?: AuthOverride,
 ) {
-  if (call === 'get') return store.dispatch(get(path, props));
-  if (call === 'post') return store.dispatch(post(path, props, body ?? {}));
-  return store.dispatch(postFile(path, props, upload()));
+  if (call === 'get') return store.dispatch(get(path, props, undefined, override));
+  if (call === 'post') return store.dispatch(post(path, props, body ?? {}, undefined, override));
+  return store.dispatch(postFile(path, props, upload(), undefined, override));
 }
+
+// The layer's own failures: a translation key to show, never the parser's text.
+const unreadable = expect.objectContaining({
+  name: 'RequestFailure',
+  Code: 'ERR_UNREADABLE_ANSWER',
+  message: 'MSG_SERVER_ANSWER_UNREADABLE',
+});
+const noAnswer = expect.objectContaining({
+  name: 'RequestFailure',
+  Code: 'ERR_NO_ANSWER',
+  message: 'MSG_NO_SERVER_ANSWER',
+});
+// Nobody signed in yet: the sign-in and start-up requests.
+const signedOut = { user: {} as User };
 
 describe('answers and failures', () => {
   const authEnvelope = { Code: 'ERR_AUTH', Message: 'MOB_DEVICE_AUTO_LOGOUT' };
@@ -147,6 +173,7 @@ describe('answers and failures', () => {
     path: string;
     props?: PropsOptions;
     body?: Record<string, unknown>;
+    override?: AuthOverride;
     expected: { ok: unknown } | { err: unknown };
     logout?: boolean;
   }[] = [
@@ -202,7 +229,7 @@ describe('answers and failures', () => {
       name: '204 fails: no JSON to read',
       call: 'get',
       path: '/probe/status/204/none',
-      expected: { err: expect.any(SyntaxError) },
+      expected: { err: unreadable },
     },
     {
       name: '500 fails with the envelope and its Message',
@@ -219,10 +246,54 @@ describe('answers and failures', () => {
       },
     },
     {
-      name: '502 with an HTML page fails with the parse error',
+      name: '502 with an HTML page fails as unreadable',
       call: 'get',
       path: '/probe/status/502/html',
-      expected: { err: expect.any(SyntaxError) },
+      expected: { err: unreadable },
+    },
+    {
+      name: '200 with an HTML page, signed in: unreadable, nobody signed out',
+      call: 'get',
+      path: '/probe/status/200/html',
+      expected: { err: unreadable },
+    },
+    {
+      name: '200 with a cut body, signed out: unreadable',
+      call: 'post',
+      path: '/probe/status/200/cut',
+      props: signedOut,
+      expected: { err: unreadable },
+    },
+    {
+      name: '200 with an empty body: unreadable',
+      call: 'post',
+      path: '/probe/status/200/none',
+      expected: { err: unreadable },
+    },
+    {
+      name: '500 with an HTML page: unreadable',
+      call: 'post',
+      path: '/probe/status/500/html',
+      expected: { err: unreadable },
+    },
+    {
+      name: '500 with an empty body: unreadable',
+      call: 'get',
+      path: '/probe/status/500/none',
+      props: signedOut,
+      expected: { err: unreadable },
+    },
+    {
+      name: 'an HTML page is unreadable whatever the status',
+      call: 'postFile',
+      path: '/probe/status/502/html',
+      expected: { err: unreadable },
+    },
+    {
+      name: 'a cut body is unreadable',
+      call: 'postFile',
+      path: '/probe/status/200/cut',
+      expected: { err: unreadable },
     },
     {
       name: 'any other status is parsed like 200',
@@ -288,6 +359,28 @@ describe('answers and failures', () => {
       logout: true,
     },
     {
+      name: '401 without a stored token, focused: an error of this request, nobody signed out',
+      call: 'post',
+      path: '/probe/status/401/err',
+      props: signedOut,
+      expected: { err: { Code: 'ERR_AUTH', Message: 'MSG_SERVER_REFUSED_REQUEST' } },
+    },
+    {
+      name: '401 for a token given as an override, nothing stored: no logout',
+      call: 'get',
+      path: '/probe/status/200',
+      props: signedOut,
+      override: { AccessToken: 'not-a-token-we-issued' },
+      expected: { err: { Code: 'ERR_AUTH', Message: 'MSG_SERVER_REFUSED_REQUEST' } },
+    },
+    {
+      name: 'Code ERR_AUTH at 200 without a stored token: the answer, no logout',
+      call: 'get',
+      path: '/probe/status/200/auth',
+      props: signedOut,
+      expected: { err: { Code: 'ERR_AUTH', Message: 'token expired' } },
+    },
+    {
       name: '401 with notCheckAuth fails with the envelope',
       call: 'post',
       path: '/probe/status/200',
@@ -335,7 +428,7 @@ describe('answers and failures', () => {
 
   it.each(rows)('$call: $name', async (row) => {
     const { store } = await makeStore();
-    const result = await settle(run(store, row.call, row.path, propsFor(row.props), row.body));
+    const result = await settle(run(store, row.call, row.path, propsFor(row.props), row.body, row.override));
     expect(result).toEqual(row.expected);
     expect(vi.mocked(logoutNow)).toHaveBeenCalledTimes(row.logout ? 1 : 0);
     expect(store.getState().generalState.NetConnected).toBe(true);
@@ -404,14 +497,85 @@ describe('answers and failures', () => {
     });
   });
 
-  it('a 200 body that is not JSON fails with the parse error', async () => {
+  describe('the detail of an unreadable answer', () => {
+    const savedMode = appConfig.mode;
+    afterEach(() => {
+      Object.assign(appConfig, { mode: savedMode });
+    });
+
+    it.each([
+      { mode: 'DEV', logged: true },
+      { mode: 'PROD', logged: false },
+    ])('goes to the console in $mode: $logged; the error carries only its key', async ({ mode, logged }) => {
+      // The DEV record has no host of its own: the page comes from a stand-in.
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('<html>Bad gateway</html>', { status: 502 })),
+      );
+      Object.assign(appConfig, { mode });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { store } = await makeStore();
+      const result = await settle(store.dispatch(get('/probe/status/502/html', propsFor())));
+      expect(result).toEqual({ err: unreadable });
+      const err = (result as { err: RequestFailure }).err;
+      expect(String(err.message)).not.toMatch(/Unexpected|JSON|</);
+      if (logged) {
+        expect(warn).toHaveBeenCalledWith(
+          'unreadable answer',
+          502,
+          '/probe/status/502/html',
+          expect.stringMatching(/JSON|Unexpected/),
+        );
+      } else expect(warn).not.toHaveBeenCalled();
+      warn.mockRestore();
+    });
+  });
+});
+
+describe('the client timeout', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // A fetch whose answer never comes, or whose body never ends, until the request is aborted.
+  const hung = (stage: 'headers' | 'body') =>
+    vi.fn((_url: string, init: RequestInit) => {
+      const aborted = new Promise<never>((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+      if (stage === 'headers') return aborted;
+      return Promise.resolve({ status: 200, text: () => aborted } as unknown as Response);
+    });
+
+  it.each<{ call: Call; stage: 'headers' | 'body' }>([
+    { call: 'get', stage: 'headers' },
+    { call: 'post', stage: 'headers' },
+    { call: 'postFile', stage: 'headers' },
+    { call: 'get', stage: 'body' },
+  ])('$call whose $stage never come fails with "no answer" at the timeout', async ({ call, stage }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('fetch', hung(stage));
+    const { store } = await makeStore();
+    let result: { ok: unknown } | { err: unknown } | undefined;
+    void settle(run(store, call, '/probe/status/200', propsFor())).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(appConfig.requestTimeoutMs - 1);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ err: noAnswer });
+    // A slow server is not a lost network.
+    expect(store.getState().generalState.NetConnected).toBe(true);
+    expect(vi.mocked(logoutNow)).not.toHaveBeenCalled();
+  });
+
+  it('the timer ends with the answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response('{"data": [1, 2', { status: 200 })),
+      vi.fn(async () => new Response('{"data": 1}', { status: 200 })),
     );
     const { store } = await makeStore();
-    await expect(store.dispatch(get('/x', propsFor()))).rejects.toBeInstanceOf(SyntaxError);
-    await expect(store.dispatch(postFile('/x', propsFor(), upload()))).rejects.toBeInstanceOf(SyntaxError);
+    await expect(store.dispatch(get('/x', propsFor()))).resolves.toEqual({ data: 1 });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@ import { appConfig, endpoint, isSecureApiAddress } from '../appConfig';
 import type { ScreenProps } from '../screenProps';
 import type { AppThunk } from '../store/createAppStore';
 import type { GeneralState } from '../store/types';
+import { NETWORK_FAILED_MESSAGE, noAnswer, unreadableAnswer } from './failures';
 import { logoutNow } from './logout';
 
 /** The answer body; its payload is under `data`. */
@@ -18,7 +19,10 @@ export interface ApiErrorRecord {
   [field: string]: unknown;
 }
 
-/** A request fails with an envelope, a bare translation key, or the HTTP client's own error. */
+/**
+ * A request fails with an envelope, a bare translation key, the layer's own `RequestFailure` (no answer
+ * in time, an unreadable answer) or the HTTP client's own error.
+ */
 export type ApiError = ApiErrorRecord | string | Error;
 
 export interface AuthOverride {
@@ -34,7 +38,9 @@ export type RequestProps = Pick<ScreenProps, 'generalState' | 'languageState'> &
 
 export const AUTO_LOGOUT_KEY = 'MOB_DEVICE_AUTO_LOGOUT';
 export const NO_NETWORK_KEY = 'ERR_INTERNET_CONN_NOT_AVAIL';
-export const NETWORK_FAILED_MESSAGE = 'Network request failed';
+export { NETWORK_FAILED_MESSAGE };
+/** A 401 for a request made without a stored access token: nobody was signed in to sign out. */
+export const REFUSED_KEY = 'MSG_SERVER_REFUSED_REQUEST';
 
 const authEnvelope = (): ApiErrorRecord => ({ Code: 'ERR_AUTH', Message: AUTO_LOGOUT_KEY });
 
@@ -112,11 +118,34 @@ function asClientError(e: unknown): unknown {
 }
 
 async function send(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+  const controller = new AbortController();
+  let timedOut = false;
+  // The time covers the whole answer: a server that sends its headers and then stalls times out too.
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, appConfig.requestTimeoutMs);
   try {
-    const res = await fetch(url, init);
+    const res = await fetch(url, { ...init, signal: controller.signal });
     return { status: res.status, text: await res.text() };
   } catch (e) {
+    if (timedOut) throw noAnswer();
     throw asClientError(e);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The JSON of an answer; anything else fails with the layer's own clear failure, never the parser's text. */
+function readJson(url: string, status: number, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    if (appConfig.mode === 'DEV') {
+      // The path only: the query is the caller's and the body may hold anything.
+      console.warn('unreadable answer', status, url.split('?')[0], (e as Error)?.message);
+    }
+    throw unreadableAnswer();
   }
 }
 
@@ -134,18 +163,23 @@ function toApiError(answer: unknown): ApiErrorRecord {
   return { ...record, Message: message !== '' ? message : JSON.stringify(answer) };
 }
 
-function statusAnswer(status: number, text: string): unknown {
-  if (status === 200) return JSON.parse(text);
+function statusAnswer(url: string, status: number, text: string, signedIn: boolean): unknown {
+  if (status === 200) return readJson(url, status, text);
   if (status === 404) return {};
-  if (status === 401) return authEnvelope();
+  if (status === 401) return signedIn ? authEnvelope() : { Code: 'ERR_AUTH', Message: REFUSED_KEY };
   // 201 and 204 included: the server answers 200 for everything it accepts.
-  throw toApiError(JSON.parse(text));
+  throw toApiError(readJson(url, status, text));
 }
 
 type Thunk<T> = AppThunk<Promise<ApiResponse<T>>>;
 
 function isAuthRejection(answer: unknown): boolean {
   return isRecord(answer) && answer.Code === 'ERR_AUTH';
+}
+
+/** Only a stored access token can be rejected into a logout; sign-in and start-up requests have none. */
+function hasStoredToken(props: RequestProps): boolean {
+  return !!props.generalState?.User?.AccessToken;
 }
 
 function isFocused(props: RequestProps): boolean {
@@ -164,6 +198,7 @@ export function get<T = unknown>(
   const url = endpoint().apiHost + path + queryOf(props, params);
   const headers = { ...getAuthHeader(props.generalState, authOverride, culCode), Accept: 'application/json' };
   const checkAuth = !params?.notCheckAuth;
+  const signedIn = hasStoredToken(props);
   const wasConnected = props.generalState?.NetConnected;
   return async (dispatch) => {
     let reply: { status: number; text: string };
@@ -176,8 +211,8 @@ export function get<T = unknown>(
       }
       throw e;
     }
-    const answer = statusAnswer(reply.status, reply.text);
-    if (isAuthRejection(answer) && checkAuth && isFocused(props)) {
+    const answer = statusAnswer(url, reply.status, reply.text, signedIn);
+    if (isAuthRejection(answer) && checkAuth && signedIn && isFocused(props)) {
       await dispatch(logoutNow(props));
       throw AUTO_LOGOUT_KEY;
     }
@@ -206,12 +241,13 @@ export function post<T = unknown>(
   // Credentials go only to the API host itself, over https (or to the loopback demo server).
   if (fullUrl && !isSecureApiAddress(url)) headers = withoutCredentials(headers);
   const checkAuth = !body?.notCheckAuth;
+  const signedIn = hasStoredToken(props);
   const noThrow = !!body?.noThrow;
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return async (dispatch) => {
     const { status, text } = await send(url, { method: 'POST', headers, body: payload });
-    const answer = statusAnswer(status, text);
-    if (isAuthRejection(answer) && checkAuth && isFocused(props)) {
+    const answer = statusAnswer(url, status, text, signedIn);
+    if (isAuthRejection(answer) && checkAuth && signedIn && isFocused(props)) {
       await dispatch(logoutNow(props));
       throw AUTO_LOGOUT_KEY;
     }
@@ -233,8 +269,8 @@ export function postFile<T = unknown>(
   // No Content-Type of our own: fetch writes "multipart/form-data" with the boundary of this form.
   const headers = getAuthHeader(props.generalState, authOverride, props.languageState?.CulCode);
   return async () => {
-    const { text } = await send(url, { method: 'POST', headers, body: form });
-    const answer: unknown = JSON.parse(text);
+    const { status, text } = await send(url, { method: 'POST', headers, body: form });
+    const answer = readJson(url, status, text);
     if (errorCode(answer)) throw toApiError(answer);
     return answer as ApiResponse<T>;
   };

@@ -1,8 +1,15 @@
-import { checkApiHost, defaultApiHost, isLoopbackHost, readSetting } from './settings';
+import {
+  apiHostProblem,
+  defaultApiHost,
+  isLoopbackHost,
+  readList,
+  readMilliseconds,
+  readSetting,
+} from './settings';
 import { darkTheme, lightTheme, type ThemeTable } from './themeTables';
 
 export type { ThemeTable, OtherColors, ColorValue } from './themeTables';
-export { isLoopbackHost, checkApiHost } from './settings';
+export { isLoopbackHost, checkApiHost, apiHostProblem } from './settings';
 
 export type AppMode = 'PROD' | 'DEV';
 
@@ -16,14 +23,19 @@ export interface EndpointRecord {
   BuildKey: string;
   onesignalAppId: string;
   appScheme: string;
+  /** Socket servers other than the API host's origin that may receive the access token. */
+  socketOrigins: string[];
 }
 
 const bundleId = readSetting('VITE_BUNDLE_ID', 'com.veltrix.ambervale.demo');
+const apiHostSetting = readSetting('VITE_API_HOST', defaultApiHost());
+// A refused host is never called: the app shows why instead of starting.
+const refusal = apiHostProblem(apiHostSetting);
 const headerMiddle = readSetting('VITE_HEADER_MIDDLE', 'DemoAmbervale0001');
 
 const PROD: EndpointRecord = {
   stateStorageKey: 'Veltrix-Ambervale-Prod',
-  apiHost: checkApiHost(readSetting('VITE_API_HOST', defaultApiHost())),
+  apiHost: refusal ? '' : apiHostSetting,
   bundleId,
   appMode: 'PLUS',
   headerMode: `X-App-Request-${headerMiddle}-Mode`,
@@ -31,6 +43,7 @@ const PROD: EndpointRecord = {
   BuildKey: readSetting('VITE_BUILD_KEY', '6f1c1c2e-0d3a-4a59-9d47-1f0e5a6b7c80'),
   onesignalAppId: readSetting('VITE_ONESIGNAL_APP_ID', '2b7d5c7e-4f8a-4c1d-9e3b-0a1b2c3d4e5f'),
   appScheme: readSetting('VITE_APP_SCHEME', 'zororavezariduvu'),
+  socketOrigins: readList('VITE_SOCKET_ORIGINS'),
 };
 
 const DEV: EndpointRecord = {
@@ -43,6 +56,7 @@ const DEV: EndpointRecord = {
   BuildKey: '',
   onesignalAppId: '',
   appScheme: '',
+  socketOrigins: [],
 };
 
 const mode = (readSetting('VITE_APP_BUILD_MODE', 'PROD') === 'DEV' ? 'DEV' : 'PROD') as AppMode;
@@ -60,6 +74,8 @@ export const appConfig = {
   MapboxToken: readSetting('VITE_MAPBOX_TOKEN', ''),
   // The map style of the shuttle page; by default the estate map that the demo server serves.
   MapStyleUrl: readSetting('VITE_MAP_STYLE_URL', `${PROD.apiHost}/map/estate/style.json`),
+  /** Every request fails with "no answer from the server" when its answer takes longer than this. */
+  requestTimeoutMs: readMilliseconds('VITE_REQUEST_TIMEOUT_MS', 30000),
 
   dFormatEN: 'DD MMM YYYY',
   dFormatCH: 'LL',
@@ -115,6 +131,11 @@ export const appConfig = {
 export type AppConfig = typeof appConfig;
 export type DateFormatBase =
   'dFormat' | 'tFormat' | 'taFormat' | 'dtFormat' | 'dtsFormat' | 'dwtFormat' | 'commonMY' | 'commonDM';
+
+/** Why this build refuses its API host (the app then shows only that), or null. */
+export function apiHostRefusal(): string | null {
+  return refusal;
+}
 
 /** The endpoint record of this build's mode. */
 export function endpoint(): EndpointRecord {

@@ -24,17 +24,38 @@ export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
-/** The API host must be https unless it points at this machine (the demo server). */
-export function checkApiHost(apiHost: string): string {
+/** Why the build may not talk to this API host, or null: it must be https unless it is this machine. */
+export function apiHostProblem(apiHost: string): string | null {
   let url: URL;
   try {
     url = new URL(apiHost);
   } catch {
-    throw new Error(`API host is not a valid address: ${apiHost}`);
+    return `The server address of this build is not a valid address: ${apiHost}`;
   }
-  if (url.protocol === 'https:') return apiHost;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return apiHost;
-  throw new Error(`API host must use https (only loopback may use http): ${apiHost}`);
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
+  return `The server address of this build must use https (only this device may use plain http): ${apiHost}`;
+}
+
+/** The API host must be https unless it points at this machine (the demo server). */
+export function checkApiHost(apiHost: string): string {
+  const problem = apiHostProblem(apiHost);
+  if (problem) throw new Error(problem);
+  return apiHost;
+}
+
+/** A whole number of milliseconds above 0 from a build setting, else the fallback. */
+export function readMilliseconds(name: string, fallback: number): number {
+  const n = Number(readSetting(name, ''));
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** A comma-separated list setting, blanks dropped. */
+export function readList(name: string): string[] {
+  return readSetting(name, '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 export function defaultApiHost(): string {

@@ -42,6 +42,11 @@ export function isEmailValid(text: string | null | undefined): boolean {
   return typeof text === 'string' && EMAIL.test(text);
 }
 
+/** The most digits a phone number has (15 with the country code, after ITU-T E.164). */
+export const MAX_PHONE_DIGITS = 15;
+/** Room for any password a person uses; what the server accepts is the server's rule. */
+export const MAX_PASSWORD_LENGTH = 128;
+
 /** Digits only: no "+", blank or hyphen. */
 export function isValidPhoneNumber(text: string | number | null | undefined): boolean {
   return /^[0-9]+$/.test(typeof text === 'number' ? String(text) : (text ?? ''));

@@ -13,3 +13,4 @@ export * from './layout';
 export * from './bioInfo';
 export * from './permissions';
 export * from './appVersion';
+export * from './flags';

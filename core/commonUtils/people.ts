@@ -1,4 +1,5 @@
 import type { User, UserAddress } from '../store/types';
+import { isDefaultUnit } from './flags';
 import { formatName, fieldMap, trans } from './texts';
 import {
   asRecord,
@@ -77,10 +78,10 @@ export function formatGender(person: Person, map: TranslationMap): string {
   return 'N/A';
 }
 
-/** The unit marked default (IsDefault 1, "1" or true), else null. */
+/** The unit marked default (`isDefaultUnit`), else null. */
 export function defaultUnit<T extends UserAddress>(list: readonly T[] | null | undefined): T | null {
   if (!Array.isArray(list)) return null;
-  return list.find((unit) => looseEquals(unit?.IsDefault, 1)) ?? null;
+  return list.find((unit) => isDefaultUnit(unit)) ?? null;
 }
 
 /**

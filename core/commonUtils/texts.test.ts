@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RequestFailure } from '../apiClient/failures';
 import { fieldMap, formatName, formattedErr, trans, transformTranslation } from './index';
 
 describe('fieldMap picks the text of the culture', () => {
@@ -92,11 +93,30 @@ describe('formattedErr turns a thrown value into the text to show', () => {
     ['a record with nothing to say', {}, 'ERR_UNKNOWN'],
     ['nothing at all', undefined, 'ERR_UNKNOWN'],
     ['a number', 404, '404'],
+    [
+      "the request layer's own failure, untranslated: its English",
+      new RequestFailure('ERR_UNREADABLE_ANSWER'),
+      "The server's answer could not be read. Please try again.",
+    ],
+    [
+      'a refused request without a stored token, untranslated',
+      { Code: 'ERR_AUTH', Message: 'MSG_SERVER_REFUSED_REQUEST' },
+      'The server did not accept this request. Please try again.',
+    ],
   ])('%s', (_, error, expected) => {
     expect(formattedErr(error, map)).toBe(expected);
   });
 
   it('never throws without a translation map', () => {
     expect(formattedErr({ Message: 'ERR_X' }, undefined)).toBe('ERR_X');
+  });
+
+  it("the server's translation of the layer's own key wins over the English", () => {
+    expect(
+      formattedErr(new RequestFailure('ERR_NO_ANSWER'), { MSG_NO_SERVER_ANSWER: '伺服器沒有回應' }),
+    ).toBe('伺服器沒有回應');
+    expect(formattedErr(new RequestFailure('ERR_NO_ANSWER'), undefined)).toBe(
+      'No answer from the server. Please check your connection and try again.',
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { BUILT_IN_TEXTS } from '../apiClient/failures';
 import type { LanguageState } from '../store/types';
 import { asRecord, asText, firstSet, isSet, type Culture, type TranslationMap } from './values';
 
@@ -48,9 +49,16 @@ export function trans(map: TranslationMap, key: string | null | undefined): stri
   return asText(firstSet(map?.[key as string], key));
 }
 
-/** Translation of a text when the map has one; undefined otherwise. */
+/**
+ * Translation of a text when the map has one, else the app's own English for the keys it fails with
+ * itself; undefined otherwise.
+ */
 function lookup(map: TranslationMap, key: unknown): string | undefined {
-  return typeof key === 'string' && key !== '' ? map?.[key] : undefined;
+  if (typeof key !== 'string' || key === '') return undefined;
+  return (
+    map?.[key] ||
+    (Object.prototype.hasOwnProperty.call(BUILT_IN_TEXTS, key) ? BUILT_IN_TEXTS[key] : undefined)
+  );
 }
 
 // Shown for a thrown record that carries no message at all.

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appConfig, endpoint } from '../appConfig';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server as IoServer } from 'socket.io';
@@ -17,6 +18,8 @@ import {
   disconnectSocket,
   mainSocketState,
   onReceivedNotif,
+  reconnectDelay,
+  socketAccess,
   unassignSocketCallback,
   type SocketNotification,
 } from './mainSocket';
@@ -93,13 +96,36 @@ async function socketServer(
 
 const room = async (io: IoServer, userKey: string) => (await io.in(`user:${userKey}`).fetchSockets()).length;
 
+/** The demo resident with a live token, connected to the server; resolves once the server has it joined. */
+async function joinedResident(server: { io: IoServer; url: string }) {
+  const userKey = 'USR-RES-0001';
+  const store = makeStore({
+    UserKey: userKey,
+    AccessToken: issueToken(demo().state, userKey),
+    EstateKey: 'EST-AMBER',
+  });
+  connectMainSocket(
+    { generalState: store.getState().generalState, dispatch: store.dispatch },
+    server.url,
+    userKey,
+  );
+  await vi.waitFor(async () => expect(await room(server.io, userKey)).toBe(1));
+  return { store, userKey };
+}
+
+// The test servers listen on ports of their own: origins the build lists as its socket servers.
+const savedOrigins = [...endpoint().socketOrigins];
+const allow = (url: string) => endpoint().socketOrigins.push(url);
+
 afterEach(() => {
   disconnectSocket();
+  endpoint().socketOrigins = [...savedOrigins];
 });
 
 describe('main connection', () => {
   it('badges follow the server for the current estate, and the connection rejoins after a restart', async () => {
     let server = await socketServer();
+    allow(server.url);
     const userKey = 'USR-RES-0001';
     const store = makeStore({
       UserKey: userKey,
@@ -140,19 +166,9 @@ describe('main connection', () => {
 
   it('a logout closes it; closed while still being opened, it never opens', async () => {
     const server = await socketServer();
+    allow(server.url);
     try {
-      const userKey = 'USR-RES-0001';
-      const store = makeStore({
-        UserKey: userKey,
-        AccessToken: issueToken(demo().state, userKey),
-        EstateKey: 'EST-AMBER',
-      });
-      connectMainSocket(
-        { generalState: store.getState().generalState, dispatch: store.dispatch },
-        server.url,
-        userKey,
-      );
-      await vi.waitFor(async () => expect(await room(server.io, userKey)).toBe(1));
+      const { store, userKey } = await joinedResident(server);
       await store.dispatch(logoutNow({}));
       expect(mainSocketState().held).toBe(false);
       await vi.waitFor(async () => expect((await server.io.fetchSockets()).length).toBe(0));
@@ -191,6 +207,7 @@ describe('main connection', () => {
     },
   ])('"join" with $name', async ({ token, refused, joined }) => {
     const server = await socketServer();
+    allow(server.url);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const joinHandled = new Promise<void>((resolve) =>
@@ -212,6 +229,133 @@ describe('main connection', () => {
     } finally {
       disconnectSocket();
       log.mockRestore();
+      await server.close();
+    }
+  });
+});
+
+describe('coming back after the server closed the connection', () => {
+  it.each([
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [5, 16000],
+    [6, 30000],
+    [20, 30000],
+  ])('attempt %i waits %i ms', (attempt, ms) => {
+    expect(reconnectDelay(attempt)).toBe(ms);
+  });
+
+  it('reconnects, joins again with the token stored by then, and shows the next badge', async () => {
+    const server = await socketServer();
+    allow(server.url);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const { store, userKey } = await joinedResident(server);
+      // A token renewed while connected is the one the next handshake carries.
+      const renewed = issueToken(demo().state, userKey);
+      store.dispatch({ type: 'UPDATE_USER', User: { AccessToken: renewed } });
+
+      server.io.disconnectSockets(true);
+      await vi.waitFor(() =>
+        expect(log).toHaveBeenCalledWith('main socket disconnected', 'io server disconnect'),
+      );
+      await vi.waitFor(async () => expect(await room(server.io, userKey)).toBe(1), {
+        timeout: 10000,
+        interval: 100,
+      });
+      const [again] = await server.io.fetchSockets();
+      expect((again.handshake.auth as { token?: string }).token).toBe(renewed);
+
+      notifyUser(server.io, userKey, { Type: 'NOTIFICATION', UnreadCountGroup: counts });
+      await vi.waitFor(() => expect(store.getState().generalState.notifBadges).toBe(3));
+    } finally {
+      log.mockRestore();
+      await server.close();
+    }
+  }, 20000);
+
+  it('a disconnect by the app itself is not undone', async () => {
+    const server = await socketServer();
+    allow(server.url);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await joinedResident(server);
+      server.io.disconnectSockets(true);
+      await vi.waitFor(() =>
+        expect(log).toHaveBeenCalledWith('main socket disconnected', 'io server disconnect'),
+      );
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      disconnectSocket();
+      // The pending reconnection went with it.
+      expect(vi.getTimerCount()).toBe(0);
+      expect(mainSocketState().held).toBe(false);
+    } finally {
+      vi.useRealTimers();
+      log.mockRestore();
+      await server.close();
+    }
+  });
+});
+
+describe('where the access token may go', () => {
+  const api = () => new URL(endpoint().apiHost);
+
+  it.each([
+    ['the API host itself', () => api().origin, [], 'with-token'],
+    ['the API host by ws', () => `ws://${api().host}`, [], 'with-token'],
+    [
+      'another port on this machine, not listed',
+      () => `http://127.0.0.1:${Number(api().port) + 1}`,
+      [],
+      'without-token',
+    ],
+    ['a listed https host', () => 'https://sock.example.com', ['https://sock.example.com'], 'with-token'],
+    ['a listed wss host', () => 'wss://sock.example.com/', ['https://sock.example.com'], 'with-token'],
+    [
+      'an https host not listed',
+      () => 'https://elsewhere.example',
+      ['https://sock.example.com'],
+      'without-token',
+    ],
+    [
+      'a listed host over plain http',
+      () => 'http://sock.example.com',
+      ['http://sock.example.com'],
+      'refused',
+    ],
+    ['a plain-http host', () => 'http://stand-in.example:8080', [], 'refused'],
+    ['not an address', () => 'socket server', [], 'refused'],
+    ['another scheme', () => 'ftp://sock.example.com', ['https://sock.example.com'], 'refused'],
+  ])('%s: %s', (_name, server, listed, access) => {
+    endpoint().socketOrigins = listed as string[];
+    expect(socketAccess(server())).toBe(access);
+  });
+
+  it('a server on an origin the build does not list gets a connection without the token, and a warning in DEV', async () => {
+    const server = await socketServer();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const mode = appConfig.mode;
+    Object.assign(appConfig, { mode: 'DEV' });
+    try {
+      const seen = new Promise<unknown>((resolve) =>
+        server.io.on('connection', (s) => resolve((s.handshake.auth as { token?: unknown }).token)),
+      );
+      const store = makeStore({
+        UserKey: 'USR-RES-0001',
+        AccessToken: issueToken(demo().state, 'USR-RES-0001'),
+      });
+      connectMainSocket(
+        { generalState: store.getState().generalState, dispatch: store.dispatch },
+        server.url,
+        'USR-RES-0001',
+      );
+      expect(await seen).toBeUndefined();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('without the access token'), server.url);
+    } finally {
+      Object.assign(appConfig, { mode });
+      warn.mockRestore();
       await server.close();
     }
   });

@@ -1,4 +1,5 @@
 import type { Socket } from 'socket.io-client';
+import { appConfig, endpoint, isLoopbackHost } from '../appConfig';
 import type { ScreenProps } from '../screenProps';
 import type { AppThunk } from '../store/createAppStore';
 import type { GeneralState } from '../store/types';
@@ -19,6 +20,7 @@ export interface SocketNotification {
 export type SocketCallback = (data: unknown) => void;
 
 let mainSocket: Socket | undefined;
+let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
 // Bumped by every connect and disconnect, so a connection whose client code arrives late is not opened.
 let generation = 0;
 // The generation of the connection that waits for the client's code, if any.
@@ -26,6 +28,46 @@ let opening: number | undefined;
 // The client's code is fetched with the first connection, not with the app's first chunk.
 let client: Promise<typeof import('socket.io-client')> | undefined;
 const socketCallbacks = new Map<string, SocketCallback>();
+
+/** First wait before reconnecting after the server closed the connection; it doubles up to the maximum. */
+export const RECONNECT_BASE_MS = 1000;
+export const RECONNECT_MAX_MS = 30000;
+
+/** The wait before the given attempt (from 1) to reconnect after a server-side disconnect. */
+export function reconnectDelay(attempt: number): number {
+  return Math.min(RECONNECT_BASE_MS * 2 ** Math.max(0, attempt - 1), RECONNECT_MAX_MS);
+}
+
+/**
+ * What the main connection may send to a socket server named by the (unauthenticated) public
+ * constants: the access token only to the API host's origin or an origin of the build's settings,
+ * over https (plain http only on this machine); another secure host gets a connection without it; a
+ * plain-http host elsewhere gets none.
+ */
+export type SocketAccess = 'with-token' | 'without-token' | 'refused';
+
+// Socket.IO takes ws and wss too; they compare as the http origins they upgrade from.
+function originOf(address: string): { origin: string; secure: boolean } | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const protocol = url.protocol === 'ws:' ? 'http:' : url.protocol === 'wss:' ? 'https:' : url.protocol;
+  if (protocol !== 'http:' && protocol !== 'https:') return null;
+  const secure = protocol === 'https:' || isLoopbackHost(url.hostname);
+  return { origin: `${protocol}//${url.host}`, secure };
+}
+
+export function socketAccess(server: string): SocketAccess {
+  const target = originOf(server);
+  if (!target?.secure) return 'refused';
+  const allowed = [endpoint().apiHost, ...endpoint().socketOrigins]
+    .map(originOf)
+    .some((o) => !!o?.secure && o.origin === target.origin);
+  return allowed ? 'with-token' : 'without-token';
+}
 
 export function assignSocketCallback(type: string, handler: SocketCallback): void {
   socketCallbacks.set(type, handler);
@@ -59,12 +101,18 @@ export function disconnectSocket(): void {
   generation += 1;
   const socket = mainSocket;
   mainSocket = undefined;
+  if (reconnectTimer !== undefined) clearTimeout(reconnectTimer);
+  reconnectTimer = undefined;
   if (!socket) return;
   socket.removeAllListeners();
   socket.disconnect();
 }
 
-/** Opens the main connection for the user: "join" on every connect, badges from "notification". */
+/**
+ * Opens the main connection for the user: "join" on every connect, badges from "notification". A
+ * connection the server closes (a restart) is opened again with growing waits; every handshake carries
+ * the access token stored at that moment.
+ */
 export function connectMainSocket(
   props: Pick<ScreenProps, 'generalState' | 'dispatch'>,
   server: string | undefined,
@@ -72,6 +120,16 @@ export function connectMainSocket(
 ): void {
   disconnectSocket();
   if (!server || userKey == null) return;
+  const access = socketAccess(server);
+  if (access !== 'with-token' && appConfig.mode === 'DEV') {
+    console.warn(
+      access === 'refused'
+        ? 'main socket not opened: its server is neither https nor on this machine'
+        : 'main socket opened without the access token: its server is not an allowed origin',
+      server,
+    );
+  }
+  if (access === 'refused') return;
   const ticket = generation;
   opening = ticket;
   client ??= import('socket.io-client').catch((e: unknown) => {
@@ -82,7 +140,7 @@ export function connectMainSocket(
     ({ io }) => {
       if (ticket !== generation) return;
       opening = undefined;
-      open(io, props, server, userKey);
+      open(io, props, server, userKey, access);
     },
     (e: unknown) => {
       if (ticket === generation) opening = undefined;
@@ -96,21 +154,28 @@ function open(
   props: Pick<ScreenProps, 'generalState' | 'dispatch'>,
   server: string,
   userKey: string | number,
+  access: SocketAccess,
 ): void {
+  // The token as stored when the handshake is made, not when the page mounted.
+  const currentToken = (): string =>
+    props.dispatch((_dispatch, getState) => getState().generalState?.User?.AccessToken ?? '') ?? '';
   let socket: Socket;
   try {
     socket = io(server, {
       reconnection: true,
       autoConnect: true,
       // "join" names the user by key alone; the token lets the server check that the key is ours.
-      auth: { token: props.generalState?.User?.AccessToken ?? '' },
+      auth: access === 'with-token' ? (cb) => cb({ token: currentToken() }) : {},
     });
   } catch (e) {
     console.log('main socket could not be created', (e as Error)?.message);
     return;
   }
   mainSocket = socket;
+  let attempts = 0;
+  let connectedAt = 0;
   socket.on('connect', () => {
+    connectedAt = Date.now();
     socket.emit('join', String(userKey));
   });
   socket.on('notification', (notification: SocketNotification) => {
@@ -124,6 +189,15 @@ function open(
   });
   socket.on('disconnect', (reason: string) => {
     console.log('main socket disconnected', reason);
+    // The client reconnects by itself after a lost transport, but not after the server closed it.
+    if (reason !== 'io server disconnect' || mainSocket !== socket) return;
+    if (Date.now() - connectedAt >= RECONNECT_MAX_MS) attempts = 0;
+    attempts += 1;
+    if (reconnectTimer !== undefined) clearTimeout(reconnectTimer);
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = undefined;
+      if (mainSocket === socket) socket.connect();
+    }, reconnectDelay(attempts));
   });
   socket.connect();
 }

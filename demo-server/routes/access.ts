@@ -1,5 +1,6 @@
 // The resident's e-pass picture, which staff scan at the desk. The staff door record and the mailbox
 // status are served with the home data; their statuses live in the demo state, which tests may change.
+import type { Response } from 'express';
 import QRCode from 'qrcode';
 import { authedUserKey, findUser, requireAuth, sendError } from '../auth';
 import type { DemoState } from '../state';
@@ -15,6 +16,15 @@ export function setMailboxStatus(state: DemoState, unitKey: string, status: numb
   (state.data.home as { mailbox: Record<string, number> }).mailbox[unitKey] = status;
 }
 
+/** Answers a pass picture: the text's QR code as a PNG, never cached. */
+export async function sendQrPicture(res: Response, text: string, margin: number): Promise<void> {
+  const png = await QRCode.toBuffer(text, { type: 'png', width: 480, margin, errorCorrectionLevel: 'M' });
+  res.setHeader('Content-Type', 'image/png');
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.send(png);
+}
+
 export const accessRoutes: RouteModule = ({ router, state }) => {
   // The query (`tmp_ts`, the common query) only keeps caches out of the way.
   router.get('/resident/pass/:UserKey/:EstateKey', requireAuth, async (req, res) => {
@@ -26,15 +36,6 @@ export const accessRoutes: RouteModule = ({ router, state }) => {
       return sendError(res, 403, 'ERR_FORBIDDEN', 'This pass belongs to somebody else.');
     if (!user.Estates.some((m) => m.EstateKey === EstateKey && !m.IsPending))
       return sendError(res, 403, 'ERR_ESTATE_NOT_JOINED', 'You do not belong to this estate.');
-    const png = await QRCode.toBuffer(ePassText(UserKey, EstateKey), {
-      type: 'png',
-      width: 480,
-      margin: 2,
-      errorCorrectionLevel: 'M',
-    });
-    res.setHeader('Content-Type', 'image/png');
-    res.setHeader('Cache-Control', 'no-store');
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.send(png);
+    await sendQrPicture(res, ePassText(UserKey, EstateKey), 2);
   });
 };

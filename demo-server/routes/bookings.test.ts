@@ -42,7 +42,9 @@ describe('booking list of the demo server', () => {
     const starts = rows.map((b) => b.BookingSlot[0].StartDateTime);
     expect(starts).toEqual([...starts].sort());
     expect(rows[0].UserKey).toBeUndefined();
-    expect(rows.find((b) => b.BookingKey === 'BKG-R-NOW')?.VisitList).toEqual(['VIS-BKG-R-NOW-1']);
+    expect(rows.find((b) => b.BookingKey === 'BKG-R-NOW')?.VisitList).toEqual([
+      expect.stringMatching(/^VIS-[0-9a-f]{32}$/),
+    ]);
 
     const past1 = await list('page=1&size=20&TimeSegment=PAST&IncludeBookingVisitor=1');
     expect(past1.data.totalData).toBeGreaterThan(20);

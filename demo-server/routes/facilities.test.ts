@@ -128,9 +128,11 @@ describe('facility endpoints of the demo server', () => {
   });
 
   it('books online-paid slots as pending with an invoice, and a second booking of the same slot is refused', async () => {
+    // A day on which the demo resident holds no pool slot yet.
+    const later = dayjs().add(3, 'day').format('YYYY-MM-DD');
     const body = {
       FacilityKey: 'FAC-POOL',
-      SlotList: [slot(tomorrow, '20:00', '21:00'), slot(tomorrow, '07:00', '08:00')],
+      SlotList: [slot(later, '20:00', '21:00'), slot(later, '07:00', '08:00')],
     };
     const res = await call('/booking/submit', body);
     const { BookingKey, InvoiceKey } = res.json.data;
@@ -143,8 +145,8 @@ describe('facility endpoints of the demo server', () => {
       UserKey: 'USR-RES-0001',
     });
     expect(booking.BookingSlot.map((s) => s.StartDateTime)).toEqual([
-      `${tomorrow} 07:00:00`,
-      `${tomorrow} 20:00:00`,
+      `${later} 07:00:00`,
+      `${later} 20:00:00`,
     ]);
     expect(booking.PaymentDueDate).toBeTruthy();
     expect(demoInvoices(demo().state).find((i) => i.InvoiceKey === InvoiceKey)).toMatchObject({
@@ -152,16 +154,44 @@ describe('facility endpoints of the demo server', () => {
       Amount: 130,
     });
 
-    const day = await call(`/booking/slot?FacilityKey=FAC-POOL&BookingDate=${tomorrow}`);
+    const day = await call(`/booking/slot?FacilityKey=FAC-POOL&BookingDate=${later}`);
     expect(day.json.data.find((s: { From: string }) => s.From === '20:00').StatusCode).toBe('BOOKED');
     expect(
       (
         await call('/booking/submit', {
           FacilityKey: 'FAC-POOL',
-          SlotList: [slot(tomorrow, '20:00', '21:00')],
+          SlotList: [slot(later, '20:00', '21:00')],
         })
       ).json.Code,
     ).toBe('ERR_SLOT_TAKEN');
+  });
+
+  it('counts the slots of the resident’s standing bookings of that day against the limit', async () => {
+    const day = dayjs().add(5, 'day').format('YYYY-MM-DD');
+    const book = (from: string, to: string) =>
+      call('/booking/submit', { FacilityKey: 'FAC-POOL', SlotList: [slot(day, from, to)] });
+    // Another resident's slots of the day are theirs.
+    demoBookings(demo().state).push({
+      BookingKey: 'neighbour',
+      UserKey: 'USR-RES-0002',
+      FacilityKey: 'FAC-POOL',
+      StatusCode: 'CONFIRMED',
+      InvoiceKey: 'neighbour-invoice',
+      BookingSlot: ['13:00', '14:00'].map((t) => ({ ...slot(day, t, t), Amount: 50 })),
+    });
+    // The pool allows two a day: three bookings of one slot each on one day are one too many.
+    expect((await book('08:00', '09:00')).json.data).toBeTruthy();
+    expect((await book('10:00', '11:00')).json.data).toBeTruthy();
+    expect((await book('11:00', '12:00')).json).toMatchObject({
+      Code: 'ERR_MAX_SLOT_EXCEEDED',
+      Message: 'At most 2 time slot(s) can be booked per day.',
+    });
+    // A cancelled booking no longer holds its slot.
+    const mine = demoBookings(demo().state).find(
+      (b) => b.UserKey === 'USR-RES-0001' && b.BookingSlot[0].StartDateTime === `${day} 08:00:00`,
+    )!;
+    mine.StatusCode = 'CANCELLED';
+    expect((await book('11:00', '12:00')).json.data).toBeTruthy();
   });
 
   it('books a free facility as confirmed and a clubhouse-paid one as pending with a release deadline', async () => {

@@ -59,6 +59,7 @@ export interface DemoInvoice {
 }
 
 const DT = 'YYYY-MM-DD HH:mm:ss';
+const STANDING = ['PENDING', 'CONFIRMED'];
 // Fields of the facility that only the demo server reads.
 const SERVER_ONLY = ['SlotPlan', 'TakenHours', 'Labels'];
 const LIST_FIELDS = ['FacilityKey', 'Name', 'NameCHS', 'NameCHT', 'BannerImage'];
@@ -104,6 +105,14 @@ function isBooked(state: DemoState, facilityKey: string, start: string): boolean
       !['CANCELLED', 'VOID', 'EXPIRED'].includes(b.StatusCode) &&
       b.BookingSlot.some((s) => s.StartDateTime === start),
   );
+}
+
+/** Slots of the day in the user's bookings of the facility that still stand (pending or confirmed). */
+function slotsHeld(state: DemoState, userKey: string, facilityKey: string, day: Dayjs): number {
+  const date = day.format('YYYY-MM-DD');
+  return demoBookings(state)
+    .filter((b) => b.UserKey === userKey && b.FacilityKey === facilityKey && STANDING.includes(b.StatusCode))
+    .reduce((n, b) => n + b.BookingSlot.filter((s) => s.StartDateTime.startsWith(date)).length, 0);
 }
 
 /** The day's slots of a facility in time order, taken ones marked. */
@@ -231,6 +240,11 @@ export function facilityRoutes({ router, state }: RouteContext): void {
     }
     if (chosen.some((s) => s.StatusCode !== 'ACTIVE')) {
       return fail(res, 'ERR_SLOT_TAKEN', 'Sorry, this time slot has just been booked by someone else.');
+    }
+    // The limit is per resident and day: the slots of the user's standing bookings of that day count too.
+    const held = slotsHeld(state, userKey, f.FacilityKey, day);
+    if (f.MaxSlot !== undefined && f.MaxSlot !== null && held + chosen.length > Number(f.MaxSlot)) {
+      return fail(res, 'ERR_MAX_SLOT_EXCEEDED', `At most ${f.MaxSlot} time slot(s) can be booked per day.`);
     }
 
     chosen.sort((a, b) => String(a.FromDateTime).localeCompare(String(b.FromDateTime)));

@@ -229,7 +229,7 @@ export function estateOf(user: SeedUser): string {
   return currentMembership(user)?.EstateKey ?? user.EstateKey;
 }
 
-const isResident = (user: SeedUser) =>
+export const isResident = (user: SeedUser) =>
   Array.isArray(user.UserRoleList) && (user.UserRoleList as string[]).includes('RESIDENT');
 
 export const byNewest = (a: Row, b: Row) =>
@@ -260,6 +260,11 @@ function withoutDoorKey(unit: SeedUnit): Row {
   return rest;
 }
 
+/** Tests switch the weather report off (and on again) to see how the app takes the failure. */
+export function setWeatherFailing(state: DemoState, failing: boolean): void {
+  state.weatherFailing = failing;
+}
+
 // ---- routes ----
 
 export const homeRoutes: RouteModule = ({ router, state, io }) => {
@@ -268,6 +273,8 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
   attachRequestLog(io, state);
 
   router.get('/public/weather', (req, res) => {
+    if (state.weatherFailing)
+      return sendError(res, 503, 'ERR_SERVICE_UNAVAILABLE', 'The weather report is not available right now.');
     const { WeatherIconFile, ...weather } = homeData(state).weather;
     const icon = WeatherIconFile
       ? `${req.protocol}://${req.get('host')}/api/image/view/tmp/${encodeURIComponent(WeatherIconFile)}`

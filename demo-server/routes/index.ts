@@ -23,9 +23,17 @@ import { passRoutes } from './passes';
 import { eventRoutes } from './events';
 import { equipmentRoutes } from './equipment';
 import { registrationRoutes } from './registration';
+import { visitRoutes } from './visits';
+import { settingsRoutes } from './settings';
+import { feedbackRoutes } from './feedback';
+import { unitRoutes } from './units';
+import { informationRoutes } from './information';
+import { marketplaceRoutes } from './marketplace';
 
 export interface RouteContext {
   router: Router;
+  /** Pages at the site root, outside "/api" (the web pages the app opens in the browser). */
+  site: Router;
   state: DemoState;
   io: IoServer;
 }
@@ -56,4 +64,10 @@ export const routeModules: RouteModule[] = [
   eventRoutes,
   equipmentRoutes,
   registrationRoutes,
+  visitRoutes,
+  settingsRoutes,
+  feedbackRoutes,
+  unitRoutes,
+  informationRoutes,
+  marketplaceRoutes,
 ];

@@ -84,6 +84,24 @@ export function stamp(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+/** The invoice of a new order, awaiting payment and due a day after `now`. */
+export function pendingOrderInvoice(
+  order: { InvoiceKey: string; OrderKey: string; UserKey: string; Amount: unknown; Estate: unknown },
+  invoiceType: unknown,
+  now: Date,
+): Rec {
+  return {
+    ...order,
+    StatusCode: 'PENDING',
+    PaymentDueDate: stamp(new Date(now.getTime() + 24 * 3600 * 1000)),
+    PaymentDate: '',
+    DiscountAmount: 0,
+    VoucherAmount: 0,
+    DebitedAmount: 0,
+    InvoiceType: invoiceType,
+  };
+}
+
 /** A record as the app reads it: the server's own owner field left out. */
 export function shown(record: Rec): Rec {
   const { UserKey: _owner, ...rest } = record;

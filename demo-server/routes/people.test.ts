@@ -17,6 +17,8 @@ async function search(keyword: string, caller = STAFF) {
   const { json } = await demoCall(`${SEARCH}&Keyword=${encodeURIComponent(keyword)}`, undefined, caller);
   return json;
 }
+// The residents that only the directory's seed adds.
+const DIRECTORY = Array.from({ length: 40 }, (_, i) => `USR-RES-${1201 + i}`);
 const keys = (json: Record<string, { data: { UserKey: string }[] }>) =>
   json.data.data.map((r) => r.UserKey).sort();
 
@@ -29,7 +31,7 @@ describe('person search', () => {
     [
       'an empty keyword: every accepted resident',
       '',
-      ['USR-RES-0001', 'USR-RES-0004', 'USR-RES-0101', 'USR-RES-0102', 'USR-RES-0103'],
+      ['USR-RES-0001', 'USR-RES-0004', 'USR-RES-0101', 'USR-RES-0102', 'USR-RES-0103', ...DIRECTORY],
     ],
   ])('finds %s', async (_name, keyword, expected) => {
     expect(keys(await search(keyword))).toEqual(expected);
@@ -45,15 +47,43 @@ describe('person search', () => {
       MobileNumber: '91234567',
       EstateProfile: { TitleId: 1 },
     });
-    for (const field of ['PasswordHash', 'SecretCode', 'AddressList', 'Estates'])
-      expect(taiMan).not.toHaveProperty(field);
+    for (const field of ['PasswordHash', 'SecretCode', 'Estates']) expect(taiMan).not.toHaveProperty(field);
+    // Units without their door keys.
+    expect((taiMan!.AddressList as Record<string, unknown>[]).map((u) => u.UserAddressKey)).toEqual([
+      'UA-AMBER-T1-12A',
+      'UA-AMBER-T1-GF3',
+    ]);
+    for (const unit of taiMan!.AddressList as Record<string, unknown>[])
+      expect(unit).not.toHaveProperty('QrCode');
   });
 
   it('answers estate staff only', async () => {
     const json = await search('');
-    expect(json.data.totalData).toBe(5);
+    expect(json.data.totalData).toBe(45);
     const resident = await demoCall(`${SEARCH}&Keyword=`);
     expect([resident.status, resident.json.Code]).toEqual([403, 'ERR_FORBIDDEN']);
+  });
+});
+
+describe('resident directory', () => {
+  const directory = async (place: string, caller = STAFF) =>
+    (await demoCall(`/user/list?page=1&size=99&RoleCode=RESIDENT${place}`, undefined, caller)).json;
+
+  it.each([
+    ['a block', '&BlockKey=BLK-AMBER-T2', 21],
+    ['a floor', '&BlockKey=BLK-AMBER-T1&FloorKey=FLR-AMBER-T1-12', 5],
+    ['a unit', '&FloorKey=FLR-AMBER-T1-12&UnitKey=UNT-AMBER-T1-12A', 2],
+    ['"ALL", which is no key', '&BlockKey=ALL', 0],
+  ])('narrows to %s', async (_name, place, count) => {
+    expect((await directory(place)).data.totalData).toBe(count);
+  });
+
+  it('finds a resident by any of their units, and pages through everyone (applicants too)', async () => {
+    const shops = await directory('&FloorKey=FLR-AMBER-T1-G');
+    expect(keys(shops)).toEqual(['USR-RES-0001', 'USR-RES-1206']);
+    const second = await demoCall('/user/list?page=3&size=20&RoleCode=RESIDENT', undefined, STAFF);
+    expect([second.json.data.totalData, second.json.data.data.length]).toEqual([46, 6]);
+    expect((await directory('', DEMO_RESIDENT)).Code).toBe('ERR_FORBIDDEN');
   });
 });
 

@@ -1,10 +1,21 @@
-// The person search and the unit lookup of the form's "user" field. Both list other people's contact
-// details and units, so the search answers estate staff only, and the unit lookup answers staff for
-// anyone and a resident for themselves only.
+// The person search of the form's "user" field and the staff's resident directory (one list, narrowed by
+// keyword, role, standing and block, floor or unit), and the unit lookup. Both list other people's contact
+// details and units, so the list answers estate staff only, and the unit lookup answers staff for anyone
+// and a resident for themselves only.
 import type { Request, Response } from 'express';
-import { authedUserKey, findUser, requireAuth, sendError, sendPage, users, type SeedUser } from '../auth';
+import {
+  authedUserKey,
+  findUser,
+  requireAuth,
+  sendError,
+  sendPage,
+  users,
+  type SeedUnit,
+  type SeedUser,
+} from '../auth';
 import type { DemoState } from '../state';
 import type { RouteModule } from './index';
+import { unitKeysOf, type UnitKeys } from './units';
 
 const STAFF_ROLES = ['CLIENT', 'DRIVER'];
 
@@ -33,8 +44,18 @@ function matches(person: SeedUser, profile: Record<string, unknown>, keyword: st
   return haystack.some((v) => text(v).toLowerCase().includes(k));
 }
 
-/** A person as the search lists them: names, contact and the estate profile; nothing secret, no units. */
-function listed(person: SeedUser, profile: Record<string, unknown>): Record<string, unknown> {
+/** A unit as the lookup gives it: where it is and the person's standing there, not its access code. */
+function unitView(unit: Record<string, unknown>): Record<string, unknown> {
+  const { QrCode: _code, ...rest } = unit;
+  return rest;
+}
+
+/** A person as the list gives them: names, contact, the estate profile and units; nothing secret. */
+function listed(
+  person: SeedUser,
+  profile: Record<string, unknown>,
+  units: Record<string, unknown>[],
+): Record<string, unknown> {
   const row: Record<string, unknown> = {
     UserKey: person.UserKey,
     UserRole: person.UserRole,
@@ -46,6 +67,7 @@ function listed(person: SeedUser, profile: Record<string, unknown>): Record<stri
     MobileCode: person.MobileCode,
     Image: person.Image ?? null,
     EstateProfile: profile,
+    AddressList: units.map(unitView),
   };
   if (text(person.MobileNumber) !== '') row.MobileNumber = person.MobileNumber;
   return row;
@@ -56,6 +78,17 @@ function staffCaller(state: DemoState, res: Response): SeedUser | undefined {
   return me && STAFF_ROLES.includes(me.UserRole) ? me : undefined;
 }
 
+const PLACE_KEYS = ['BlockKey', 'FloorKey', 'UnitKey'] as const;
+
+/** Whether one of the units lies in the asked block, floor and unit (each only when asked for). */
+function livesAt(state: DemoState, estateKey: string, units: SeedUnit[], asked: Partial<UnitKeys>): boolean {
+  if (PLACE_KEYS.every((k) => !asked[k])) return true;
+  return units.some((unit) => {
+    const keys = unitKeysOf(state, estateKey, unit);
+    return !!keys && PLACE_KEYS.every((k) => !asked[k] || keys[k] === asked[k]);
+  });
+}
+
 function listUsers(state: DemoState) {
   return (req: Request, res: Response) => {
     const me = staffCaller(state, res);
@@ -64,6 +97,8 @@ function listUsers(state: DemoState) {
     const keyword = text(q.Keyword).trim();
     const role = text(q.RoleCode);
     const status = text(q.List);
+    const place: Partial<UnitKeys> = {};
+    for (const k of PLACE_KEYS) if (text(q[k]) !== '') place[k] = text(q[k]);
     const rows: Record<string, unknown>[] = [];
     for (const person of everyone(state)) {
       const membership = person.Estates.find((m) => m.EstateKey === me.EstateKey);
@@ -72,16 +107,12 @@ function listUsers(state: DemoState) {
       if (status === 'PENDING' && !membership.IsPending) continue;
       if (role !== '' && person.UserRole !== role) continue;
       const profile = membership.EstateProfile ?? {};
-      if (matches(person, profile, keyword)) rows.push(listed(person, profile));
+      const units = membership.AddressList ?? [];
+      if (!livesAt(state, me.EstateKey, units, place)) continue;
+      if (matches(person, profile, keyword)) rows.push(listed(person, profile, units));
     }
     sendPage(res, rows, q);
   };
-}
-
-/** A unit as the lookup gives it: where it is and the person's standing there, not its access code. */
-function unitView(unit: Record<string, unknown>): Record<string, unknown> {
-  const { QrCode: _code, ...rest } = unit;
-  return rest;
 }
 
 function listUnits(state: DemoState) {

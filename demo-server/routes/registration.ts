@@ -12,6 +12,7 @@ import {
   findUser,
   hashPassword,
   issueToken,
+  meetsPasswordRule,
   requireAuth,
   revokeToken,
   sendBadBody,
@@ -168,8 +169,6 @@ function sendCodeError(res: Response, error: 'expired' | 'wrong'): void {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
-/** The rule MOB_LBL_PASSWORD_REQUIREMENT states: 8 characters or more, with a letter and a digit. */
-const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d).{8,}$/;
 
 /** A new password and its confirmation; answers the request and gives false when they cannot be taken. */
 function passwordsTaken(res: Response, password: string, confirmation: string): boolean {
@@ -177,7 +176,7 @@ function passwordsTaken(res: Response, password: string, confirmation: string): 
     sendError(res, 400, 'ERR_PASSWORD_MISMATCH', 'MSG_PASSWORDS_DO_NOT_MATCH');
     return false;
   }
-  if (!PASSWORD_RULE.test(password)) {
+  if (!meetsPasswordRule(password)) {
     sendError(res, 400, 'ERR_PASSWORD_REQUIREMENT', 'MOB_LBL_PASSWORD_REQUIREMENT');
     return false;
   }

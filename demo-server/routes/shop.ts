@@ -5,7 +5,7 @@ import type { Request, Response } from 'express';
 import { authedUserKey, requireAuth, sendError, sendPage } from '../auth';
 import type { DemoState } from '../state';
 import type { RouteModule } from './index';
-import { paymentStore, stamp } from './payment';
+import { paymentStore, pendingOrderInvoice, stamp } from './payment';
 
 type Rec = Record<string, unknown>;
 
@@ -236,20 +236,13 @@ function checkout(state: DemoState) {
       FulfillmentStatus: area.seed.fulfilment,
       OrderItemList: lines,
     });
-    store.invoices.push({
-      InvoiceKey,
-      OrderKey,
-      UserKey: userKey,
-      StatusCode: 'PENDING',
-      PaymentDueDate: stamp(new Date(now.getTime() + 24 * 3600 * 1000)),
-      PaymentDate: '',
-      Amount: amount,
-      DiscountAmount: 0,
-      VoucherAmount: 0,
-      DebitedAmount: 0,
-      Estate: area.seed.shop,
-      InvoiceType: area.seed.invoiceType,
-    });
+    store.invoices.push(
+      pendingOrderInvoice(
+        { InvoiceKey, OrderKey, UserKey: userKey, Amount: amount, Estate: area.seed.shop },
+        area.seed.invoiceType,
+        now,
+      ),
+    );
     // What was ordered leaves the stock; the cart starts again.
     for (const { line, sku } of placed) if (sku) sku.Qty = (Number(sku.Qty) || 0) - line.Qty;
     cart.lines = [];

@@ -110,11 +110,15 @@ export async function launchBrowser(extra: string[] = []): Promise<Browser> {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhonePage(
+  browser: Browser,
+  options: { timezoneId?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     hasTouch: true,
+    ...options,
   });
   const page = await context.newPage();
   return { context, page };

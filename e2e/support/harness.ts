@@ -18,10 +18,15 @@ export interface Harness {
 }
 
 /** A demo server serving the browser-test build, and a phone-sized page on it. */
-export async function openApp(options: { browserArgs?: string[] } = {}): Promise<Harness> {
+export async function openApp(
+  options: { browserArgs?: string[]; timezoneId?: string } = {},
+): Promise<Harness> {
   const server = await startDemoServer({ port: 0, staticDir: join(ROOT, 'dist-e2e') });
   const browser = await launchBrowser(options.browserArgs);
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await newPhonePage(
+    browser,
+    options.timezoneId ? { timezoneId: options.timezoneId } : {},
+  );
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(server.url);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { DemoServer } from '../../demo-server/index';
 import { findUser, issueRequestToken, issueToken, userView } from '../../demo-server/auth';
-import { dispatch, type Harness } from './harness';
+import { dispatch, openApp, quietHome, type Harness } from './harness';
 
 type Rec = Record<string, unknown>;
 
@@ -51,4 +51,13 @@ export async function toSignIn(h: Harness): Promise<void> {
 export async function signInAs(h: Harness, userKey: string): Promise<void> {
   await storeSignIn(h, userKey, userRecord(h.server, userKey));
   await restartOnTabs(h);
+}
+
+/** A fresh app with the demo user signed in, reopened on the tabs with nothing over the home page. */
+export async function openSignedIn(userKey: string): Promise<Harness> {
+  const h = await openApp();
+  await h.page.getByRole('button', { name: 'Login' }).waitFor();
+  await quietHome(h);
+  await signInAs(h, userKey);
+  return h;
 }

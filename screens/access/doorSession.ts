@@ -1,3 +1,4 @@
+import { isDefaultUnit } from '../../core/commonUtils';
 import type { Constants, User, UserAddress } from '../../core/store/types';
 import { accessCode, type BeaconEntry } from './accessCode';
 import {
@@ -34,11 +35,6 @@ export function renewalPeriodS(constants: Constants | undefined): number {
   return periodS(constants?.qrCodeAutoRefresh, DEFAULT_PERIOD_S);
 }
 
-function isDefault(unit: UserAddress): boolean {
-  const v = unit.IsDefault as unknown;
-  return v === 1 || v === '1' || v === true;
-}
-
 /** One chip per floor, in the order floors are first met; the default unit owns its floor's chip. */
 export function buildChips(
   units: UserAddress[] | undefined,
@@ -46,7 +42,7 @@ export function buildChips(
 ): UnitChip[] {
   const byFloor = new Map<unknown, UserAddress>();
   for (const unit of units ?? []) {
-    if (!byFloor.has(unit.FloorId) || isDefault(unit)) byFloor.set(unit.FloorId, unit);
+    if (!byFloor.has(unit.FloorId) || isDefaultUnit(unit)) byFloor.set(unit.FloorId, unit);
   }
   return [...byFloor.values()].map((unit) => ({
     value: String(unit.UserAddressKey ?? ''),

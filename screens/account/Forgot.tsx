@@ -11,7 +11,7 @@ import { isValidPhoneNumber, retriveForm, trans, transformTranslation } from '..
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import { CodeField, RoleChoice, StepHeading, TextLink } from './accountParts';
-import { numberFields, resetPasswordFields } from './accountFields';
+import { numberFields, resetPasswordFields } from './registrationFields';
 import { ROLE_RESIDENT } from './loginFlow';
 import { useBusyStep } from './useBusyStep';
 import { CODE_LENGTH, answerToken, checkPasswordsMatch, forgotWording, sentToText, textOf } from './otpRules';

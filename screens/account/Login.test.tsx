@@ -44,8 +44,12 @@ const typePassword = (text: string) =>
   fireEvent.change(screen.getByTestId('login-password'), { target: { value: text } });
 const press = (testId: string) => act(async () => void fireEvent.click(screen.getByTestId(testId)));
 
-/** Waits for the condition while setTimeout is faked (the library's waitFor needs a real one). */
-async function untilFaked(condition: () => boolean): Promise<void> {
+/**
+ * Waits for the condition in act steps, so that when it holds the redraws it came with and their effects have
+ * run (a pressable reads a new disabled state in an effect after the redraw). It also works while setTimeout
+ * is faked, which the library's waitFor needs real.
+ */
+async function untilSettled(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 2000 && !condition(); i++) await act(() => new Promise<void>((r) => setImmediate(r)));
 }
 
@@ -59,7 +63,7 @@ afterEach(async () => {
 });
 
 describe('checking the number', () => {
-  it.each(['', '9123 4567', '+85291234567', '9123a567'])(
+  it.each(['', '9123 4567', '+85291234567', '9123a567', '1'.repeat(16)])(
     'refuses %j without asking the server',
     async (number) => {
       const { requests } = await openLogin();
@@ -69,6 +73,14 @@ describe('checking the number', () => {
       expect(requests('/auth/check/mobile')).toHaveLength(0);
     },
   );
+
+  it('the fields take no more than a phone number and a password can hold', async () => {
+    await openLogin();
+    expect(screen.getByTestId('login-mobile-number').getAttribute('maxlength')).toBe('15');
+    typeNumber(RESIDENT_NUMBER);
+    await press('login-continue');
+    expect((await screen.findByTestId('login-password')).getAttribute('maxlength')).toBe('128');
+  });
 
   it('asks for the password of a number that is set up, and hides it again on any change', async () => {
     const { requests } = await openLogin();
@@ -164,7 +176,7 @@ describe('password sign-in', () => {
     typePassword(RESIDENT_PASSWORD);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await press('login-submit');
-    await untilFaked(() => flash.mock.calls.some(([text]) => text === 'MOB_MSG_SUC_LOGIN'));
+    await untilSettled(() => flash.mock.calls.some(([text]) => text === 'MOB_MSG_SUC_LOGIN'));
     expect(flash).toHaveBeenCalledWith('MOB_MSG_SUC_LOGIN', 'success');
 
     const [[, profileInit]] = requests('/user/profile');
@@ -218,7 +230,9 @@ describe('password sign-in', () => {
         : realFetch(url, init),
     );
     await press('login-submit');
-    await waitFor(() => expect(flash).toHaveBeenCalledWith('ERR_INTERNET_CONN_NOT_AVAIL', 'danger'));
+    // The flash comes before the button is drawn idle again; the retry is pressed once that has settled.
+    await untilSettled(() => flash.mock.calls.some(([text]) => text === 'ERR_INTERNET_CONN_NOT_AVAIL'));
+    expect(flash).toHaveBeenCalledWith('ERR_INTERNET_CONN_NOT_AVAIL', 'danger');
     expect(store.getState().generalState.User).toBeUndefined();
     vi.mocked(globalThis.fetch).mockImplementation(realFetch);
     await press('login-submit');

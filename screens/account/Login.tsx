@@ -10,8 +10,11 @@ import {
   checkAppVer,
   fieldMap,
   formatDate,
+  MAX_PASSWORD_LENGTH,
+  MAX_PHONE_DIGITS,
   formattedErr,
   navAppStore,
+  termsAskedInApp,
   storedPictureUrl,
   trans,
   transformTranslation,
@@ -155,7 +158,7 @@ export default function Login(props: ScreenProps) {
   const textColor = other.login_text ?? undefined;
 
   const terms = generalState.loginTCData;
-  const termsOpen = !upgradeShown && !!terms && !!terms.IsAppShowCheckBox && !generalState.loginTCAgreed;
+  const termsOpen = !upgradeShown && !!terms && termsAskedInApp(terms) && !generalState.loginTCAgreed;
   const codeList = (generalState.Constants?.mobileCodeList ?? []) as OptionItem[];
 
   return (
@@ -239,6 +242,7 @@ export default function Login(props: ScreenProps) {
             placeholder={trans(map, 'MOB_FRM_MOBILE_NUMBER')}
             keyboardType="number-pad"
             inputMode="numeric"
+            maxLength={MAX_PHONE_DIGITS}
             testID="login-mobile-number"
             color={textColor}
           />
@@ -252,6 +256,7 @@ export default function Login(props: ScreenProps) {
               onChangeText={setPassword}
               placeholder={trans(map, 'MOB_FRM_PASSWORD')}
               secureTextEntry={!passwordVisible}
+              maxLength={MAX_PASSWORD_LENGTH}
               autoCapitalize="none"
               autoComplete="current-password"
               testID="login-password"

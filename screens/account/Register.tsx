@@ -17,7 +17,7 @@ import type { AnyRecord, User, UserAddress } from '../../core/store/types';
 import type { OtpInputHandle } from '../../platform/otpInput';
 import successPicture from '../../assets/images/suc_regis.png';
 import { CodeField, RoleChoice, StepHeading, TextLink, UnitCard } from './accountParts';
-import { nameFields, numberFields, setPasswordFields } from './accountFields';
+import { nameFields, numberFields, setPasswordFields } from './registrationFields';
 import { enrolBiometricKey } from './biometricKey';
 import { ROLE_RESIDENT, isSetUp } from './loginFlow';
 import { useBusyStep } from './useBusyStep';

@@ -1,63 +1,63 @@
-// The field lists of the registration wizard and the password reset; the form record holds their values
-// (picker and eye flags included), so requests are built from named fields, never from the record.
+// The two forms of the account page: the person's profile, and (residents only) the profile within the
+// current estate.
 import type { FormField } from '../../components/FieldForm';
 
-/** The number: the calling code (kept by the form under this fixed name), its wheel's flag, the number. */
-export const numberFields: readonly FormField[] = [
-  { field: 'MobileCode', type: 'hidden', initial: '+852' },
-  { field: 'MobileCodePickerOpen', type: 'hidden', initial: false },
+export const fields: readonly FormField[] = [
+  { field: 'UserKey', type: 'hidden' },
+  { field: 'Image', type: 'image', initial: null, mediaList: ['images'], title: 'PHL_PROFILE_IMAGE' },
+  {
+    field: 'Email',
+    type: 'email',
+    required: true,
+    keyboardType: 'email-address',
+    placeholder: 'MOB_FRM_EMAIL_ADDRESS',
+    title: 'MOB_FRM_EMAIL_ADDRESS',
+  },
+  { field: 'ShowCodePicker', type: 'hidden', initial: false },
+  { field: 'MobileCode', type: 'hidden', required: true, initial: '+852' },
   {
     field: 'MobileNumber',
     type: 'mobile',
-    placeholder: 'MOB_FRM_MOBILE_NUMBER',
+    required: true,
+    pickerField: 'ShowCodePicker',
     keyboardType: 'number-pad',
-    pickerField: 'MobileCodePickerOpen',
+    placeholder: 'MOB_FRM_MOBILE_NUMBER',
+    title: 'MOB_FRM_MOBILE_NUMBER',
   },
+  { field: 'FirstName', type: 'text', placeholder: 'FRM_FIRST_NAME', title: 'FRM_FIRST_NAME' },
+  { field: 'LastName', type: 'text', placeholder: 'FRM_LAST_NAME', title: 'FRM_LAST_NAME' },
 ];
 
-type Profile = { FirstName?: unknown; LastName?: unknown; Email?: unknown } | null | undefined;
-
-const onFile = (value: unknown) => typeof value === 'string' && value !== '';
-
-/** Names and e-mail address; each one the profile already holds cannot be changed. */
-export function nameFields(profile: Profile): readonly FormField[] {
-  return [
-    {
-      field: 'FirstName',
-      type: 'text',
-      title: 'MOB_LBL_HOW_TO_ADDR_YOU',
-      placeholder: 'FRM_FIRST_NAME',
-      readonly: onFile(profile?.FirstName),
-    },
-    { field: 'LastName', type: 'text', placeholder: 'FRM_LAST_NAME', readonly: onFile(profile?.LastName) },
-    {
-      field: 'Email',
-      type: 'email',
-      title: 'MOB_LBL_WHAT_IS_EMAIL',
-      placeholder: 'MOB_FRM_EMAIL_ADDRESS',
-      keyboardType: 'email-address',
-      readonly: onFile(profile?.Email),
-    },
-  ];
-}
-
-/** A masked field and the flag of its own eye. */
-function withEye(field: string, label: Pick<FormField, 'title' | 'placeholder'>): FormField[] {
-  const shown = `${field}Shown`;
-  return [
-    { field, type: 'password', ...label, pickerField: shown },
-    { field: shown, type: 'hidden', initial: false },
-  ];
-}
-
-/** The wizard's password and its confirmation, each with its own eye. */
-export const setPasswordFields: readonly FormField[] = [
-  ...withEye('Password', { placeholder: 'MOB_FRM_PASSWORD' }),
-  ...withEye('ConfirmPassword', { placeholder: 'MOB_FRM_CONFIRM_PASSWORD' }),
-];
-
-/** The new password of a reset and its confirmation: labelled, without placeholder. */
-export const resetPasswordFields: readonly FormField[] = [
-  ...withEye('NewPassword', { title: 'MOB_FRM_NEW_PASSWORD' }),
-  ...withEye('ConfirmPassword', { title: 'MOB_FRM_CONFIRM_PASSWORD' }),
+export const estateFields: readonly FormField[] = [
+  { field: 'EstateId', type: 'hidden' },
+  { field: 'ShowTitlePicker', type: 'hidden', initial: false },
+  {
+    field: 'TitleId',
+    type: 'options',
+    pickerField: 'ShowTitlePicker',
+    option: 'PERSONAL_TITLE',
+    placeholder: 'PHL_SELECT_HERE',
+    title: 'FRM_TITLE',
+  },
+  { field: 'DisplayName', type: 'text', placeholder: 'PHL_ENTER_HERE', title: 'MOB_FRM_NAME' },
+  { field: 'ShowGenderPicker', type: 'hidden', initial: false },
+  {
+    field: 'Gender',
+    type: 'options',
+    pickerField: 'ShowGenderPicker',
+    option: 'GENDER',
+    placeholder: 'PHL_SELECT_HERE',
+    title: 'FRM_GENDER',
+  },
+  { field: 'ShowDOBPicker', type: 'hidden', initial: false },
+  {
+    field: 'DateOfBirth',
+    type: 'date',
+    pickerField: 'ShowDOBPicker',
+    symbol: 'past',
+    placeholder: 'PHL_SELECT_HERE',
+    title: 'FRM_DATE_OF_BIRTH',
+    initial: null,
+  },
+  { field: 'Referrer', type: 'text', placeholder: 'PHL_ENTER_HERE', title: 'FRM_REFERRER' },
 ];

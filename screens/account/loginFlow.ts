@@ -1,5 +1,11 @@
 import { get, regisOnesignal, type ApiResponse } from '../../core/apiClient';
-import { isValidPhoneNumber, rmvBioInfo, trans, transformTranslation } from '../../core/commonUtils';
+import {
+  MAX_PHONE_DIGITS,
+  isValidPhoneNumber,
+  rmvBioInfo,
+  trans,
+  transformTranslation,
+} from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { User } from '../../core/store/types';
@@ -12,9 +18,10 @@ export const TABS_DELAY_MS = 300;
 export const ROLE_RESIDENT = 'RESIDENT';
 export const ROLE_STAFF = 'CLIENT';
 
-/** Continue: the number must be digits only. Throws the key the screen shows. */
+/** Continue: digits only, no more than a phone number has. Throws the key the screen shows. */
 export function checkNumberInput(mobileNumber: string): void {
-  if (!isValidPhoneNumber(mobileNumber)) throw 'MSG_MOBILE_NUMBER_NOT_VALID';
+  if (!isValidPhoneNumber(mobileNumber) || mobileNumber.length > MAX_PHONE_DIGITS)
+    throw 'MSG_MOBILE_NUMBER_NOT_VALID';
 }
 
 /** Login: code and password first, then the number. Throws the key the screen shows. */

@@ -11,4 +11,8 @@ export const screens: ScreenMap = {
   Login: { eager: connectScreen(Login) },
   Register: () => import('./Register'),
   Forgot: () => import('./Forgot'),
+  AccountSet: () => import('./AccountSet'),
+  Password: () => import('./Password'),
+  NotifSetting: () => import('./NotifSetting'),
+  Estates: () => import('./Estates'),
 };

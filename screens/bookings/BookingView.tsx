@@ -31,6 +31,7 @@ import PageHeader from '../../components/PageHeader';
 import DelayTouchable from '../../components/DelayTouchable';
 import { FieldLine, Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
+import { useImageLoading } from '../../components/useImageLoading';
 import { Button, Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { isOver, paymentDeadlineReached } from './bookingRules';
 import {
@@ -50,8 +51,6 @@ import type { AdditionalCostEntry, BookingRecord, LockerEntry } from './records'
 
 type Params = { BookingKey?: string };
 
-const SPINNER_TAIL_MS = 100;
-
 const text = (lang: TranslationMap, key: string, english = '') => lang?.[key] || english;
 
 /** The server-drawn check-in code of a booking, or of one of its visitors. */
@@ -62,24 +61,15 @@ export function checkInUrl(qrKey: string, visitorKey?: string): string {
 
 /** A server picture on a white square, with a spinner until shortly after it loaded or failed. */
 function ServerCode({ uri, size, testID }: { uri: string; size: number; testID: string }) {
-  const [loading, setLoading] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const ended = () => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setLoading(false), SPINNER_TAIL_MS);
-  };
+  const { loading, onLoadStart, onLoadEnd } = useImageLoading();
   return (
     <View style={[styles.codeSquare, { width: size + 6, height: size + 6 }]}>
       <Image
         testID={testID}
         source={{ uri }}
         style={{ width: size, height: size }}
-        onLoadStart={() => {
-          clearTimeout(timer.current);
-          setLoading(true);
-        }}
-        onLoadEnd={ended}
+        onLoadStart={onLoadStart}
+        onLoadEnd={onLoadEnd}
       />
       {loading ? (
         <ActivityIndicator

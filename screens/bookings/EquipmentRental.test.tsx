@@ -92,7 +92,9 @@ async function pickStart(day: dayjs.Dayjs, time: string) {
   fireEvent.change(await screen.findByTestId('date-picker-input'), {
     target: { value: day.format('YYYY-MM-DD') },
   });
-  fireEvent.change(byId('date-picker-time'), { target: { value: time } });
+  const [hour, minute] = time.split(':').map(Number);
+  fireEvent.change(byId('date-picker-hour'), { target: { value: String(hour) } });
+  fireEvent.change(byId('date-picker-minute'), { target: { value: String(minute) } });
   fireEvent.click(byId('date-picker-confirm'));
 }
 
@@ -111,11 +113,15 @@ describe('equipment rental', () => {
 
     fireEvent.click(byId('rental-start'));
     const day = (await screen.findByTestId('date-picker-input')) as HTMLInputElement;
-    const times = () => [...(byId('date-picker-time') as HTMLSelectElement).options].map((o) => o.value);
+    const enabled = (id: string) =>
+      [...(byId(id) as HTMLSelectElement).options].filter((o) => !o.disabled).map((o) => o.text);
     expect([day.min, day.max]).toEqual([NOW.format('YYYY-MM-DD'), NOW.add(7, 'day').format('YYYY-MM-DD')]);
-    expect(times()[0]).toBe('10:15');
+    expect([enabled('date-picker-hour')[0], enabled('date-picker-minute')]).toEqual([
+      '10',
+      ['15', '30', '45'],
+    ]);
     fireEvent.change(day, { target: { value: NOW.add(7, 'day').format('YYYY-MM-DD') } });
-    expect(times().at(-1)).toBe('10:00');
+    expect([enabled('date-picker-hour').at(-1), enabled('date-picker-minute')]).toEqual(['10', ['00']]);
     fireEvent.click(byId('date-picker-cancel'));
   });
 

@@ -288,6 +288,7 @@ export function EquipmentRental(props: ScreenProps) {
       <datePicker.Modal
         open={pickerOpen}
         mode="datetime"
+        is24Hour
         minuteInterval={15}
         date={start}
         minimumDate={pickerWindow.earliest}

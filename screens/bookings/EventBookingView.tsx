@@ -15,6 +15,7 @@ import {
   mapLocations,
   trans,
   transformTranslation,
+  onlinePayment,
 } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
@@ -151,7 +152,7 @@ export function EventBookingView(props: ScreenProps<{ PassKey?: string }>) {
             {line('MOB_FRM_LOCATION', fieldMap(culCode, event, 'Location') || '---')}
             {event.IsHold ? line('FRM_HOLD_FACILITY', mapLocations(event.FacilityList, culCode)) : null}
             {line('FRM_ACCEPT_ONLINE_ENROLLMENT', trans(lang, event.IsOnline ? 'LBL_YES' : 'LBL_NO'))}
-            {line('FRM_ACCEPT_ONLINE_PAYMENT', trans(lang, event.IsOnlinePayment ? 'LBL_YES' : 'LBL_NO'))}
+            {line('FRM_ACCEPT_ONLINE_PAYMENT', trans(lang, onlinePayment(event) ? 'LBL_YES' : 'LBL_NO'))}
             {line('FRM_CONTACT_NAME', fieldMap(culCode, event, 'ContactName'))}
             {line('FRM_CONTACT_NUMBER', fieldMap(culCode, event, 'ContactNumber'))}
             <StatusLine code={pass.StatusCode} lang={lang} testID="event-booking-status" />

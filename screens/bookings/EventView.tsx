@@ -11,6 +11,7 @@ import {
   trans,
   transformTranslation,
   type FileItem,
+  onlinePayment,
 } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import { useAppTheme } from '../../app/theme';
@@ -88,7 +89,7 @@ export function EventView(props: ScreenProps<{ ActivityKey?: string }>) {
             {line('FRM_DEADLINE_OF_REGISTRATION', date(record.Deadline))}
             {line('FRM_LAST_PAYMENT_DATE', date(record.LastPayment))}
             {line('FRM_ACCEPT_ONLINE_ENROLLMENT', yesNo(record.IsOnline))}
-            {line('FRM_ACCEPT_ONLINE_PAYMENT', yesNo(record.IsOnlinePayment))}
+            {line('FRM_ACCEPT_ONLINE_PAYMENT', yesNo(onlinePayment(record)))}
             {line('FRM_CONTACT_NAME', fieldMap(CulCode, record, 'ContactName'))}
             {line('FRM_CONTACT_NUMBER', fieldMap(CulCode, record, 'ContactNumber'))}
 

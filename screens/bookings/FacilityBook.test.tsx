@@ -174,6 +174,60 @@ describe('FacilityBook', () => {
     await waitFor(() => expect(next().getAttribute('aria-disabled')).not.toBe('true'));
   });
 
+  describe('a booking whose answer was lost', () => {
+    afterEach(() => demo().faults.clear());
+
+    it.each([
+      {
+        name: 'made, then the connection dropped: its own booking opens',
+        fault: { answer: { kind: 'drop' as const }, afterActing: true },
+        from: '12:00',
+        opens: true,
+      },
+      {
+        name: 'made, then the answer came back cut: its own booking opens',
+        fault: { answer: { kind: 'truncated' as const }, afterActing: true },
+        from: '13:00',
+        opens: true,
+      },
+      {
+        name: 'never made (an HTML page in front of the server): the message, the choice kept',
+        fault: { answer: { kind: 'html' as const }, afterActing: false },
+        from: '14:00',
+        opens: false,
+      },
+    ])('$name', async ({ fault, from, opens }) => {
+      const { navigationRef } = await open('FAC-TENNIS', TENNIS);
+      // A day on which the resident holds no court yet.
+      fireEvent.click(within(screen.getByTestId('facility-day-strip')).getByText('18'));
+      await waitFor(() => expect(screen.getByTestId('facility-slot-strip').textContent).toMatch(/^08:00/));
+      fireEvent.click(slot(from));
+      expect(total()).toBe('HKD$ 120.00');
+      demo().faults.set({ path: '/booking/submit', ...fault });
+      const before = demoBookings(demo().state).length;
+      fireEvent.click(next());
+      if (opens) {
+        await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe('BookingView'));
+        const made = demoBookings(demo().state).slice(before);
+        expect(made).toHaveLength(1);
+        expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({ BookingKey: made[0].BookingKey });
+        expect(flash).toHaveBeenCalledWith('Your booking went through: here it is.', 'success');
+      } else {
+        await waitFor(() =>
+          expect(flash).toHaveBeenCalledWith(
+            "The server's answer could not be read. Please try again.",
+            'danger',
+          ),
+        );
+        expect(demoBookings(demo().state)).toHaveLength(before);
+        expect(slot(from).getAttribute('aria-selected')).toBe('true');
+        await waitFor(() => expect(next().getAttribute('aria-disabled')).not.toBe('true'));
+      }
+      // Never the parser's own words.
+      for (const [text] of flash.mock.calls) expect(String(text)).not.toMatch(/JSON|Unexpected|fetch failed/);
+    });
+  });
+
   it('shows the empty strip when the day has nothing left to offer', async () => {
     vi.setSystemTime(new Date(2031, 4, 14, 23, 30));
     try {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import dayjs, { type Dayjs } from 'dayjs';
-import { get, post } from '../../core/apiClient';
+import { get, isUnknownOutcome, post } from '../../core/apiClient';
 import { fieldMap, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
@@ -17,8 +17,10 @@ import { Button, Text } from '../../components/uiKit';
 import {
   bookingWindow,
   buildDayStrip,
+  lostBookingQuery,
   maxSlotMessage,
   offeredSlots,
+  ownBookingOf,
   residentTotal,
   routeAfterBooking,
   submitBody,
@@ -26,7 +28,7 @@ import {
   type DayItem,
 } from './bookingRules';
 import { DaySection, TotalBox, formStyles, usePanelColor } from './bookingParts';
-import type { FacItem, TimeSlot } from './records';
+import type { BookingRecord, FacItem, TimeSlot } from './records';
 
 type Params = { FacilityKey?: string; FacItem?: FacItem };
 
@@ -113,22 +115,44 @@ export default function FacilityBook(props: ScreenProps<Params>) {
     setChoice(r.chosen);
   };
 
+  const booked = (made: { BookingKey?: string; InvoiceKey?: string } | undefined, message: string) => {
+    eventBus.emit('update-lists', ['bookings']);
+    showFlash(message, 'success');
+    const next = routeAfterBooking(facItem, made);
+    navigation.dispatch(StackActions.replace(next.name, next.params));
+  };
+
+  // The server may have made the booking although its answer never arrived: a second Next would then
+  // be told the slot is taken, by the resident's own booking. Its own bookings are asked first.
+  const findLostBooking = async (chosen: TimeSlot[]): Promise<BookingRecord | undefined> => {
+    try {
+      const answer = (await dispatch(get('/booking/list', latest.current, lostBookingQuery(chosen)))) as {
+        data?: { data?: BookingRecord[] };
+      };
+      const rows = Array.isArray(answer?.data?.data) ? answer.data.data : [];
+      return ownBookingOf(rows, facilityKey, facItem, chosen);
+    } catch {
+      return undefined;
+    }
+  };
+
   const book = async () => {
     if (submittingRef.current || chosenRef.current.length === 0) return;
     submittingRef.current = true;
     setSubmitting(true);
+    const chosen = chosenRef.current;
     try {
       const answer = (await dispatch(
-        post('/booking/submit', latest.current, { ...submitBody(facilityKey, chosenRef.current) }),
+        post('/booking/submit', latest.current, { ...submitBody(facilityKey, chosen) }),
       )) as {
         data?: { BookingKey?: string; InvoiceKey?: string };
       };
-      eventBus.emit('update-lists', ['bookings']);
-      showFlash(trans(transformTranslation(latest.current.languageState), 'MOB_MSG_API_SUCCESS'), 'success');
-      const next = routeAfterBooking(facItem, answer?.data);
-      navigation.dispatch(StackActions.replace(next.name, next.params));
+      booked(answer?.data, trans(transformTranslation(latest.current.languageState), 'MOB_MSG_API_SUCCESS'));
     } catch (e) {
-      showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
+      const map = transformTranslation(latest.current.languageState);
+      const lost = isUnknownOutcome(e) && mounted.current ? await findLostBooking(chosen) : undefined;
+      if (lost) booked(lost, map?.MSG_BOOKING_MADE_ANSWER_LOST || 'Your booking went through: here it is.');
+      else showFlash(formattedErr(e, map), 'danger');
     } finally {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);

@@ -1,6 +1,14 @@
 // One facility: its pictures, lines, description and the way into booking.
 import { Image, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { fieldMap, formatPriceRange, imageHeight, trans, transformTranslation } from '../../core/commonUtils';
+import {
+  bookingAllowed,
+  fieldMap,
+  formatPriceRange,
+  imageHeight,
+  onlinePayment,
+  trans,
+  transformTranslation,
+} from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import { useAppTheme } from '../../app/theme';
 import { FieldLine, Loader } from '../../components/commonCards';
@@ -72,12 +80,12 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
             ) : null}
             <FieldLine
               label={trans(LangData, 'FRM_ALLOW_BOOKING_FROM_APP')}
-              value={yesNo(record.IsAllowBooking)}
+              value={yesNo(bookingAllowed(record))}
               containStyle={styles.line}
             />
             <FieldLine
               label={trans(LangData, 'FRM_ACCEPT_ONLINE_PAYMENT')}
-              value={yesNo(record.IsOnlinePayment)}
+              value={yesNo(onlinePayment(record))}
               containStyle={styles.line}
             />
             <FieldLine
@@ -85,7 +93,7 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
               value={record.MaxAdvanceDays}
               containStyle={styles.line}
             />
-            {record.IsAllowBooking ? (
+            {bookingAllowed(record) ? (
               <FieldLine
                 label={trans(LangData, 'FRM_BOOKING_COST')}
                 value={formatPriceRange(record.PriceRange, generalState.User)}
@@ -99,7 +107,7 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
               mainStyle={styles.description}
               textStyle={{ fontSize: theme.fontSizes.xs, fontWeight: 'bold' }}
             />
-            {record.IsAllowBooking ? (
+            {bookingAllowed(record) ? (
               <View style={styles.book}>
                 <Button
                   variant="rounded"

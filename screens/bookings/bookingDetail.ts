@@ -6,6 +6,7 @@ import {
   formatDate,
   getShownName,
   mapLabel,
+  onlinePayment,
   safeFileName,
   type TranslationMap,
 } from '../../core/commonUtils';
@@ -50,7 +51,7 @@ export function detailSections(b: BookingRecord, now: ConfigType = dayjs()): Det
     visitorIcons: !over,
     notice: pending,
     actions,
-    payDisabled: !b.IsOnlinePayment || deadline,
+    payDisabled: !onlinePayment(b) || deadline,
     deadlineExceeded: actions && deadline,
   };
 }
@@ -79,7 +80,7 @@ export const DEADLINE_EXCEEDED = [
 /** The payment notice of a pending booking: at the clubhouse (before the release deadline) or online. */
 export function paymentNotice(b: BookingRecord, map: TranslationMap, culCode: CulCode): string {
   const due = (date: string | undefined) => formatDate(date, 'dtsFormat', culCode);
-  if (b.IsOnlinePayment) {
+  if (onlinePayment(b)) {
     const [key, english] = NOTICE_TEXTS.online;
     return textOr(map, key, english).replace('{DUE_TIME}', due(b.PaymentDueDate));
   }

@@ -5,7 +5,6 @@ import {
   hasStarted,
   isCurrent,
   isOver,
-  isPayableOnline,
   maxSlotMessage,
   offeredSlots,
   paymentDeadlineReached,
@@ -118,16 +117,6 @@ describe('booking record rules (clock pinned at 15 May 2024 12:00)', () => {
       deadline: paymentDeadlineReached(b, NOW),
       days: spansSeveralDays(b),
     }).toEqual({ over, started, current, deadline, days });
-  });
-
-  it.each([
-    [undefined, true],
-    [1, true],
-    [0, false],
-    [2, false],
-    [null, true],
-  ])('payable online with IsOnlinePayment %s: %s', (v, expected) => {
-    expect(isPayableOnline({ IsOnlinePayment: v })).toBe(expected);
   });
 
   it('totals the resident prices only; a slot without one adds 0', () => {

@@ -2,7 +2,7 @@
 // `now` so that callers (and tests) can pin the clock; it defaults to the phone's current time.
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
 import 'dayjs/locale/zh-hk';
-import { haveMultiDates } from '../../core/commonUtils';
+import { haveMultiDates, onlinePayment } from '../../core/commonUtils';
 import type { CulCode } from '../../core/store/types';
 import {
   FAC_ITEM_FIELDS,
@@ -57,12 +57,6 @@ export function paymentDeadlineReached(b: BookingRecord, now: When = dayjs()): b
 /** The slots start on more than one calendar day. */
 export function spansSeveralDays(b: BookingRecord): boolean {
   return haveMultiDates(b);
-}
-
-/** Whether a record may be paid online: a present `IsOnlinePayment` other than 1 rules it out. */
-export function isPayableOnline(record: { IsOnlinePayment?: unknown } | undefined): boolean {
-  const v = record?.IsOnlinePayment;
-  return v === undefined || v === null || Number(v) === 1;
 }
 
 /** The resident's price of a slot: its "RESIDENT" entry; holiday prices are never chosen. */
@@ -196,12 +190,55 @@ export function submitBody(facilityKey: string | undefined, chosen: TimeSlot[]):
   };
 }
 
+// ---- a booking whose answer was lost ----
+
+const STANDING = ['PENDING', 'CONFIRMED'];
+
+/** The booking list query for the resident's upcoming bookings over the chosen slots. */
+export function lostBookingQuery(chosen: TimeSlot[]): Record<string, string | number> {
+  const starts = chosen.map((s) => s.FromDateTime ?? '').sort();
+  const ends = chosen.map((s) => s.ToDateTime ?? '').sort();
+  return {
+    page: 1,
+    size: 99,
+    TimeSegment: 'UPCOMING',
+    IncludeBookingVisitor: 1,
+    StartRange: starts[0] ?? '',
+    EndRange: ends[ends.length - 1] ?? '',
+  };
+}
+
+/**
+ * The resident's standing booking of exactly the chosen slots at this facility. The slots were free
+ * when chosen, so such a booking is the one the request whose answer was lost has made.
+ */
+export function ownBookingOf(
+  rows: BookingRecord[],
+  facilityKey: string | undefined,
+  facItem: FacItem | undefined,
+  chosen: TimeSlot[],
+): BookingRecord | undefined {
+  const wanted = chosen
+    .map((s) => s.FromDateTime)
+    .sort()
+    .join('|');
+  return rows.find((b) => {
+    const sameFacility =
+      b.FacilityKey !== undefined ? b.FacilityKey === facilityKey : b.FacilityName === facItem?.Name;
+    const slots = (b.BookingSlot ?? [])
+      .map((s) => s.StartDateTime)
+      .sort()
+      .join('|');
+    return sameFacility && STANDING.includes(String(b.StatusCode)) && slots === wanted && !!b.BookingKey;
+  });
+}
+
 /** Where the booking screen goes after a booking: the payment screen when paid online, else the booking. */
 export function routeAfterBooking(
   facItem: FacItem | undefined,
   answer: { BookingKey?: string; InvoiceKey?: string } | undefined,
 ): { name: 'DoPayment' | 'BookingView'; params: Record<string, string | undefined> } {
-  if (facItem?.IsOnlinePayment) {
+  if (onlinePayment(facItem)) {
     return {
       name: 'DoPayment',
       params: { InvoiceKey: answer?.InvoiceKey, BookingKey: answer?.BookingKey, Symbol: 'facility' },

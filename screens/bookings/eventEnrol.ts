@@ -1,6 +1,7 @@
 // The pure pieces of the event enrolment form: the day strip, the party (household members and guests),
 // the request bodies of the price and the enrolment, the total of a price answer and where the form goes
 // after an enrolment.
+import { onlinePayment } from '../../core/commonUtils';
 import dayjs, { type ConfigType } from 'dayjs';
 import { looseEquals } from '../../core/commonUtils/values';
 import type { AnyRecord, CulCode, EstateProfile, OptionItem } from '../../core/store/types';
@@ -182,7 +183,7 @@ export function routeAfterEnrolment(
   activity: ActivityRecord,
   answer: { InvoiceKey?: string; PassKey?: string } | undefined,
 ): { name: 'DoPayment' | 'EventBookingView'; params: Record<string, string | undefined> } {
-  if (activity.IsOnlinePayment) {
+  if (onlinePayment(activity)) {
     return {
       name: 'DoPayment',
       params: { InvoiceKey: answer?.InvoiceKey, PassKey: answer?.PassKey, Symbol: 'event' },

@@ -1,5 +1,6 @@
 // Rules of the event screens at a moment: whether an activity takes an enrolment, and what an enrolment's
 // detail offers. Each takes `now` so that callers (and tests) can pin the clock.
+import { onlinePayment } from '../../core/commonUtils';
 import dayjs, { type ConfigType } from 'dayjs';
 import type { ActivityRecord } from './records';
 import type { EnrolmentPass } from './types';
@@ -30,7 +31,7 @@ export interface EnrolmentActions {
 export function enrolmentActions(pass: EnrolmentPass, now: ConfigType = dayjs()): EnrolmentActions {
   if (pass.StatusCode !== 'PENDING') return { notice: false, cancel: false, pay: false };
   const event = pass.AdditionalInfo ?? {};
-  const online = !!event.IsOnlinePayment;
+  const online = onlinePayment(event) === true;
   return {
     notice: !online,
     cancel: after(pass.ValidTo, now),

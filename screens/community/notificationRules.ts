@@ -3,7 +3,8 @@ import type { FilterOption } from '../../components/commonCards';
 import type { ApiResponse, QueryParams } from '../../core/apiClient';
 import { fieldMap, trans } from '../../core/commonUtils';
 import { asRecord, looseEquals } from '../../core/commonUtils/values';
-import { flagSet, pushTarget } from '../home/pushRouting';
+import { isPopUpNotice } from '../../core/commonUtils';
+import { pushTarget } from '../home/pushRouting';
 import type { NoticePopupItem, NotificationRecord } from './types';
 
 export type NotificationFilter = 'NEW' | 'HISTORY';
@@ -47,7 +48,7 @@ export async function openNotification(row: NotificationRecord, steps: OpeningSt
     }
     steps.refresh();
   }
-  if (row.Type === 'NOTICE' && flagSet(row.IsPopUp)) {
+  if (row.Type === 'NOTICE' && isPopUpNotice(row)) {
     let answer: ApiResponse | undefined;
     try {
       answer = await steps.get('/notice/info', { NoticeKey: row.NoticeKey });

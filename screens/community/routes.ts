@@ -10,4 +10,7 @@ export const screens: ScreenMap = {
   Promotions: () => import('./Promotions'),
   PromotionView: () => import('./PromotionView'),
   Notification: () => import('./Notification'),
+  Feedbacks: () => import('./Feedbacks'),
+  FeedbackAdd: () => import('./FeedbackAdd'),
+  FeedbackView: () => import('./FeedbackView'),
 };

@@ -1,6 +1,6 @@
-// Records of notices, promotions, notifications and community posts as the server sends them.
+// Records of notices, promotions, notifications, feedback cases and community posts as the server sends them.
 import type { FileItem } from '../../core/commonUtils';
-import type { AnyRecord, EstateProfile } from '../../core/store/types';
+import type { AnyRecord, EstateProfile, UserAddress } from '../../core/store/types';
 import type { DateTimeText, Multilingual } from '../bookings/types';
 
 /** Width and height of a stored picture. */
@@ -112,4 +112,40 @@ export interface PostRecord extends AnyRecord, Multilingual<'Title'>, Multilingu
   /** The author accepts messages about the post. */
   IsCanMessage?: boolean | number;
   StatusCode?: string;
+}
+
+/** What a feedback case goes through; the management moves it on. */
+export type FeedbackStatus = 'SUBMITTED' | 'ACKNOWLEDGED' | 'IN_PROGRESS' | 'CLOSED' | 'DELETED';
+
+/** One status change of a case, with the management's remark. */
+export interface FeedbackHistoryEntry extends AnyRecord {
+  LastCreated?: DateTimeText;
+  StatusCode?: FeedbackStatus | (string & {});
+  Remark?: string | null;
+}
+
+/** Rows of GET /feedback/list; one whole record from GET /feedback/info. The form sends the same names. */
+export interface FeedbackRecord extends AnyRecord {
+  FeedbackKey?: string;
+  ReferenceNumber?: string;
+  StatusCode?: FeedbackStatus | (string & {});
+  /** The case's type; its `Name` may be a translation key. */
+  FeedbackType?: (AnyRecord & Multilingual<'Name'>) | null;
+  FeedbackTypeId?: string | number;
+  UserKey?: string;
+  /** The unit the case is about; may be empty. */
+  UserAddressKey?: string | null;
+  UserAddress?: UserAddress | null;
+  TitleId?: number | string;
+  DisplayName?: string;
+  MobileCode?: string;
+  MobileNumber?: string;
+  Email?: string;
+  Feedback?: string;
+  /** Pictures; entries removed in the form carry `StatusCode` "DELETED". */
+  FileList?: FileItem[] | null;
+  LastCreated?: DateTimeText;
+  IsRated?: boolean | number;
+  Rating?: { Rating?: number; Comment?: string | null } | null;
+  FeedbackHistory?: FeedbackHistoryEntry[] | null;
 }

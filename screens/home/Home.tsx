@@ -10,7 +10,14 @@ import { preloadWhenIdle } from '../../app/lazyScreen';
 import { isRouteName } from '../../app/routes';
 import { screenRegistry } from '../../app/screenRegistry';
 import { useDeferredSnapshot } from '../../app/deferredSnapshot';
-import { fieldMap, formatDate, navAppStore, trans, transformTranslation } from '../../core/commonUtils';
+import {
+  fieldMap,
+  formatDate,
+  navAppStore,
+  termsAskedInApp,
+  trans,
+  transformTranslation,
+} from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord } from '../../core/store/types';
 import { gradient } from '../../platform/gradient';
@@ -18,7 +25,6 @@ import { pullToRefresh } from '../../platform/pullToRefresh';
 import { NoticePopup } from '../community/NoticePopup';
 import { homeSections, type HomeSectionId } from './homeSections';
 import { HomeSession, type HomeStore } from './homeSession';
-import { flagSet } from './pushRouting';
 import { quickActionsFor } from './quickActions';
 import { tabScreensOf } from './tabScreens';
 import { tabSet } from './tabSet';
@@ -60,8 +66,7 @@ export default function Home(props: ScreenProps) {
       ...tabSet(User).map((row) => tabs[row.route]),
     ]);
   }, [User, quickActions]);
-  const showTerms =
-    !view.upgrade && !!loginTCData && flagSet(loginTCData.IsAppShowCheckBox) && !loginTCAgreed;
+  const showTerms = !view.upgrade && !!loginTCData && termsAskedInApp(loginTCData) && !loginTCAgreed;
 
   const common = { LangData, CulCode, navigation, cardWidth };
   const section: Record<HomeSectionId, () => ReactNode> = {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearOsInterval, mainSocketState } from '../../core/apiClient';
+import { appConfig } from '../../core/appConfig';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { AppNavigation } from '../../core/screenProps';
@@ -198,6 +199,38 @@ describe('refresh chain', () => {
   });
 });
 
+describe('a step whose answer never comes', () => {
+  it('ends at the client timeout like a failed one, and the chain goes on to fill the other sections', async () => {
+    const store = await signedIn(DEMO_RESIDENT);
+    const realFetch = globalThis.fetch;
+    // The profile hangs until the request is given up; every other request reaches the demo server.
+    vi.spyOn(globalThis, 'fetch').mockImplementation((url, init) =>
+      String(url).includes('/user/profile')
+        ? new Promise<Response>((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          )
+        : realFetch(url, init),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let done = false;
+    const chain = new HomeSession(store, fakeNavigation()).reloadHome().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(appConfig.requestTimeoutMs);
+    vi.useRealTimers();
+    await chain;
+    expect(done).toBe(true);
+    expect(vi.mocked(showFlash)).toHaveBeenCalledWith(
+      'No answer from the server. Please check your connection and try again.',
+      'danger',
+    );
+    const paths = logged().map(([p]) => p);
+    expect(paths).toEqual(
+      expect.arrayContaining(['/public/weather', '/booking/list', '/translation/public/all']),
+    );
+    expect(store.getState().generalState.RecentNotices?.length).toBeGreaterThan(0);
+    vi.mocked(globalThis.fetch).mockRestore();
+  });
+});
+
 describe('refreshUserRecord', () => {
   it('with units but none marked default: posts the first as default, stores the list as answered, reads the first unit’s mailbox', async () => {
     const units = seedUser(DEMO_RESIDENT).Estates[0].AddressList!;
@@ -315,7 +348,12 @@ describe('opened push notifications', () => {
     const session = new HomeSession(store, navigation);
     await session.openPushedNotification({
       notification: {
-        additionalData: { EstateKey: 'EST-BIRCH', NotificationKey: 'NF-0010', Type: 'NOTICE' },
+        additionalData: {
+          EstateKey: 'EST-BIRCH',
+          NotificationKey: 'NF-0010',
+          Type: 'NOTICE',
+          NoticeKey: 'NT-BIR-0001',
+        },
       },
     });
     expect(navigation.navigate.mock.calls).toEqual([['NoticeView', { NoticeKey: 'NT-BIR-0001' }]]);
@@ -326,6 +364,54 @@ describe('opened push notifications', () => {
     await vi.waitFor(() =>
       expect(store.getState().generalState.User?.AddressList?.[0]?.UserAddressKey).toBe('UA-BIRCH-T2-RF'),
     );
+  });
+
+  it.each<[string, Record<string, unknown>, string[], [string, object?] | null]>([
+    ['an unknown type', { Type: 'PROMOTION', PromotionKey: 'X' }, [], null],
+    ['a parcel without its key', { Type: 'PARCEL' }, [], null],
+    [
+      'a key only the notification record names: read first, then the switch',
+      { Type: 'NOTICE', NotificationKey: 'NF-0010' },
+      ['/notification/info', '/estate/switch'],
+      ['NoticeView', { NoticeKey: 'NT-BIR-0001' }],
+    ],
+    [
+      'a notification record that names no key either',
+      { Type: 'PARCEL', NotificationKey: 'parcel without its key' },
+      ['/notification/info'],
+      null,
+    ],
+    [
+      'a pop-up notice: the pop-up queue of that estate',
+      { Type: 'NOTICE', IsPopUp: 1 },
+      ['/estate/switch'],
+      null,
+    ],
+  ])('of another estate, %s', async (_, fields, first, target) => {
+    const navigation = fakeNavigation();
+    const store = await signedIn(DEMO_RESIDENT);
+    const session = new HomeSession(store, navigation);
+    if (fields.NotificationKey === 'parcel without its key') {
+      const row = raiseNotification(demo(), DEMO_RESIDENT, { EstateKey: 'EST-BIRCH', Type: 'PARCEL' });
+      fields = { ...fields, NotificationKey: row.NotificationKey };
+      clearRequestLog(demo().state);
+    }
+    await session.openPushedNotification({
+      notification: { additionalData: { EstateKey: 'EST-BIRCH', ...fields } },
+    });
+    expect(navigation.navigate.mock.calls).toEqual(target ? [target] : []);
+    // The user stays in the estate unless the switch was asked.
+    const switched = first.includes('/estate/switch');
+    // The chain a switch starts runs to its end before the next case.
+    if (switched)
+      await vi.waitFor(() => expect(logged().map(([p]) => p)).toContain('/translation/public/all'));
+    // Read by their order alone: a chain of an earlier case may still log its requests.
+    expect(
+      logged()
+        .map(([p]) => p)
+        .filter((p) => p === '/notification/info' || p === '/estate/switch'),
+    ).toEqual(first);
+    expect(seedUser(DEMO_RESIDENT).EstateKey).toBe(switched ? 'EST-BIRCH' : 'EST-AMBER');
   });
 
   it('ends without opening anything when the switch or the notification info fails', async () => {

@@ -12,6 +12,8 @@ import {
   defaultUnit,
   formattedErr,
   hasRoles,
+  isPopUpNotice,
+  mailboxShown,
   requestNotifPermission,
   trans,
   transformTranslation,
@@ -28,7 +30,7 @@ import { netInfo } from '../../platform/netInfo';
 import { push, type OpenedNotification } from '../../platform/push';
 import type { NoticePopupItem, NotificationRecord } from '../community/types';
 import { netStateChange } from './netState';
-import { flagSet, pushTarget, type PushPayload } from './pushRouting';
+import { leadsSomewhere, pushTarget, type PushPayload } from './pushRouting';
 import { deepLinkTiles } from './quickActions';
 import type { ServiceTile } from './serviceTiles';
 
@@ -232,7 +234,7 @@ export class HomeSession {
           );
         }
         const mailUnit = (marked ?? list[0])?.UserAddressKey;
-        if (units.AccessControl === 'TALVOR' && flagSet(units.ShowMailbox) && mailUnit)
+        if (units.AccessControl === 'TALVOR' && mailboxShown(units) && mailUnit)
           await getStatus(this.props(), mailUnit);
       }
       const record: AnyRecord = { ...(asRecord(profile?.data) ?? {}) };
@@ -339,21 +341,32 @@ export class HomeSession {
 
   // ---- opened push notifications ----
 
-  /** Switches to the notification's estate when it names another, then opens its screen. */
+  /**
+   * Switches to the notification's estate when it names another, then opens its screen. The switch
+   * happens only for a notification that leads somewhere: a payload that opens nothing leaves the user
+   * in the estate they are in.
+   */
   openPushedNotification = async (event: OpenedNotification): Promise<void> => {
     const given = asRecord(event?.notification?.additionalData);
     if (!given) return;
     let payload: PushPayload = { ...given };
+    let infoWanted = !!payload.NotificationKey && !isPopUpNotice(payload);
+    const readInfo = async (): Promise<void> => {
+      if (!infoWanted) return;
+      infoWanted = false;
+      const answer = await this.get('/notification/info', { NotificationKey: payload.NotificationKey });
+      payload = { ...payload, ...(asRecord(answer?.data) ?? {}) };
+    };
     try {
       const estateKey = payload.EstateKey;
       if (estateKey && estateKey !== this.user()?.EstateKey) {
+        // Only the notification's own record can say where a payload without its key leads.
+        if (!leadsSomewhere(payload)) await readInfo();
+        if (!leadsSomewhere(payload)) return;
         await this.store.dispatch(post('/estate/switch', this.props(), { EstateKey: estateKey }));
         void this.reloadHome();
       }
-      if (payload.NotificationKey && !flagSet(payload.IsPopUp)) {
-        const answer = await this.get('/notification/info', { NotificationKey: payload.NotificationKey });
-        payload = { ...payload, ...(asRecord(answer?.data) ?? {}) };
-      }
+      await readInfo();
     } catch {
       return;
     }

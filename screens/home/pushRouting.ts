@@ -1,3 +1,5 @@
+import { isRouteName } from '../../app/routes';
+import { isPopUpNotice } from '../../core/commonUtils';
 import type { AnyRecord } from '../../core/store/types';
 import type { NotificationTarget, NotificationType } from '../community/types';
 
@@ -12,12 +14,6 @@ export interface PushPayload extends AnyRecord, NotificationTarget {
 export interface PushTarget {
   name: string;
   params?: Record<string, unknown>;
-}
-
-/** Push payloads carry flags as numbers, texts or booleans. */
-export function flagSet(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value !== '0' && value.toLowerCase() !== 'false';
-  return Boolean(value);
 }
 
 const present = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number';
@@ -42,9 +38,17 @@ export function pushTarget(payload: PushPayload | null | undefined): PushTarget 
   if (!payload || typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(ROUTES, type))
     return null;
   // Pop-up notices reach the user through the home page's pop-up queue instead.
-  if (type === 'NOTICE' && flagSet(payload.IsPopUp)) return null;
+  if (type === 'NOTICE' && isPopUpNotice(payload)) return null;
   const { route, key } = ROUTES[type];
+  // A screen this build does not have leads nowhere.
+  if (!isRouteName(route)) return null;
   if (!key) return { name: route };
   if (!present(payload[key])) return null;
   return { name: route, params: { [key]: payload[key] } };
+}
+
+/** A pushed notification leads somewhere: to a screen, or (a pop-up notice) to the home page's pop-up queue. */
+export function leadsSomewhere(payload: PushPayload | null | undefined): boolean {
+  if (pushTarget(payload)) return true;
+  return payload?.Type === 'NOTICE' && isPopUpNotice(payload);
 }

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { IconType } from '../../components/uiKit';
-import { hasModule } from '../../core/commonUtils';
+import { hasModule, mailboxShown } from '../../core/commonUtils';
 import type { User } from '../../core/store/types';
 import rentalPicture from '../../assets/images/rental.png';
 import mailPicture from '../../assets/images/mail.png';
@@ -27,7 +27,7 @@ export interface ServiceTile {
 
 /** The estate's mailbox is reachable: the access scheme that drives it, and the estate shows it. */
 export function showsMailbox(user: User | null | undefined): boolean {
-  return user?.AccessControl === 'TALVOR' && Boolean(user.ShowMailbox);
+  return user?.AccessControl === 'TALVOR' && mailboxShown(user);
 }
 
 interface Gated {

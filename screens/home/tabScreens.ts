@@ -1,4 +1,3 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { lazyScreen } from '../../app/lazyScreen';
 import type { AnyScreen } from '../../app/screenMap';
 import type { User } from '../../core/store/types';
@@ -11,7 +10,7 @@ export const residentTabScreens: Record<TabRoute, AnyScreen> = {
   Service: lazyScreen(() => import('./Service').then((m) => m.Service)),
   AccessMain: lazyScreen(() => import('../access/ResidentAccess').then((m) => m.ResidentAccess)),
   Me: lazyScreen(() => import('./Me').then((m) => m.Me)),
-  Setting: PlaceholderScreen,
+  Setting: lazyScreen(() => import('./Setting').then((m) => m.Setting)),
 };
 
 export const staffTabScreens: Record<TabRoute, AnyScreen> = {

@@ -14,7 +14,8 @@ import {
   type SimChoice,
 } from '../../platform/paymentSimulator';
 import { findInvoice, paymentStore } from '../../demo-server/routes/payment';
-import DoPayment from './DoPayment';
+import { clearRequestLog, requestLog } from '../../demo-server/routes/home';
+import DoPayment, { FOREGROUND_TRIES } from './DoPayment';
 import { issueRequestToken, issueToken } from '../../demo-server/auth';
 
 const flashes = vi.hoisted(() => [] as { message: string; type: string }[]);
@@ -45,6 +46,7 @@ const others = {
 afterEach(() => {
   // Screens first, so a payment app closed below answers nobody.
   cleanup();
+  demo().faults.clear();
   resetPaymentSimulatorForTests();
   setOsForTests('android');
   flashes.length = 0;
@@ -263,5 +265,63 @@ describe('DoPayment', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Orders'));
     expect(heard).toHaveBeenCalledTimes(1);
     off();
+  });
+
+  describe('when the server fails', () => {
+    const asked = (path: string) => requestLog(demo().state).filter((r) => r.path === path).length;
+
+    it('a paid invoice whose status answer was lost still ends on the success sheet', async () => {
+      await open({ Symbol: 'billing', InvoiceKey: 'INV-BILL-0003' });
+      demo().faults.set({ path: '/payment/status', answer: { kind: 'truncated' }, afterActing: true });
+      clearRequestLog(demo().state);
+      fireEvent.click(payButton());
+      await simulator('pay');
+      await screen.findByTestId('payment-success', {}, { timeout: 6000 });
+      expect(asked('/payment/status')).toBe(2);
+      expect(flashes).toEqual([]);
+    });
+
+    it.each([
+      { name: 'paid meanwhile: the success sheet', paidMeanwhile: true },
+      { name: 'not paid: a clear message, and Pay offered again', paidMeanwhile: false },
+    ])('a start whose answer was lost asks the invoice first ($name)', async ({ paidMeanwhile }) => {
+      await open({ Symbol: 'billing', InvoiceKey: 'INV-BILL-0002' });
+      // Paid on another phone while this one still shows Pay.
+      if (paidMeanwhile) findInvoice(demo().state, 'INV-BILL-0002')!.StatusCode = 'SUCCESS';
+      demo().faults.set({ path: '/invoice/pay', answer: { kind: 'drop' } });
+      clearRequestLog(demo().state);
+      fireEvent.click(payButton());
+      if (paidMeanwhile) {
+        await screen.findByTestId('payment-success', {}, { timeout: 4000 });
+        expect(flashes).toEqual([]);
+      } else {
+        await waitFor(() =>
+          expect(flashes).toEqual([
+            {
+              message: 'The connection to the server broke off. Please check your connection and try again.',
+              type: 'danger',
+            },
+          ]),
+        );
+        expect(isDisabled(payButton())).toBe(false);
+        expect(paymentSimulator.current()).toBeNull();
+      }
+      expect(requestLog(demo().state).map((r) => r.path)).toEqual(['/invoice/pay', '/invoice/info']);
+    });
+
+    it('a payment still processing when the tries run out says so, and where to look', async () => {
+      await open({ Symbol: 'billing', InvoiceKey: 'INV-BILL-0001', PaymentMethod: 'PAYME_PAY' });
+      await waitFor(() => expect(paymentSimulator.current()?.method).toBe('PayMe'));
+      // Back from PayMe by hand, nothing settled: the status stays "processing".
+      await simulator('back');
+      await screen.findByText(
+        'Your payment is still being processed. Please check its status in E-Billing later.',
+        {},
+        { timeout: 12000 },
+      );
+      expect(asked('/payment/status')).toBe(FOREGROUND_TRIES);
+      await waitFor(() => expect(payButton().getAttribute('aria-busy')).not.toBe('true'));
+      expect(flashes).toEqual([]);
+    }, 20000);
   });
 });

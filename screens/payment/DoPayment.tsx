@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appConfig, endpoint } from '../../core/appConfig';
+import { isUnknownOutcome } from '../../core/apiClient';
 import { formattedErr, trans, transformTranslation, wait } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
@@ -22,9 +23,11 @@ import {
   choosePaymentOptions,
   classifyReturnLink,
   isMerchantRecord,
+  isPaidInvoice,
   payDisabled,
   refusesOnlinePayment,
   shouldAutoStart,
+  stillProcessingText,
   type PaymentRecord,
 } from './paymentRules';
 import { createStatusPoller, type StatusBody, type StatusPoller } from './statusPoller';
@@ -57,6 +60,19 @@ const BUILT_IN: Record<string, string> = {
 
 type Keep = { body?: StatusBody; url?: string };
 
+/** Whether the server has the record's invoice paid; a status that cannot be had counts as not paid. */
+async function invoiceIsPaid(
+  requests: ReturnType<typeof paymentRequests>,
+  record: PaymentRecord,
+): Promise<boolean> {
+  if (!record.InvoiceKey) return false;
+  try {
+    return isPaidInvoice((await requests.get('/invoice/info', { InvoiceKey: record.InvoiceKey })).data);
+  } catch {
+    return false;
+  }
+}
+
 export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
   const { navigation, route, generalState, languageState } = props;
   const params: DoPaymentParams = route?.params ?? {};
@@ -73,6 +89,7 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
   const [selected, setSelected] = useState<string | undefined>();
   const [successOpen, setSuccessOpen] = useState(false);
   const [remarkOpen, setRemarkOpen] = useState(false);
+  const [stillProcessing, setStillProcessing] = useState(false);
   const [busy, setBusyState] = useState(false);
 
   // Handlers outlive a draw: they read the current values here.
@@ -98,6 +115,7 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
       setBusy,
       showSuccess: () => setSuccessOpen(true),
       showError: (e) => showFlash(formattedErr(e, live.current.T), 'danger'),
+      showStillProcessing: () => mounted.current && setStillProcessing(true),
       log:
         appConfig.mode === 'DEV'
           ? (attempt, answer) => {
@@ -189,6 +207,12 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
     });
     if (outcome.type === 'ignored') setBusy(false);
     else if (outcome.type === 'failed') {
+      // The server may have taken a payment whose answer was lost: its invoice says, before Pay is offered again.
+      if (mounted.current && isUnknownOutcome(outcome.error) && (await invoiceIsPaid(requests, cur.record))) {
+        setBusy(false);
+        if (mounted.current) setSuccessOpen(true);
+        return;
+      }
       setBusy(false);
       // A payment app that answers after the screen was left has nobody to tell.
       if (mounted.current) showFlash(formattedErr(outcome.error, live.current.T), 'danger');
@@ -360,6 +384,13 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
           void startPayment();
         }}
         dismissPop={() => setRemarkOpen(false)}
+      />
+      <ConfirmPopup
+        visible={stillProcessing}
+        message={stillProcessingText(params.Symbol, T)}
+        confirmText={text('MOB_BTN_OK')}
+        hideCancel
+        confirmFunc={() => setStillProcessing(false)}
       />
       <SuccessSheet
         visible={successOpen}

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { onlinePayment } from '../../core/commonUtils';
+import { detailSections } from '../bookings/bookingDetail';
+import { routeAfterBooking } from '../bookings/bookingRules';
 import {
   afterSuccess,
   appEnvQuery,
@@ -57,10 +60,21 @@ describe('Pay rules', () => {
   it.each([
     ['while loading', { loading: true, selected: 'HKT_FPS', symbol: 'facility', record: pending }, true],
     ['without a method', { loading: false, selected: undefined, symbol: 'facility', record: pending }, true],
+    ['facility pending', { loading: false, selected: 'HKT_FPS', symbol: 'facility', record: pending }, false],
     [
-      'facility with a method',
+      'facility already confirmed (paid)',
+      { loading: false, selected: 'HKT_FPS', symbol: 'facility', record: { StatusCode: 'CONFIRMED' } },
+      true,
+    ],
+    [
+      'event enrolment already active (paid)',
+      { loading: false, selected: 'HKT_FPS', symbol: 'event', record: { StatusCode: 'ACTIVE' } },
+      true,
+    ],
+    [
+      'empty record after a failed load',
       { loading: false, selected: 'HKT_FPS', symbol: 'facility', record: {} },
-      false,
+      true,
     ],
     ['cart pending', { loading: false, selected: 'HKT_FPS', symbol: 'cart', record: pending }, false],
     [
@@ -70,14 +84,24 @@ describe('Pay rules', () => {
     ],
     ['cart without status', { loading: false, selected: 'HKT_FPS', symbol: 'cart', record: {} }, true],
     [
-      'billing not pending is not blocked here',
+      'bill already paid',
       { loading: false, selected: 'HKT_FPS', symbol: 'billing', record: { StatusCode: 'SUCCESS' } },
-      false,
+      true,
     ],
     [
       'booking paid at the clubhouse',
-      { loading: false, selected: 'HKT_FPS', symbol: 'facility', record: { IsOnlinePayment: 0 } },
+      { loading: false, selected: 'HKT_FPS', symbol: 'facility', record: { ...pending, IsOnlinePayment: 0 } },
       true,
+    ],
+    [
+      'booking paid online, the flag sent as text',
+      {
+        loading: false,
+        selected: 'HKT_FPS',
+        symbol: 'facility',
+        record: { ...pending, IsOnlinePayment: '1' },
+      },
+      false,
     ],
     [
       'activity paid at the clubhouse',
@@ -85,7 +109,7 @@ describe('Pay rules', () => {
         loading: false,
         selected: 'HKT_FPS',
         symbol: 'event',
-        record: { AdditionalInfo: { IsOnlinePayment: 0 } },
+        record: { ...pending, AdditionalInfo: { IsOnlinePayment: 0 } },
       },
       true,
     ],
@@ -99,7 +123,8 @@ describe('Pay rules', () => {
     [{ IsOnlinePayment: 0 }, true],
     [{ IsOnlinePayment: '' }, true],
     [{ IsOnlinePayment: null }, true],
-    [{ IsOnlinePayment: '1' }, true],
+    [{ IsOnlinePayment: '1' }, false],
+    [{ IsOnlinePayment: '0' }, true],
     [{ AdditionalInfo: { IsOnlinePayment: 1 } }, false],
     [{ AdditionalInfo: {} }, false],
     [{ IsOnlinePayment: 1, AdditionalInfo: { IsOnlinePayment: 2 } }, true],
@@ -112,7 +137,13 @@ describe('Pay rules', () => {
     ['no auto-start asked', false, { InvoiceKey: 'I1', StatusCode: 'PENDING' }, 'cart', false],
     ['empty record after a failed load', true, {}, 'facility', false],
     ['cart that is not pending', true, { InvoiceKey: 'I1', StatusCode: 'SUCCESS' }, 'cart', false],
-    ['record refusing online payment', true, { InvoiceKey: 'I1', IsOnlinePayment: 0 }, 'facility', false],
+    [
+      'record refusing online payment',
+      true,
+      { InvoiceKey: 'I1', StatusCode: 'PENDING', IsOnlinePayment: 0 },
+      'facility',
+      false,
+    ],
   ])('auto-start keeps to the Pay rules: %s', (_name, autoStart, record, symbol, starts) => {
     expect(shouldAutoStart(autoStart, { loading: false, selected: 'HKT_FPS', symbol, record })).toBe(starts);
   });
@@ -208,4 +239,26 @@ describe('appEnv query', () => {
   ] as const)('%s %s', (osName, version, query) => {
     expect(appEnvQuery(osName, version)).toBe(query);
   });
+});
+
+describe('IsOnlinePayment read alike on every screen', () => {
+  it('a missing IsOnlinePayment: the payment screen lets it pass, the booking detail offers no Pay', () => {
+    expect(refusesOnlinePayment({})).toBe(false);
+    expect(detailSections({ StatusCode: 'PENDING', BookingSlot: [] }).payDisabled).toBe(true);
+  });
+
+  // The fault: "1" as text enabled Pay on the booking detail and was refused by the payment screen.
+  it.each([1, '1', true, 0, '0', ''])(
+    'IsOnlinePayment %j: the booking detail, the booking screen and the payment screen agree',
+    (value) => {
+      const record = { StatusCode: 'PENDING', IsOnlinePayment: value, BookingSlot: [] };
+      const online = onlinePayment(record) === true;
+      // Typed as a number, sent by some servers as text or a boolean.
+      expect(!detailSections(record as never).payDisabled).toBe(online);
+      expect(routeAfterBooking({ IsOnlinePayment: value as number }, {}).name).toBe(
+        online ? 'DoPayment' : 'BookingView',
+      );
+      expect(!payDisabled({ loading: false, selected: 'HKT_FPS', symbol: 'facility', record })).toBe(online);
+    },
+  );
 });

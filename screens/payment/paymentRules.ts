@@ -1,5 +1,24 @@
 import { sameOrigin, siteRoot } from '../../core/appConfig';
+import { onlinePayment } from '../../core/commonUtils';
 import { paymentKind, paymentMethods, type PaymentOption } from './paymentTables';
+
+const STILL_PROCESSING = [
+  'MSG_PAYMENT_STILL_PROCESSING',
+  'Your payment is still being processed. Please check its status in {LIST} later.',
+] as const;
+
+/** What the screen says when the status polling runs out of tries: the payment may still go through, and where to look. */
+export function stillProcessingText(symbol: unknown, map: Record<string, string | undefined>): string {
+  const kind = paymentKind(symbol);
+  const list = kind ? map[kind.listTitle[0]] || kind.listTitle[1] : '';
+  return (map[STILL_PROCESSING[0]] || STILL_PROCESSING[1]).replace('{LIST}', list);
+}
+
+/** Invoice statuses that mean the invoice is paid. */
+export function isPaidInvoice(invoice: unknown): boolean {
+  const status = (invoice as PaymentRecord | null | undefined)?.StatusCode;
+  return status === 'SUCCESS' || status === 'PAID';
+}
 
 export type PaymentRecord = Record<string, unknown>;
 
@@ -27,18 +46,14 @@ export function choosePaymentOptions(data: unknown, routeMethod: unknown): Optio
   return { options, selected, autoStart };
 }
 
-function refuses(holder: unknown): boolean {
-  return (
-    !!holder &&
-    typeof holder === 'object' &&
-    'IsOnlinePayment' in holder &&
-    (holder as PaymentRecord).IsOnlinePayment !== 1
-  );
+/** A record (or its activity) whose IsOnlinePayment reads as no is paid at the clubhouse; a missing one never refuses. */
+export function refusesOnlinePayment(record: PaymentRecord): boolean {
+  return onlinePayment(record) === false || onlinePayment(record.AdditionalInfo) === false;
 }
 
-/** A record (or its activity) that carries IsOnlinePayment with any value but 1 is paid at the clubhouse. */
-export function refusesOnlinePayment(record: PaymentRecord): boolean {
-  return refuses(record) || refuses(record.AdditionalInfo);
+/** Bookings, enrolments, bills and orders alike: "PENDING" is the only status that awaits payment. */
+export function awaitsPayment(record: PaymentRecord): boolean {
+  return record.StatusCode === 'PENDING';
 }
 
 export function isMerchantRecord(record: PaymentRecord): boolean {
@@ -54,9 +69,10 @@ export interface PayState {
 }
 
 /** The rules of the Pay button; auto-start keeps to them too. */
-export function payDisabled({ loading, selected, symbol, record }: PayState): boolean {
+export function payDisabled({ loading, selected, record }: PayState): boolean {
   if (loading || !selected) return true;
-  if (symbol === 'cart' && record.StatusCode !== 'PENDING') return true;
+  // An invoice already paid (or void) is never offered Pay again, whatever its kind.
+  if (!awaitsPayment(record)) return true;
   return refusesOnlinePayment(record);
 }
 

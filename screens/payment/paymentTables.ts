@@ -14,6 +14,8 @@ export interface PaymentKind {
   title: string;
   /** Success sheet title key. */
   sucPopTitle: string;
+  /** Where the outcome of a payment still being processed shows: the list's title key, and its English. */
+  listTitle: readonly [key: string, english: string];
 }
 
 export const paymentKinds: readonly PaymentKind[] = [
@@ -22,15 +24,29 @@ export const paymentKinds: readonly PaymentKind[] = [
     routeName: 'Bookings',
     title: 'TTL_FACILITY_BOOKING',
     sucPopTitle: 'MOB_LBL_SUC_BOOKING',
+    listTitle: ['MOB_TTL_MY_BOOKING', 'My Bookings'],
   },
-  { Type: 'event', routeName: 'EventBookings', title: 'MOB_TTL_EVENT', sucPopTitle: 'MOB_LBL_SUC_BOOKING' },
+  {
+    Type: 'event',
+    routeName: 'EventBookings',
+    title: 'MOB_TTL_EVENT',
+    sucPopTitle: 'MOB_LBL_SUC_BOOKING',
+    listTitle: ['MOB_TTL_MY_EVENT_BOOKING', 'My Events'],
+  },
   {
     Type: 'billing',
     routeName: 'EbillingList',
     title: 'MOB_LBL_E_BILLING',
     sucPopTitle: 'MOB_LBL_SUC_PAID_EBILL',
+    listTitle: ['MOB_LBL_E_BILLING', 'E-Billing'],
   },
-  { Type: 'cart', routeName: 'Orders', title: 'TTL_ORDER', sucPopTitle: 'MOB_LBL_SUC_PAID_ORDER' },
+  {
+    Type: 'cart',
+    routeName: 'Orders',
+    title: 'TTL_ORDER',
+    sucPopTitle: 'MOB_LBL_SUC_PAID_ORDER',
+    listTitle: ['MOB_TTL_MY_ORDERS', 'My Orders'],
+  },
 ];
 
 export function paymentKind(symbol: unknown): PaymentKind | undefined {

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '../../core/apiClient';
 import { createStatusPoller, statusVerdict, type PollerDeps } from './statusPoller';
 
 const processing = { data: { IsProcessing: 1, IsPaymentSuccess: 0 } };
 const paid = { data: { IsProcessing: 0, IsPaymentSuccess: 1 } };
 const failed = { data: { IsProcessing: 0, IsPaymentSuccess: 0 } };
 
-type Answer = unknown | Error;
+/** A status request that fails with the value it holds (any thrown value, not only an Error). */
+class Rejection {
+  constructor(readonly value: unknown) {}
+}
+type Answer = unknown;
 
 /** A poller whose status answers come from a script (the last one repeats), with every effect recorded. */
 function rig(script: Answer[], opts: { focus?: () => boolean } = {}) {
@@ -16,6 +21,7 @@ function rig(script: Answer[], opts: { focus?: () => boolean } = {}) {
     request: async (url, body) => {
       requests.push({ url, body });
       const answer = script[Math.min(n++, script.length - 1)];
+      if (answer instanceof Rejection) throw answer.value;
       if (answer instanceof Error) throw answer;
       return answer;
     },
@@ -24,6 +30,7 @@ function rig(script: Answer[], opts: { focus?: () => boolean } = {}) {
     setBusy: (b) => events.push(b ? 'busy' : 'idle'),
     showSuccess: () => events.push('sheet'),
     showError: (e) => events.push(`error:${e instanceof Error ? e.message : String(e)}`),
+    showStillProcessing: () => events.push('still processing'),
   };
   return { poller: createStatusPoller(deps), events, requests };
 }
@@ -76,12 +83,6 @@ describe('status polling', () => {
   it.each([
     ['a failed answer', [processing, failed], 'error:ERR_PAYMENT_FAILED', 2],
     ['an answer without the fields', [{ data: { Message: 'x' } }], 'error:ERR_PAYMENT_FAILED', 1],
-    [
-      'a network error',
-      [processing, new Error('ERR_INTERNET_CONN_NOT_AVAIL')],
-      'error:ERR_INTERNET_CONN_NOT_AVAIL',
-      2,
-    ],
   ])('%s ends the loop with busy cleared and the error shown', async (_name, script, shown, count) => {
     const { poller, events, requests } = rig(script);
     const done = poller.poll({ PaymentRef: 'r' }, 'u');
@@ -91,13 +92,30 @@ describe('status polling', () => {
     expect(requests).toHaveLength(count);
   });
 
-  it('stops after 66 processing answers without a message', async () => {
-    const { poller, events, requests } = rig([processing]);
+  it.each([
+    ['an unreadable answer', new RequestFailure('ERR_UNREADABLE_ANSWER')],
+    ['no answer in time', new RequestFailure('ERR_NO_ANSWER')],
+    ['a dropped connection', new TypeError('Network request failed')],
+    ['an error answer', { Code: 'ERR_BUSY', Message: 'busy' }],
+  ])('a status read that fails (%s) costs one try; the next answer says paid', async (_name, failure) => {
+    const { poller, events, requests } = rig([processing, new Rejection(failure), paid]);
+    const done = poller.poll({ PaymentRef: 'r' }, 'u');
+    await vi.runAllTimersAsync();
+    await done;
+    expect(requests).toHaveLength(3);
+    expect(events).toEqual(['busy', 'sheet', 'idle']);
+  });
+
+  it.each([
+    ['processing answers', processing],
+    ['failed reads', new Rejection(new RequestFailure('ERR_NO_ANSWER'))],
+  ])('after 66 %s it says the payment is still being processed', async (_name, answer) => {
+    const { poller, events, requests } = rig([answer]);
     const done = poller.poll({ PaymentRef: 'r' }, 'u');
     await vi.runAllTimersAsync();
     await done;
     expect(requests).toHaveLength(66);
-    expect(events).toEqual(['busy', 'idle']);
+    expect(events).toEqual(['busy', 'idle', 'still processing']);
   });
 
   it('honours a smaller number of tries', async () => {
@@ -157,6 +175,7 @@ describe('status polling', () => {
       setBusy: (b) => events.push(b ? 'busy' : 'idle'),
       showSuccess: () => events.push('sheet'),
       showError: (e) => events.push(`error:${String(e)}`),
+      showStillProcessing: () => events.push('still processing'),
     };
     const poller = createStatusPoller(deps);
     const first = poller.poll({ PaymentRef: 'a' }, 'old');

@@ -1,6 +1,7 @@
 // Asks the server's status URL until a payment is known to be paid or failed. One loop acts at a time:
 // a loop that a newer one replaced, or that outlived its screen, ends without touching busy, the
-// success sheet or the flash.
+// success sheet or the flash. A status that could not be read (no answer, an unreadable one) tells
+// nothing about the payment: it costs one try and the loop goes on.
 export const STATUS_TRIES = 66;
 export const STATUS_WAIT_MS = 1200;
 export const REPLACE_PAUSE_MS = 2000;
@@ -14,6 +15,8 @@ export interface PollerDeps {
   setBusy(busy: boolean): void;
   showSuccess(): void;
   showError(error: unknown): void;
+  /** Every try has passed without a settled answer: the payment may still go through. */
+  showStillProcessing(): void;
   /** Each status answer with the number of its try (development builds). */
   log?(attempt: number, answer: unknown): void;
 }
@@ -73,10 +76,18 @@ export function createStatusPoller(deps: PollerDeps): StatusPoller {
       let paid = false;
       for (let attempt = 1; attempt <= tries && !paid; attempt++) {
         if (!live()) return;
-        const answer = await deps.request(url, { ...body, IsFullApiUrl: 1 });
+        let answer: unknown;
+        let read = true;
+        try {
+          answer = await deps.request(url, { ...body, IsFullApiUrl: 1 });
+        } catch (e) {
+          read = false;
+          answer = e;
+        }
         deps.log?.(attempt, answer);
         await deps.wait(STATUS_WAIT_MS);
         if (!live() || !deps.hasFocus()) return;
+        if (!read) continue;
         const verdict = statusVerdict(answer);
         if (verdict === 'failed') throw 'ERR_PAYMENT_FAILED';
         if (verdict === 'paid') {
@@ -84,7 +95,10 @@ export function createStatusPoller(deps: PollerDeps): StatusPoller {
           deps.showSuccess();
         }
       }
-      if (live() && deps.hasFocus()) deps.setBusy(false);
+      if (live() && deps.hasFocus()) {
+        deps.setBusy(false);
+        if (!paid) deps.showStillProcessing();
+      }
     } catch (error) {
       if (live() && deps.hasFocus()) {
         deps.setBusy(false);

@@ -219,7 +219,12 @@ describe('the reminder bell', () => {
     // Past the touch area's 300 ms, with the request failing.
     await failFetchesAfterTap('/shuttle/subscribe');
     fireEvent.click(screen.getByTestId('shuttle-bell-3'));
-    await waitFor(() => expect(flash).toHaveBeenCalledWith('Network request failed', 'danger'));
+    await waitFor(() =>
+      expect(flash).toHaveBeenCalledWith(
+        'The connection to the server broke off. Please check your connection and try again.',
+        'danger',
+      ),
+    );
     expect(screen.getByTestId('shuttle-bell-3').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('shuttle-bell-3').getAttribute('aria-busy')).not.toBe('true');
   });

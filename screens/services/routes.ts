@@ -10,4 +10,11 @@ export const screens: ScreenMap = {
   BusTimetable: () => import('./BusTimetable').then((m) => m.BusTimetable),
   EbillingList: () => import('./EbillingList'),
   EbillingPay: () => import('./EbillingPay'),
+  UsersList: () => import('./UsersList'),
+  AddressSelection: () => import('./AddressSelection'),
+  TenancyList: () => import('./TenancyList'),
+  WeatherDetails: () => import('./WeatherDetails'),
+  FAQ: () => import('./FAQ'),
+  PropertyInfo: () => import('./PropertyInfo'),
+  Marketplace: () => import('./Marketplace').then((m) => m.Marketplace),
 };

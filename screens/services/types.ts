@@ -1,11 +1,30 @@
 // Records of estate services as the server sends them.
 import type { AnyRecord } from '../../core/store/types';
 
-/** The `data` of GET /public/weather; the home banner shows it. */
+/** The `data` of GET /public/weather; the home banner shows it, the weather page all of it. Every field is optional. */
 export interface WeatherInfo extends AnyRecord {
   /** Full address of the icon picture, used unchanged. */
   WeatherIcon?: string;
   Temperature?: { value?: string | number | null; unit?: string | null } | null;
+  /** Relative humidity in percent. */
+  Humidity?: { value?: string | number | null } | null;
+  Forecast?: WeatherForecast | null;
+  /** Where the readings were taken (`place` of the first humidity entry) and when the report was updated. */
+  Weather?: {
+    humidity?: { data?: ({ place?: string | null } & AnyRecord)[] | null } | null;
+    updateTime?: string | null;
+  } | null;
+}
+
+export interface WeatherForecast extends AnyRecord {
+  warningMessage?: string | null;
+  generalSituation?: string | null;
+  /** Tropical cyclone information. */
+  tcInfo?: string | null;
+  fireDangerWarning?: string | null;
+  forecastPeriod?: string | null;
+  forecastDesc?: string | null;
+  outlook?: string | null;
 }
 
 export type ParcelStatusCode = 'PENDING' | 'ACKNOWLEDGED' | 'DELIVERED';

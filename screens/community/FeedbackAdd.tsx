@@ -1,0 +1,157 @@
+// Files a new feedback case, or updates one the management has not acknowledged yet, on the field-driven
+// form; a save reloads the case list.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type ScrollViewInstance } from 'react-native';
+import { get, post } from '../../core/apiClient';
+import { fieldMap, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
+import { asRecord } from '../../core/commonUtils/values';
+import { eventBus } from '../../core/eventBus';
+import { showFlash } from '../../core/flash';
+import type { ScreenProps } from '../../core/screenProps';
+import type { AnyRecord } from '../../core/store/types';
+import FieldForm, { type FormValue } from '../../components/FieldForm';
+import { Button } from '../../components/uiKit';
+import { feedbackFields, fillForm, formProblem, newCaseRecord } from './feedbackFields';
+import { FeedbackPage } from './feedbackParts';
+
+/** The text area's offset is scrolled to this long after it gains focus. */
+export const TEXTAREA_SCROLL_DELAY_MS = 200;
+
+export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>) {
+  const { languageState, navigation, route } = props;
+  const { width } = useWindowDimensions();
+  const L = transformTranslation(languageState);
+  const feedbackKey = route?.params?.FeedbackKey;
+  const latest = useRef(props);
+  latest.current = props;
+
+  const [form, setFormState] = useState<FormValue>(() =>
+    feedbackKey ? fillForm(null) : fillForm(newCaseRecord(props.generalState.User)),
+  );
+  const formNow = useRef(form);
+  const setForm = (values: FormValue) => {
+    formNow.current = values;
+    setFormState(values);
+  };
+  const [loading, setLoading] = useState(!!feedbackKey);
+  // An update whose case did not load would post the initial values as a new case: Save waits for it.
+  const [caseLoaded, setCaseLoaded] = useState(!feedbackKey);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const scrollView = useRef<ScrollViewInstance>(null);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const p = latest.current;
+    // Side data: a failure leaves the types loaded before.
+    p.dispatch(get('/general/selection/type/feedback', p)).then(
+      (answer) => {
+        const list = asRecord(answer?.data)?.List;
+        if (!Array.isArray(list)) return;
+        const culCode = latest.current.languageState.CulCode;
+        const FeedbackTypes = list.map((t: AnyRecord) => ({
+          label: fieldMap(culCode, t, 'Name'),
+          value: t.Value,
+        }));
+        latest.current.dispatch({ type: 'UPDATE_FEEDBACK_TYPES', FeedbackTypes } as never);
+      },
+      () => undefined,
+    );
+    if (feedbackKey) {
+      p.dispatch(get('/feedback/info', p, { FeedbackKey: feedbackKey })).then(
+        (answer) => {
+          if (!mounted.current) return;
+          const record = asRecord(answer?.data) ?? {};
+          setForm(fillForm(record));
+          setCaseLoaded(record.FeedbackKey === feedbackKey);
+          setLoading(false);
+        },
+        (e: unknown) => {
+          if (!mounted.current) return;
+          showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
+          setLoading(false);
+        },
+      );
+    }
+    return () => {
+      mounted.current = false;
+      clearTimeout(scrollTimer.current);
+    };
+  }, [feedbackKey]);
+
+  const scrollToTextArea = (height: number) => {
+    clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(
+      () => scrollView.current?.scrollTo({ x: 10, y: height + 50, animated: true }),
+      TEXTAREA_SCROLL_DELAY_MS,
+    );
+  };
+
+  const canSave = !loading && caseLoaded;
+  const save = async () => {
+    if (savingNow.current || !canSave) return;
+    const values = formNow.current;
+    const problem = formProblem(values);
+    if (problem) return showFlash(trans(L, problem), 'danger');
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const p = latest.current;
+      await p.dispatch(post('/feedback/submit', p, values));
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+      showFlash(trans(transformTranslation(p.languageState), 'MOB_MSG_API_SUCCESS'), 'success');
+      eventBus.emit('refresh-feedbacks', null);
+      p.navigation.goBack();
+    } catch (e) {
+      showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <FeedbackPage
+      testID="feedback-add"
+      navigation={navigation}
+      loading={loading}
+      after={
+        <View style={styles.footer}>
+          <Button
+            testID="feedback-save"
+            variant="rounded"
+            isDisabled={!canSave}
+            isLoading={saving}
+            isLoadingText={trans(L, 'MOB_LBL_SAVING')}
+            onPress={() => void save()}
+            style={{ width: width / 2 }}
+          >
+            {trans(L, 'MOB_BTN_SAVE')}
+          </Button>
+        </View>
+      }
+    >
+      <ScrollView
+        ref={scrollView}
+        style={styles.scroll}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
+        <FieldForm
+          fields={feedbackFields.fields}
+          defaultValue={form}
+          onUpdate={setForm}
+          scrollToTextArea={scrollToTextArea}
+        />
+      </ScrollView>
+    </FeedbackPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  form: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  footer: { alignItems: 'center', paddingVertical: 14 },
+});
