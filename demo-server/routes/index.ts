@@ -21,6 +21,7 @@ import { shopRoutes } from './shop';
 import { billingRoutes } from './billing';
 import { passRoutes } from './passes';
 import { eventRoutes } from './events';
+import { equipmentRoutes } from './equipment';
 import { registrationRoutes } from './registration';
 import { visitRoutes } from './visits';
 import { settingsRoutes } from './settings';
@@ -61,6 +62,7 @@ export const routeModules: RouteModule[] = [
   billingRoutes,
   passRoutes,
   eventRoutes,
+  equipmentRoutes,
   registrationRoutes,
   visitRoutes,
   settingsRoutes,
