@@ -50,6 +50,8 @@ export interface PagedList<T> {
   endReached: () => void;
   /** A reload asked for by an in-app event: page 1 after a short wait, without a spinner. */
   reloadQuietly: () => void;
+  /** Page 1 at once without a spinner, unless a load runs (then nothing). */
+  reloadIfIdle: () => void;
   /** Props for a FlatList. */
   listProps: {
     data: T[];
@@ -151,6 +153,11 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     }, QUIET_RELOAD_DELAY_MS);
   }, [run]);
 
+  const reloadIfIdle = useCallback(() => {
+    if (!mounted.current || busy.current || live.current.loading) return;
+    run(1, { spinner: false });
+  }, [run]);
+
   useEffect(() => {
     mounted.current = true;
     run(1, { spinner: true });
@@ -182,5 +189,5 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     [view.rows, view.loading, refresh, endReached],
   );
 
-  return { ...view, refresh, endReached, reloadQuietly, listProps };
+  return { ...view, refresh, endReached, reloadQuietly, reloadIfIdle, listProps };
 }

@@ -22,6 +22,7 @@ import { billingRoutes } from './billing';
 import { passRoutes } from './passes';
 import { eventRoutes } from './events';
 import { registrationRoutes } from './registration';
+import { messageRoutes } from './messages';
 
 export interface RouteContext {
   router: Router;
@@ -54,4 +55,5 @@ export const routeModules: RouteModule[] = [
   passRoutes,
   eventRoutes,
   registrationRoutes,
+  messageRoutes,
 ];

@@ -29,7 +29,7 @@ describe('person search', () => {
     [
       'an empty keyword: every accepted resident',
       '',
-      ['USR-RES-0001', 'USR-RES-0004', 'USR-RES-0101', 'USR-RES-0102', 'USR-RES-0103'],
+      ['USR-RES-0001', 'USR-RES-0004', 'USR-RES-0007', 'USR-RES-0101', 'USR-RES-0102', 'USR-RES-0103'],
     ],
   ])('finds %s', async (_name, keyword, expected) => {
     expect(keys(await search(keyword))).toEqual(expected);
@@ -51,7 +51,7 @@ describe('person search', () => {
 
   it('answers estate staff only', async () => {
     const json = await search('');
-    expect(json.data.totalData).toBe(5);
+    expect(json.data.totalData).toBe(6);
     const resident = await demoCall(`${SEARCH}&Keyword=`);
     expect([resident.status, resident.json.Code]).toEqual([403, 'ERR_FORBIDDEN']);
   });

@@ -1,0 +1,69 @@
+// The chat screen's own realtime connection, apart from the main one: joined to one thread's room, with
+// the access token in the handshake (the room is named by its key alone).
+import { io, type Socket } from 'socket.io-client';
+import { socketAccess } from '../../core/socket/socketAccess';
+import type { ChatSocketMessage } from './types';
+
+export interface ChatSocketOptions {
+  /** `socketServer` of the public constants. */
+  server: string | undefined;
+  threadKey: string;
+  /** Read at every handshake, so a reconnect carries the token stored then. */
+  token: () => string | undefined;
+  /** Every "message" of this thread's room; events of other rooms never get here. */
+  onMessage: (message: ChatSocketMessage) => void;
+}
+
+export interface ChatSocket {
+  /** The "TYPING" signal of the user (`thread_action`); nothing while the connection is down. */
+  typing(userKey: string | undefined, state: boolean): void;
+  connected(): boolean;
+  close(): void;
+}
+
+/**
+ * Connects with reconnection and automatic connection on, sends "join" with the thread key on every
+ * connect, and hands the room's "message" events to one listener. Undefined when no connection may be
+ * opened (no server, or a plain-http server elsewhere than this machine).
+ */
+export function openChatSocket(options: ChatSocketOptions): ChatSocket | undefined {
+  const { server, threadKey } = options;
+  if (!server || !threadKey) return undefined;
+  const access = socketAccess(server);
+  if (access === 'refused') {
+    console.log('chat socket refused for', server);
+    return undefined;
+  }
+  let socket: Socket;
+  try {
+    socket = io(server, {
+      reconnection: true,
+      autoConnect: true,
+      // Its own connection: closing it never closes the main socket.
+      forceNew: true,
+      auth: access === 'with-token' ? (cb) => cb({ token: options.token() ?? '' }) : {},
+    });
+  } catch (e) {
+    console.log('chat socket could not be created', (e as Error)?.message);
+    return undefined;
+  }
+  socket.on('connect', () => {
+    if (socket.connected) socket.emit('join', threadKey);
+  });
+  socket.on('connect_error', (err: Error) => console.log('chat socket connect error', err?.message));
+  socket.on('disconnect', (reason: string) => console.log('chat socket disconnected', reason));
+  socket.on('message', (message: ChatSocketMessage) => {
+    if (message?.Room === threadKey) options.onMessage(message);
+  });
+  return {
+    typing(userKey, state) {
+      if (!socket.connected) return;
+      socket.emit('thread_action', { ThreadKey: threadKey, UserKey: userKey, State: state, Type: 'TYPING' });
+    },
+    connected: () => socket.connected,
+    close() {
+      socket.removeAllListeners();
+      socket.disconnect();
+    },
+  };
+}
