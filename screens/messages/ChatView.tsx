@@ -17,6 +17,7 @@ import type { CulCode } from '../../core/store/types';
 import { alert } from '../../platform/alert';
 import { linking } from '../../platform/linking';
 import { Icon, Text, useKitTheme } from '../../components/uiKit';
+import { PAGE_SIZE } from '../../components/usePagedList';
 import { chatText } from './chatTexts';
 import type { ChatListMessage } from './types';
 
@@ -175,6 +176,8 @@ export function ChatView(props: ChatViewProps) {
         renderItem={renderItem}
         onEndReached={props.onLoadEarlier}
         onEndReachedThreshold={0.1}
+        // A whole page at once: the newest page fills the screen without a second pass.
+        initialNumToRender={PAGE_SIZE}
         contentContainerStyle={styles.content}
         ListFooterComponent={
           props.showLoadEarlier ? (
