@@ -52,6 +52,9 @@ function ThreadRow({ thread, User, lang, culture, onOpen, leave, reload, onError
   return (
     <SwipeRow
       testID={`thread-row-${key}`}
+      pressID={`thread-open-${key}`}
+      onPress={onOpen}
+      style={[styles.row, { backgroundColor: color('other.common_bg') }]}
       actionWidth={LEAVE_BUTTON_WIDTH}
       action={
         <DelayTouchable
@@ -69,44 +72,37 @@ function ThreadRow({ thread, User, lang, culture, onOpen, leave, reload, onError
         </DelayTouchable>
       }
     >
-      <DelayTouchable
-        testID={`thread-open-${key}`}
-        activeOpacity={1}
-        onPress={onOpen}
-        style={[styles.row, { backgroundColor: color('other.common_bg') }]}
-      >
-        <UserProfImage uInfo={partner} estateInfo={partner} CulCode={culture} />
-        <View style={styles.body}>
-          <View style={styles.top}>
-            <Text bold numberOfLines={1} style={styles.name}>
-              {getShownName(partner, culture)}
-            </Text>
-            <Text fontSize="2xs" color="coolGray.500">
-              {formatDate(thread.LastMsgDateTime as string | undefined, 'dtFormat', culture)}
-            </Text>
-          </View>
-          {thread.Type !== 'ASSISTANT' ? (
-            <Text testID={`thread-subject-${key}`} fontSize="xs" color="theme.400" numberOfLines={1}>
-              {formattedMsgTitle(thread, culture, lang)}
-            </Text>
-          ) : null}
-          <View style={styles.top}>
-            <Text fontSize="xs" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-              {last}
-            </Text>
-            {unread > 0 ? (
-              <View
-                testID={`thread-badge-${key}`}
-                style={[styles.badge, { backgroundColor: color('red.500') }]}
-              >
-                <Text fontSize="2xs" color="white" bold>
-                  {String(unread)}
-                </Text>
-              </View>
-            ) : null}
-          </View>
+      <UserProfImage uInfo={partner} estateInfo={partner} CulCode={culture} />
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <Text bold numberOfLines={1} style={styles.name}>
+            {getShownName(partner, culture)}
+          </Text>
+          <Text fontSize="2xs" color="coolGray.500">
+            {formatDate(thread.LastMsgDateTime as string | undefined, 'dtFormat', culture)}
+          </Text>
         </View>
-      </DelayTouchable>
+        {thread.Type !== 'ASSISTANT' ? (
+          <Text testID={`thread-subject-${key}`} fontSize="xs" color="theme.400" numberOfLines={1}>
+            {formattedMsgTitle(thread, culture, lang)}
+          </Text>
+        ) : null}
+        <View style={styles.top}>
+          <Text fontSize="xs" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {last}
+          </Text>
+          {unread > 0 ? (
+            <View
+              testID={`thread-badge-${key}`}
+              style={[styles.badge, { backgroundColor: color('red.500') }]}
+            >
+              <Text fontSize="2xs" color="white" bold>
+                {String(unread)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
     </SwipeRow>
   );
 }

@@ -1,56 +1,70 @@
-// A row that a swipe to the left slides aside to show an action behind it (finger or mouse). A tap on a
-// row that stands open closes it.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+// A row that a swipe to the left slides aside to show an action behind it (finger or mouse). A tap opens
+// the row, or closes it while it stands open; the tap that ends a drag is no tap.
+import { useMemo, useRef, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import DelayTouchable from '../../components/DelayTouchable';
 
 export interface SwipeRowProps {
   /** Width of the action behind the row. */
   actionWidth: number;
   action: ReactNode;
+  onPress: () => void;
   children: ReactNode;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Test id of the row's touch area. */
+  pressID?: string;
 }
 
-export function SwipeRow({ actionWidth, action, children, testID }: SwipeRowProps) {
+export function SwipeRow({ actionWidth, action, onPress, children, style, testID, pressID }: SwipeRowProps) {
   const x = useRef(new Animated.Value(0)).current;
-  const [open, setOpen] = useState(false);
-  const openRef = useRef(false);
-  const settle = (to: boolean) => {
-    openRef.current = to;
-    setOpen(to);
-    Animated.timing(x, { toValue: to ? -actionWidth : 0, duration: 150, useNativeDriver: false }).start();
-  };
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
+  const open = useRef(false);
+  const dragged = useRef(false);
+  const pan = useMemo(() => {
+    const settle = (to: boolean) => {
+      open.current = to;
+      Animated.timing(x, { toValue: to ? -actionWidth : 0, duration: 150, useNativeDriver: false }).start();
+    };
+    const from = () => (open.current ? -actionWidth : 0);
+    return {
+      settle,
+      handlers: PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => {
-          const from = openRef.current ? -actionWidth : 0;
-          x.setValue(Math.min(0, Math.max(-actionWidth, from + g.dx)));
+        onPanResponderGrant: () => {
+          dragged.current = true;
         },
-        onPanResponderRelease: (_e, g) => {
-          const from = openRef.current ? -actionWidth : 0;
-          settle(from + g.dx < -actionWidth / 2);
-        },
-        onPanResponderTerminate: () => settle(openRef.current),
-      }),
-    // settle only reads refs and the animated value
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [actionWidth, x],
-  );
+        onPanResponderMove: (_e, g) => x.setValue(Math.min(0, Math.max(-actionWidth, from() + g.dx))),
+        onPanResponderRelease: (_e, g) => settle(from() + g.dx < -actionWidth / 2),
+        onPanResponderTerminate: () => settle(open.current),
+      }).panHandlers,
+    };
+  }, [actionWidth, x]);
+
+  const press = () => {
+    // A mouse drag ends in a click on the row: that click is the drag's, not a tap.
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    if (open.current) pan.settle(false);
+    else onPress();
+  };
+
   return (
     <View testID={testID} style={styles.row}>
       <View style={[styles.action, { width: actionWidth }]}>{action}</View>
-      <Animated.View style={{ transform: [{ translateX: x }] }} {...pan.panHandlers}>
-        {children}
-        {open ? (
-          <Pressable
-            accessibilityLabel="Close"
-            testID={testID ? `${testID}-shut` : undefined}
-            onPress={() => settle(false)}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
+      <Animated.View style={{ transform: [{ translateX: x }] }} {...pan.handlers}>
+        <DelayTouchable
+          testID={pressID}
+          activeOpacity={1}
+          onPressIn={() => {
+            dragged.current = false;
+          }}
+          onPress={press}
+          style={style}
+        >
+          {children}
+        </DelayTouchable>
       </Animated.View>
     </View>
   );
