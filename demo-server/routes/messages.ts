@@ -303,6 +303,29 @@ function storeMediaFiles(state: DemoState): void {
   }
 }
 
+/** The thread that `match` finds, taken up again by a member who had left it, else a new empty one. */
+function threadOf(
+  state: DemoState,
+  match: (t: StoredThread) => boolean,
+  fresh: Pick<StoredThread, 'Type' | 'EstateKey' | 'Members' | 'Post'>,
+  userKey: string,
+): StoredThread {
+  const found = chat(state).threads.find(match);
+  if (found) {
+    found.Left = found.Left.filter((k) => k !== userKey);
+    return found;
+  }
+  const thread: StoredThread = {
+    ThreadKey: `TH-${randomBytes(6).toString('hex').toUpperCase()}`,
+    Left: [],
+    Unread: {},
+    Messages: [],
+    ...fresh,
+  };
+  chat(state).threads.push(thread);
+  return thread;
+}
+
 const byLastMessage = (a: StoredThread, b: StoredThread) =>
   String(b.Messages.at(-1)?.LastCreated ?? '').localeCompare(String(a.Messages.at(-1)?.LastCreated ?? ''));
 
@@ -413,24 +436,17 @@ export const messageRoutes: RouteModule = ({ router, state, io }) => {
     if (!author || !findUser(state, author))
       return sendError(res, 400, 'ERR_POST_NOT_MESSAGEABLE', 'The author of this post takes no messages.');
     if (author === user.UserKey) return sendError(res, 400, 'ERR_OWN_POST', 'This is your own post.');
-    let thread = chat(state).threads.find(
+    const thread = threadOf(
+      state,
       (t) => t.Type === 'POST' && t.Post?.PostKey === postKey && t.Members.includes(user.UserKey),
-    );
-    if (thread) {
-      thread.Left = thread.Left.filter((k) => k !== user.UserKey);
-    } else {
-      thread = {
-        ThreadKey: `TH-${randomBytes(6).toString('hex').toUpperCase()}`,
+      {
         Type: 'POST',
         EstateKey: estate,
         Members: [user.UserKey, author],
-        Left: [],
         Post: { PostKey: post.PostKey, Title: post.Title, TitleCHS: post.TitleCHS, TitleCHT: post.TitleCHT },
-        Unread: {},
-        Messages: [],
-      };
-      chat(state).threads.push(thread);
-    }
+      },
+      user.UserKey,
+    );
     res.json({ data: { Thread: thread.ThreadKey } });
   });
 
@@ -442,23 +458,12 @@ export const messageRoutes: RouteModule = ({ router, state, io }) => {
       return sendError(res, 403, 'ERR_FORBIDDEN', 'The assistant is not available to you.');
     const estate = estateOf(user);
     const bot = seed(state).assistant.UserKey;
-    let thread = chat(state).threads.find(
+    const thread = threadOf(
+      state,
       (t) => t.Type === 'ASSISTANT' && t.EstateKey === estate && t.Members.includes(user.UserKey),
+      { Type: 'ASSISTANT', EstateKey: estate, Members: [user.UserKey, bot] },
+      user.UserKey,
     );
-    if (thread) {
-      thread.Left = thread.Left.filter((k) => k !== user.UserKey);
-    } else {
-      thread = {
-        ThreadKey: `TH-${randomBytes(6).toString('hex').toUpperCase()}`,
-        Type: 'ASSISTANT',
-        EstateKey: estate,
-        Members: [user.UserKey, bot],
-        Left: [],
-        Unread: {},
-        Messages: [],
-      };
-      chat(state).threads.push(thread);
-    }
     res.json({ data: { Thread: thread.ThreadKey } });
   });
 

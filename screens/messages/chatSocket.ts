@@ -1,7 +1,7 @@
 // The chat screen's own realtime connection, apart from the main one: joined to one thread's room, with
 // the access token in the handshake (the room is named by its key alone).
-import { io, type Socket } from 'socket.io-client';
-import { socketAccess } from '../../core/socket/socketAccess';
+import { io } from 'socket.io-client';
+import { connectRoomSocket } from '../../core/socket/socketAccess';
 import type { ChatSocketMessage } from './types';
 
 export interface ChatSocketOptions {
@@ -29,24 +29,8 @@ export interface ChatSocket {
 export function openChatSocket(options: ChatSocketOptions): ChatSocket | undefined {
   const { server, threadKey } = options;
   if (!server || !threadKey) return undefined;
-  const access = socketAccess(server);
-  if (access === 'refused') {
-    console.log('chat socket refused for', server);
-    return undefined;
-  }
-  let socket: Socket;
-  try {
-    socket = io(server, {
-      reconnection: true,
-      autoConnect: true,
-      // Its own connection: closing it never closes the main socket.
-      forceNew: true,
-      auth: access === 'with-token' ? (cb) => cb({ token: options.token() ?? '' }) : {},
-    });
-  } catch (e) {
-    console.log('chat socket could not be created', (e as Error)?.message);
-    return undefined;
-  }
+  const socket = connectRoomSocket(io, server, options.token, 'chat socket');
+  if (!socket) return undefined;
   socket.on('connect', () => {
     if (socket.connected) socket.emit('join', threadKey);
   });
