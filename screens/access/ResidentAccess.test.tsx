@@ -330,11 +330,12 @@ describe('resident door access', () => {
   });
 
   it('takes off the air an advertisement whose start was still under way when the page closed', async () => {
-    beaconSim.setStartDelay(40);
+    // Long enough that a loaded machine still opens the page while the start is under way.
+    beaconSim.setStartDelay(500);
     await open();
     expect(on()).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('access-handle')));
-    await act(async () => new Promise((r) => setTimeout(r, 80)));
+    await act(async () => new Promise((r) => setTimeout(r, 600)));
     expect(beaconSim.history()).toHaveLength(1);
     expect(on()).toBeNull();
     expect(flash).not.toHaveBeenCalled();
