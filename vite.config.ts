@@ -54,6 +54,13 @@ export const sharedResolve = {
       find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
       replacement: fileURLToPath(new URL('./platform/svgTouchSound.ts', import.meta.url)),
     },
+    // The markdown renderer's table package names only its CommonJS build, which requires react-native itself.
+    {
+      find: /^react-native-reanimated-table$/,
+      replacement: fileURLToPath(
+        new URL('./node_modules/react-native-reanimated-table/lib/module/index.js', import.meta.url),
+      ),
+    },
   ],
   extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
 };

@@ -29,6 +29,7 @@ import { feedbackRoutes } from './feedback';
 import { unitRoutes } from './units';
 import { informationRoutes } from './information';
 import { marketplaceRoutes } from './marketplace';
+import { messageRoutes } from './messages';
 
 export interface RouteContext {
   router: Router;
@@ -70,4 +71,5 @@ export const routeModules: RouteModule[] = [
   unitRoutes,
   informationRoutes,
   marketplaceRoutes,
+  messageRoutes,
 ];
