@@ -117,7 +117,8 @@ function postView(state: DemoState, post: DemoPost, reader: SeedUser): Row {
   const { AuthorKey: author, EstateKey: estate, ...shown } = post;
   const person = findUser(state, author);
   const names: Row = {};
-  if (person) {
+  // Rows that carry their author's names keep them.
+  if (person && shown.FirstName === undefined && shown.EstateProfile === undefined) {
     for (const f of AUTHOR_FIELDS) if (person[f] !== undefined) names[f] = person[f];
     const profile = person.Estates.find((m) => m.EstateKey === estate)?.EstateProfile;
     if (profile) names.EstateProfile = profile;
