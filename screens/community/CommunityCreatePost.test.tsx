@@ -159,7 +159,7 @@ describe('creating a post', () => {
     ]);
     expect(flash).toHaveBeenCalledWith('Done', 'success');
     // Replaced, not pushed: back leads past the form.
-    expect(navigationRef.current?.getRootState().routes.map((r) => r.name)).toEqual(['CommunityMyPost']);
+    expect(navigationRef.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['CommunityMyPost']);
     const posts = postStore(demo().state).posts;
     posts.splice(
       posts.findIndex((p) => p.Title === 'Bookshelf'),

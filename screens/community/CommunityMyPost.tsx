@@ -9,8 +9,8 @@ import type { ScreenProps } from '../../core/screenProps';
 import { CommuBulBoardCard } from '../../components/commonCards';
 import { FilteredListPage } from '../../components/FilteredListPage';
 import { Button } from '../../components/uiKit';
+import { useConfirmedDelete } from '../../components/useConfirmedDelete';
 import { pageOf, usePagedList } from '../../components/usePagedList';
-import { alert } from '../../platform/alert';
 import { OWN_POST_FILTERS } from './postRules';
 import type { PostRecord, PostStatus } from './types';
 
@@ -33,37 +33,16 @@ export default function CommunityMyPost(props: ScreenProps) {
   }, []);
   const list = usePagedList<PostRecord, PostStatus>({ load, filter: status, onError: flashError });
 
-  // Each Delete has its own busy flag; the set answers at once, the state draws the spinner.
-  const deletingNow = useRef(new Set<string>());
-  const [deleting, setDeleting] = useState<Record<string, boolean>>({});
-  const markDeleting = (key: string, on: boolean) => {
-    if (on) deletingNow.current.add(key);
-    else deletingNow.current.delete(key);
-    setDeleting((d) => ({ ...d, [key]: on }));
-  };
-
-  const remove = async (key: string) => {
-    if (deletingNow.current.has(key)) return;
-    markDeleting(key, true);
-    try {
+  const deletes = useConfirmedDelete({
+    LangData: L,
+    onError: flashError,
+    remove: async (PostKey) => {
       const p = latest.current;
-      await p.dispatch(post('/post/remove', p, { PostKey: key }));
+      await p.dispatch(post('/post/remove', p, { PostKey }));
       // Page 1 again even while a load runs, so the removed post never stays listed.
       await list.reload();
-    } catch (e) {
-      flashError(e);
-    } finally {
-      markDeleting(key, false);
-    }
-  };
-
-  const askDelete = (key: string | undefined) => {
-    if (!key || deletingNow.current.has(key)) return;
-    alert.alert('', trans(L, 'LBL_WARNING_DELETE_ACTION'), [
-      { text: trans(L, 'BTN_CANCEL'), style: 'cancel' },
-      { text: trans(L, 'BTN_CONTINUE'), onPress: () => void remove(key) },
-    ]);
-  };
+    },
+  });
 
   return (
     <FilteredListPage<PostRecord, PostStatus>
@@ -91,8 +70,8 @@ export default function CommunityMyPost(props: ScreenProps) {
               testID={`my-post-delete-${item.PostKey}`}
               variant="outline"
               small
-              isLoading={!!(item.PostKey && deleting[item.PostKey])}
-              onPress={() => askDelete(item.PostKey)}
+              isLoading={deletes.isDeleting(item.PostKey)}
+              onPress={() => deletes.askDelete(item.PostKey)}
               style={styles.delete}
             >
               {trans(L, 'MOB_BTN_DELETE')}
