@@ -2,7 +2,7 @@
 // something) and the empty state. The screen owns the filter and the list hook; a tap on the selected tab
 // refreshes.
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../core/screenProps';
 import DelayTouchable from './DelayTouchable';
 import { ListEmpty } from './ListEmpty';
@@ -28,6 +28,10 @@ export interface FilteredListPageProps<T, F extends string> {
   onOpen?: (item: T) => void;
   /** The row at `index` of the rows shown. */
   renderRow: (item: T, index: number, rows: T[]) => ReactElement;
+  /** Shown in brackets behind the selected tab. */
+  activeTotal?: number | null;
+  /** Tabs at their natural widths in a horizontal scroller. */
+  scrollable?: boolean;
 }
 
 export function FilteredListPage<T, F extends string>(props: FilteredListPageProps<T, F>) {
@@ -37,10 +41,26 @@ export function FilteredListPage<T, F extends string>(props: FilteredListPagePro
     if (value === filter) list.refresh();
     else props.setFilter(value as F);
   };
+  const tabs = (
+    <FilterRow
+      LangData={LangData}
+      options={props.options}
+      selected={filter}
+      changeFilter={changeFilter}
+      activeTotal={props.activeTotal}
+      scrollable={props.scrollable}
+    />
+  );
   return (
     <View testID={props.testID} style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader navigation={props.navigation} title={props.title} backIcon hideRight narrowHeaderBottom />
-      <FilterRow LangData={LangData} options={props.options} selected={filter} changeFilter={changeFilter} />
+      {props.scrollable ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
+          {tabs}
+        </ScrollView>
+      ) : (
+        tabs
+      )}
       <FlatList
         {...list.listProps}
         initialNumToRender={20}
@@ -70,6 +90,7 @@ export function FilteredListPage<T, F extends string>(props: FilteredListPagePro
 }
 
 const styles = StyleSheet.create({
+  tabs: { flexGrow: 0 },
   list: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 30 },
   row: { marginBottom: 10 },

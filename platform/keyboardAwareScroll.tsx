@@ -1,10 +1,11 @@
 // A scrolling page that keeps the focused input in sight above the on-screen keyboard. In the browser the
 // keyboard shrinks the visual viewport: the page adds that much room below its content and scrolls the
 // focused input into view.
-import { useEffect, useRef, useState, type ComponentRef, type ReactElement } from 'react';
-import { ScrollView, View, type ScrollViewProps } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef, type ReactElement, type Ref } from 'react';
+import { ScrollView, View, type ScrollViewInstance, type ScrollViewProps } from 'react-native';
 
-export type KeyboardAwareScrollViewProps = ScrollViewProps;
+/** A `ref` reaches the scroll view itself (to scroll it by code). */
+export type KeyboardAwareScrollViewProps = ScrollViewProps & { ref?: Ref<ScrollViewInstance> };
 
 export interface KeyboardAwareScrollApi {
   ScrollView(props: KeyboardAwareScrollViewProps): ReactElement;

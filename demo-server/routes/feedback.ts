@@ -115,7 +115,7 @@ const isFilled = (v: unknown) =>
   (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && v !== 0);
 
 /** The pictures to keep: entries not marked removed whose file this server stored, as it stored them. */
-function keptFiles(state: DemoState, list: unknown): Row[] {
+export function keptFiles(state: DemoState, list: unknown): Row[] {
   if (!Array.isArray(list)) return [];
   const stored = storedFiles(state);
   const kept: Row[] = [];

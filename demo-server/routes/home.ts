@@ -353,16 +353,6 @@ export const homeRoutes: RouteModule = ({ router, state, io }) => {
     sendPage(res, estateRows(homeData(state).deepLinks, estateOf(user)), req.query);
   });
 
-  router.get('/post/list', requireAuth, (req: Request, res: Response) => {
-    const user = signedIn(state, res);
-    if (!user) return;
-    const list = queryText(req, 'List');
-    const rows = estateRows(homeData(state).posts, estateOf(user))
-      .filter((r) => !list || r.StatusCode === list)
-      .sort(byNewest);
-    sendPage(res, rows, req.query);
-  });
-
   router.get('/notification/list', requireAuth, (req, res) => {
     const user = signedIn(state, res);
     if (!user) return;

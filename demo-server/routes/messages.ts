@@ -20,6 +20,7 @@ import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
 import { storedFiles } from './envelope';
 import { estateOf, queryText, signedIn } from './home';
+import { findPost } from './posts';
 import { FILES_DIR } from './startup';
 import type { RouteModule } from './index';
 
@@ -57,7 +58,6 @@ export interface StoredThread {
 
 interface MessagesSeed {
   assistant: Row & { UserKey: string; UserId: number };
-  postAuthors: Record<string, string>;
   mediaLabels: Record<string, Record<Culture, string>>;
   threads: (Omit<StoredThread, 'Left' | 'Messages'> & { Messages: SeedMessage[] })[];
 }
@@ -427,12 +427,12 @@ export const messageRoutes: RouteModule = ({ router, state, io }) => {
     if (!user) return;
     const postKey = bodyOf(req).PostKey;
     const estate = estateOf(user);
-    const posts = ((state.data.home as { posts?: Record<string, Row[]> }).posts ?? {})[estate] ?? [];
-    const post = posts.find((p) => p.PostKey === postKey);
-    if (!post) return sendError(res, 400, 'ERR_POST_NOT_FOUND', 'This post is not available.');
+    const post = findPost(state, estate, postKey);
+    if (!post || post.StatusCode !== 'ACTIVE')
+      return sendError(res, 400, 'ERR_POST_NOT_FOUND', 'This post is not available.');
     if (!post.IsCanMessage)
       return sendError(res, 400, 'ERR_POST_NOT_MESSAGEABLE', 'The author of this post takes no messages.');
-    const author = seed(state).postAuthors[String(postKey)];
+    const author = post.AuthorKey;
     if (!author || !findUser(state, author))
       return sendError(res, 400, 'ERR_POST_NOT_MESSAGEABLE', 'The author of this post takes no messages.');
     if (author === user.UserKey) return sendError(res, 400, 'ERR_OWN_POST', 'This is your own post.');

@@ -1,6 +1,6 @@
 // The resident's own feedback cases, 20 a page, with Update and Delete by status; a saved form reloads it
 // quietly.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { appConfig } from '../../core/appConfig';
 import { get, post } from '../../core/apiClient';
@@ -20,8 +20,8 @@ import { ListEmpty } from '../../components/ListEmpty';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import { Button, Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
+import { useConfirmedDelete } from '../../components/useConfirmedDelete';
 import { pageOf, usePagedList } from '../../components/usePagedList';
-import { alert } from '../../platform/alert';
 import { FeedbackCard, FeedbackStatusBadge } from './feedbackParts';
 import { statusRule, typeName } from './feedbackFields';
 import type { FeedbackRecord } from './types';
@@ -111,36 +111,15 @@ export default function Feedbacks(props: ScreenProps) {
   const { reloadQuietly } = list;
   useEffect(() => eventBus.on('refresh-feedbacks', () => reloadQuietly()), [reloadQuietly]);
 
-  // Each Delete has its own busy flag; the set answers at once, the state draws the spinner.
-  const deletingNow = useRef(new Set<string>());
-  const [deleting, setDeleting] = useState<Record<string, boolean>>({});
-  const markDeleting = (key: string, on: boolean) => {
-    if (on) deletingNow.current.add(key);
-    else deletingNow.current.delete(key);
-    setDeleting((d) => ({ ...d, [key]: on }));
-  };
-
-  const remove = async (key: string) => {
-    if (deletingNow.current.has(key)) return;
-    markDeleting(key, true);
-    try {
+  const deletes = useConfirmedDelete({
+    LangData: L,
+    onError: flashError,
+    remove: async (FeedbackKey) => {
       const p = latest.current;
-      await p.dispatch(post('/feedback/remove', p, { FeedbackKey: key }));
+      await p.dispatch(post('/feedback/remove', p, { FeedbackKey }));
       await list.reload();
-    } catch (e) {
-      flashError(e);
-    } finally {
-      markDeleting(key, false);
-    }
-  };
-
-  const askDelete = (key: string | undefined) => {
-    if (!key || deletingNow.current.has(key)) return;
-    alert.alert('', trans(L, 'LBL_WARNING_DELETE_ACTION'), [
-      { text: trans(L, 'BTN_CANCEL'), style: 'cancel' },
-      { text: trans(L, 'BTN_CONTINUE'), onPress: () => void remove(key) },
-    ]);
-  };
+    },
+  });
 
   const headerText = color('other.header_text') ?? color({ light: 'primary.700', dark: 'white' });
 
@@ -180,9 +159,9 @@ export default function Feedbacks(props: ScreenProps) {
             item={item}
             L={L}
             CulCode={CulCode}
-            deleting={!!(item.FeedbackKey && deleting[item.FeedbackKey])}
+            deleting={deletes.isDeleting(item.FeedbackKey)}
             onUpdate={() => navigation.navigate('FeedbackAdd', { FeedbackKey: item.FeedbackKey })}
-            onDelete={() => askDelete(item.FeedbackKey)}
+            onDelete={() => deletes.askDelete(item.FeedbackKey)}
             onOpen={() => navigation.navigate('FeedbackView', { FeedbackKey: item.FeedbackKey })}
           />
         )}

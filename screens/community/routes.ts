@@ -13,4 +13,8 @@ export const screens: ScreenMap = {
   Feedbacks: () => import('./Feedbacks'),
   FeedbackAdd: () => import('./FeedbackAdd'),
   FeedbackView: () => import('./FeedbackView'),
+  CommunityBoard: () => import('./CommunityBoard'),
+  CommunityDetails: () => import('./CommunityDetails'),
+  CommunityCreatePost: () => import('./CommunityCreatePost'),
+  CommunityMyPost: () => import('./CommunityMyPost'),
 };

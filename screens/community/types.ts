@@ -95,7 +95,12 @@ export interface PostFile extends AnyRecord {
   File?: string;
   /** Set for a picture; unset for a video, whose poster is the file name followed by "_poster.png". */
   IsImage?: boolean | number;
+  /** Of a picture or video: the height of the large view. */
+  Dimensions?: PictureSize | null;
 }
+
+/** Where a post stands: waiting for the management, published, or declined. */
+export type PostStatus = 'PENDING' | 'ACTIVE' | 'REJECTED';
 
 /** Rows of GET /post/list; the author's name fields sit on the post itself. */
 export interface PostRecord extends AnyRecord, Multilingual<'Title'>, Multilingual<'Description'> {
@@ -111,7 +116,7 @@ export interface PostRecord extends AnyRecord, Multilingual<'Title'>, Multilingu
   FileList?: PostFile[];
   /** The author accepts messages about the post. */
   IsCanMessage?: boolean | number;
-  StatusCode?: string;
+  StatusCode?: PostStatus | (string & {});
 }
 
 /** What a feedback case goes through; the management moves it on. */

@@ -179,7 +179,9 @@ describe('refresh chain', () => {
       g.RecentEvents.length,
       g.RecentPosts.length,
       g.RecentPromotions.length,
-    ]).toEqual([3, 3, 2, 3]);
+    ]).toEqual([3, 3, 3, 3]);
+    // The newest approved posts: the home seed's two, then the board's newest.
+    expect(g.RecentPosts.map((p) => p.PostKey)).toEqual(['PS-AMB-0001', 'PS-AMB-0002', 'PS-AMB-0101']);
     expect(g.StaffOfflineAccess).toEqual({});
     expect(session.getView().weather).toMatchObject({ Temperature: { value: 19, unit: 'C' } });
     expect(session.getView().residentTiles.map((t) => t.path ?? t.deepPath)).toEqual([
