@@ -118,6 +118,10 @@ describe('monthly pass screens', () => {
     expect(screen.getByTestId('invoice-balance').textContent).toBe('HKD$ 0.00');
     fireEvent.click(button);
     await waitFor(() => expect(flash).toHaveBeenCalledTimes(1));
+    // A tap while the first check-in is still drawn as busy would be refused by the button.
+    await waitFor(() =>
+      expect(screen.getByTestId('monthly-pass-checkin').getAttribute('aria-busy')).not.toBe('true'),
+    );
     fireEvent.click(screen.getByTestId('monthly-pass-checkin'));
     await waitFor(() => expect(flash).toHaveBeenCalledTimes(2));
     expect(flash.mock.calls).toEqual([

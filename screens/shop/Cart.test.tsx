@@ -24,6 +24,14 @@ afterEach(() => {
   flash.mockClear();
 });
 
+// The button refuses taps until the cart's totals are drawn and while a checkout runs.
+async function tapCheckout() {
+  await waitFor(() =>
+    expect(screen.getByTestId('cart-checkout').getAttribute('aria-disabled')).not.toBe('true'),
+  );
+  fireEvent.click(screen.getByTestId('cart-checkout'));
+}
+
 async function open() {
   const view = await renderScreen('Cart', Screen as never, {
     actions: residentActions(),
@@ -103,7 +111,7 @@ describe('cart', () => {
   it('checks out once on a double confirm and hands the invoice to the payment screen in its place', async () => {
     const requests = watchRequests();
     const { navigationRef } = await open();
-    fireEvent.click(screen.getByTestId('cart-checkout'));
+    await tapCheckout();
     const confirm = await screen.findByText('Confirm');
     expect(screen.getByText('Are you sure? This cannot be undone.')).toBeTruthy();
     expect(screen.queryByTestId('confirm-popup-close')).toBeNull();
@@ -125,12 +133,12 @@ describe('cart', () => {
   it('cancelling sends nothing; a cart changed elsewhere is refused and stays', async () => {
     const requests = watchRequests();
     await open();
-    fireEvent.click(screen.getByTestId('cart-checkout'));
+    await tapCheckout();
     fireEvent.click(await screen.findByText('Cancel'));
     expect(requests.posted('/cart/checkout')).toHaveLength(0);
 
     cartOf(demo().state, DEMO_RESIDENT).Token = 'changed on another phone';
-    fireEvent.click(screen.getByTestId('cart-checkout'));
+    await tapCheckout();
     fireEvent.click(await screen.findByText('Confirm'));
     await waitFor(() =>
       expect(flash).toHaveBeenCalledWith('The cart has changed. Please check it and try again.', 'danger'),
