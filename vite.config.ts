@@ -21,6 +21,31 @@ export function rnJsx(): Plugin {
   };
 }
 
+// react-native-calendars writes `const x = require('y')` at the top of some of its ES modules, and requires
+// its arrow pictures inside a function; neither the browser build nor Vitest accept `require` in an ES module.
+// Those become imports.
+const CALENDAR_SOURCE = /node_modules[\\/]react-native-calendars[\\/]src[\\/].*\.js(\?.*)?$/;
+const TOP_LEVEL_REQUIRE = /^const (\w+|\{[^}]*\}) = require\(('[^']+')\);$/gm;
+const PICTURE_REQUIRE = /require\(('\.{1,2}\/[^']+\.png')\)/g;
+
+export function calendarImports(): Plugin {
+  return {
+    name: 'calendar-require-to-import',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!CALENDAR_SOURCE.test(id) || !code.includes('require(')) return null;
+      const pictures: string[] = [];
+      const out = code
+        .replace(TOP_LEVEL_REQUIRE, 'import $1 from $2;')
+        .replace(PICTURE_REQUIRE, (_m, path) => {
+          pictures.push(`import __calendarPicture${pictures.length} from ${path};`);
+          return `__calendarPicture${pictures.length - 1}`;
+        });
+      return { code: [...pictures, out].join('\n'), map: null };
+    },
+  };
+}
+
 export const sharedResolve = {
   alias: [
     { find: /^react-native$/, replacement: 'react-native-web' },
@@ -28,6 +53,13 @@ export const sharedResolve = {
     {
       find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
       replacement: fileURLToPath(new URL('./platform/svgTouchSound.ts', import.meta.url)),
+    },
+    // The markdown renderer's table package names only its CommonJS build, which requires react-native itself.
+    {
+      find: /^react-native-reanimated-table$/,
+      replacement: fileURLToPath(
+        new URL('./node_modules/react-native-reanimated-table/lib/module/index.js', import.meta.url),
+      ),
     },
   ],
   extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
@@ -39,7 +71,7 @@ export const sharedDefine = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [rnJsx(), react()],
+  plugins: [calendarImports(), rnJsx(), react()],
   resolve: sharedResolve,
   define: sharedDefine,
   envPrefix: 'VITE_',

@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { rnJsx, sharedDefine, sharedResolve } from './vite.config.ts';
+import { calendarImports, rnJsx, sharedDefine, sharedResolve } from './vite.config.ts';
 
 export default defineConfig({
-  plugins: [rnJsx(), react()],
+  plugins: [calendarImports(), rnJsx(), react()],
   resolve: { ...sharedResolve, mainFields: ['module', 'main'] },
   define: sharedDefine,
   test: {

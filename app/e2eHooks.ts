@@ -49,6 +49,10 @@ export function exposeForBrowserTests(store: AppStore): void {
       (window as unknown as Record<string, unknown>).__veltrixMarketplace = { messages, links };
     },
   );
+  // The last orientation lock the app asked for.
+  void import('../platform/orientation').then(
+    (m) => ((window as unknown as Record<string, unknown>).__veltrixOrientation = m.orientation),
+  );
   // What each map view last drew (centre, zoom, path, rings, bus, layer order).
   void import('../platform/map').then(
     (m) => ((window as unknown as Record<string, unknown>).__veltrixMap = { drawing: m.mapDrawing }),

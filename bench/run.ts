@@ -47,5 +47,6 @@ await startupFigures(DIST);
 await homeFigures(DIST);
 await import('./signIn');
 await import('./accessRenewal');
+await import('./calendarMarks');
 await lighthouse();
 await (await import('./facilityList')).facilityListBench();

@@ -1,5 +1,6 @@
-// A page of one paged list under filter tabs: the header, the tabs, the rows (each a touch area) and the
-// empty state. The screen owns the filter and the list hook; a tap on the selected tab refreshes.
+// A page of one paged list under filter tabs: the header, the tabs, the rows (touch areas when they open
+// something) and the empty state. The screen owns the filter and the list hook; a tap on the selected tab
+// refreshes.
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../core/screenProps';
@@ -23,8 +24,10 @@ export interface FilteredListPageProps<T, F extends string> {
   /** The row's key, also in its test id (`<rowTestID>-<key>`). */
   rowKey: (item: T) => string | undefined;
   rowTestID: string;
-  onOpen: (item: T) => void;
-  renderRow: (item: T) => ReactElement;
+  /** Without it the rows are not touch areas. */
+  onOpen?: (item: T) => void;
+  /** The row at `index` of the rows shown. */
+  renderRow: (item: T, index: number, rows: T[]) => ReactElement;
 }
 
 export function FilteredListPage<T, F extends string>(props: FilteredListPageProps<T, F>) {
@@ -44,15 +47,20 @@ export function FilteredListPage<T, F extends string>(props: FilteredListPagePro
         style={styles.list}
         contentContainerStyle={styles.content}
         keyExtractor={(item, i) => rowKey(item) ?? `row-${i}`}
-        renderItem={({ item }) => (
-          <DelayTouchable
-            testID={`${rowTestID}-${rowKey(item)}`}
-            onPress={() => props.onOpen(item)}
-            style={styles.row}
-          >
-            {props.renderRow(item)}
-          </DelayTouchable>
-        )}
+        renderItem={({ item, index }) => {
+          const { onOpen } = props;
+          const testID = `${rowTestID}-${rowKey(item)}`;
+          const row = props.renderRow(item, index, list.rows);
+          return onOpen ? (
+            <DelayTouchable testID={testID} onPress={() => onOpen(item)} style={styles.row}>
+              {row}
+            </DelayTouchable>
+          ) : (
+            <View testID={testID} style={styles.row}>
+              {row}
+            </View>
+          );
+        }}
         ListEmptyComponent={
           <ListEmpty loading={list.loading} LangData={LangData} testID={`${props.testID}-loading`} />
         }

@@ -1,5 +1,5 @@
-// A horizontally swipeable row of pictures, one page per picture, starting at the first. The dots show
-// where the reader is and take them to a picture (a mouse cannot swipe).
+// A horizontally swipeable row of pictures, one page per picture, starting at the first or at a given one.
+// The dots show where the reader is and take them to a picture (a mouse cannot swipe).
 import { useRef, useState } from 'react';
 import {
   FlatList,
@@ -15,12 +15,26 @@ export interface ImageGalleryProps {
   uris: string[];
   width: number;
   height: number;
+  /** The page shown first (default the first). */
+  startIndex?: number;
+  resizeMode?: 'cover' | 'contain';
+  /** Dark dots for a light background (default light dots over the picture). */
+  darkDots?: boolean;
   testID?: string;
 }
 
-export function ImageGallery({ uris, width, height, testID }: ImageGalleryProps) {
+export function ImageGallery({
+  uris,
+  width,
+  height,
+  startIndex = 0,
+  resizeMode = 'cover',
+  darkDots = false,
+  testID,
+}: ImageGalleryProps) {
   const list = useRef<FlatList<string>>(null);
-  const [index, setIndex] = useState(0);
+  const first = Math.min(Math.max(0, Math.floor(startIndex)), Math.max(0, uris.length - 1));
+  const [index, setIndex] = useState(first);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1));
     if (i !== index && i >= 0 && i < uris.length) setIndex(i);
@@ -35,15 +49,17 @@ export function ImageGallery({ uris, width, height, testID }: ImageGalleryProps)
         showsHorizontalScrollIndicator={false}
         keyExtractor={(uri, i) => `${i}:${uri}`}
         initialNumToRender={1}
+        initialScrollIndex={first}
         windowSize={3}
         onScroll={onScroll}
         scrollEventThrottle={32}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-        renderItem={({ item }) => (
+        renderItem={({ item, index: i }) => (
           <Image
+            testID={testID ? `${testID}-page-${i}` : undefined}
             source={{ uri: item }}
             style={{ width, height }}
-            resizeMode="cover"
+            resizeMode={resizeMode}
             accessibilityIgnoresInvertColors
           />
         )}
@@ -55,11 +71,16 @@ export function ImageGallery({ uris, width, height, testID }: ImageGalleryProps)
               key={`${i}:${uri}`}
               accessibilityRole="button"
               accessibilityLabel={`${i + 1} / ${uris.length}`}
+              accessibilityState={{ selected: i === index }}
               onPress={() => {
                 setIndex(i);
                 list.current?.scrollToOffset({ offset: width * i, animated: true });
               }}
-              style={[styles.dot, i === index ? styles.dotOn : null]}
+              style={[
+                styles.dot,
+                darkDots ? styles.darkDot : null,
+                i === index ? (darkDots ? styles.darkDotOn : styles.dotOn) : null,
+              ]}
             />
           ))}
         </View>
@@ -85,4 +106,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.55)',
   },
   dotOn: { backgroundColor: '#ffffff' },
+  darkDot: { backgroundColor: 'rgba(0,0,0,0.25)' },
+  darkDotOn: { backgroundColor: 'rgba(0,0,0,0.7)' },
 });

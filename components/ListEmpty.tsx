@@ -9,13 +9,15 @@ export interface ListEmptyProps {
   testID?: string;
   /** Laid over the empty box (its distance from the top, for instance). */
   containStyle?: ContainStyle;
+  /** The empty box's own text instead of "no data". */
+  emptyMsg?: string;
 }
 
-export function ListEmpty({ loading, LangData, testID, containStyle }: ListEmptyProps) {
+export function ListEmpty({ loading, LangData, testID, containStyle, emptyMsg }: ListEmptyProps) {
   return loading ? (
     <ActivityIndicator testID={testID} size="large" color="#B6B6B6" style={styles.spinner} />
   ) : (
-    <EmptyBox LangData={LangData} containStyle={containStyle} />
+    <EmptyBox LangData={LangData} containStyle={containStyle} emptyMsg={emptyMsg} />
   );
 }
 

@@ -55,6 +55,8 @@ export interface PagedList<T> {
    * the list must show. Settles once this load's answer or failure has been handled.
    */
   reload: () => Promise<void>;
+  /** Page 1 at once without a spinner, unless a load runs (then nothing). */
+  reloadIfIdle: () => void;
   /** Props for a FlatList. */
   listProps: {
     data: T[];
@@ -158,6 +160,11 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     }, QUIET_RELOAD_DELAY_MS);
   }, [run]);
 
+  const reloadIfIdle = useCallback(() => {
+    if (!mounted.current || busy.current || live.current.loading) return;
+    run(1, { spinner: false });
+  }, [run]);
+
   useEffect(() => {
     mounted.current = true;
     void run(1, { spinner: true });
@@ -189,5 +196,5 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     [view.rows, view.loading, refresh, endReached],
   );
 
-  return { ...view, refresh, endReached, reloadQuietly, reload, listProps };
+  return { ...view, refresh, endReached, reloadQuietly, reload, reloadIfIdle, listProps };
 }

@@ -60,6 +60,8 @@ describe('resident directory for staff', () => {
     await page.getByTestId('wheel-picker').getByText('Tower 1', { exact: true }).click();
     await expect.poll(() => shown('BlockKey')).toBe('Tower 1');
     await page.getByTestId('wheel-picker-confirm').click();
+    // The block wheel is gone before the floor wheel opens.
+    await expect.poll(() => page.getByTestId('wheel-picker-confirm').count()).toBe(0);
     await expect.poll(() => shown('FloorKey')).toBe('All');
     await row('FloorKey').click();
     await page.getByTestId('wheel-picker').getByText('12/F', { exact: true }).click();

@@ -140,8 +140,8 @@ describe('service and me pages', () => {
     await screenshot(h.page, 'me-ambervale');
 
     await h.page.getByTestId('me-line-MonthlyPassList').click();
-    await h.page.getByTestId('placeholder-screen').getByText('MonthlyPassList', { exact: true }).waitFor();
-    await h.page.getByRole('button', { name: 'Back' }).click();
+    await h.page.getByTestId('monthly-pass-list').waitFor();
+    await h.page.getByTestId('monthly-pass-list').getByTestId('page-header-back').click();
     await h.page.getByTestId('epass-card').click();
     await h.page.getByTestId('resident-qr').waitFor();
     await h.page.getByTestId('access-close').click();

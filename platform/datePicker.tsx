@@ -1,7 +1,9 @@
 // Modal date and time picker. The browser build shows the browser's own date/time input inside a bottom
 // sheet with Cancel and Confirm; the picked value is kept within the earliest and latest allowed dates.
-// The browser's time input follows the browser's locale (a 12-hour clock in English), so a time picker
-// asked for a 24-hour clock or minute steps draws an hour list (00 to 23) and a minute list instead.
+// The browser's time input follows the browser's locale (a 12-hour clock in English), so a time or
+// date-and-time picker asked for a 24-hour clock or minute steps draws an hour list (00 to 23) and a minute
+// list instead (beside the browser's date input for a date and time). A bound that the pick runs into is
+// moved onto the steps: the earliest up to the next step, the latest down to the one before.
 import { useEffect, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
@@ -21,7 +23,7 @@ export interface DatePickerProps {
   title?: string | null;
   confirmText?: string;
   cancelText?: string;
-  /** Time mode: a 24-hour clock, whatever the browser's locale. */
+  /** Time and date-and-time modes: a 24-hour clock, whatever the browser's locale. */
   is24Hour?: boolean;
   /** Minutes between the offered times (15: :00, :15, :30, :45); 1 when absent. */
   minuteInterval?: number;
@@ -51,6 +53,17 @@ function parse(value: string, mode: DatePickerMode, base: Dayjs): Dayjs | undefi
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+const fieldStyle = (color: string) => ({
+  fontSize: 18,
+  padding: 8,
+  width: '100%',
+  boxSizing: 'border-box' as const,
+  color,
+  background: 'transparent',
+  border: '1px solid #d5d7da',
+  borderRadius: 4,
+});
 
 /** The minutes a step list offers: every `interval`th minute of the hour, and the shown one if it is off the steps. */
 export function minuteSteps(interval: number | undefined, shown?: number): number[] {
@@ -127,17 +140,47 @@ function ClockLists({
   );
 }
 
-/** The picked value kept within the allowed range; a date-only pick compares whole days. */
-export function clampPick(picked: Dayjs, mode: DatePickerMode, min?: Date, max?: Date): Date {
-  const unit = mode === 'date' ? 'day' : 'minute';
-  if (min && picked.isBefore(min, unit)) return mode === 'date' ? dayjs(min).startOf('day').toDate() : min;
-  if (max && picked.isAfter(max, unit)) return mode === 'date' ? dayjs(max).startOf('day').toDate() : max;
+const stepOf = (interval: number | undefined) =>
+  interval && interval > 0 && interval < 60 ? Math.floor(interval) : 1;
+
+function stepUp(d: Dayjs, step: number): Dayjs {
+  const minute = d.second() || d.millisecond() ? d.startOf('minute').add(1, 'minute') : d.startOf('minute');
+  const over = minute.minute() % step;
+  return over === 0 ? minute : minute.add(step - over, 'minute');
+}
+
+function stepDown(d: Dayjs, step: number): Dayjs {
+  const minute = d.startOf('minute');
+  return minute.subtract(minute.minute() % step, 'minute');
+}
+
+/**
+ * The picked value kept within the allowed range; a date-only pick compares whole days. With minute steps,
+ * a pick before the earliest time becomes the first step from it, one after the latest the last step before it.
+ */
+export function clampPick(
+  picked: Dayjs,
+  mode: DatePickerMode,
+  min?: Date,
+  max?: Date,
+  minuteInterval?: number,
+): Date {
+  if (mode === 'date') {
+    if (min && picked.isBefore(min, 'day')) return dayjs(min).startOf('day').toDate();
+    if (max && picked.isAfter(max, 'day')) return dayjs(max).startOf('day').toDate();
+    return picked.toDate();
+  }
+  const step = stepOf(minuteInterval);
+  if (min && picked.isBefore(min, 'minute'))
+    return (step > 1 ? stepUp(dayjs(min), step) : dayjs(min)).toDate();
+  if (max && picked.isAfter(max, 'minute'))
+    return (step > 1 ? stepDown(dayjs(max), step) : dayjs(max)).toDate();
   return picked.toDate();
 }
 
 function PickerModal(props: DatePickerProps): ReactElement | null {
   const { open, date, mode = 'date', minimumDate, maximumDate, locale, title, minuteInterval } = props;
-  const lists = mode === 'time' && (props.is24Hour || (minuteInterval ?? 1) > 1);
+  const lists = mode !== 'date' && (props.is24Hour || (minuteInterval ?? 1) > 1);
   const theme = useAppTheme();
   const fmt = FORMATS[mode];
   const [value, setValue] = useState(() => dayjs(date).format(fmt));
@@ -145,6 +188,11 @@ function PickerModal(props: DatePickerProps): ReactElement | null {
   useEffect(() => {
     if (open) setValue(dayjs(dateKey).format(fmt));
   }, [open, dateKey, fmt]);
+  // A date and time drawn as lists: the browser's date input and the clock lists of the chosen day.
+  const [dayPart, timePart = ''] =
+    mode === 'datetime' ? value.split('T') : [dayjs(date).format('YYYY-MM-DD'), value];
+  const chosenDay = dayjs(dayPart, 'YYYY-MM-DD').isValid() ? dayjs(dayPart, 'YYYY-MM-DD').toDate() : date;
+  const setTime = (time: string) => setValue(mode === 'datetime' ? `${dayPart}T${time}` : time);
 
   const dark = theme.colorMode === 'dark';
   const sheetBg = dark ? '#27272a' : '#ffffff';
@@ -153,7 +201,7 @@ function PickerModal(props: DatePickerProps): ReactElement | null {
 
   const confirm = () => {
     const picked = parse(value, mode, dayjs(date)) ?? dayjs(date);
-    props.onConfirm(clampPick(picked, mode, minimumDate, maximumDate));
+    props.onConfirm(clampPick(picked, mode, minimumDate, maximumDate, minuteInterval));
   };
 
   return (
@@ -168,14 +216,28 @@ function PickerModal(props: DatePickerProps): ReactElement | null {
           {title ? <Text style={[styles.title, { color: textColor }]}>{title}</Text> : null}
           <View style={styles.inputRow}>
             {lists ? (
-              <ClockLists
-                value={value}
-                interval={minuteInterval}
-                min={boundOfDay(minimumDate, date)}
-                max={boundOfDay(maximumDate, date)}
-                color={textColor}
-                onChange={setValue}
-              />
+              <>
+                {mode === 'datetime' ? (
+                  <input
+                    data-testid="date-picker-input"
+                    type="date"
+                    lang={locale?.replace('_', '-')}
+                    value={dayPart}
+                    min={minimumDate ? dayjs(minimumDate).format('YYYY-MM-DD') : undefined}
+                    max={maximumDate ? dayjs(maximumDate).format('YYYY-MM-DD') : undefined}
+                    onChange={(e) => setValue(`${e.currentTarget.value}T${timePart}`)}
+                    style={{ ...fieldStyle(textColor), marginBottom: 12 }}
+                  />
+                ) : null}
+                <ClockLists
+                  value={timePart}
+                  interval={minuteInterval}
+                  min={boundOfDay(minimumDate, chosenDay)}
+                  max={boundOfDay(maximumDate, chosenDay)}
+                  color={textColor}
+                  onChange={setTime}
+                />
+              </>
             ) : (
               <input
                 data-testid="date-picker-input"
@@ -186,16 +248,7 @@ function PickerModal(props: DatePickerProps): ReactElement | null {
                 max={maximumDate ? dayjs(maximumDate).format(fmt) : undefined}
                 step={minuteInterval && mode !== 'date' ? minuteInterval * 60 : undefined}
                 onChange={(e) => setValue(e.currentTarget.value)}
-                style={{
-                  fontSize: 18,
-                  padding: 8,
-                  width: '100%',
-                  boxSizing: 'border-box',
-                  color: textColor,
-                  background: 'transparent',
-                  border: '1px solid #d5d7da',
-                  borderRadius: 4,
-                }}
+                style={fieldStyle(textColor)}
               />
             )}
           </View>

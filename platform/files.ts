@@ -35,6 +35,8 @@ export interface FilesApi {
   readFile(path: string): Promise<Uint8Array>;
   /** Fetches the address (no credentials) into the file, making its folders; nothing is written unless the status is 2xx. */
   downloadFile(url: string, toPath: string): Promise<DownloadResult>;
+  /** Writes the bytes into the file (replacing it), making its folders. */
+  writeFile(path: string, data: Uint8Array): Promise<void>;
 }
 
 /** The segments of an absolute path; rejects ".", "..", empty parts inside and NUL. */
@@ -127,6 +129,11 @@ const memoryFiles: FilesApi = {
     mem.set(joinSegments(parts), { kind: 'file', data, mtime: Date.now() });
     return { status, bytes: data.length };
   },
+  async writeFile(path, data) {
+    const parts = pathSegments(path);
+    memMkdirs(parts.slice(0, -1));
+    mem.set(joinSegments(parts), { kind: 'file', data: data.slice(), mtime: Date.now() });
+  },
 };
 
 /** Tests only: put a file (with its modification time) into the in-memory file system, or empty it. */
@@ -215,6 +222,19 @@ async function opfsStat(path: string, h: DirHandle | FileHandle): Promise<FileSt
   return { ...base, isFile: true, isDirectory: false, size: f.size, mtime: f.lastModified };
 }
 
+async function opfsWrite(parts: string[], data: Uint8Array): Promise<void> {
+  const parent = await opfsDir(parts.slice(0, -1), true);
+  const file = await parent.getFileHandle(parts[parts.length - 1], { create: true });
+  const out = await file.createWritable();
+  try {
+    await out.write(data as BufferSource);
+    await out.close();
+  } catch (e) {
+    await out.abort().catch(() => undefined);
+    throw e;
+  }
+}
+
 const opfsFiles: FilesApi = {
   localBaseDir: () => baseDir(),
   cacheDir: () => cacheDir(),
@@ -254,17 +274,11 @@ const opfsFiles: FilesApi = {
     const parts = pathSegments(toPath);
     const { status, data } = await fetchBytes(url);
     if (!data) return { status, bytes: 0 };
-    const parent = await opfsDir(parts.slice(0, -1), true);
-    const file = await parent.getFileHandle(parts[parts.length - 1], { create: true });
-    const out = await file.createWritable();
-    try {
-      await out.write(data as BufferSource);
-      await out.close();
-    } catch (e) {
-      await out.abort().catch(() => undefined);
-      throw e;
-    }
+    await opfsWrite(parts, data);
     return { status, bytes: data.length };
+  },
+  async writeFile(path, data) {
+    await opfsWrite(pathSegments(path), data);
   },
 };
 
@@ -290,4 +304,5 @@ export const files = {
   unlink: (path) => impl().unlink(path),
   readFile: (path) => impl().readFile(path),
   downloadFile: (url, toPath) => impl().downloadFile(url, toPath),
+  writeFile: (path, data) => impl().writeFile(path, data),
 } satisfies FilesApi;

@@ -80,7 +80,7 @@ describe('person search', () => {
     const sent = vi.spyOn(globalThis, 'fetch');
     const form = await mountForm(FIELDS, { actions: signedInAsStaff() });
     await search('BY_PASS');
-    await waitFor(() => expect(listed(form)).toHaveLength(45));
+    await waitFor(() => expect(listed(form)).toHaveLength(46));
     const url = new URL(String(sent.mock.calls.at(-1)?.[0]));
     expect(Object.fromEntries(url.searchParams)).toMatchObject({
       page: '1',

@@ -177,16 +177,21 @@ describe('clock-based times', () => {
 
   it.each([
     ['2023-03-07T10:00:30', '2023-03-07 10:15:00.000'],
+    ['2023-03-07T10:07:00', '2023-03-07 10:15:00.000'],
     ['2023-03-07T10:14:59.999', '2023-03-07 10:15:00.000'],
     ['2023-03-07T10:15:10', '2023-03-07 10:30:00.000'],
     ['2023-03-07T10:30:00', '2023-03-07 10:45:00.000'],
     ['2023-03-07T10:50:00', '2023-03-07 11:00:00.000'],
     ['2023-03-07T10:45:00', '2023-03-07 11:00:00.000'],
+    ['2023-03-07T10:52:00', '2023-03-07 11:00:00.000'],
     ['2023-03-07T23:45:00', '2023-03-08 00:00:00.000'],
+    ['2023-03-07T23:50:00', '2023-03-08 00:00:00.000'],
     ['2023-12-31T23:59:59', '2024-01-01 00:00:00.000'],
   ])('latestFutureIntTime at %s', (now, expected) => {
-    vi.setSystemTime(new Date(now));
-    expect(fmt(latestFutureIntTime())).toBe(expected);
+    // The clock is its only input: the system time plays no part.
+    vi.setSystemTime(new Date('2030-01-01T08:00:00'));
+    expect(fmt(latestFutureIntTime(new Date(now)))).toBe(expected);
+    expect(fmt(latestFutureIntTime(() => dayjs(now)))).toBe(expected);
   });
 
   it.each([

@@ -135,9 +135,12 @@ export function formatDuration(minutes: number | null | undefined, map: Translat
   return parts.join(' ');
 }
 
-/** The next quarter hour after now (never the current one), seconds and milliseconds 0. */
-export function latestFutureIntTime(): Date {
-  const now = dayjs();
+/**
+ * The next quarter hour after the clock's time (never the current one), seconds and milliseconds 0; after
+ * 23:45 that is midnight of the next day. The clock is a time or a function that reads one.
+ */
+export function latestFutureIntTime(clock: DateInput | (() => DateInput)): Date {
+  const now = read(typeof clock === 'function' ? clock() : clock);
   const next = (Math.floor(now.minute() / 15) + 1) * 15;
   return now.startOf('hour').add(next, 'minute').toDate();
 }

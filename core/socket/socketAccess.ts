@@ -27,3 +27,33 @@ export function socketAccess(server: string, allowed: string[] = [endpoint().api
   const ok = allowed.map(originOf).some((o) => !!o?.secure && o.origin === target.origin);
   return ok ? 'with-token' : 'without-token';
 }
+
+/**
+ * A connection of its own (never the main one) to a room of the socket server, with reconnection and automatic
+ * connection on; the token (read at every handshake) goes only where `socketAccess` allows it. Undefined
+ * when no connection may be opened or the client refuses the address (logged under `label`).
+ */
+export function connectRoomSocket(
+  io: (typeof import('socket.io-client'))['io'],
+  server: string,
+  token: () => string | undefined,
+  label: string,
+): import('socket.io-client').Socket | undefined {
+  const access = socketAccess(server);
+  if (access === 'refused') {
+    console.log(`${label} refused for`, server);
+    return undefined;
+  }
+  try {
+    return io(server, {
+      reconnection: true,
+      autoConnect: true,
+      forceNew: true,
+      // The room is named by its key alone; the token lets the server check that we may listen to it.
+      auth: access === 'with-token' ? (cb) => cb({ token: token() ?? '' }) : {},
+    });
+  } catch (e) {
+    console.log(`${label} could not be created`, (e as Error)?.message);
+    return undefined;
+  }
+}

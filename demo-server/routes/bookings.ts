@@ -13,6 +13,7 @@ import {
   pageList,
   sendError,
 } from '../auth';
+import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
 import { demoBookings, demoFacilities, demoInvoices, type DemoBooking } from './facilities';
 import type { RouteContext } from './index';
@@ -24,8 +25,10 @@ interface SeedSlot {
   /** Day offset from today with a time of day... */
   days?: number;
   at?: string;
-  /** ...or an offset in whole hours from the current hour. */
+  /** ...or an offset in whole hours from the current hour... */
   startHours?: number;
+  /** ...or a relative date and time ("@0m-1d 22:00": the last day of last month at 22:00). */
+  start?: string;
   hours: number;
   amount: number;
 }
@@ -90,7 +93,8 @@ function seedOf(state: DemoState): BookingSeed {
 
 function slotTimes(slot: SeedSlot, now: Dayjs): { start: Dayjs; end: Dayjs } {
   let start: Dayjs;
-  if (slot.startHours !== undefined) start = now.startOf('hour').add(slot.startHours, 'hour');
+  if (slot.start !== undefined) start = dayjs(resolveDates(slot.start, now));
+  else if (slot.startHours !== undefined) start = now.startOf('hour').add(slot.startHours, 'hour');
   else {
     const [h, m] = (slot.at ?? '00:00').split(':').map(Number);
     start = now
@@ -99,7 +103,7 @@ function slotTimes(slot: SeedSlot, now: Dayjs): { start: Dayjs; end: Dayjs } {
       .hour(h)
       .minute(m);
   }
-  return { start, end: start.add(slot.hours, 'hour') };
+  return { start, end: start.add(slot.hours * 60, 'minute') };
 }
 
 let lockerSerial = 9000;

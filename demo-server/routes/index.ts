@@ -21,6 +21,7 @@ import { shopRoutes } from './shop';
 import { billingRoutes } from './billing';
 import { passRoutes } from './passes';
 import { eventRoutes } from './events';
+import { equipmentRoutes } from './equipment';
 import { registrationRoutes } from './registration';
 import { visitRoutes } from './visits';
 import { settingsRoutes } from './settings';
@@ -28,6 +29,7 @@ import { feedbackRoutes } from './feedback';
 import { unitRoutes } from './units';
 import { informationRoutes } from './information';
 import { marketplaceRoutes } from './marketplace';
+import { messageRoutes } from './messages';
 
 export interface RouteContext {
   router: Router;
@@ -61,6 +63,7 @@ export const routeModules: RouteModule[] = [
   billingRoutes,
   passRoutes,
   eventRoutes,
+  equipmentRoutes,
   registrationRoutes,
   visitRoutes,
   settingsRoutes,
@@ -68,4 +71,5 @@ export const routeModules: RouteModule[] = [
   unitRoutes,
   informationRoutes,
   marketplaceRoutes,
+  messageRoutes,
 ];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
 import { demo } from '../../test/demo';
 import { demoCall } from '../../test/demoApi';
 
@@ -81,5 +82,24 @@ describe('notice and promotion endpoints', () => {
     expect(active.map((p) => p.PromotionKey)).toEqual(['PR-AMB-0001', 'PR-AMB-0002', 'PR-AMB-0003']);
     const one = (await demoCall('/promotion/info?PromotionKey=PR-AMB-0101')).json.data;
     expect(one.ImageList).toHaveLength(3);
+  });
+
+  it('lists for a range the notices with a day of effect in it', async () => {
+    const day = (d: number) => dayjs().add(d, 'day').format('YYYY-MM-DD');
+    const inRange = async (from: number, to: number) =>
+      (
+        (
+          await demoCall(
+            `/notice/list?page=1&size=199&IsCalendar=1&EffectiveStart=${day(from)}%2000:00:00&EffectiveEnd=${day(to)}%2023:59:59`,
+          )
+        ).json.data.data as Row[]
+      )
+        .map((r) => r.NoticeKey)
+        .sort();
+    expect(await inRange(0, 0)).toEqual(['NT-AMB-0101', 'NT-AMB-POP1']);
+    expect(await inRange(1, 2)).toEqual(['NT-AMB-0001', 'NT-AMB-0104', 'NT-AMB-POP1']);
+    expect(await inRange(-8, -7)).toEqual([]);
+    const bad = await demoCall('/notice/list?page=1&size=20&EffectiveStart=today');
+    expect([bad.status, bad.json.Code]).toEqual([400, 'ERR_INVALID_REQUEST']);
   });
 });

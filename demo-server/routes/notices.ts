@@ -52,6 +52,22 @@ export function inCategory(rows: Row[], categories: Row[], key: string | undefin
   return rows.filter((r) => typeof r.CategoryKey === 'string' && keys.has(r.CategoryKey));
 }
 
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/** The day ("YYYY-MM-DD") of a range bound; undefined when absent, null when it is no date-time. */
+function effectiveBound(text: string | undefined): string | undefined | null {
+  if (!text) return undefined;
+  return DATE_TIME.test(text) && dayjs(text).isValid() ? text.slice(0, 10) : null;
+}
+
+/** A notice is in effect in a range when one of the days of its `EffectiveDateList` falls in it. */
+export function inEffect(notice: Row, from: string | undefined, to: string | undefined): boolean {
+  const days = Array.isArray(notice.EffectiveDateList) ? (notice.EffectiveDateList as unknown[]) : [];
+  return days.some(
+    (d) => typeof d === 'string' && (from === undefined || d >= from) && (to === undefined || d <= to),
+  );
+}
+
 const SITE = '@site';
 
 /** A seed link on this server ("@site/api/...") as an absolute address for the request's host. */
@@ -91,11 +107,21 @@ export const noticeRoutes: RouteModule = ({ router, state }) => {
     const user = signedIn(state, res);
     if (!user) return;
     const estate = estateOf(user);
-    const rows = inCategory(
+    const from = effectiveBound(queryText(req, 'EffectiveStart'));
+    const to = effectiveBound(queryText(req, 'EffectiveEnd'));
+    if (from === null || to === null)
+      return sendError(
+        res,
+        400,
+        'ERR_INVALID_REQUEST',
+        'EffectiveStart and EffectiveEnd are "YYYY-MM-DD HH:mm:ss".',
+      );
+    let rows = inCategory(
       estateRows(noticeData(state).notices, estate),
       categoriesOf(state, 'NOTICE', estate),
       queryText(req, 'CategoryKey'),
     );
+    if (from !== undefined || to !== undefined) rows = rows.filter((n) => inEffect(n, from, to));
     sendPage(
       res,
       [...rows].sort(byNewest).map((r) => withSiteAddress(r, req)),

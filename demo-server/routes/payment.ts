@@ -5,7 +5,7 @@ import express, { type Request, type Response } from 'express';
 import { authedUserKey } from '../auth';
 import type { DemoState } from '../state';
 import type { RouteContext } from './index';
-import { passStore } from './passes';
+import { deskMayReadPassInvoice, passStore } from './passes';
 
 type Rec = Record<string, unknown>;
 
@@ -159,19 +159,32 @@ export function settleInvoice(state: DemoState, invoice: Rec, method: string): v
 export function paymentRoutes({ router, state }: RouteContext): void {
   const store = () => paymentStore(state);
 
-  const info = (path: string, keyName: string, records: () => Rec[]) => {
+  /** `alsoFor`: who else may read a record that is not the caller's own. */
+  const info = (
+    path: string,
+    keyName: string,
+    records: () => Rec[],
+    alsoFor?: (record: Rec, userKey: string) => boolean,
+  ) => {
     router.get(path, (req, res) => {
       const userKey = userKeyOf(res);
       if (!userKey) return;
       const key = req.query[keyName];
       const found = typeof key === 'string' ? records().find((r) => r[keyName] === key) : undefined;
-      if (!visibleTo(found, userKey)) return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+      if (!visibleTo(found, userKey) && !(found && alsoFor?.(found, userKey)))
+        return fail(res, 200, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
       res.json({ data: shown(found) });
     });
   };
   info('/booking/info', 'BookingKey', () => store().bookings);
   info('/order/info', 'OrderKey', () => store().orders);
-  info('/invoice/info', 'InvoiceKey', () => store().invoices);
+  // The desk reads the invoice of a pass it may look up (a scanned resident's monthly pass).
+  info(
+    '/invoice/info',
+    'InvoiceKey',
+    () => store().invoices,
+    (invoice, userKey) => deskMayReadPassInvoice(state, userKey, invoice),
+  );
 
   router.get('/settings/payment', (req, res) => {
     const userKey = userKeyOf(res);

@@ -31,7 +31,7 @@ describe('person search', () => {
     [
       'an empty keyword: every accepted resident',
       '',
-      ['USR-RES-0001', 'USR-RES-0004', 'USR-RES-0101', 'USR-RES-0102', 'USR-RES-0103', ...DIRECTORY],
+      ['USR-RES-0001', 'USR-RES-0004', 'USR-RES-0007', 'USR-RES-0101', 'USR-RES-0102', 'USR-RES-0103', ...DIRECTORY],
     ],
   ])('finds %s', async (_name, keyword, expected) => {
     expect(keys(await search(keyword))).toEqual(expected);
@@ -59,7 +59,7 @@ describe('person search', () => {
 
   it('answers estate staff only', async () => {
     const json = await search('');
-    expect(json.data.totalData).toBe(45);
+    expect(json.data.totalData).toBe(46);
     const resident = await demoCall(`${SEARCH}&Keyword=`);
     expect([resident.status, resident.json.Code]).toEqual([403, 'ERR_FORBIDDEN']);
   });

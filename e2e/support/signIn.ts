@@ -47,12 +47,17 @@ export async function toSignIn(h: Harness): Promise<void> {
   await h.page.getByTestId('login-screen').waitFor();
 }
 
+/** The demo user signed in as the server would answer, and the app started again on the tabs. */
+export async function signInAs(h: Harness, userKey: string): Promise<void> {
+  await storeSignIn(h, userKey, userRecord(h.server, userKey));
+  await restartOnTabs(h);
+}
+
 /** A fresh app with the demo user signed in, reopened on the tabs with nothing over the home page. */
 export async function openSignedIn(userKey: string): Promise<Harness> {
   const h = await openApp();
   await h.page.getByRole('button', { name: 'Login' }).waitFor();
   await quietHome(h);
-  await storeSignIn(h, userKey, userRecord(h.server, userKey));
-  await restartOnTabs(h);
+  await signInAs(h, userKey);
   return h;
 }

@@ -233,6 +233,9 @@ export function BookingCardList<T extends BookingRecord | PassRecord>(p: {
   /** Test ids: `<prefix>-row-<key>` and `<prefix>s-loading`. */
   testIDPrefix: string;
   isEvent?: boolean;
+  isMonthlyPass?: boolean;
+  /** The empty box's text instead of "no data". */
+  emptyMsg?: string;
   lang: TranslationMap;
   CulCode: CulCode;
   Constants: Constants | undefined;
@@ -254,6 +257,7 @@ export function BookingCardList<T extends BookingRecord | PassRecord>(p: {
           <UpcBookingCard
             item={item}
             isEvent={p.isEvent}
+            isMonthlyPass={p.isMonthlyPass}
             LangData={p.lang ?? undefined}
             CulCode={p.CulCode}
             Constants={p.Constants}
@@ -265,6 +269,7 @@ export function BookingCardList<T extends BookingRecord | PassRecord>(p: {
           loading={p.list.loading}
           LangData={p.lang ?? undefined}
           testID={`${p.testIDPrefix}s-loading`}
+          emptyMsg={p.emptyMsg}
         />
       }
     />

@@ -16,4 +16,9 @@ export const screens: ScreenMap = {
   EventBook: () => import('./EventBook').then((m) => m.EventBook),
   EventBookings: () => import('./EventBookings').then((m) => m.EventBookings),
   EventBookingView: () => import('./EventBookingView').then((m) => m.EventBookingView),
+  MonthlyPassList: () => import('./MonthlyPassList').then((m) => m.MonthlyPassList),
+  MonthlyPassView: () => import('./MonthlyPassView').then((m) => m.MonthlyPassView),
+  EquipmentRental: () => import('./EquipmentRental').then((m) => m.EquipmentRental),
+  EquipmentRequests: () => import('./EquipmentRequests').then((m) => m.EquipmentRequests),
+  MyCalendar: () => import('./MyCalendar').then((m) => m.MyCalendar),
 };

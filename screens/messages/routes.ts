@@ -4,4 +4,8 @@ import type { ScreenMap } from '../../app/screenMap';
 // (`Name: () => import('./Name')`, or `.then((m) => m.Name)` for a named export): app/ wraps it once, so its
 // code is fetched, and the screen connected to the store, the first time the route opens. A new screen needs
 // only its line here; see screens/bookings/routes.ts.
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  MessageList: () => import('./MessageList'),
+  Message: () => import('./Message'),
+  VideoDisplay: () => import('./VideoDisplay'),
+};

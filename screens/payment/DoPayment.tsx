@@ -1,7 +1,7 @@
 // The one screen on which money is paid: what is paid, the methods the server offers for it, Pay, the
 // hand-off to the payment app, following the server until the outcome is known, and the success sheet.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appConfig, endpoint } from '../../core/appConfig';
 import { isUnknownOutcome } from '../../core/apiClient';
 import { formattedErr, trans, transformTranslation, wait } from '../../core/commonUtils';
@@ -9,10 +9,10 @@ import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import ConfirmPopup from '../../components/ConfirmPopup';
-import { Button, Divider, Text, useKitTheme } from '../../components/uiKit';
+import { SuccessSheet } from '../../components/SuccessSheet';
+import { Button, Text, useKitTheme } from '../../components/uiKit';
 import { os } from '../../platform/os';
 import { payments, type PaymentAppState } from '../../platform/payments';
-import successImage from '../../assets/images/suc_regis.png';
 import { PaymentSummaryCard } from './PaymentSummaryCard';
 import { ItemsCard, Loader, PageHeader } from './sharedParts';
 import { paymentRequests } from './paymentRequests';
@@ -392,34 +392,24 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
         hideCancel
         confirmFunc={() => setStillProcessing(false)}
       />
-      <Modal visible={successOpen} animationType="slide" transparent={false} onRequestClose={() => undefined}>
-        <View
-          style={[styles.sheet, { backgroundColor: mode === 'light' ? 'white' : '#18181b' }]}
-          testID="payment-success"
-        >
-          <ScrollView contentContainerStyle={styles.sheetColumn}>
-            <Image source={{ uri: successImage }} style={styles.successImage} />
-            <Text fontSize="lg" bold textAlign="center" style={styles.sheetTitle}>
-              {kind ? trans(T, kind.sucPopTitle) : ''}
-            </Text>
-            <Divider style={styles.sheetDivider} />
-            <View style={styles.sheetSummary}>
-              {summary(true)}
-              {params.Symbol === 'billing' ? (
-                <ItemsCard
-                  list={record.BillingItemList}
-                  LangData={T}
-                  CulCode={languageState.CulCode}
-                  User={generalState.User}
-                />
-              ) : null}
-            </View>
-          </ScrollView>
-          <Button variant="rounded" style={styles.okButton} onPress={finishPayment} testID="payment-ok">
-            {text('MOB_BTN_OK')}
-          </Button>
-        </View>
-      </Modal>
+      <SuccessSheet
+        visible={successOpen}
+        title={kind ? trans(T, kind.sucPopTitle) : ''}
+        okText={text('MOB_BTN_OK')}
+        onOk={finishPayment}
+        testID="payment-success"
+        okTestID="payment-ok"
+      >
+        {summary(true)}
+        {params.Symbol === 'billing' ? (
+          <ItemsCard
+            list={record.BillingItemList}
+            LangData={T}
+            CulCode={languageState.CulCode}
+            User={generalState.User}
+          />
+        ) : null}
+      </SuccessSheet>
     </View>
   );
 }
@@ -435,11 +425,4 @@ const styles = StyleSheet.create({
   tileImage: { width: 56, height: 56 },
   payBar: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
   payButton: { width: '50%' },
-  sheet: { flex: 1, paddingBottom: 30 },
-  sheetColumn: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 16 },
-  successImage: { width: 120, height: 120 },
-  sheetTitle: { marginTop: 16 },
-  sheetDivider: { marginVertical: 16 },
-  sheetSummary: { alignSelf: 'stretch' },
-  okButton: { width: '50%', alignSelf: 'center' },
 });

@@ -1,6 +1,6 @@
 // The live route page's own realtime connection, apart from the main one: joined to one bus's room.
-import { io, type Socket } from 'socket.io-client';
-import { socketAccess } from '../../core/socket/socketAccess';
+import { io } from 'socket.io-client';
+import { connectRoomSocket } from '../../core/socket/socketAccess';
 import type { ShuttleNotification } from './types';
 
 export interface ShuttleSocketOptions {
@@ -29,21 +29,8 @@ export function openShuttleSocket(options: ShuttleSocketOptions): ShuttleSocket 
   const { server, busKey } = options;
   const none = { close() {} };
   if (!server || !busKey) return none;
-  const access = socketAccess(server);
-  if (access === 'refused') return none;
-  let socket: Socket;
-  try {
-    socket = io(server, {
-      reconnection: true,
-      autoConnect: true,
-      forceNew: true,
-      // "join" names the bus alone; the token lets the server check that we may listen to it.
-      auth: access === 'with-token' ? (cb) => cb({ token: options.token() ?? '' }) : {},
-    });
-  } catch (e) {
-    console.log('shuttle socket could not be created', (e as Error)?.message);
-    return none;
-  }
+  const socket = connectRoomSocket(io, server, options.token, 'shuttle socket');
+  if (!socket) return none;
   let closed = false;
   let attempts = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -15,7 +15,7 @@ import { langText, type CulCode, type LangData } from '../../components/commonCa
 import { css } from '../../components/sharedStyles';
 import { Button, Divider, Text, useKitTheme } from '../../components/uiKit';
 import { lineCanChange, serialReload, withTotals, type Direction } from './cartRules';
-import { QtyStepper } from './QtyStepper';
+import { QtyStepper } from '../../components/QtyStepper';
 import type { CartInfo, OrderLine } from './types';
 
 const GREY = { light: 'coolGray.500', dark: 'coolGray.400' } as const;

@@ -16,7 +16,7 @@ import DelayTouchable from '../../components/DelayTouchable';
 import { langText } from '../../components/commonCards/shared';
 import { Button, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { os } from '../../platform/os';
-import { QtyStepper } from './QtyStepper';
+import { QtyStepper } from '../../components/QtyStepper';
 import type { SkuRecord } from './types';
 import {
   CLOSED_SHEET,

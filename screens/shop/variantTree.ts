@@ -2,6 +2,8 @@
 // tap chooses, how a crumb cuts the path back, and the quantity's bounds.
 import type { SkuRecord } from './types';
 
+export { qtyBounds, stepQty } from '../../components/qtyRules';
+
 /** The fields of a variant that an option carries, exactly these. */
 export const OPTION_FIELDS = [
   'SkuKey',
@@ -133,17 +135,6 @@ export function openVariantPicker(sku: SkuRecord): VariantSheet {
 export function cutPath(sheet: VariantSheet, index: number): VariantSheet {
   if (index < 0 || index >= sheet.path.length - 1) return sheet;
   return { ...sheet, path: sheet.path.slice(0, index + 1), selection: null };
-}
-
-/** The quantity after a step, kept within 0 and the selection's stock. */
-export function stepQty(qty: number, direction: 'minus' | 'plus', max: unknown): number {
-  if (direction === 'minus') return qty <= 0 ? qty : qty - 1;
-  return qty >= Number(max ?? 0) ? qty : qty + 1;
-}
-
-/** Whether the stepper's buttons stand at their bounds. */
-export function qtyBounds(qty: number, max: unknown): { atMin: boolean; atMax: boolean } {
-  return { atMin: qty <= 0, atMax: qty >= Number(max ?? 0) };
 }
 
 /** Confirm needs a selection and a quantity above 0. */

@@ -1,0 +1,168 @@
+// One monthly pass: its plan and facility, validity, status and invoice; the desk checks its holder in.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { get, post } from '../../core/apiClient';
+import {
+  fieldMap,
+  formatDate,
+  formattedErr,
+  hasModule,
+  trans,
+  transformTranslation,
+} from '../../core/commonUtils';
+import { showFlash } from '../../core/flash';
+import type { ScreenProps } from '../../core/screenProps';
+import type { User } from '../../core/store/types';
+import PageHeader from '../../components/PageHeader';
+import { FieldLine, InvoiceDetails, Loader } from '../../components/commonCards';
+import { css } from '../../components/sharedStyles';
+import { Button, Divider, Text, useKitTheme } from '../../components/uiKit';
+import { StatusLine } from './bookingParts';
+import type { InvoiceRecord } from './records';
+import type { MonthlyPass } from './types';
+
+/** The desk: a `CLIENT` user with the estate module `BOOKING`. */
+export function isPassDesk(user: User | null | undefined): boolean {
+  return user?.UserRole === 'CLIENT' && hasModule(user, 'BOOKING');
+}
+
+/** The desk may check a holder in with an active pass. */
+export function offersCheckIn(user: User | null | undefined, pass: MonthlyPass): boolean {
+  return isPassDesk(user) && pass.StatusCode === 'ACTIVE';
+}
+
+export function MonthlyPassView(props: ScreenProps<{ PassKey?: string }>) {
+  const { generalState, languageState, navigation, route } = props;
+  const { color } = useKitTheme();
+  const lang = transformTranslation(languageState);
+  const culCode = languageState.CulCode;
+  const user = generalState.User;
+  const passKey = route?.params?.PassKey;
+
+  const [loading, setLoading] = useState(true);
+  const [pass, setPass] = useState<MonthlyPass>({});
+  const [loaded, setLoaded] = useState(false);
+  const [invoice, setInvoice] = useState<InvoiceRecord>({});
+  const [checkingIn, setCheckingIn] = useState(false);
+  const checkingInNow = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+  const mounted = useRef(true);
+
+  const fail = (e: unknown) =>
+    showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const p = latest.current;
+      try {
+        const answer = (await p.dispatch(get('/pass/info', p, { PassKey: passKey }))) as {
+          data?: MonthlyPass;
+        };
+        const record = answer?.data ?? {};
+        if (!mounted.current) return;
+        setPass(record);
+        setLoaded(true);
+        // A pass without an invoice (not billed yet) has none to ask for.
+        if (record.InvoiceKey) {
+          const bill = (await p.dispatch(get('/invoice/info', p, { InvoiceKey: record.InvoiceKey }))) as {
+            data?: InvoiceRecord;
+          };
+          if (mounted.current) setInvoice(bill?.data ?? {});
+        }
+      } catch (e) {
+        if (mounted.current) fail(e);
+      }
+      if (mounted.current) setLoading(false);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [passKey]);
+
+  // The page stays as it is and the button stays for the next check-in.
+  const checkIn = async () => {
+    if (checkingInNow.current) return;
+    checkingInNow.current = true;
+    setCheckingIn(true);
+    const p = latest.current;
+    const info = pass.AdditionalInfo ?? {};
+    try {
+      await p.dispatch(
+        post('/booking/single', p, {
+          UserKey: pass.UserKey,
+          FacilityKey: (info.Facility as { FacilityKey?: string } | undefined)?.FacilityKey,
+          IsPass: 1,
+          CostType: 'RESIDENT',
+        }),
+      );
+      showFlash(trans(transformTranslation(latest.current.languageState), 'MOB_MSG_API_SUCCESS'), 'success');
+    } catch (e) {
+      fail(e);
+    }
+    checkingInNow.current = false;
+    if (mounted.current) setCheckingIn(false);
+  };
+
+  const info = pass.AdditionalInfo ?? {};
+  const line = (label: string, date: string | undefined, fColor?: string) => (
+    <FieldLine
+      label={trans(lang, label)}
+      value={formatDate(date, 'dtFormat', culCode)}
+      fColor={fColor}
+      containStyle={styles.line}
+    />
+  );
+  return (
+    <View testID="monthly-pass-view" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
+      <PageHeader navigation={navigation} title="LBL_MONTHLY_PASS" backIcon hideRight narrowHeaderBottom />
+      {loading ? (
+        <Loader />
+      ) : !loaded ? null : (
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text testID="monthly-pass-title" fontSize="lg" bold color="theme.400" style={styles.title}>
+            {`${fieldMap(culCode, info, 'Name')} (${fieldMap(culCode, info, 'FacilityName')})`}
+          </Text>
+          {line('FRM_VALID_FROM', pass.ValidFrom)}
+          {line('FRM_VALID_TO', pass.ValidTo)}
+          {line('TTL_SETTLED_ON', pass.LastCreated, 'gray.400')}
+          <StatusLine code={pass.StatusCode} lang={lang} testID="monthly-pass-status" />
+          <Divider style={styles.divider} />
+          <Text bold fontSize="sm" style={styles.heading}>
+            {trans(lang, 'MOB_LBL_PAYMENT_DETIALS')}
+          </Text>
+          <InvoiceDetails
+            InvoiceData={invoice}
+            SubTotal={info.Amount as number | undefined}
+            TotalAmount={info.Amount as number | undefined}
+            User={user}
+            LangData={lang ?? undefined}
+            CulCode={culCode}
+          />
+          {offersCheckIn(user, pass) ? (
+            <Button
+              testID="monthly-pass-checkin"
+              variant="rounded"
+              isLoading={checkingIn}
+              isLoadingText={trans(lang, 'MOB_LBL_SUBMITTING')}
+              onPress={() => void checkIn()}
+              style={styles.checkIn}
+            >
+              {trans(lang, 'BTN_CHECKIN')}
+            </Button>
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: '4%', paddingBottom: 40 },
+  title: { marginTop: 12, marginBottom: 8 },
+  line: { marginVertical: 3 },
+  divider: { marginVertical: 10 },
+  heading: { marginBottom: 6 },
+  checkIn: { width: '50%', alignSelf: 'center', marginTop: 24 },
+});
