@@ -80,6 +80,7 @@ export const QrCameraView = function QrCameraView({
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setInterval> | undefined;
     let canvas: HTMLCanvasElement | null = null;
+    let shownIn: HTMLVideoElement | null = null;
 
     const decodeFrame = () => {
       const el = video.current;
@@ -109,6 +110,7 @@ export const QrCameraView = function QrCameraView({
         if (ended) return stopTracks(s);
         stream = s;
         const el = video.current;
+        shownIn = el;
         if (el) {
           el.srcObject = s;
           void el.play?.()?.catch(() => undefined);
@@ -124,7 +126,7 @@ export const QrCameraView = function QrCameraView({
       ended = true;
       if (timer !== undefined) clearInterval(timer);
       if (stream) stopTracks(stream);
-      if (video.current) video.current.srcObject = null;
+      if (shownIn) shownIn.srcObject = null;
     };
   }, [active]);
 
@@ -158,7 +160,15 @@ export const QrCameraView = function QrCameraView({
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
   denied: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  aim: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  aim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   frame: {
     width: '62%',
     aspectRatio: 1,

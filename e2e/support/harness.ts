@@ -19,7 +19,12 @@ export interface Harness {
 
 /** A demo server serving the browser-test build, and a phone-sized page on it. */
 export async function openApp(
-  options: { browserArgs?: string[]; timezoneId?: string } = {},
+  options: {
+    browserArgs?: string[];
+    timezoneId?: string;
+    /** Runs on the new context before the app opens (permissions, init scripts). */
+    prepare?: (context: BrowserContext, url: string) => Promise<void>;
+  } = {},
 ): Promise<Harness> {
   const server = await startDemoServer({ port: 0, staticDir: join(ROOT, 'dist-e2e') });
   const browser = await launchBrowser(options.browserArgs);
@@ -29,6 +34,7 @@ export async function openApp(
   );
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  await options.prepare?.(context, server.url);
   await page.goto(server.url);
   return {
     server,
