@@ -5,7 +5,7 @@ import { fieldMap, trans, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import { Text } from '../../components/uiKit';
 import { useServerRecord } from '../../components/useDetailRecord';
-import { DetailPage } from '../community/DetailPage';
+import { ReadingPage } from '../services/ReadingPage';
 import {
   formQuestions,
   shownAnswer,
@@ -47,7 +47,13 @@ export function EventWebFormInfo(props: ScreenProps<Params>) {
   const { record, questions = [], answers = [] } = detail.record;
 
   return (
-    <DetailPage testID="event-web-form" title="MOB_TTL_WEB_FORM" navigation={navigation} detail={detail}>
+    <ReadingPage
+      testID="event-web-form"
+      title="MOB_TTL_WEB_FORM"
+      navigation={navigation}
+      page={detail}
+      contentStyle={styles.page}
+    >
       {record ? (
         <>
           <Text testID="web-form-title" bold fontSize="xl" style={styles.title}>
@@ -73,13 +79,14 @@ export function EventWebFormInfo(props: ScreenProps<Params>) {
           ))}
         </>
       ) : null}
-    </DetailPage>
+    </ReadingPage>
   );
 }
 
 export default EventWebFormInfo;
 
 const styles = StyleSheet.create({
+  page: { padding: 16 },
   title: { marginBottom: 16 },
   block: { marginBottom: 14 },
 });
