@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
+import type { DemoServer } from '../../demo-server/index';
 import { openApp, quietHome, type Harness } from './harness';
 import { signInAs } from './signIn';
 
@@ -67,17 +68,20 @@ export const fakeCameraArgs = (film: string) => [
 ];
 
 /**
- * The app in a Chromium whose camera plays a film of the texts' codes, the camera permission granted unless
- * `granted` is false, and the user signed in on the tabs when `userKey` is given. Every camera stream the page
- * opens is kept, so `liveCameraTracks` can tell whether one is still running.
+ * The app in a Chromium whose camera plays a film of the texts' codes (given, or read from the demo server
+ * once it is up, for the codes it issues), the camera permission granted unless `granted` is false, and the
+ * user signed in on the tabs when `userKey` is given. Every camera stream the page opens is kept, so
+ * `cameraTracks` can tell whether one is still running.
  */
 export async function openWithCamera(
-  texts: readonly string[],
+  texts: readonly string[] | ((server: DemoServer) => readonly string[]),
   options: FilmOptions & { granted?: boolean; userKey?: string } = {},
 ): Promise<Harness> {
-  const film = writeQrFilm(texts.length ? texts : [' '], options);
   const h = await openApp({
-    browserArgs: fakeCameraArgs(film),
+    browserArgs: (server) => {
+      const shown = typeof texts === 'function' ? texts(server) : texts;
+      return fakeCameraArgs(writeQrFilm(shown.length ? shown : [' '], options));
+    },
     prepare: async (context, url) => {
       if (options.granted !== false) await context.grantPermissions(['camera'], { origin: url });
       await context.addInitScript(() => {

@@ -159,7 +159,7 @@ export function VisitorScanner(props: ScreenProps) {
   const line = visit ? grantLine(visit, liftGranted) : null;
   const liftLine =
     line === 'granted' ? (
-      <Text bold fontSize="sm" color="green.600" testID="lift-granted">
+      <Text bold fontSize="sm" color="green.600" style={styles.block} testID="lift-granted">
         {trans(lang, 'LBL_ACCESS_GRANTED')}
       </Text>
     ) : line === 'button' ? (
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 4 },
   block: { marginBottom: 12 },
   link: { textDecorationLine: 'underline', marginTop: 4 },
-  grant: { width: '100%', marginTop: 4 },
+  grant: { width: '100%', marginTop: 4, marginBottom: 12 },
   waiting: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   statusText: { marginLeft: 10, flexShrink: 1 },
   side: { width: '26%', flexGrow: 0 },
