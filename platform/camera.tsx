@@ -4,7 +4,7 @@
 // inactive or closed view has stopped every track, so no page under another keeps the camera on.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import jsQR from 'jsqr';
+import { decodeQr } from './qrDecode';
 import { Text } from '../components/uiKit';
 
 export interface QrCameraViewProps {
@@ -41,11 +41,7 @@ export function emitQrRead(text: string): number {
   return readers.length;
 }
 
-/** The text of the code in a picture, or null. */
-export function decodeQr(pixels: Uint8ClampedArray, width: number, height: number): string | null {
-  const found = jsQR(pixels, width, height, { inversionAttempts: 'dontInvert' });
-  return found && found.data !== '' ? found.data : null;
-}
+export { decodeQr };
 
 const stopTracks = (stream: MediaStream) => {
   for (const track of stream.getTracks()) track.stop();
