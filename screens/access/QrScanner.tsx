@@ -1,6 +1,6 @@
 // The staff camera scanner in its six modes: it sends each new code it reads to the server and acts on the
 // answer. One page serves the five scanner routes; the mode comes in the route param `symbol`.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { post } from '../../core/apiClient';
@@ -21,7 +21,7 @@ import {
   type QrValidation,
   type ScanMode,
 } from './scanOutcome';
-import { useLatest, waitingText } from './scanText';
+import { useScanPage, waitingText } from './scanText';
 
 type Params = { symbol?: ScanMode };
 
@@ -41,18 +41,7 @@ export function QrScanner(props: ScreenProps<Params>) {
   const mode = route?.params?.symbol;
   const focused = useIsFocused();
   const [busy, setBusy] = useState(false);
-  const [status, setStatus] = useState(() => waitingText(lang));
-  // Kept for the whole visit: each code is handled once per visit, also after a failure.
-  const lastText = useRef<string | null>(null);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  const latest = useLatest(props);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { status, setStatus, lastText, busy: busyRef, mounted, latest } = useScanPage(props, lang);
 
   const onRead = async (text: string) => {
     if (busyRef.current || text === lastText.current) return;

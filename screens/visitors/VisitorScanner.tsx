@@ -1,6 +1,6 @@
 // The desk's visitor-pass scanner: checks a scanned pass, shows its visit, reports that it was presented,
 // and lets the staff member grant its visitors lift access where the visit allows it.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { get, post } from '../../core/apiClient';
@@ -13,7 +13,7 @@ import { CardTile, Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { Button, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { QrCameraView } from '../../platform/camera';
-import { useLatest, waitingText } from '../access/scanText';
+import { useScanPage, waitingText } from '../access/scanText';
 import type { QrValidation } from '../access/scanOutcome';
 import type { VisitRecord } from './types';
 import {
@@ -43,20 +43,10 @@ export function VisitorScanner(props: ScreenProps) {
   const [visit, setVisit] = useState<VisitRecord | null>(null);
   const [liftGranted, setLiftGranted] = useState<boolean | null>(null);
   const [granting, setGranting] = useState(false);
-  const [status, setStatus] = useState(() => waitingText(lang));
-  const lastText = useRef<string | null>(null);
-  const busy = useRef(false);
+  const { status, setStatus, lastText, busy, mounted, latest } = useScanPage(props, lang);
   const grantBusy = useRef(false);
   // The key of the visit on show: a lift check of another pass answering late is dropped.
   const shownKey = useRef<string | null>(null);
-  const mounted = useRef(true);
-  const latest = useLatest(props);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const checkLiftGrant = async (visitKey: string) => {
     const p = latest.current;
