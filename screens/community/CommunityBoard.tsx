@@ -2,7 +2,6 @@
 // post or see one's own, and a floating button to the message threads. It does not reload on focus.
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { appConfig } from '../../core/appConfig';
 import { get } from '../../core/apiClient';
 import { formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
@@ -10,6 +9,7 @@ import type { ScreenProps } from '../../core/screenProps';
 import { CommuBulBoardCard } from '../../components/commonCards';
 import DelayTouchable from '../../components/DelayTouchable';
 import PageHeader from '../../components/PageHeader';
+import { HeaderIconButton } from '../../components/PageHeader/HeaderIconButton';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { css } from '../../components/sharedStyles';
 import { Icon, Input, Text, useKitTheme } from '../../components/uiKit';
@@ -44,7 +44,6 @@ export default function CommunityBoard(props: ScreenProps) {
     setMenuOpen(false);
     navigation.navigate(route);
   };
-  const headerText = color('other.header_text') ?? color({ light: 'primary.700', dark: 'white' });
 
   return (
     <View testID="community-board" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
@@ -54,20 +53,13 @@ export default function CommunityBoard(props: ScreenProps) {
         backIcon
         narrowHeaderBottom
         customRightHeader={
-          <DelayTouchable
+          <HeaderIconButton
             testID="cbb-options"
-            accessibilityRole="button"
-            accessibilityLabel="cbb-options"
+            label="cbb-options"
+            type="material-community"
+            name="dots-vertical"
             onPress={() => setMenuOpen(true)}
-            style={[styles.headerIcon, { width: appConfig.iconContW, height: appConfig.iconContW }]}
-          >
-            <Icon
-              type="material-community"
-              name="dots-vertical"
-              size={appConfig.iconSize}
-              color={headerText}
-            />
-          </DelayTouchable>
+          />
         }
       />
       <View style={styles.search}>
@@ -137,7 +129,6 @@ export default function CommunityBoard(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  headerIcon: { alignItems: 'center', justifyContent: 'center' },
   search: { paddingHorizontal: 16, paddingBottom: 4 },
   searchIcon: { marginRight: 6 },
   content: { paddingBottom: FLOATING_SIDE + 40 },

@@ -2,7 +2,6 @@
 // quietly.
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { appConfig } from '../../core/appConfig';
 import { get, post } from '../../core/apiClient';
 import {
   formatDate,
@@ -18,8 +17,9 @@ import type { LangData } from '../../components/commonCards';
 import DelayTouchable from '../../components/DelayTouchable';
 import { ListEmpty } from '../../components/ListEmpty';
 import PageHeader from '../../components/PageHeader';
+import { HeaderIconButton } from '../../components/PageHeader/HeaderIconButton';
 import { css } from '../../components/sharedStyles';
-import { Button, Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
+import { Button, Divider, Text, useKitTheme } from '../../components/uiKit';
 import { useConfirmedDelete } from '../../components/useConfirmedDelete';
 import { pageOf, usePagedList } from '../../components/usePagedList';
 import { FeedbackCard, FeedbackStatusBadge } from './feedbackParts';
@@ -121,8 +121,6 @@ export default function Feedbacks(props: ScreenProps) {
     },
   });
 
-  const headerText = color('other.header_text') ?? color({ light: 'primary.700', dark: 'white' });
-
   return (
     <View testID="feedbacks" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader
@@ -131,20 +129,13 @@ export default function Feedbacks(props: ScreenProps) {
         backIcon
         narrowHeaderBottom
         customRightHeader={
-          <DelayTouchable
+          <HeaderIconButton
             testID="feedback-add"
-            accessibilityRole="button"
-            accessibilityLabel={trans(L, 'MOB_TTL_FEEDBACK_MANAGEMENT')}
+            label={trans(L, 'MOB_TTL_FEEDBACK_MANAGEMENT')}
+            type="material-community"
+            name="plus-box-outline"
             onPress={() => navigation.navigate('FeedbackAdd')}
-            style={[styles.headerIcon, { width: appConfig.iconContW, height: appConfig.iconContW }]}
-          >
-            <Icon
-              type="material-community"
-              name="plus-box-outline"
-              size={appConfig.iconSize}
-              color={headerText}
-            />
-          </DelayTouchable>
+          />
         }
       />
       <FlatList
@@ -172,7 +163,6 @@ export default function Feedbacks(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  headerIcon: { alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   content: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 30 },
   row: { marginBottom: 10 },

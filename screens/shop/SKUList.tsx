@@ -3,14 +3,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { appConfig } from '../../core/appConfig';
 import { get } from '../../core/apiClient';
 import { formattedErr, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
-import DelayTouchable from '../../components/DelayTouchable';
 import { ListEmpty } from '../../components/ListEmpty';
 import PageHeader from '../../components/PageHeader';
+import { HeaderIconButton } from '../../components/PageHeader/HeaderIconButton';
 import { langText } from '../../components/commonCards/shared';
 import { css } from '../../components/sharedStyles';
 import { Button, Icon, Text, useKitTheme } from '../../components/uiKit';
@@ -69,7 +68,6 @@ export default function SKUList(props: ScreenProps) {
   }, [loadCart, reloadQuietly]);
 
   const count = cart?.TotalItems ?? 0;
-  const headerText = color('other.header_text') ?? color({ light: 'primary.700', dark: 'white' });
 
   return (
     <View testID="sku-list" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
@@ -79,15 +77,13 @@ export default function SKUList(props: ScreenProps) {
         backIcon
         narrowHeaderBottom
         customRightHeader={
-          <DelayTouchable
+          <HeaderIconButton
             testID="sku-list-orders"
-            accessibilityRole="button"
-            accessibilityLabel="Orders"
+            label="Orders"
+            type="ionicon"
+            name="list-circle-outline"
             onPress={() => navigation.navigate('Orders')}
-            style={[styles.headerIcon, { width: appConfig.iconContW, height: appConfig.iconContW }]}
-          >
-            <Icon type="ionicon" name="list-circle-outline" size={appConfig.iconSize} color={headerText} />
-          </DelayTouchable>
+          />
         }
       />
       <FlatList
@@ -149,7 +145,6 @@ export default function SKUList(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  headerIcon: { alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   content: { paddingHorizontal: CELL_MARGIN, paddingTop: 4, paddingBottom: 20 },
   cell: { margin: CELL_MARGIN, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },

@@ -1,16 +1,15 @@
 // The resident's registered visits, a page at a time: register a new one, update, delete, open a pass.
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { appConfig } from '../../core/appConfig';
 import { trans, transformTranslation } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import type { ScreenProps } from '../../core/screenProps';
 import { pullToRefresh } from '../../platform/pullToRefresh';
-import DelayTouchable from '../../components/DelayTouchable';
 import { ListEmpty } from '../../components/ListEmpty';
 import PageHeader from '../../components/PageHeader';
+import { HeaderIconButton } from '../../components/PageHeader/HeaderIconButton';
 import { css } from '../../components/sharedStyles';
-import { Icon, Text, useKitTheme } from '../../components/uiKit';
+import { Text, useKitTheme } from '../../components/uiKit';
 import { useServerList } from '../bookings/useServerList';
 import { VisitCard } from './VisitCard';
 import type { VisitRecord } from './types';
@@ -25,8 +24,6 @@ export function Visitors(props: ScreenProps) {
   // A saved visit reloads page 1 quietly.
   useEffect(() => eventBus.on('refresh-visitors', () => reloadQuietly()), [reloadQuietly]);
 
-  const headerText = color('other.header_text') ?? color({ light: 'primary.700', dark: 'white' });
-
   return (
     <View testID="visitors" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader
@@ -35,15 +32,13 @@ export function Visitors(props: ScreenProps) {
         backIcon
         narrowHeaderBottom
         customRightHeader={
-          <DelayTouchable
+          <HeaderIconButton
             testID="visitors-add"
-            accessibilityRole="button"
-            accessibilityLabel="Add"
+            label="Add"
+            type="ionicon"
+            name="add-circle-outline"
             onPress={() => navigation.navigate('VisitorAdd')}
-            style={[styles.headerIcon, { width: appConfig.iconContW, height: appConfig.iconContW }]}
-          >
-            <Icon type="ionicon" name="add-circle-outline" size={appConfig.iconSize} color={headerText} />
-          </DelayTouchable>
+          />
         }
       />
       <FlatList
@@ -82,7 +77,6 @@ export function Visitors(props: ScreenProps) {
 export default Visitors;
 
 const styles = StyleSheet.create({
-  headerIcon: { alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   content: { paddingHorizontal: '4%', paddingBottom: 20 },
   notice: { marginVertical: 10 },
