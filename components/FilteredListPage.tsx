@@ -1,7 +1,7 @@
 // A page of one paged list under filter tabs: the header, the tabs, the rows (touch areas when they open
 // something) and the empty state. The screen owns the filter and the list hook; a tap on the selected tab
 // refreshes.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../core/screenProps';
 import DelayTouchable from './DelayTouchable';
@@ -28,6 +28,12 @@ export interface FilteredListPageProps<T, F extends string> {
   onOpen?: (item: T) => void;
   /** The row at `index` of the rows shown. */
   renderRow: (item: T, index: number, rows: T[]) => ReactElement;
+  /** Drawn between the header and the tabs. */
+  aboveFilter?: ReactNode;
+  /** The selected tab shows the server's total in brackets. */
+  showTotal?: boolean;
+  /** Tabs at their natural width. */
+  scrollableFilter?: boolean;
 }
 
 export function FilteredListPage<T, F extends string>(props: FilteredListPageProps<T, F>) {
@@ -40,7 +46,15 @@ export function FilteredListPage<T, F extends string>(props: FilteredListPagePro
   return (
     <View testID={props.testID} style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader navigation={props.navigation} title={props.title} backIcon hideRight narrowHeaderBottom />
-      <FilterRow LangData={LangData} options={props.options} selected={filter} changeFilter={changeFilter} />
+      {props.aboveFilter}
+      <FilterRow
+        LangData={LangData}
+        options={props.options}
+        selected={filter}
+        changeFilter={changeFilter}
+        activeTotal={props.showTotal ? list.total : undefined}
+        scrollable={props.scrollableFilter}
+      />
       <FlatList
         {...list.listProps}
         initialNumToRender={20}

@@ -30,6 +30,7 @@ import { unitRoutes } from './units';
 import { informationRoutes } from './information';
 import { marketplaceRoutes } from './marketplace';
 import { messageRoutes } from './messages';
+import { parcelRoutes } from './parcels';
 
 export interface RouteContext {
   router: Router;
@@ -72,4 +73,5 @@ export const routeModules: RouteModule[] = [
   informationRoutes,
   marketplaceRoutes,
   messageRoutes,
+  parcelRoutes,
 ];

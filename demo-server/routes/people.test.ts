@@ -31,7 +31,15 @@ describe('person search', () => {
     [
       'an empty keyword: every accepted resident',
       '',
-      ['USR-RES-0001', 'USR-RES-0004', 'USR-RES-0007', 'USR-RES-0101', 'USR-RES-0102', 'USR-RES-0103', ...DIRECTORY],
+      [
+        'USR-RES-0001',
+        'USR-RES-0004',
+        'USR-RES-0007',
+        'USR-RES-0101',
+        'USR-RES-0102',
+        'USR-RES-0103',
+        ...DIRECTORY,
+      ],
     ],
   ])('finds %s', async (_name, keyword, expected) => {
     expect(keys(await search(keyword))).toEqual(expected);
