@@ -146,7 +146,7 @@ export default function BleDevices(props: ScreenProps<{ ParcelKey?: string }>) {
           <DelayTouchable
             testID={`printer-row-${index}`}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !printable }}
+            disabled={!printable}
             onPress={() => void print(row)}
             style={[styles.row, { borderColor: color('coolGray.300') }, !printable && styles.faded]}
           >
