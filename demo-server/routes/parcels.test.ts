@@ -35,11 +35,17 @@ describe('parcels of the demo server', () => {
     expect(own).toEqual(['PCL-AMB-0001', 'PCL-AMB-0006', 'PCL-AMB-0002']);
     const desk = keysOf(await list('StatusCode=PENDING', STAFF));
     expect(desk).toEqual(expect.arrayContaining([...own, 'PCL-AMB-0008']));
-    expect(keysOf(await list(`StatusCode=ACKNOWLEDGED&UserKey=${NEIGHBOUR}`, STAFF))).toEqual(['PCL-AMB-0007']);
+    expect(keysOf(await list(`StatusCode=ACKNOWLEDGED&UserKey=${NEIGHBOUR}`, STAFF))).toEqual([
+      'PCL-AMB-0007',
+    ]);
     // Drivers are no desk staff.
     expect(keysOf(await list('StatusCode=PENDING', DRIVER))).toEqual([]);
     const row = (await list('StatusCode=PENDING')).data.data[0];
-    expect(row).toMatchObject({ FirstName: 'Tai Man', MobileNumber: '91234567', UserAddress: { UnitName: 'Flat A' } });
+    expect(row).toMatchObject({
+      FirstName: 'Tai Man',
+      MobileNumber: '91234567',
+      UserAddress: { UnitName: 'Flat A' },
+    });
     expect(row.UserAddress.QrCode).toBeUndefined();
     expect((await demoCall('/parcel/list?StatusCode=LOST')).status).toBe(400);
   });
@@ -75,13 +81,19 @@ describe('parcels of the demo server', () => {
   });
 
   it('records the choice, and hands over only an acknowledged parcel to the resident whose pass was scanned', async () => {
-    expect((await demoCall('/parcel/acknowledge', { ParcelKey: 'PCL-AMB-0001', PickUpTypeId: 2 })).status).toBe(200);
+    expect(
+      (await demoCall('/parcel/acknowledge', { ParcelKey: 'PCL-AMB-0001', PickUpTypeId: 2 })).status,
+    ).toBe(200);
     const parcel = parcelStore(demo().state).parcels.find((p) => p.ParcelKey === 'PCL-AMB-0001')!;
     expect(parcel).toMatchObject({ StatusCode: 'ACKNOWLEDGED', PickUpTypeId: 2 });
     const deliver = (body: object, who = STAFF) => demoCall('/parcel/delivered', body, who);
-    expect((await deliver({ ParcelKey: 'PCL-AMB-0001', UserKey: DEMO_RESIDENT }, DEMO_RESIDENT)).status).toBe(403);
+    expect((await deliver({ ParcelKey: 'PCL-AMB-0001', UserKey: DEMO_RESIDENT }, DEMO_RESIDENT)).status).toBe(
+      403,
+    );
     expect((await deliver({ ParcelKey: 'PCL-AMB-0001' })).json.Code).toBe('ERR_PARCEL_NOT_MATCH');
-    expect((await deliver({ ParcelKey: 'PCL-AMB-0001', UserKey: NEIGHBOUR })).json.Code).toBe('ERR_PARCEL_NOT_MATCH');
+    expect((await deliver({ ParcelKey: 'PCL-AMB-0001', UserKey: NEIGHBOUR })).json.Code).toBe(
+      'ERR_PARCEL_NOT_MATCH',
+    );
     expect((await deliver({ ParcelKey: 'PCL-AMB-0008', UserKey: NEIGHBOUR })).json.Code).toBe(
       'ERR_PARCEL_NOT_ACKNOWLEDGED',
     );
@@ -109,6 +121,11 @@ describe('parcels of the demo server', () => {
     const edited = intake({ ParcelKey: key, Location: 'Shelf E', CategoryKey: 'CAT-X' });
     expect((await demoCall('/parcel/submit', edited, STAFF)).status).toBe(200);
     const after = (await demoCall(`/parcel/info?ParcelKey=${key}`, undefined, STAFF)).json.data;
-    expect(after).toMatchObject({ ParcelKey: key, Location: 'Shelf E', CategoryKey: 'CAT-X', QrKey: info.QrKey });
+    expect(after).toMatchObject({
+      ParcelKey: key,
+      Location: 'Shelf E',
+      CategoryKey: 'CAT-X',
+      QrKey: info.QrKey,
+    });
   });
 });
