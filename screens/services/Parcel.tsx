@@ -40,6 +40,11 @@ import type { ParcelRecord } from './types';
 
 type Params = { ParcelKey?: string; showQR?: boolean; UserKey?: string } & Record<string, unknown>;
 
+const failed = (p: ScreenProps, e: unknown) =>
+  showFlash(formattedErr(e, transformTranslation(p.languageState)), 'danger');
+const succeeded = (p: ScreenProps) =>
+  showFlash(trans(transformTranslation(p.languageState), 'MOB_MSG_API_SUCCESS'), 'success');
+
 /** With `showQR` the e-pass opens this long after the page. */
 export const SHOW_QR_DELAY_MS = 300;
 
@@ -76,9 +81,8 @@ export default function Parcel(props: ScreenProps<Params>) {
     [],
   );
 
-  const L = () => transformTranslation(latest.current.languageState);
-  const fail = (e: unknown) => showFlash(formattedErr(e, L()), 'danger');
-  const succeed = () => showFlash(trans(L(), 'MOB_MSG_API_SUCCESS'), 'success');
+  const fail = (e: unknown) => failed(latest.current, e);
+  const succeed = () => succeeded(latest.current);
 
   const acknowledge = useCallback(
     async (choice: 'receive' | string) => {
@@ -90,15 +94,13 @@ export default function Parcel(props: ScreenProps<Params>) {
       try {
         await p.dispatch(post('/parcel/acknowledge', p, { ParcelKey: parcelKey, PickUpTypeId: id }));
         if (mounted.current) setBusyFlags([false, false]);
-        succeed();
+        succeeded(p);
         eventBus.emit('refresh-parcels', null);
         p.navigation.goBack();
       } catch (e) {
-        fail(e);
+        failed(latest.current, e);
         if (mounted.current) setBusyFlags([false, false]);
       }
-      // The handlers read the live props through the ref.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
     },
     [parcelKey],
   );
@@ -111,7 +113,11 @@ export default function Parcel(props: ScreenProps<Params>) {
     if (isParcelStaff(p.generalState.User)) requestBeaconPermission(true).catch(() => undefined);
     const offScan = eventBus.on('parcel-scan-res', (data) => {
       if (data?.ParcelKey !== undefined && data.ParcelKey === parcelKey) setPopup(true);
-      else showFlash(trans(L(), 'MOB_LBL_PARCEL_NOT_MATCH'), 'danger');
+      else
+        showFlash(
+          trans(transformTranslation(latest.current.languageState), 'MOB_LBL_PARCEL_NOT_MATCH'),
+          'danger',
+        );
     });
     let first = true;
     const offFocus = p.navigation.addListener('focus', () => {
