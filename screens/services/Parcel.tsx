@@ -182,121 +182,128 @@ export default function Parcel(props: ScreenProps<Params>) {
 
   return (
     <DetailPage testID="parcel" title="MOB_TTL_PARCEL" navigation={navigation} detail={detail}>
-      <View style={styles.heading}>
-        <Text testID="parcel-no" bold fontSize="lg" color="theme.400" style={styles.grow}>
-          {`${trans(lang, 'MOB_FRM_NO')}${parcel.ParcelNo ?? ''}`}
-        </Text>
-        <StatusDot testID="parcel-status" table={parcelStatus} code={parcel.StatusCode} LangData={lang} />
-      </View>
-      <View style={styles.lines}>
-        {staff ? (
-          <FieldLine label={trans(lang, 'FRM_REFERENCE_NUMBER')} value={parcel.ParcelReference} />
-        ) : null}
-        <FieldLine
-          label={trans(lang, 'MOB_FRM_DATE')}
-          value={formatDate(parcel.LastCreated, 'dFormat', culCode)}
-        />
-        <FieldLine
-          label={trans(lang, 'MOB_FRM_TIME')}
-          value={formatDate(parcel.LastCreated, 'tFormat', culCode)}
-        />
-        <FieldLine label={trans(lang, 'MOB_FRM_LOCATION')} value={parcel.Location || '-'} />
-        {parcel.Remark ? <FieldLine label={trans(lang, 'FRM_REMARK')} value={parcel.Remark} /> : null}
-        {pickup ? <FieldLine label={trans(lang, 'TH_PICK_UP_TYPE')} value={pickup} /> : null}
-      </View>
-      {buttons.staffBlock && parcel.QrKey ? (
-        <View testID="parcel-staff-block" style={styles.staff}>
-          <Divider />
-          <View style={styles.code}>
-            <ServerCode
-              testID="parcel-label-code"
-              uri={formulateUrl(parcelQrPath(parcel.QrKey))}
-              size={codeSide}
-            />
-          </View>
-          <Text testID="parcel-resident-name" bold fontSize="sm" textAlign="center">
-            {parcelPersonName(parcel, constants, lang, culCode)}
+      <View style={styles.body}>
+        <View style={styles.heading}>
+          <Text testID="parcel-no" bold fontSize="lg" color="theme.400" style={styles.grow}>
+            {`${trans(lang, 'MOB_FRM_NO')}${parcel.ParcelNo ?? ''}`}
           </Text>
-          <Text testID="parcel-resident-unit" fontSize="xs" textAlign="center">
-            {parcelUnit(parcel, culCode)}
-          </Text>
-          {mobile ? (
-            <Text testID="parcel-resident-mobile" fontSize="xs" textAlign="center">
-              {mobile}
-            </Text>
+          <StatusDot testID="parcel-status" table={parcelStatus} code={parcel.StatusCode} LangData={lang} />
+        </View>
+        <View style={styles.lines}>
+          {staff ? (
+            <FieldLine label={trans(lang, 'FRM_REFERENCE_NUMBER')} value={parcel.ParcelReference} />
           ) : null}
-          <View style={styles.pair}>
-            <Button testID="parcel-print" variant="rounded" style={styles.grow} onPress={() => void print()}>
+          <FieldLine
+            label={trans(lang, 'MOB_FRM_DATE')}
+            value={formatDate(parcel.LastCreated, 'dFormat', culCode)}
+          />
+          <FieldLine
+            label={trans(lang, 'MOB_FRM_TIME')}
+            value={formatDate(parcel.LastCreated, 'tFormat', culCode)}
+          />
+          <FieldLine label={trans(lang, 'MOB_FRM_LOCATION')} value={parcel.Location || '-'} />
+          {parcel.Remark ? <FieldLine label={trans(lang, 'FRM_REMARK')} value={parcel.Remark} /> : null}
+          {pickup ? <FieldLine label={trans(lang, 'TH_PICK_UP_TYPE')} value={pickup} /> : null}
+        </View>
+        {buttons.staffBlock && parcel.QrKey ? (
+          <View testID="parcel-staff-block" style={styles.staff}>
+            <Divider />
+            <View style={styles.code}>
+              <ServerCode
+                testID="parcel-label-code"
+                uri={formulateUrl(parcelQrPath(parcel.QrKey))}
+                size={codeSide}
+              />
+            </View>
+            <Text testID="parcel-resident-name" bold fontSize="sm" textAlign="center">
+              {parcelPersonName(parcel, constants, lang, culCode)}
+            </Text>
+            <Text testID="parcel-resident-unit" fontSize="xs" textAlign="center">
+              {parcelUnit(parcel, culCode)}
+            </Text>
+            {mobile ? (
+              <Text testID="parcel-resident-mobile" fontSize="xs" textAlign="center">
+                {mobile}
+              </Text>
+            ) : null}
+            <View style={styles.pair}>
+              <Button
+                testID="parcel-print"
+                variant="rounded"
+                style={styles.grow}
+                onPress={() => void print()}
+              >
+                <View style={styles.caption}>
+                  <Icon name="print-outline" size={18} color="white" />
+                  <Text bold fontSize="sm" color="white" style={styles.captionText}>
+                    {trans(lang, 'BTN_PRINT').toUpperCase()}
+                  </Text>
+                </View>
+              </Button>
+              <Button
+                testID={`parcel-${buttons.staffSecond}`}
+                variant="outline"
+                style={styles.grow}
+                isLoading={busy[1]}
+                isLoadingText={trans(lang, 'MOB_LBL_SUBMITTING')}
+                onPress={second}
+              >
+                {trans(lang, secondCaption)}
+              </Button>
+            </View>
+          </View>
+        ) : null}
+        <AttachmentList
+          list={(parcel.FileList ?? []) as FileItem[]}
+          navigation={navigation}
+          allImages
+          verticalList
+          imageSize={width * 0.9}
+        />
+        {buttons.receive ? (
+          <View style={styles.centre}>
+            <Button
+              testID="parcel-receive"
+              variant="rounded"
+              style={{ width: width / 2 }}
+              onPress={() => void acknowledge('receive')}
+            >
               <View style={styles.caption}>
-                <Icon name="print-outline" size={18} color="white" />
+                <Icon name="qr-code-outline" size={18} color="white" />
                 <Text bold fontSize="sm" color="white" style={styles.captionText}>
-                  {trans(lang, 'BTN_PRINT')}
+                  {trans(lang, 'MOB_BTN_RECEIVE').toUpperCase()}
                 </Text>
               </View>
             </Button>
-            <Button
-              testID={`parcel-${buttons.staffSecond}`}
-              variant="outline"
-              style={styles.grow}
-              isLoading={busy[1]}
-              isLoadingText={trans(lang, 'MOB_LBL_SUBMITTING')}
-              onPress={second}
-            >
-              {trans(lang, secondCaption)}
-            </Button>
           </View>
-        </View>
-      ) : null}
-      <AttachmentList
-        list={(parcel.FileList ?? []) as FileItem[]}
-        navigation={navigation}
-        allImages
-        verticalList
-        imageSize={width * 0.9}
-      />
-      {buttons.receive ? (
-        <View style={styles.centre}>
-          <Button
-            testID="parcel-receive"
-            variant="rounded"
-            style={{ width: width / 2 }}
-            onPress={() => void acknowledge('receive')}
-          >
-            <View style={styles.caption}>
-              <Icon name="qr-code-outline" size={18} color="white" />
-              <Text bold fontSize="sm" color="white" style={styles.captionText}>
-                {trans(lang, 'MOB_BTN_RECEIVE')}
-              </Text>
-            </View>
-          </Button>
-        </View>
-      ) : null}
-      {buttons.selfPickup ? (
-        <View style={styles.pair}>
-          <Button
-            testID="parcel-self-pickup"
-            variant="rounded"
-            style={styles.grow}
-            isLoading={busy[0]}
-            isLoadingText={trans(lang, 'MOB_LBL_SUBMITTING')}
-            onPress={() => void acknowledge(SELF_PICKUP)}
-          >
-            {trans(lang, SELF_PICKUP)}
-          </Button>
-          {buttons.deliverToUnit ? (
+        ) : null}
+        {buttons.selfPickup ? (
+          <View style={styles.pair}>
             <Button
-              testID="parcel-deliver-to-unit"
-              variant="outline"
+              testID="parcel-self-pickup"
+              variant="rounded"
               style={styles.grow}
-              isLoading={busy[1]}
+              isLoading={busy[0]}
               isLoadingText={trans(lang, 'MOB_LBL_SUBMITTING')}
-              onPress={() => void acknowledge(DELIVER_TO_UNIT)}
+              onPress={() => void acknowledge(SELF_PICKUP)}
             >
-              {trans(lang, DELIVER_TO_UNIT)}
+              {trans(lang, SELF_PICKUP)}
             </Button>
-          ) : null}
-        </View>
-      ) : null}
+            {buttons.deliverToUnit ? (
+              <Button
+                testID="parcel-deliver-to-unit"
+                variant="outline"
+                style={styles.grow}
+                isLoading={busy[1]}
+                isLoadingText={trans(lang, 'MOB_LBL_SUBMITTING')}
+                onPress={() => void acknowledge(DELIVER_TO_UNIT)}
+              >
+                {trans(lang, DELIVER_TO_UNIT)}
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
       <ConfirmPopup
         visible={popup}
         message={trans(lang, 'MOB_LBL_PARCEL_SUC_MATCH')}
@@ -311,6 +318,7 @@ export default function Parcel(props: ScreenProps<Params>) {
 }
 
 const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingTop: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   grow: { flex: 1 },
   lines: { gap: 8 },
