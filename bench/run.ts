@@ -48,5 +48,6 @@ await homeFigures(DIST);
 await import('./signIn');
 await import('./accessRenewal');
 await import('./calendarMarks');
+await import('./qrDecode');
 await lighthouse();
 await (await import('./facilityList')).facilityListBench();

@@ -198,8 +198,10 @@ describe('home page', () => {
         'Visitor Scan',
         'iAM Smart Scan',
         'Parcels',
+        'Event Scan',
         'Monthly Pass Scan',
         'Estate Notices',
+        'Resident Scan',
         'Contact Resident',
       ]);
     for (const id of ['bookings', 'notices', 'events', 'posts', 'promotions']) {

@@ -2,12 +2,12 @@ import { configure } from '@testing-library/react';
 import { webcrypto } from 'node:crypto';
 
 // A loaded machine (CI runs every suite at once) can be slow to redraw; wait longer before failing.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });
 const waitFor = vi.waitFor;
 vi.waitFor = ((callback, options) =>
   waitFor(
     callback,
-    typeof options === 'number' ? options : { timeout: 5000, ...options },
+    typeof options === 'number' ? options : { timeout: 10000, ...options },
   )) as typeof vi.waitFor;
 
 // What jsdom lacks and the app's libraries expect.

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
-import { appConfig, endpoint, isLoopbackHost } from '../appConfig';
+import { appConfig } from '../appConfig';
+import { socketAccess, type SocketAccess } from './socketAccess';
 import type { ScreenProps } from '../screenProps';
 import type { AppThunk } from '../store/createAppStore';
 import type { GeneralState } from '../store/types';
@@ -38,36 +39,7 @@ export function reconnectDelay(attempt: number): number {
   return Math.min(RECONNECT_BASE_MS * 2 ** Math.max(0, attempt - 1), RECONNECT_MAX_MS);
 }
 
-/**
- * What the main connection may send to a socket server named by the (unauthenticated) public
- * constants: the access token only to the API host's origin or an origin of the build's settings,
- * over https (plain http only on this machine); another secure host gets a connection without it; a
- * plain-http host elsewhere gets none.
- */
-export type SocketAccess = 'with-token' | 'without-token' | 'refused';
-
-// Socket.IO takes ws and wss too; they compare as the http origins they upgrade from.
-function originOf(address: string): { origin: string; secure: boolean } | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  const protocol = url.protocol === 'ws:' ? 'http:' : url.protocol === 'wss:' ? 'https:' : url.protocol;
-  if (protocol !== 'http:' && protocol !== 'https:') return null;
-  const secure = protocol === 'https:' || isLoopbackHost(url.hostname);
-  return { origin: `${protocol}//${url.host}`, secure };
-}
-
-export function socketAccess(server: string): SocketAccess {
-  const target = originOf(server);
-  if (!target?.secure) return 'refused';
-  const allowed = [endpoint().apiHost, ...endpoint().socketOrigins]
-    .map(originOf)
-    .some((o) => !!o?.secure && o.origin === target.origin);
-  return allowed ? 'with-token' : 'without-token';
-}
+export { socketAccess, type SocketAccess } from './socketAccess';
 
 export function assignSocketCallback(type: string, handler: SocketCallback): void {
   socketCallbacks.set(type, handler);

@@ -2,7 +2,7 @@ import { endpoint, isLoopbackHost } from '../appConfig';
 
 /**
  * What a connection may send to a socket server named by the (unauthenticated) public constants: the
- * access token only to the API host's origin, over https (plain http only on this machine); another
+ * access token only to the API host's origin or an origin of the build's settings, over https (plain http only on this machine); another
  * secure host gets a connection without it; a plain-http host elsewhere gets none.
  */
 export type SocketAccess = 'with-token' | 'without-token' | 'refused';
@@ -21,7 +21,10 @@ function originOf(address: string): { origin: string; secure: boolean } | null {
   return { origin: `${protocol}//${url.host}`, secure };
 }
 
-export function socketAccess(server: string, allowed: string[] = [endpoint().apiHost]): SocketAccess {
+export function socketAccess(
+  server: string,
+  allowed: string[] = [endpoint().apiHost, ...endpoint().socketOrigins],
+): SocketAccess {
   const target = originOf(server);
   if (!target?.secure) return 'refused';
   const ok = allowed.map(originOf).some((o) => !!o?.secure && o.origin === target.origin);

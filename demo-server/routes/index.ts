@@ -31,6 +31,7 @@ import { informationRoutes } from './information';
 import { marketplaceRoutes } from './marketplace';
 import { messageRoutes } from './messages';
 import { parcelRoutes } from './parcels';
+import { deskRoutes } from './desk';
 
 export interface RouteContext {
   router: Router;
@@ -74,4 +75,5 @@ export const routeModules: RouteModule[] = [
   marketplaceRoutes,
   messageRoutes,
   parcelRoutes,
+  deskRoutes,
 ];

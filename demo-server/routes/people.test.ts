@@ -78,7 +78,7 @@ describe('resident directory', () => {
     (await demoCall(`/user/list?page=1&size=99&RoleCode=RESIDENT${place}`, undefined, caller)).json;
 
   it.each([
-    ['a block', '&BlockKey=BLK-AMBER-T2', 21],
+    ['a block', '&BlockKey=BLK-AMBER-T2', 22],
     ['a floor', '&BlockKey=BLK-AMBER-T1&FloorKey=FLR-AMBER-T1-12', 5],
     ['a unit', '&FloorKey=FLR-AMBER-T1-12&UnitKey=UNT-AMBER-T1-12A', 2],
     ['"ALL", which is no key', '&BlockKey=ALL', 0],
@@ -90,7 +90,7 @@ describe('resident directory', () => {
     const shops = await directory('&FloorKey=FLR-AMBER-T1-G');
     expect(keys(shops)).toEqual(['USR-RES-0001', 'USR-RES-1206']);
     const second = await demoCall('/user/list?page=3&size=20&RoleCode=RESIDENT', undefined, STAFF);
-    expect([second.json.data.totalData, second.json.data.data.length]).toEqual([46, 6]);
+    expect([second.json.data.totalData, second.json.data.data.length]).toEqual([47, 7]);
     expect((await directory('', DEMO_RESIDENT)).Code).toBe('ERR_FORBIDDEN');
   });
 });

@@ -18,6 +18,7 @@ import {
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
 import { sendQrPicture } from './access';
+import { isDeskStaff } from './desk';
 import { seedResidentBookings } from './bookings';
 import { demoBookings, type DemoBooking } from './facilities';
 import type { RouteModule } from './index';
@@ -66,7 +67,6 @@ interface VisitStore {
   received: { path: string; body: unknown }[];
 }
 
-const STAFF_ROLES = ['CLIENT', 'DRIVER'];
 const DATE = 'YYYY-MM-DD';
 const DT = 'YYYY-MM-DD HH:mm:ss';
 const HM = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -154,15 +154,22 @@ function addBookingVisit(state: DemoState, b: DemoBooking, ownerKey: string, row
   return visit;
 }
 
+const seedVisit = (v: Rec): DemoVisit => ({
+  ...(v as unknown as DemoVisit),
+  VisitKey: newKey('VIS'),
+  Visitor: visitorRows((v.Visitor as Rec[]) ?? []),
+});
+
+/** Adds seed visits of another area (dates may be relative), each with a fresh key and keyed visitor rows. */
+export function addSeedVisits(state: DemoState, visits: Rec[]): DemoVisit[] {
+  const added = resolveDates(visits).map(seedVisit);
+  visitStore(state).visits.push(...added);
+  return added;
+}
+
 function seedVisits(state: DemoState, store: VisitStore): void {
   const seed = resolveDates(seedOf(state));
-  for (const v of seed.visits) {
-    store.visits.push({
-      ...(v as unknown as DemoVisit),
-      VisitKey: newKey('VIS'),
-      Visitor: visitorRows((v.Visitor as Rec[]) ?? []),
-    });
-  }
+  store.visits.push(...seed.visits.map(seedVisit));
   seedResidentBookings(state);
   for (const bv of seed.bookingVisits) {
     const b = demoBookings(state).find((x) => x.BookingKey === bv.BookingKey);
@@ -322,7 +329,7 @@ export const visitRoutes: RouteModule = ({ router, state }) => {
     sendPage(res, rows, req.query as Rec);
   });
 
-  // The resident reads their own visits; the estate's staff read any visit of the estate (pass scanning).
+  // The resident reads their own visits; the estate's desk staff read any visit of the estate (pass scanning).
   router.get('/visit/info', requireAuth, (req, res) => {
     const me = caller(state, res);
     if (!me) return;
@@ -330,7 +337,7 @@ export const visitRoutes: RouteModule = ({ router, state }) => {
     if (typeof key !== 'string' || key === '')
       return refuse(res, 'ERR_INVALID_REQUEST', 'VisitKey is required.');
     const v = findVisit(state, key);
-    const staff = STAFF_ROLES.includes(me.UserRole) && v?.EstateKey === me.EstateKey;
+    const staff = isDeskStaff(me, ['VISIT_ACCESS']) && v?.EstateKey === me.EstateKey;
     if (!v || (v.UserKey !== me.UserKey && !staff))
       return refuse(res, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
     res.json({ data: shown(state, v) });

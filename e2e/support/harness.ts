@@ -19,16 +19,24 @@ export interface Harness {
 
 /** A demo server serving the browser-test build, and a phone-sized page on it. */
 export async function openApp(
-  options: { browserArgs?: string[]; timezoneId?: string } = {},
+  options: {
+    /** Further Chromium switches, or a function giving them for the server once it is up. */
+    browserArgs?: string[] | ((server: DemoServer) => string[]);
+    timezoneId?: string;
+    /** Runs on the new context before the app opens (permissions, init scripts). */
+    prepare?: (context: BrowserContext, url: string) => Promise<void>;
+  } = {},
 ): Promise<Harness> {
   const server = await startDemoServer({ port: 0, staticDir: join(ROOT, 'dist-e2e') });
-  const browser = await launchBrowser(options.browserArgs);
+  const args = options.browserArgs;
+  const browser = await launchBrowser(typeof args === 'function' ? args(server) : args);
   const { context, page } = await newPhonePage(
     browser,
     options.timezoneId ? { timezoneId: options.timezoneId } : {},
   );
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  await options.prepare?.(context, server.url);
   await page.goto(server.url);
   return {
     server,

@@ -9,4 +9,6 @@ export const screens: ScreenMap = {
   VisitorAdd: () => import('./VisitorAdd').then((m) => m.VisitorAdd),
   VisitorView: () => import('./VisitorView').then((m) => m.VisitorView),
   BookingVisitorAdd: () => import('./BookingVisitorAdd').then((m) => m.BookingVisitorAdd),
+  VisitorScanner: () => import('./VisitorScanner').then((m) => m.VisitorScanner),
+  VisitorList: () => import('./VisitorList').then((m) => m.VisitorList),
 };

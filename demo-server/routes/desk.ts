@@ -1,0 +1,262 @@
+// The staff desk tools: the scanners' code check, iAM Smart verification, event registrations, and the visitor
+// desk's pass reports and lift grants. Scanned codes show residents' numbers and birth dates and open lifts,
+// so every endpoint takes only the estate's staff (`CLIENT`) with the tool's estate module switched on.
+import type { Response } from 'express';
+import { randomBytes } from 'node:crypto';
+import { authedUserKey, currentMembership, findUser, requireAuth, sendError, type SeedUser } from '../auth';
+import type { DemoState } from '../state';
+import { ePassText } from './access';
+import type { RouteModule } from './index';
+import { addSeedVisits, findVisit, passText } from './visits';
+
+type Rec = Record<string, unknown>;
+
+/** The user's estate modules in the current estate. */
+export function estateModules(user: SeedUser): string[] {
+  return currentMembership(user)?.EstateModules ?? [];
+}
+
+/** Whether the user is desk staff of the current estate with one of the modules. */
+export function isDeskStaff(user: SeedUser | undefined, modules: readonly string[]): user is SeedUser {
+  return !!user && user.UserRole === 'CLIENT' && estateModules(user).some((m) => modules.includes(m));
+}
+
+/** The signed-in desk staff member with one of the modules, or undefined once the refusal is sent. */
+export function deskCaller(
+  state: DemoState,
+  res: Response,
+  modules: readonly string[],
+): SeedUser | undefined {
+  const me = findUser(state, authedUserKey(res));
+  if (!me) {
+    sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
+    return undefined;
+  }
+  if (!isDeskStaff(me, modules)) {
+    sendError(res, 403, 'ERR_FORBIDDEN', 'MSG_SCAN_NOT_ALLOWED');
+    return undefined;
+  }
+  return me;
+}
+
+/** What a code issued by the desk stands for. */
+export type DeskCode =
+  | { kind: 'parcel'; ParcelKey: string; EstateKey: string }
+  | { kind: 'submission'; ActivitySubmissionKey: string; EstateKey: string }
+  | { kind: 'iam'; IsVerified: boolean; Name?: string; AgeGroup?: string };
+
+interface DeskStore {
+  /** Issued code text → what it stands for. */
+  codes: Map<string, DeskCode>;
+  /** Seed name → issued code text (for tests and the demo's own pages). */
+  named: Map<string, string>;
+  submissions: Rec[];
+  /** Visit keys whose lift access is granted. */
+  granted: Set<string>;
+  /** Visit keys reported as presented at the desk, in order. */
+  presented: string[];
+  /** Milliseconds the lift check waits before answering (tests set it). */
+  liftCheckDelayMs: number;
+}
+
+interface DeskSeed {
+  visits: Rec[];
+  submissions: Rec[];
+  iam: Rec[];
+  parcels: Rec[];
+}
+
+const newCode = (prefix: string) => `${prefix}-${randomBytes(9).toString('hex').toUpperCase()}`;
+
+/** Issues an opaque code text for `code` (a parcel label, an event registration, a personal code). */
+export function issueDeskCode(state: DemoState, code: DeskCode, name?: string): string {
+  const store = deskStore(state);
+  // A personal code is JSON of its own, so the text carries quotes that the app must encode when sending it.
+  const text = code.kind === 'iam' ? JSON.stringify({ iamsmart: newCode('IAM') }) : newCode('QR');
+  store.codes.set(text, code);
+  if (name) store.named.set(name, text);
+  return text;
+}
+
+export function deskStore(state: DemoState): DeskStore {
+  if (!state.desk) {
+    const seed = state.data.desk as DeskSeed;
+    const store: DeskStore = {
+      codes: new Map(),
+      named: new Map(),
+      submissions: seed.submissions.map((s) => structuredClone(s)),
+      granted: new Set(),
+      presented: [],
+      liftCheckDelayMs: 0,
+    };
+    state.desk = store;
+    const visits = addSeedVisits(
+      state,
+      seed.visits.map(({ Name: _name, ...v }) => v),
+    );
+    seed.visits.forEach((v, i) => {
+      const visit = visits[i]!;
+      store.named.set(`visit:${String(v.Name)}`, passText(visit));
+      if (visit.IsAutomaticallyGrantVisitor) store.granted.add(visit.VisitKey);
+    });
+    for (const s of seed.submissions)
+      issueDeskCode(
+        state,
+        {
+          kind: 'submission',
+          ActivitySubmissionKey: String(s.ActivitySubmissionKey),
+          EstateKey: String(s.EstateKey),
+        },
+        `submission:${String(s.Name)}`,
+      );
+    for (const p of seed.iam)
+      issueDeskCode(
+        state,
+        {
+          kind: 'iam',
+          IsVerified: !!p.IsVerified,
+          Name: p.HolderName as string | undefined,
+          AgeGroup: p.AgeGroup as string | undefined,
+        },
+        `iam:${String(p.Name)}`,
+      );
+    for (const p of seed.parcels)
+      issueDeskCode(
+        state,
+        { kind: 'parcel', ParcelKey: String(p.ParcelKey), EstateKey: String(p.EstateKey) },
+        `parcel:${String(p.Name)}`,
+      );
+  }
+  return state.desk as DeskStore;
+}
+
+/** The code text of a seed by its kind and name ("visit:span", "submission:form", "iam:verified", ...). */
+export function deskCodeText(state: DemoState, name: string): string {
+  const text = deskStore(state).named.get(name);
+  if (text === undefined) throw new Error(`no desk code named ${name}`);
+  return text;
+}
+
+const refuse = (res: Response, code: string, message: string) => sendError(res, 400, code, message);
+const INVALID_QR = ['ERR_INVALID_QR', 'MSG_INVALID_QR_CODE'] as const;
+
+/** Estate modules under which a resident's e-pass may be looked up. */
+const EPASS_MODULES = ['PARCEL', 'FACILITY_PASS', 'OWNER', 'ACTIVITY'];
+const SCAN_MODULES = [...EPASS_MODULES, 'VISIT_ACCESS'];
+
+/** A resident's e-pass text (`ePassText`), when it names a member of the staff member's estate. */
+function ePassUser(state: DemoState, me: SeedUser, text: string): string | undefined {
+  const m = /^VELTRIX-EPASS:([^:]+):([^:]+)$/.exec(text);
+  if (!m) return undefined;
+  const [, estateKey, userKey] = m;
+  if (estateKey !== me.EstateKey || ePassText(userKey!, estateKey!) !== text) return undefined;
+  const user = findUser(state, userKey);
+  return user?.Estates.some((e) => e.EstateKey === estateKey && !e.IsPending) ? userKey : undefined;
+}
+
+const hasModule = (me: SeedUser, modules: readonly string[]) => isDeskStaff(me, modules);
+
+export const deskRoutes: RouteModule = ({ router, state }) => {
+  deskStore(state);
+
+  router.post('/auth/validate/qr', requireAuth, (req, res) => {
+    const me = deskCaller(state, res, SCAN_MODULES);
+    if (!me) return;
+    const text = (req.body as Rec | undefined)?.Content;
+    if (typeof text !== 'string' || text === '')
+      return refuse(res, 'ERR_INVALID_REQUEST', 'Content is required.');
+    const userKey = hasModule(me, EPASS_MODULES) ? ePassUser(state, me, text) : undefined;
+    if (userKey) return res.json({ data: { UserKey: userKey } });
+    const visitKey = /^VISIT:(.+)$/.exec(text)?.[1];
+    if (visitKey !== undefined && hasModule(me, ['VISIT_ACCESS'])) {
+      const v = findVisit(state, visitKey);
+      if (v && v.EstateKey === me.EstateKey && passText(v) === text)
+        return res.json({ data: { VisitKey: v.VisitKey } });
+    }
+    const code = deskStore(state).codes.get(text);
+    if (code?.kind === 'parcel' && code.EstateKey === me.EstateKey && hasModule(me, ['PARCEL']))
+      return res.json({ data: { ParcelKey: code.ParcelKey } });
+    if (code?.kind === 'submission' && code.EstateKey === me.EstateKey && hasModule(me, ['ACTIVITY']))
+      return res.json({
+        data: { Type: 'ACTIVITY_SUBMISSION', ActivitySubmissionKey: code.ActivitySubmissionKey },
+      });
+    refuse(res, ...INVALID_QR);
+  });
+
+  // `QrData` is the JSON text of the code's text; anything else is refused.
+  router.post('/iamsmart/verify', requireAuth, (req, res) => {
+    if (!deskCaller(state, res, ['IAMSMART_SCAN'])) return;
+    const raw = (req.body as Rec | undefined)?.QrData;
+    let text: unknown;
+    try {
+      text = typeof raw === 'string' ? JSON.parse(raw) : undefined;
+    } catch {
+      text = undefined;
+    }
+    if (typeof text !== 'string' || text === '')
+      return refuse(res, 'ERR_INVALID_REQUEST', 'QrData must be the JSON text of the code.');
+    const code = deskStore(state).codes.get(text);
+    if (code?.kind !== 'iam') return res.json({ data: { IsVerified: false } });
+    res.json({ data: { IsVerified: code.IsVerified, Name: code.Name, AgeGroup: code.AgeGroup } });
+  });
+
+  router.get('/activity/registration/info', requireAuth, (req, res) => {
+    const me = deskCaller(state, res, ['ACTIVITY']);
+    if (!me) return;
+    const key = req.query.ActivitySubmissionKey;
+    if (typeof key !== 'string' || key === '')
+      return refuse(res, 'ERR_INVALID_REQUEST', 'ActivitySubmissionKey is required.');
+    const found = deskStore(state).submissions.find(
+      (s) => s.ActivitySubmissionKey === key && s.EstateKey === me.EstateKey,
+    );
+    if (!found) return refuse(res, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+    const { EstateKey: _estate, Name: _name, ...shown } = found;
+    res.json({ data: shown });
+  });
+
+  /** The visit of the staff member's estate named in the query or body, or undefined once refused. */
+  const deskVisit = (res: Response, me: SeedUser, key: unknown) => {
+    if (typeof key !== 'string' || key === '') {
+      refuse(res, 'ERR_INVALID_REQUEST', 'VisitKey is required.');
+      return undefined;
+    }
+    const v = findVisit(state, key);
+    if (!v || v.EstateKey !== me.EstateKey) {
+      refuse(res, 'ERR_RECORD_NOT_FOUND', 'MSG_RECORD_NOT_FOUND');
+      return undefined;
+    }
+    return v;
+  };
+
+  router.post('/visit/access', requireAuth, (req, res) => {
+    const me = deskCaller(state, res, ['VISIT_ACCESS']);
+    if (!me) return;
+    const v = deskVisit(res, me, (req.body as Rec | undefined)?.VisitKey);
+    if (!v) return;
+    deskStore(state).presented.push(v.VisitKey);
+    res.json({ data: {} });
+  });
+
+  router.get('/visit/grant/lift/access', requireAuth, (req, res) => {
+    const me = deskCaller(state, res, ['VISIT_ACCESS']);
+    if (!me) return;
+    const v = deskVisit(res, me, req.query.VisitKey);
+    if (!v) return;
+    const store = deskStore(state);
+    // Read when asked, answered after the delay: a late answer tells what was true when it was asked.
+    const answer = { data: { VisitKey: v.VisitKey, IsGranted: store.granted.has(v.VisitKey) } };
+    if (store.liftCheckDelayMs > 0) setTimeout(() => res.json(answer), store.liftCheckDelayMs);
+    else res.json(answer);
+  });
+
+  router.post('/visit/grant/lift/access', requireAuth, (req, res) => {
+    const me = deskCaller(state, res, ['VISIT_ACCESS']);
+    if (!me) return;
+    const v = deskVisit(res, me, (req.body as Rec | undefined)?.VisitKey);
+    if (!v) return;
+    if (v.BookingKey || !v.IsAllowGrantVisitor || v.IsAutomaticallyGrantVisitor)
+      return refuse(res, 'ERR_GRANT_NOT_ALLOWED', 'MSG_GRANT_NOT_ALLOWED');
+    deskStore(state).granted.add(v.VisitKey);
+    res.json({ data: {} });
+  });
+};
