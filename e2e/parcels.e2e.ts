@@ -3,11 +3,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { parcelStore, publishParcelTerms } from '../demo-server/routes/parcels';
+import { labelTextOf, parcelStore, publishParcelTerms } from '../demo-server/routes/parcels';
 import {
   dispatch,
   focusedRoute,
   goBack,
+  navigate,
   openApp,
   quietHome,
   screenshot,
@@ -15,6 +16,9 @@ import {
   type Harness,
 } from './support/harness';
 import { readQr } from './support/qr';
+import { openWithCamera } from './support/camera';
+import { expectMessage, watchMessages } from './support/faults';
+import { ePassText } from '../demo-server/routes/access';
 import { signInAs } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
@@ -33,12 +37,21 @@ type PrinterHook = {
 let h: Harness;
 const byId = (id: string) => h.page.getByTestId(id);
 const route = async () => (await focusedRoute(h.page))?.name;
+// The list on top: a list under it stays in the page.
 const rows = () =>
   h.page
+    .getByTestId('parcels')
+    .last()
     .locator('[data-testid^="parcel-row-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('parcel-row-'.length)));
 const parcel = (key: string) => parcelStore(h.server.state).parcels.find((p) => p.ParcelKey === key)!;
 const flashShown = (text: string) => h.page.getByText(text, { exact: true }).first().waitFor();
+
+/** The desk has seen the parcel terms already. */
+async function termsSeen() {
+  const terms = parcelStore(h.server.state).terms['EST-AMBER'];
+  await dispatch(h.page, { type: 'SET_PARCEL_TC_TIME', parcelTCTime: terms.PublishDateTime });
+}
 
 async function back(to: string) {
   await goBack(h.page);
@@ -116,9 +129,7 @@ describe('parcels at the front desk', () => {
     await h.page.getByRole('button', { name: 'Login' }).waitFor();
     await quietHome(h);
     await h.context.grantPermissions(['camera'], { origin: h.server.url });
-    // The desk has seen the parcel terms already.
-    const terms = parcelStore(h.server.state).terms['EST-AMBER'];
-    await dispatch(h.page, { type: 'SET_PARCEL_TC_TIME', parcelTCTime: terms.PublishDateTime });
+    await termsSeen();
     await signInAs(h, STAFF);
   });
   afterAll(async () => {
@@ -171,7 +182,7 @@ describe('parcels at the front desk', () => {
     await byId('parcel-row-PCL-AMB-0008').click();
     await byId('parcel-label-code').waitFor();
     await h.page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
-    expect(await readQr(h.page, byId('parcel-label-code'))).toBe('VELTRIX-PARCEL:QK-AMB-0008');
+    expect(await readQr(h.page, byId('parcel-label-code'))).toBe(labelTextOf(h.server.state, 'PCL-AMB-0008'));
     expect(await byId('parcel-resident-name').textContent()).toBe('Mrs Kelly W.');
     await screenshot(h.page, 'parcel-desk');
 
@@ -197,10 +208,10 @@ describe('parcels at the front desk', () => {
       Name: 'Mrs Kelly W.',
       Unit: 'Flat C, 8/F, Tower 2',
       Mobile: '+85297890123',
-      QRData: 'VELTRIX-PARCEL:QK-AMB-0008',
+      QRData: labelTextOf(h.server.state, 'PCL-AMB-0008'),
     });
     await h.page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
-    expect(await readQr(h.page, byId('printed-label-qr'))).toBe('VELTRIX-PARCEL:QK-AMB-0008');
+    expect(await readQr(h.page, byId('printed-label-qr'))).toBe(labelTextOf(h.server.state, 'PCL-AMB-0008'));
     await screenshot(h.page, 'parcel-printed-label');
     await byId('printed-label-close').click();
     await byId('printer-row-0-done').waitFor();
@@ -213,6 +224,81 @@ describe('parcels at the front desk', () => {
     expect(await byId('printer-row-0-done').count()).toBe(1);
     await screenshot(h.page, 'parcel-print-failed');
     await back('Parcel');
+    expect(h.errors).toEqual([]);
+  });
+});
+
+// Each opening of the camera plays the fake film from its start, so a scanner visit reads the film's first
+// code: the e-pass scan and the label scans run in two apps, each with its own film.
+describe('parcel hand-over: the e-pass', () => {
+  beforeAll(async () => {
+    h = await openWithCamera([ePassText(RESIDENT, 'EST-AMBER')], { userKey: STAFF });
+    await termsSeen();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('Deliver scans the e-pass and lists that resident’s parcels without desk buttons; Delivery is offered', async () => {
+    await h.page.locator('[data-testid^="quick-action-"]', { hasText: 'Parcels' }).click();
+    await byId('parcels').waitFor();
+    await byId('parcels-deliver').click();
+    await expect
+      .poll(() => focusedRoute(h.page), { timeout: 20000 })
+      .toMatchObject({ name: 'ParcelsForUser', params: { UserKey: RESIDENT } });
+    const list = byId('parcels').last();
+    expect(await list.getByTestId('parcels-receive').count()).toBe(0);
+    expect(await list.getByTestId('parcels-deliver').count()).toBe(0);
+    await list.getByRole('tab', { name: /Acknowledged/ }).click();
+    await expect.poll(rows).toEqual(['PCL-AMB-0003', 'PCL-AMB-0004']);
+    await screenshot(h.page, 'parcels-for-user');
+    await list.getByTestId('parcel-row-PCL-AMB-0003').click();
+    await byId('parcel-delivery').waitFor();
+    expect(await focusedRoute(h.page)).toMatchObject({
+      name: 'Parcel',
+      params: { ParcelKey: 'PCL-AMB-0003', UserKey: RESIDENT },
+    });
+    expect(h.errors).toEqual([]);
+  });
+});
+
+describe('parcel hand-over: the label', () => {
+  beforeAll(async () => {
+    h = await openWithCamera((s) => [labelTextOf(s.state, 'PCL-AMB-0003')], { userKey: STAFF });
+    await termsSeen();
+    await watchMessages(h.page);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  /** Opens a parcel as the resident's list does after the e-pass scan. */
+  async function openScanned(parcelKey: string) {
+    await navigate(h.page, 'ParcelsForUser', { UserKey: RESIDENT });
+    const list = byId('parcels').last();
+    await list.getByRole('tab', { name: /Acknowledged/ }).click();
+    await list.getByTestId(`parcel-row-${parcelKey}`).click();
+    await top().getByTestId('parcel-delivery').waitFor();
+  }
+  // The parcel page on top: the pages under it stay in the page.
+  const top = () => byId('parcel').last();
+
+  it('refuses the label on another parcel, and hands this parcel over after Confirm', async () => {
+    await openScanned('PCL-AMB-0004');
+    await top().getByTestId('parcel-delivery').click();
+    await expectMessage(h.page, 'Parcel is not matched', 20000);
+    await expect.poll(route).toBe('Parcel');
+    expect(await h.page.getByText('Parcel is matched successfully').count()).toBe(0);
+
+    await openScanned('PCL-AMB-0003');
+    await top().getByTestId('parcel-delivery').click();
+    await h.page.getByText('Parcel is matched successfully').waitFor({ timeout: 20000 });
+    await screenshot(h.page, 'parcel-handover-confirm');
+    await h.page.getByText('Confirm Delivery', { exact: true }).click();
+    await expect.poll(() => top().getByTestId('parcel-status').textContent()).toBe('Delivered');
+    expect(parcel('PCL-AMB-0003').StatusCode).toBe('DELIVERED');
+    expect(await top().getByTestId('parcel-staff-block').count()).toBe(0);
+    await screenshot(h.page, 'parcel-delivered');
     expect(h.errors).toEqual([]);
   });
 });

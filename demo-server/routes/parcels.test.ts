@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
-import { labelText, parcelForLabel, parcelStore } from './parcels';
+import { labelTextOf, parcelStore } from './parcels';
 
 const STAFF = 'USR-STF-0002';
 const DRIVER = 'USR-DRV-0003';
@@ -58,14 +58,14 @@ describe('parcels of the demo server', () => {
     expect((await demoCall('/parcel/info?ParcelKey=PCL-AMB-0001', undefined, null)).status).toBe(401);
   });
 
-  it('draws the label without headers under its encoded key, and answers its text, which names the parcel', async () => {
+  it('draws the label without headers under its encoded key, and answers its text, which the desk check names', async () => {
     const path = `/parcel/qr/${encodeURIComponent('QK/AMB 0002')}`;
     const png = await fetch(`${demo().apiUrl}${path}`);
     expect(png.headers.get('content-type')).toBe('image/png');
     const { json } = await demoCall(`${path}?IsData=1`);
-    expect(json.data.QrData).toBe(labelText('QK/AMB 0002'));
-    expect(parcelForLabel(demo().state, json.data.QrData, 'EST-AMBER')?.ParcelKey).toBe('PCL-AMB-0002');
-    expect(parcelForLabel(demo().state, json.data.QrData, 'EST-BIRCH')).toBeUndefined();
+    expect(json.data.QrData).toBe(labelTextOf(demo().state, 'PCL-AMB-0002'));
+    const checked = await demoCall('/auth/validate/qr', { Content: json.data.QrData }, STAFF);
+    expect(checked.json.data).toEqual({ ParcelKey: 'PCL-AMB-0002' });
     expect((await fetch(`${demo().apiUrl}/parcel/qr/QK-AMB-0005`)).status).toBe(404);
   });
 

@@ -1,6 +1,6 @@
 // Parcels at the front desk: the parcel terms, the lists (a resident's own, the estate's for the desk), the
 // resident's pick-up choice, the desk's reminder, hand-over and intake, and the label code. A label's code
-// text is `labelText`; the QR check of the scanners answers it with the parcel's key (`parcelForLabel`).
+// text is an opaque desk code (`labelText`), which the scanners' QR check answers with the parcel's key.
 // The label picture is fetched without headers, so its random key is its only guard.
 import type { Request, Response } from 'express';
 import { randomBytes } from 'node:crypto';
@@ -18,6 +18,7 @@ import {
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
 import { sendQrPicture } from './access';
+import { issueDeskCode } from './desk';
 import type { RouteModule } from './index';
 import { everyone } from './people';
 
@@ -48,12 +49,13 @@ interface ParcelStore {
   received: { path: string; body: unknown }[];
   /** The next reference number per estate. */
   nextReference: number;
+  /** Label code text by `QrKey`, issued when first asked for. */
+  labels: Map<string, string>;
 }
 
 const DT = 'YYYY-MM-DD HH:mm:ss';
 const STATUSES = ['PENDING', 'ACKNOWLEDGED', 'DELIVERED'];
 const RECEIVED_LIMIT = 200;
-const LABEL_PREFIX = 'VELTRIX-PARCEL:';
 
 export function parcelStore(state: DemoState): ParcelStore {
   let store = state.parcelStore as ParcelStore | undefined;
@@ -64,6 +66,7 @@ export function parcelStore(state: DemoState): ParcelStore {
       terms: seed.terms ?? {},
       received: [],
       nextReference: 9001,
+      labels: new Map(),
     };
     state.parcelStore = store;
   }
@@ -77,14 +80,22 @@ export function publishParcelTerms(state: DemoState, estateKey: string, at = day
   return terms.PublishDateTime as string;
 }
 
-/** What a parcel's label code holds. */
-export const labelText = (qrKey: string) => `${LABEL_PREFIX}${qrKey}`;
+/** What a parcel's label code holds: a desk code the scanners' check answers with the parcel's key. */
+export function labelText(state: DemoState, parcel: DemoParcel & { QrKey: string }): string {
+  const labels = parcelStore(state).labels;
+  let text = labels.get(parcel.QrKey);
+  if (text === undefined) {
+    text = issueDeskCode(state, { kind: 'parcel', ParcelKey: parcel.ParcelKey, EstateKey: parcel.EstateKey });
+    labels.set(parcel.QrKey, text);
+  }
+  return text;
+}
 
-/** The parcel whose label code is `text`, in the estate. */
-export function parcelForLabel(state: DemoState, text: unknown, estateKey: string): DemoParcel | undefined {
-  if (typeof text !== 'string' || !text.startsWith(LABEL_PREFIX)) return undefined;
-  const qrKey = text.slice(LABEL_PREFIX.length);
-  return parcelStore(state).parcels.find((p) => p.QrKey === qrKey && p.EstateKey === estateKey);
+/** The label code text of a parcel by its key (tests). */
+export function labelTextOf(state: DemoState, parcelKey: string): string {
+  const parcel = parcelStore(state).parcels.find((p) => p.ParcelKey === parcelKey);
+  if (!parcel?.QrKey) throw new Error(`parcel ${parcelKey} has no label`);
+  return labelText(state, parcel as DemoParcel & { QrKey: string });
 }
 
 const isDesk = (user: SeedUser) => user.UserRole === 'CLIENT';
@@ -238,8 +249,9 @@ export const parcelRoutes: RouteModule = ({ router, state }) => {
     );
     if (!parcel?.QrKey || parcel.StatusCode === 'DELIVERED')
       return sendError(res, 404, 'ERR_NOT_FOUND', 'There is no such label.');
-    if (req.query.IsData === '1') return void res.json({ data: { QrData: labelText(parcel.QrKey) } });
-    await sendQrPicture(res, labelText(parcel.QrKey), 2);
+    const text = labelText(state, parcel as DemoParcel & { QrKey: string });
+    if (req.query.IsData === '1') return void res.json({ data: { QrData: text } });
+    await sendQrPicture(res, text, 2);
   });
 
   router.post('/parcel/acknowledge', requireAuth, (req, res) => {

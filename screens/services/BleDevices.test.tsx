@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { connectScreen } from '../../app/connectScreen';
 import { BLEPrinter, printerSimulator } from '../../platform/bluetooth';
+import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
+import { labelTextOf } from '../../demo-server/routes/parcels';
 import { watchRequests } from '../shop/testSupport';
 import BleDevices, { PRINT_LOCK_MS } from './BleDevices';
 import { parcelActions } from './parcelTestSupport';
@@ -69,7 +71,7 @@ describe('print devices', () => {
       Name: 'Mr Tai Man Chan',
       Unit: 'Flat A, 12/F, Tower 1',
       Mobile: '+85291234567',
-      QRData: 'VELTRIX-PARCEL:QK-AMB-0001',
+      QRData: labelTextOf(demo().state, 'PCL-AMB-0001'),
     });
     // Still locked: another printer's tap is ignored.
     expect(has('printer-row-0-sending')).toBe(true);
