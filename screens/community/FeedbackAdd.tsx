@@ -1,7 +1,7 @@
 // Files a new feedback case, or updates one the management has not acknowledged yet, on the field-driven
 // form; a save reloads the case list.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type ScrollViewInstance } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { get, post } from '../../core/apiClient';
 import { fieldMap, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { asRecord } from '../../core/commonUtils/values';
@@ -10,12 +10,10 @@ import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord } from '../../core/store/types';
 import FieldForm, { type FormValue } from '../../components/FieldForm';
+import { useTextAreaScroll } from '../../components/useTextAreaScroll';
 import { Button } from '../../components/uiKit';
 import { feedbackFields, fillForm, formProblem, newCaseRecord } from './feedbackFields';
 import { FeedbackPage } from './feedbackParts';
-
-/** The text area's offset is scrolled to this long after it gains focus. */
-export const TEXTAREA_SCROLL_DELAY_MS = 200;
 
 export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>) {
   const { languageState, navigation, route } = props;
@@ -38,8 +36,7 @@ export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>
   const [caseLoaded, setCaseLoaded] = useState(!feedbackKey);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  const scrollView = useRef<ScrollViewInstance>(null);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { scrollView, scrollToTextArea } = useTextAreaScroll();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -77,17 +74,8 @@ export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>
     }
     return () => {
       mounted.current = false;
-      clearTimeout(scrollTimer.current);
     };
   }, [feedbackKey]);
-
-  const scrollToTextArea = (height: number) => {
-    clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(
-      () => scrollView.current?.scrollTo({ x: 10, y: height + 50, animated: true }),
-      TEXTAREA_SCROLL_DELAY_MS,
-    );
-  };
 
   const canSave = !loading && caseLoaded;
   const save = async () => {

@@ -8,6 +8,8 @@ import type { StoreAction } from '../../core/store';
 import { bluetooth } from '../../platform/bluetooth';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
+import { parcelStore } from '../../demo-server/routes/parcels';
+import { pullToRefresh } from '../bookings/testSupport';
 import { watchRequests } from '../shop/testSupport';
 import Parcel, { SHOW_QR_DELAY_MS } from './Parcel';
 import { NEIGHBOUR, parcelActions } from './parcelTestSupport';
@@ -151,10 +153,13 @@ describe('parcel page, desk', () => {
     await waitFor(() => expect(current(navigationRef)).toMatchObject({ name: 'BleDevices', params }));
   });
 
-  it('offers no desk block for a parcel without a label code', async () => {
+  it('offers no desk block for a parcel without a label code, until a pull-to-refresh brings one', async () => {
     await open('CLIENT', { ParcelKey: 'PCL-AMB-0006' });
     expect(screen.getByText('-')).toBeTruthy();
     expect(screen.queryByTestId('parcel-staff-block')).toBeNull();
     expect(screen.queryByTestId('parcel-self-pickup')).toBeNull();
+    parcelStore(demo().state).parcels.find((p) => p.ParcelKey === 'PCL-AMB-0006')!.QrKey = 'QK-AMB-0006';
+    pullToRefresh('parcel-refresh');
+    await screen.findByTestId('parcel-staff-block');
   });
 });

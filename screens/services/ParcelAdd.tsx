@@ -1,7 +1,7 @@
 // The desk records a parcel that arrived for a resident, or corrects one: the field-driven form over the
 // intake field list. On an edit the resident and unit are fixed.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type ScrollViewInstance } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { get, post } from '../../core/apiClient';
 import { formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { asRecord } from '../../core/commonUtils/values';
@@ -14,12 +14,10 @@ import { toUnitOption, toUserSuggestion } from '../../components/FieldForm/rules
 import PageHeader from '../../components/PageHeader';
 import { Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
+import { useTextAreaScroll } from '../../components/useTextAreaScroll';
 import { Button, useKitTheme } from '../../components/uiKit';
 import { fields } from './parcelFields';
 import { parcelForm, parcelFormProblem } from './parcelRules';
-
-/** The remark box is scrolled to this long after it gains focus. */
-export const TEXTAREA_SCROLL_DELAY_MS = 200;
 
 const rowsOf = (answer: unknown): AnyRecord[] => {
   const rows = asRecord(asRecord(answer)?.data)?.data;
@@ -44,8 +42,7 @@ export default function ParcelAdd(props: ScreenProps<{ ParcelKey?: string }>) {
   const [loading, setLoading] = useState(!!parcelKey);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  const scrollView = useRef<ScrollViewInstance>(null);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { scrollView, scrollToTextArea } = useTextAreaScroll();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -53,7 +50,6 @@ export default function ParcelAdd(props: ScreenProps<{ ParcelKey?: string }>) {
     if (parcelKey) void loadEdit(parcelKey);
     return () => {
       mounted.current = false;
-      clearTimeout(scrollTimer.current);
     };
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -104,14 +100,6 @@ export default function ParcelAdd(props: ScreenProps<{ ParcelKey?: string }>) {
     if (!mounted.current) return;
     setForm(parcelForm(parcel, lookups));
     setLoading(false);
-  };
-
-  const scrollToTextArea = (height: number) => {
-    clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(
-      () => scrollView.current?.scrollTo({ x: 10, y: height + 50, animated: true }),
-      TEXTAREA_SCROLL_DELAY_MS,
-    );
   };
 
   const save = async () => {
