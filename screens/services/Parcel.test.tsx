@@ -136,8 +136,10 @@ describe('parcel page, desk', () => {
     const requests = watchRequests();
     const params = { ParcelKey: 'PCL-AMB-0002', showQR: false };
     const { navigationRef } = await open('CLIENT', params);
-    expect(byId('parcel-label-code').querySelector('img')?.getAttribute('src') ?? '').toContain(
-      `${demo().apiUrl}/parcel/qr/QK%2FAMB%200002`,
+    await waitFor(() =>
+      expect(byId('parcel-label-code').querySelector('img')?.getAttribute('src') ?? '').toContain(
+        `${demo().apiUrl}/parcel/qr/QK%2FAMB%200002`,
+      ),
     );
     fireEvent.click(byId('parcel-notify'));
     await waitFor(() => expect(requests.posted('/parcel/notify')).toEqual([{ ParcelKey: 'PCL-AMB-0002' }]));
