@@ -14,6 +14,7 @@ import { css } from '../../components/sharedStyles';
 import { Button, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { useDetailRecord } from '../../components/useDetailRecord';
 import { BLEPrinter } from '../../platform/bluetooth';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import {
   parcelLabelText,
   parcelQrPath,
@@ -139,8 +140,13 @@ export default function BleDevices(props: ScreenProps<{ ParcelKey?: string }>) {
         data={rows}
         style={styles.list}
         contentContainerStyle={styles.content}
-        refreshing={detail.refreshing}
-        onRefresh={detail.refresh}
+        refreshControl={
+          <pullToRefresh.RefreshControl
+            testID="ble-devices-refresh"
+            refreshing={detail.refreshing}
+            onRefresh={detail.refresh}
+          />
+        }
         keyExtractor={(row, i) => `${row.address}-${i}`}
         renderItem={({ item: row, index }) => (
           <DelayTouchable
