@@ -2,10 +2,9 @@
 // intake field list. On an edit the resident and unit are fixed.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { get, post } from '../../core/apiClient';
+import { get } from '../../core/apiClient';
 import { formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { asRecord } from '../../core/commonUtils/values';
-import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord, UserAddress } from '../../core/store/types';
@@ -14,6 +13,7 @@ import { toUnitOption, toUserSuggestion } from '../../components/FieldForm/rules
 import PageHeader from '../../components/PageHeader';
 import { Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
+import { useFormSubmit } from '../../components/useFormSubmit';
 import { useTextAreaScroll } from '../../components/useTextAreaScroll';
 import { Button, useKitTheme } from '../../components/uiKit';
 import { fields } from './parcelFields';
@@ -40,8 +40,7 @@ export default function ParcelAdd(props: ScreenProps<{ ParcelKey?: string }>) {
     setFormState(values);
   };
   const [loading, setLoading] = useState(!!parcelKey);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const { saving, isSaving, submit } = useFormSubmit(props, '/parcel/submit', 'refresh-parcels');
   const { scrollView, scrollToTextArea } = useTextAreaScroll();
   const mounted = useRef(true);
 
@@ -102,26 +101,13 @@ export default function ParcelAdd(props: ScreenProps<{ ParcelKey?: string }>) {
     setLoading(false);
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
+    if (isSaving()) return;
     const values = formNow.current;
-    const p = latest.current;
     const problem = parcelFormProblem(values);
-    if (problem) return showFlash(formattedErr(problem, transformTranslation(p.languageState)), 'danger');
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await p.dispatch(post('/parcel/submit', p, values));
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-      showFlash(trans(transformTranslation(p.languageState), 'MOB_MSG_API_SUCCESS'), 'success');
-      eventBus.emit('refresh-parcels', null);
-      p.navigation.goBack();
-    } catch (e) {
-      showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    if (problem)
+      return showFlash(formattedErr(problem, transformTranslation(latest.current.languageState)), 'danger');
+    void submit(values);
   };
 
   return (
@@ -149,7 +135,7 @@ export default function ParcelAdd(props: ScreenProps<{ ParcelKey?: string }>) {
               variant="rounded"
               isLoading={saving}
               isLoadingText={trans(L, 'MOB_LBL_SAVING')}
-              onPress={() => void save()}
+              onPress={save}
               style={{ width: width / 2 }}
             >
               {trans(L, 'MOB_BTN_SAVE')}
