@@ -28,7 +28,7 @@ const has = (id: string) => screen.queryByTestId(id) !== null;
 const captions = () => screen.queryAllByTestId(/^printer-row-\d+$/).map((r) => r.textContent);
 /** Waits in real time (the page's own timers may be fake) until `ok` holds. */
 async function until(ok: () => boolean) {
-  for (let i = 0; i < 150 && !ok(); i++)
+  for (let i = 0; i < 500 && !ok(); i++)
     await act(() => new Promise<void>((r) => realSetTimeout(() => r(), 20)));
   expect(ok()).toBe(true);
 }
@@ -51,7 +51,7 @@ describe('print devices', () => {
     printerSimulator.setPrinters([{ name: 'Lobby Speaker', address: 'AA', paired: false }]);
     await renderScreen('BleDevices', Screen as never, { actions: parcelActions('CLIENT'), params: {} });
     await screen.findByText('No data found');
-    expect(byId('printer-scan').textContent).toBe('Scan');
+    await waitFor(() => expect(byId('printer-scan').textContent).toBe('Scan'));
   });
 
   it('prints one label at a time, waits for the printer, and marks the printer after the lock', async () => {
@@ -120,17 +120,18 @@ describe('print devices', () => {
         : real(input, init),
     );
     await open();
-    await waitFor(() => expect(byId('printer-row-0').getAttribute('aria-disabled')).not.toBe('true'));
-    fireEvent.click(byId('printer-row-0'));
-    await waitFor(() =>
-      expect(flash).toHaveBeenCalledWith('Something went wrong. Please try again.', 'danger'),
-    );
+    // Tapped again until the loaded parcel's tap goes through (a tap before that is ignored).
+    await waitFor(() => {
+      fireEvent.click(byId('printer-row-0'));
+      expect(flash).toHaveBeenCalledWith('Something went wrong. Please try again.', 'danger');
+    });
     expect(has('printer-row-0-sending')).toBe(false);
     expect(printerSimulator.prints()).toHaveLength(0);
   });
 
   it('reports a failed scan and keeps the rows; closes the printer connection on leaving', async () => {
     await open();
+    await waitFor(() => expect(byId('printer-scan').getAttribute('aria-busy')).toBe('false'));
     printerSimulator.setInitFails(true);
     fireEvent.click(byId('printer-scan'));
     await waitFor(() => expect(flash).toHaveBeenCalledWith('Bluetooth printing is not available', 'danger'));

@@ -138,6 +138,7 @@ export default function BleDevices(props: ScreenProps<{ ParcelKey?: string }>) {
       />
       <FlatList
         data={rows}
+        extraData={[printable, printing, lastPrinted]}
         style={styles.list}
         contentContainerStyle={styles.content}
         refreshControl={

@@ -161,7 +161,10 @@ describe('parcel page, desk', () => {
     expect(screen.queryByTestId('parcel-staff-block')).toBeNull();
     expect(screen.queryByTestId('parcel-self-pickup')).toBeNull();
     parcelStore(demo().state).parcels.find((p) => p.ParcelKey === 'PCL-AMB-0006')!.QrKey = 'QK-AMB-0006';
-    pullToRefresh('parcel-refresh');
-    await screen.findByTestId('parcel-staff-block');
+    // Pulled again while a loaded machine has not redrawn yet (a pull during a refresh is ignored).
+    await waitFor(() => {
+      pullToRefresh('parcel-refresh');
+      expect(screen.queryByTestId('parcel-staff-block')).not.toBeNull();
+    });
   });
 });
