@@ -22,6 +22,7 @@ import { appName } from './appName';
 import { lazyPart } from '../components/onDemand';
 import { paymentSimulator } from '../platform/paymentSimulator';
 import { systemSettings } from '../platform/systemSettings';
+import { printerSimulator } from '../platform/bluetooth';
 
 // The simulated payment app's sheet is fetched when the first payment opens it.
 const PaymentSimulatorHost = lazyPart(() =>
@@ -46,6 +47,20 @@ const SystemSettingsHost = lazyPart(() =>
 function SystemSettingsSlot() {
   const open = useSyncExternalStore(systemSettings.subscribe, systemSettings.isOpen, () => false);
   return open ? <SystemSettingsHost /> : null;
+}
+
+// The simulated label printer's last label, fetched when the first label is printed.
+const PrinterLabelHost = lazyPart(() =>
+  import('../platform/PrinterLabelHost').then((m) => m.PrinterLabelHost),
+);
+
+function PrinterLabelSlot() {
+  const shown = useSyncExternalStore(
+    printerSimulator.subscribe,
+    () => printerSimulator.shownLabel() !== null,
+    () => false,
+  );
+  return shown ? <PrinterLabelHost /> : null;
 }
 
 // Room left for the status bar, from the window height read once at start.
@@ -108,6 +123,7 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                 <AlertHost />
                 <PaymentSimulatorSlot />
                 <SystemSettingsSlot />
+                <PrinterLabelSlot />
               </PersistGate>
             </Provider>
           </AutocompleteDropdownContextProvider>

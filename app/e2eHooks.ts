@@ -57,4 +57,12 @@ export function exposeForBrowserTests(store: AppStore): void {
   void import('../platform/map').then(
     (m) => ((window as unknown as Record<string, unknown>).__veltrixMap = { drawing: m.mapDrawing }),
   );
+  // The Bluetooth radio and the simulated label printer (what was printed, closed connections).
+  void import('../platform/bluetooth').then(
+    (m) =>
+      ((window as unknown as Record<string, unknown>).__veltrixBluetooth = {
+        simulate: m.bluetooth.simulate,
+        printer: m.printerSimulator,
+      }),
+  );
 }

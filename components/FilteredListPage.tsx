@@ -1,7 +1,7 @@
 // A page of one paged list under filter tabs: the header, the tabs, the rows (touch areas when they open
 // something) and the empty state. The screen owns the filter and the list hook; a tap on the selected tab
 // refreshes.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../core/screenProps';
 import DelayTouchable from './DelayTouchable';
@@ -32,6 +32,8 @@ export interface FilteredListPageProps<T, F extends string> {
   activeTotal?: number | null;
   /** Tabs at their natural widths in a horizontal scroller. */
   scrollable?: boolean;
+  /** Drawn between the header and the tabs. */
+  aboveFilter?: ReactNode;
 }
 
 export function FilteredListPage<T, F extends string>(props: FilteredListPageProps<T, F>) {
@@ -54,6 +56,7 @@ export function FilteredListPage<T, F extends string>(props: FilteredListPagePro
   return (
     <View testID={props.testID} style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader navigation={props.navigation} title={props.title} backIcon hideRight narrowHeaderBottom />
+      {props.aboveFilter}
       {props.scrollable ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
           {tabs}

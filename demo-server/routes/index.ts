@@ -31,6 +31,7 @@ import { informationRoutes } from './information';
 import { marketplaceRoutes } from './marketplace';
 import { messageRoutes } from './messages';
 import { postRoutes } from './posts';
+import { parcelRoutes } from './parcels';
 import { deskRoutes } from './desk';
 
 export interface RouteContext {
@@ -75,5 +76,6 @@ export const routeModules: RouteModule[] = [
   marketplaceRoutes,
   messageRoutes,
   postRoutes,
+  parcelRoutes,
   deskRoutes,
 ];

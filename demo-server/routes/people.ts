@@ -20,7 +20,7 @@ import { unitKeysOf, type UnitKeys } from './units';
 const STAFF_ROLES = ['CLIENT', 'DRIVER'];
 
 /** Every person of the demo: the sign-in accounts and the estates' other residents. */
-function everyone(state: DemoState): SeedUser[] {
+export function everyone(state: DemoState): SeedUser[] {
   const others = Array.isArray(state.data.people) ? (state.data.people as SeedUser[]) : [];
   return [...users(state), ...others];
 }

@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { formulateUrl, get, post } from '../../core/apiClient';
 import {
   fieldMap,
@@ -31,7 +22,7 @@ import PageHeader from '../../components/PageHeader';
 import DelayTouchable from '../../components/DelayTouchable';
 import { FieldLine, Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
-import { useImageLoading } from '../../components/useImageLoading';
+import { ServerCode } from '../../components/ServerCode';
 import { Button, Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { isOver, paymentDeadlineReached } from './bookingRules';
 import {
@@ -57,30 +48,6 @@ const text = (lang: TranslationMap, key: string, english = '') => lang?.[key] ||
 export function checkInUrl(qrKey: string, visitorKey?: string): string {
   const query = visitorKey ? `?BookingVisitorKey=${encodeURIComponent(visitorKey)}` : '';
   return formulateUrl(`/booking/pass/${encodeURIComponent(qrKey)}${query}`);
-}
-
-/** A server picture on a white square, with a spinner until shortly after it loaded or failed. */
-function ServerCode({ uri, size, testID }: { uri: string; size: number; testID: string }) {
-  const { loading, onLoadStart, onLoadEnd } = useImageLoading();
-  return (
-    <View style={[styles.codeSquare, { width: size + 6, height: size + 6 }]}>
-      <Image
-        testID={testID}
-        source={{ uri }}
-        style={{ width: size, height: size }}
-        onLoadStart={onLoadStart}
-        onLoadEnd={onLoadEnd}
-      />
-      {loading ? (
-        <ActivityIndicator
-          testID={`${testID}-loading`}
-          size="large"
-          color="#B6B6B6"
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
-    </View>
-  );
 }
 
 /** What a check-in code is for, under the code. */

@@ -1,7 +1,7 @@
 // The frame of a notice or promotion page: the header, the loader until the first answer, then the
 // page that pulls to refresh.
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../app/theme';
 import AttachmentList from '../../components/AttachmentList';
 import { FieldLine, Loader } from '../../components/commonCards';
@@ -9,6 +9,7 @@ import CopyText from '../../components/CopyText';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import { Text } from '../../components/uiKit';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import { fieldMap, trans, type FileItem } from '../../core/commonUtils';
 import type { AppNavigation, ScreenProps } from '../../core/screenProps';
 import type { AnyRecord } from '../../core/store/types';
@@ -33,7 +34,13 @@ export function DetailPage({ testID, title, navigation, detail, children }: Deta
         <Loader />
       ) : (
         <ScrollView
-          refreshControl={<RefreshControl refreshing={detail.refreshing} onRefresh={detail.refresh} />}
+          refreshControl={
+            <pullToRefresh.RefreshControl
+              testID={`${testID}-refresh`}
+              refreshing={detail.refreshing}
+              onRefresh={detail.refresh}
+            />
+          }
           contentContainerStyle={styles.page}
         >
           {children}

@@ -1,21 +1,19 @@
 // Files a new feedback case, or updates one the management has not acknowledged yet, on the field-driven
 // form; a save reloads the case list.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type ScrollViewInstance } from 'react-native';
-import { get, post } from '../../core/apiClient';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { get } from '../../core/apiClient';
 import { fieldMap, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { asRecord } from '../../core/commonUtils/values';
-import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord } from '../../core/store/types';
 import FieldForm, { type FormValue } from '../../components/FieldForm';
+import { useFormSubmit } from '../../components/useFormSubmit';
+import { useTextAreaScroll } from '../../components/useTextAreaScroll';
 import { Button } from '../../components/uiKit';
 import { feedbackFields, fillForm, formProblem, newCaseRecord } from './feedbackFields';
 import { FeedbackPage } from './feedbackParts';
-
-/** The text area's offset is scrolled to this long after it gains focus. */
-export const TEXTAREA_SCROLL_DELAY_MS = 200;
 
 export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>) {
   const { languageState, navigation, route } = props;
@@ -36,10 +34,8 @@ export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>
   const [loading, setLoading] = useState(!!feedbackKey);
   // An update whose case did not load would post the initial values as a new case: Save waits for it.
   const [caseLoaded, setCaseLoaded] = useState(!feedbackKey);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const scrollView = useRef<ScrollViewInstance>(null);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { saving, isSaving, submit } = useFormSubmit(props, '/feedback/submit', 'refresh-feedbacks');
+  const { scrollView, scrollToTextArea } = useTextAreaScroll();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -77,39 +73,16 @@ export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>
     }
     return () => {
       mounted.current = false;
-      clearTimeout(scrollTimer.current);
     };
   }, [feedbackKey]);
 
-  const scrollToTextArea = (height: number) => {
-    clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(
-      () => scrollView.current?.scrollTo({ x: 10, y: height + 50, animated: true }),
-      TEXTAREA_SCROLL_DELAY_MS,
-    );
-  };
-
   const canSave = !loading && caseLoaded;
-  const save = async () => {
-    if (savingNow.current || !canSave) return;
+  const save = () => {
+    if (isSaving() || !canSave) return;
     const values = formNow.current;
     const problem = formProblem(values);
     if (problem) return showFlash(trans(L, problem), 'danger');
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const p = latest.current;
-      await p.dispatch(post('/feedback/submit', p, values));
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-      showFlash(trans(transformTranslation(p.languageState), 'MOB_MSG_API_SUCCESS'), 'success');
-      eventBus.emit('refresh-feedbacks', null);
-      p.navigation.goBack();
-    } catch (e) {
-      showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    void submit(values);
   };
 
   return (
@@ -125,7 +98,7 @@ export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>
             isDisabled={!canSave}
             isLoading={saving}
             isLoadingText={trans(L, 'MOB_LBL_SAVING')}
-            onPress={() => void save()}
+            onPress={save}
             style={{ width: width / 2 }}
           >
             {trans(L, 'MOB_BTN_SAVE')}

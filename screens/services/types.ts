@@ -40,6 +40,19 @@ export interface ParcelRecord extends AnyRecord {
   EstateProfile?: AnyRecord & { TitleId?: number | string };
   Email?: string;
   LastCreated?: string;
+  /** 1 when the resident may have it delivered to the unit. */
+  IsDeliverToUnit?: number | string | null;
+  /** Key of the label code; absent until the server drew one. */
+  QrKey?: string | null;
+  UserKey?: string;
+  UserAddressKey?: string;
+  UserAddress?: AnyRecord | null;
+  MobileCode?: string | null;
+  MobileNumber?: string | null;
+  Location?: string | null;
+  Remark?: string | null;
+  FileList?: AnyRecord[] | null;
+  CategoryKey?: string | null;
 }
 
 /** A map position: longitude first, then latitude, in degrees. */
