@@ -6,6 +6,7 @@ import { findFeedbackCase, feedbackData, moveFeedbackCase } from '../demo-server
 import { clearRequestLog, pushPayloadOf, requestLog } from '../demo-server/routes/home';
 import { focusedRoute, goBack, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { expectMessage, watchMessages } from './support/faults';
 
 const RESIDENT = 'USR-RES-0001';
 const FILES = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-server', 'files');
@@ -158,8 +159,10 @@ describe('feedback cases', () => {
     await byId('rating-sheet').waitFor();
     await byId('star-4').click();
     await byId('rating-comment').fill('Thanks for the quick clean-up');
+    // The thanks may come and go while a loaded machine is still finishing the tap.
+    await watchMessages(page);
     await byId('rating-submit').click();
-    await page.getByText('Thank you for your rating').waitFor();
+    await expectMessage(page, 'Thank you for your rating');
     await byId('feedback-rating').waitFor();
     await expect.poll(() => byId('rating-sheet').count()).toBe(0);
     expect(await byId('feedback-stars').getByTestId('star-full').count()).toBe(4);
