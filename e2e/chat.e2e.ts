@@ -239,8 +239,13 @@ describe('chat', () => {
   it('load earlier adds the older messages without repeats', async () => {
     const more = a.getByTestId('chat-load-earlier');
     while ((await more.count()) > 0) {
-      await more.scrollIntoViewIfNeeded();
-      await more.click();
+      // The button leaves once the earliest page has come in, possibly while this tap waits for it.
+      try {
+        await more.scrollIntoViewIfNeeded({ timeout: 5000 });
+        await more.click({ timeout: 5000 });
+      } catch (e) {
+        if ((await more.count()) > 0) throw e;
+      }
       await a.waitForTimeout(400);
     }
     await a.getByText('Chat started about the post "Sofa to give away"').scrollIntoViewIfNeeded();
