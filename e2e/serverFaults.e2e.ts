@@ -168,13 +168,16 @@ async function passwordRow(row: Row) {
 
 async function homeRow(row: Row) {
   // Signed in with the record the sign-in left; the home page's first step rebuilds it.
-  injectFault(h, { path: '/user/profile', answer: FAULTS[row.fault] });
   await storeSignIn(h, RESIDENT, {
     UserRole: 'RESIDENT',
     EstateModules: ['BOOKING', 'NOTICE', 'ACTIVITY', 'POST', 'PROMOTION', 'FACILITY', 'BILLING'],
     CurrencyCode: 'HKD',
     CurrencySymbol: '$',
   });
+  // The page still open may answer the new record with its own profile request: let it settle first, so the
+  // fault meets the restarted app's request.
+  await h.page.waitForTimeout(500);
+  injectFault(h, { path: '/user/profile', answer: FAULTS[row.fault], times: 'always' });
   await clearSeen(h);
   await restartOnTabs(h);
   await expectMessage(h.page, row.message);
