@@ -13,6 +13,9 @@ export default defineConfig({
     hookTimeout: 60000,
     // A page that draws on demand may take a moment under load; polls wait for it rather than race it.
     expect: { poll: { timeout: 5000 } },
+    // A browser that dies under a loaded machine (seen once in many runs) fails a whole file; one more try tells
+    // that apart from a fault, which fails both times.
+    retry: 1,
     fileParallelism: true,
     maxWorkers: 4,
   },
