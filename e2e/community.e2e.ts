@@ -12,7 +12,7 @@ import {
   storeState,
   type Harness,
 } from './support/harness';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { signInAs } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 
@@ -51,8 +51,7 @@ describe('notices, promotions and the notification centre', () => {
     await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });
     await h.page.getByRole('button', { name: 'Login' }).waitFor();
     await quietHome(h);
-    await storeSignIn(h, RESIDENT, userRecord(h.server, RESIDENT));
-    await restartOnTabs(h);
+    await signInAs(h, RESIDENT);
     await h.page.getByTestId('home-section-notices').waitFor();
   });
   afterAll(async () => {

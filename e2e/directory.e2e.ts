@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearRequestLog, requestLog } from '../demo-server/routes/home';
 import { openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { openedLinks, recordOpenedLinks } from './support/recorders';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { signInAs } from './support/signIn';
 
 const STAFF = 'USR-STF-0002';
 
@@ -14,8 +14,7 @@ describe('resident directory for staff', () => {
     await recordOpenedLinks(h.context, ['whatsapp:']);
     await h.page.getByRole('button', { name: 'Login' }).waitFor();
     await quietHome(h);
-    await storeSignIn(h, STAFF, userRecord(h.server, STAFF));
-    await restartOnTabs(h);
+    await signInAs(h, STAFF);
   });
   afterAll(async () => {
     await h?.close();

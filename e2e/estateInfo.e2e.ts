@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearRequestLog, requestLog, setWeatherFailing } from '../demo-server/routes/home';
 import { navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { recordShares, sharedFiles } from './support/recorders';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { signInAs } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 
@@ -30,8 +30,7 @@ describe('tenancy agreements, weather, FAQ and estate information for a resident
     await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });
     await h.page.getByRole('button', { name: 'Login' }).waitFor();
     await quietHome(h);
-    await storeSignIn(h, RESIDENT, userRecord(h.server, RESIDENT));
-    await restartOnTabs(h);
+    await signInAs(h, RESIDENT);
   });
   afterAll(async () => {
     setWeatherFailing(h.server.state, false);

@@ -4,7 +4,7 @@ import { requestLog } from '../demo-server/routes/home';
 import { findPass, passStore } from '../demo-server/routes/passes';
 import { currentRoute, dispatch, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { payWithSimulator } from './support/payment';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { restartOnTabs, signInAs } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 const COURSE = 'AC-AMB-0005'; // Mondays and Wednesdays over two months from next month, paid online
@@ -51,8 +51,7 @@ describe('events in the browser', () => {
     h = await openApp();
     await quietHome(h);
     await dispatch(h.page, { type: 'SET_SYS_LANGUAGE', LangData: h.server.state.data.translations });
-    await storeSignIn(h, RESIDENT, userRecord(h.server, RESIDENT));
-    await restartOnTabs(h);
+    await signInAs(h, RESIDENT);
   });
   afterAll(async () => {
     await h?.close();

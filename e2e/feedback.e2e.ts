@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findFeedbackCase, feedbackData, moveFeedbackCase } from '../demo-server/routes/feedback';
 import { clearRequestLog, pushPayloadOf, requestLog } from '../demo-server/routes/home';
 import { focusedRoute, goBack, openApp, quietHome, screenshot, type Harness } from './support/harness';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { signInAs } from './support/signIn';
 import { expectMessage, watchMessages } from './support/faults';
 
 const RESIDENT = 'USR-RES-0001';
@@ -49,8 +49,7 @@ describe('feedback cases', () => {
     await h.context.grantPermissions(['camera'], { origin: h.server.url });
     await h.page.getByRole('button', { name: 'Login' }).waitFor();
     await quietHome(h);
-    await storeSignIn(h, RESIDENT, userRecord(h.server, RESIDENT));
-    await restartOnTabs(h);
+    await signInAs(h, RESIDENT);
   });
   afterAll(async () => {
     await h?.close();

@@ -2,7 +2,7 @@ import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codeAt, onAir, readAccessQr as readQr, recentCodes } from './support/access';
 import { navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { signInAs } from './support/signIn';
 
 type Rec = Record<string, unknown>;
 
@@ -33,8 +33,7 @@ describe('staff master access', () => {
     record = (h.server.state.data.home as { staffAccess: Record<string, Rec> }).staffAccess['EST-AMBER'];
     const config = (h.server.state.data.startup as { config: Rec }).config;
     period = Number(config.qrStaffCodeAutoRefresh) || 14;
-    await storeSignIn(h, STAFF, userRecord(h.server, STAFF));
-    await restartOnTabs(h);
+    await signInAs(h, STAFF);
   });
   afterAll(async () => {
     await h?.close();
@@ -137,8 +136,7 @@ describe('staff master access', () => {
   });
 
   it('shows a resident who follows a link to it no code and sends no request', async () => {
-    await storeSignIn(h, RESIDENT, userRecord(h.server, RESIDENT));
-    await restartOnTabs(h);
+    await signInAs(h, RESIDENT);
     await h.page.waitForLoadState('networkidle');
     const asked: string[] = [];
     const onRequest = (r: Request) => {

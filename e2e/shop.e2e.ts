@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findInvoice, paymentStore } from '../demo-server/routes/payment';
-import { openApp, quietHome, screenshot, type Harness } from './support/harness';
+import { screenshot, type Harness } from './support/harness';
 import { payAndFinish, simulator, stackRoutes } from './support/payment';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { openSignedIn } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 
@@ -40,11 +40,7 @@ async function payWithFps() {
 
 describe('e-shop, orders and e-billing', () => {
   beforeAll(async () => {
-    h = await openApp();
-    await h.page.getByRole('button', { name: 'Login' }).waitFor();
-    await quietHome(h);
-    await storeSignIn(h, RESIDENT, userRecord(h.server, RESIDENT));
-    await restartOnTabs(h);
+    h = await openSignedIn(RESIDENT);
   });
   afterAll(async () => {
     await h?.close();

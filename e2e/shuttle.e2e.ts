@@ -3,7 +3,7 @@ import { clearRequestLog, requestLog } from '../demo-server/routes/home';
 import { busWatchers, findBus, notifyBus, setBusInfo, shuttle } from '../demo-server/routes/shuttle';
 import type { MapDrawing, Position } from '../platform/map';
 import { focusedRoute, goBack, openApp, quietHome, screenshot, type Harness } from './support/harness';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { signInAs } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
 const BUS = 'XKFOEER';
@@ -17,8 +17,7 @@ describe('shuttle bus', () => {
     h.context.on('request', (r) => requested.push(r.url()));
     await h.page.getByRole('button', { name: 'Login' }).waitFor();
     await quietHome(h);
-    await storeSignIn(h, RESIDENT, userRecord(h.server, RESIDENT));
-    await restartOnTabs(h);
+    await signInAs(h, RESIDENT);
   });
   afterAll(async () => {
     await h?.close();

@@ -16,7 +16,7 @@ import {
   type Harness,
 } from './support/harness';
 import { readQr } from './support/qr';
-import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
+import { signInAs } from './support/signIn';
 
 type Rec = Record<string, unknown>;
 const RESIDENT = 'USR-RES-0001';
@@ -107,8 +107,7 @@ describe('visitors in the browser', () => {
     await h.page.clock.install();
     await quietHome(h);
     await dispatch(h.page, { type: 'SET_SYS_LANGUAGE', LangData: h.server.state.data.translations });
-    await storeSignIn(h, RESIDENT, userRecord(h.server, RESIDENT));
-    await restartOnTabs(h);
+    await signInAs(h, RESIDENT);
   });
   afterAll(async () => {
     await h?.close();
