@@ -1,34 +1,28 @@
 // The save of a form page: one request at a time; on success the green flash, the lists told to reload and
 // back one page; on failure the red flash and the form kept as it was.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { post } from '../core/apiClient';
 import { formattedErr, trans, transformTranslation } from '../core/commonUtils';
 import { eventBus, type AppEventName } from '../core/eventBus';
 import { showFlash } from '../core/flash';
 import type { ScreenProps } from '../core/screenProps';
+import { useMountedRef } from './useMountedRef';
 
 export function useFormSubmit(props: ScreenProps, path: string, reloadEvent: AppEventName) {
   const latest = useRef(props);
   latest.current = props;
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const finish = () => {
-    savingNow.current = false;
-    if (mounted.current) setSaving(false);
-  };
+  const mounted = useMountedRef();
 
   /** Sends the values, unless a save runs. */
   const submit = useCallback(
     async (values: Record<string, unknown>) => {
       if (savingNow.current) return;
+      const finish = () => {
+        savingNow.current = false;
+        if (mounted.current) setSaving(false);
+      };
       savingNow.current = true;
       setSaving(true);
       const p = latest.current;
@@ -43,7 +37,7 @@ export function useFormSubmit(props: ScreenProps, path: string, reloadEvent: App
         finish();
       }
     },
-    [path, reloadEvent],
+    [path, reloadEvent, mounted],
   );
 
   return { saving, isSaving: () => savingNow.current, submit };

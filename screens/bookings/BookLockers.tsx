@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { post } from '../../core/apiClient';
 import { formattedErr, transformTranslation, type TranslationMap } from '../../core/commonUtils';
@@ -11,6 +11,7 @@ import { css } from '../../components/sharedStyles';
 import { Button, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { confirmLockersRequest, personCaption } from './bookingDetail';
 import type { LockerEntry } from './records';
+import { useMountedRef } from '../../components/useMountedRef';
 
 type Params = { BookingKey?: string; LockerList?: LockerEntry[]; IsSinglePerson?: number };
 type Gender = 'MALE' | 'FEMALE';
@@ -55,13 +56,7 @@ export function BookLockers(props: ScreenProps<Params>) {
   );
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const setGender = (index: number, gender: Gender) =>
     setPersons((list) => list.map((p, i) => (i === index ? { ...p, Gender: gender } : p)));

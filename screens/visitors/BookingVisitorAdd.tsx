@@ -1,6 +1,6 @@
 // Registering the visitors of a confirmed facility booking (route param `BookingKey`): titles and names
 // only; the server makes a visit of the booking from them.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { post } from '../../core/apiClient';
 import { formattedErr, trans, transformTranslation } from '../../core/commonUtils';
@@ -14,6 +14,7 @@ import { Button, Text, useKitTheme } from '../../components/uiKit';
 import { VisitorRowsEditor } from './VisitorRowsEditor';
 import { hasNamelessVisitor, newVisitorRow, updateVisitorRow } from './visitorRows';
 import type { VisitorEntry } from './types';
+import { useMountedRef } from '../../components/useMountedRef';
 
 type Params = { BookingKey?: string };
 
@@ -38,13 +39,7 @@ export function BookingVisitorAdd(props: ScreenProps<Params>) {
   const submittingRef = useRef(false);
   const latest = useRef(props);
   latest.current = props;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const updateRow = (index: number, fields: Partial<VisitorEntry>) => {
     rowsRef.current = updateVisitorRow(rowsRef.current, index, fields);

@@ -1,5 +1,5 @@
 // One registered visit in the visitors list: its type, Update and Delete, and a body that opens its pass.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { post } from '../../core/apiClient';
 import {
@@ -18,6 +18,7 @@ import DelayTouchable from '../../components/DelayTouchable';
 import { Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { visitPassFileName, visitorNames } from './visitorRows';
 import type { VisitRecord } from './types';
+import { useMountedRef } from '../../components/useMountedRef';
 
 export interface VisitDeleteButtonProps {
   visit: VisitRecord;
@@ -33,13 +34,7 @@ export function VisitDeleteButton({ visit, refresh, props }: VisitDeleteButtonPr
   const busyRef = useRef(false);
   const latest = useRef(props);
   latest.current = props;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const lang = transformTranslation(props.languageState);
 
   const remove = async () => {
