@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMerchantSender, marketplaceAction, merchantPageAddress } from './marketplaceBridge';
+import { isMerchantSender, linkPacer, marketplaceAction, merchantPageAddress } from './marketplaceBridge';
 
 const HOST = 'https://shop.example.com/estate/';
 
@@ -32,6 +32,35 @@ describe('the merchant page address', () => {
       'EN',
       'https://shop.example.com/?a=1&Linking=1&Lang=EN&Token=t',
     ],
+    [
+      'a loopback http Host',
+      { Host: 'http://127.0.0.1:8123/m', Token: 't' },
+      'EN',
+      'http://127.0.0.1:8123/m?Linking=1&Lang=EN&Token=t',
+    ],
+    [
+      'a localhost http Host',
+      { Host: 'http://localhost:9/', Token: 't' },
+      'EN',
+      'http://localhost:9/?Linking=1&Lang=EN&Token=t',
+    ],
+    [
+      'an IPv6 loopback http Host',
+      { Host: 'http://[::1]:9/', Token: 't' },
+      'EN',
+      'http://[::1]:9/?Linking=1&Lang=EN&Token=t',
+    ],
+    // Plain http elsewhere would carry the token across the network in the clear.
+    ['a plain-http Host', { Host: 'http://shop.example.com/estate/', Token: 't' }, 'EN', null],
+    ['a plain-http Host on the local network', { Host: 'http://192.168.1.20:8080/', Token: 't' }, 'EN', null],
+    ['a plain-http Host named like loopback', { Host: 'http://127.0.0.1.evil.net/', Token: 't' }, 'EN', null],
+    [
+      'a plain-http Host named like localhost',
+      { Host: 'http://localhost.evil.net/', Token: 't' },
+      'EN',
+      null,
+    ],
+    ['an ftp Host', { Host: 'ftp://shop.example.com/', Token: 't' }, 'EN', null],
     ['a relative Host', { Host: '/estate/', Token: 't' }, 'EN', null],
     ['a script Host', { Host: 'javascript:alert(1)//', Token: 't' }, 'EN', null],
     ['an app-link Host', { Host: 'InAppPath://Tabs', Token: 't' }, 'EN', null],
@@ -143,5 +172,22 @@ describe('the action of a message', () => {
     ['nothing', undefined, null],
   ])('%s', (_name, data, action) => {
     expect(marketplaceAction(data)).toEqual(action);
+  });
+});
+
+describe('pacing the page’s outside links', () => {
+  it.each<[string, number[], boolean[]]>([
+    ['a burst of 30 at once opens the first only', Array(30).fill(5), [true, ...Array(29).fill(false)]],
+    ['one a second opens each', [0, 1000, 2000], [true, true, true]],
+    ['just under a second after one is refused', [0, 999], [true, false]],
+    [
+      'a burst spread over seconds still opens one',
+      [0, 600, 1200, 1800, 2400],
+      [true, false, false, false, false],
+    ],
+    ['a quiet second after a burst opens the next', [0, 500, 1500, 1700], [true, false, true, false]],
+  ])('%s', (_name, times, opened) => {
+    const mayOpen = linkPacer();
+    expect(times.map((t) => mayOpen(t))).toEqual(opened);
   });
 });
