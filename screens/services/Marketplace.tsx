@@ -68,31 +68,34 @@ export function Marketplace(props: ScreenProps) {
     };
   }, []);
 
-  const act = useCallback((action: MarketplaceAction) => {
-    const nav = latest.current.navigation;
-    switch (action.navigate) {
-      case 'back':
-        leaving.current = true;
-        nav.goBack();
-        return;
-      case 'orders':
-        nav.push?.('Orders');
-        return;
-      case 'order_view':
-        nav.push?.('OrderView', { OrderKey: action.OrderKey });
-        return;
-      case 'payment': {
-        const { navigate: _n, ...values } = action;
-        leaving.current = true;
-        nav.replace?.('DoPayment', { ...values, Symbol: 'cart' });
-        return;
+  const act = useCallback(
+    (action: MarketplaceAction) => {
+      const nav = latest.current.navigation;
+      switch (action.navigate) {
+        case 'back':
+          leaving.current = true;
+          nav.goBack();
+          return;
+        case 'orders':
+          nav.push?.('Orders');
+          return;
+        case 'order_view':
+          nav.push?.('OrderView', { OrderKey: action.OrderKey });
+          return;
+        case 'payment': {
+          const { navigate: _n, ...values } = action;
+          leaving.current = true;
+          nav.replace?.('DoPayment', { ...values, Symbol: 'cart' });
+          return;
+        }
+        case 'linking':
+          // The frame tells the app nothing trustworthy about taps in the page, so links are paced instead.
+          if (mayOpenLink()) void linking.openOutsideLink(action.Url);
+          return;
       }
-      case 'linking':
-        // The frame tells the app nothing trustworthy about taps in the page, so links are paced instead.
-        if (mayOpenLink()) void linking.openOutsideLink(action.Url);
-        return;
-    }
-  }, [mayOpenLink]);
+    },
+    [mayOpenLink],
+  );
 
   const onMessage = useCallback(
     (message: WebViewMessage) => {
