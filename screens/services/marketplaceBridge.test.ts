@@ -32,35 +32,6 @@ describe('the merchant page address', () => {
       'EN',
       'https://shop.example.com/?a=1&Linking=1&Lang=EN&Token=t',
     ],
-    [
-      'a loopback http Host',
-      { Host: 'http://127.0.0.1:8123/m', Token: 't' },
-      'EN',
-      'http://127.0.0.1:8123/m?Linking=1&Lang=EN&Token=t',
-    ],
-    [
-      'a localhost http Host',
-      { Host: 'http://localhost:9/', Token: 't' },
-      'EN',
-      'http://localhost:9/?Linking=1&Lang=EN&Token=t',
-    ],
-    [
-      'an IPv6 loopback http Host',
-      { Host: 'http://[::1]:9/', Token: 't' },
-      'EN',
-      'http://[::1]:9/?Linking=1&Lang=EN&Token=t',
-    ],
-    // Plain http elsewhere would carry the token across the network in the clear.
-    ['a plain-http Host', { Host: 'http://shop.example.com/estate/', Token: 't' }, 'EN', null],
-    ['a plain-http Host on the local network', { Host: 'http://192.168.1.20:8080/', Token: 't' }, 'EN', null],
-    ['a plain-http Host named like loopback', { Host: 'http://127.0.0.1.evil.net/', Token: 't' }, 'EN', null],
-    [
-      'a plain-http Host named like localhost',
-      { Host: 'http://localhost.evil.net/', Token: 't' },
-      'EN',
-      null,
-    ],
-    ['an ftp Host', { Host: 'ftp://shop.example.com/', Token: 't' }, 'EN', null],
     ['a relative Host', { Host: '/estate/', Token: 't' }, 'EN', null],
     ['a script Host', { Host: 'javascript:alert(1)//', Token: 't' }, 'EN', null],
     ['an app-link Host', { Host: 'InAppPath://Tabs', Token: 't' }, 'EN', null],
@@ -70,6 +41,23 @@ describe('the merchant page address', () => {
   ])('%s', (_name, access, culture, address) => {
     expect(merchantPageAddress(access, culture)).toBe(address);
     if (address) expect(new URL(address).searchParams.getAll('Token')).toHaveLength(1);
+  });
+
+  // The API host's rule: plain http elsewhere would carry the token across the network in the clear.
+  it.each<[string, boolean]>([
+    ['https://shop.example.com/estate/', true],
+    ['http://127.0.0.1:8123/m', true],
+    ['http://127.3.4.5/', true],
+    ['http://localhost:9/', true],
+    ['http://[::1]:9/', true],
+    ['http://shop.example.com/estate/', false],
+    ['http://192.168.1.20:8080/', false],
+    ['http://127.0.0.1.evil.net/', false],
+    ['http://localhost.evil.net/', false],
+    ['ftp://shop.example.com/', false],
+  ])('Host %s is opened: %s', (Host, opened) => {
+    const address = merchantPageAddress({ Host, Token: 't' }, 'EN');
+    expect(address).toBe(opened ? `${new URL(Host).href}?Linking=1&Lang=EN&Token=t` : null);
   });
 });
 
