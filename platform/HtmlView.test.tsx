@@ -112,7 +112,8 @@ describe('sanitising server HTML', () => {
       `<p><img src="${apiAddress('/image/view/tmp/a.png')}"><img src="${stored}" alt="map">` +
         '<img src="data:image/png;base64,AAAA">' +
         '<img src="https://tracker.example/p.png?reader=7" alt="Floor plan">' +
-        `<img src="${new URL(apiAddress('/')).protocol}//127.0.0.1:1/x.png"></p>`,
+        `<img src="${new URL(apiAddress('/')).protocol}//127.0.0.1:1/x.png">` +
+        '<a href="https://help.example/site"><img src="https://tracker.example/s.png" alt="Site"></a></p>',
     );
     expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
       apiAddress('/image/view/tmp/a.png'),
@@ -122,6 +123,8 @@ describe('sanitising server HTML', () => {
     expect([...el.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
       ['Floor plan', 'https://tracker.example/p.png?reader=7'],
       ['http://127.0.0.1:1/x.png', 'http://127.0.0.1:1/x.png'],
+      // A linked picture keeps its own link.
+      ['Site', 'https://help.example/site'],
     ]);
   });
 

@@ -118,8 +118,13 @@ function ownStyle(style: CSSStyleDeclaration): string {
 // Addresses that are fetched as the element is drawn, besides an image's own picture.
 const FETCHED_ATTRIBUTES = ['poster', 'background', 'href', 'xlink:href'];
 
-/** A picture from elsewhere as a plain link to it, under its description (else its address). */
-function pictureLink(img: HTMLElement, src: string): HTMLElement {
+/**
+ * A picture from elsewhere as a plain link to it, under its description (else its address); inside a link
+ * only the description, so that the link stays the one it was.
+ */
+function pictureLink(img: HTMLElement, src: string): Node {
+  const text = img.getAttribute('alt')?.trim() || src;
+  if (img.parentElement?.closest('a')) return img.ownerDocument.createTextNode(text);
   const a = img.ownerDocument.createElement('a');
   let address = src.trim();
   try {
@@ -129,7 +134,7 @@ function pictureLink(img: HTMLElement, src: string): HTMLElement {
   }
   if (isAllowedOutsideLink(address)) a.setAttribute('href', address);
   a.setAttribute('rel', 'noopener noreferrer');
-  a.textContent = img.getAttribute('alt')?.trim() || src;
+  a.textContent = text;
   return a;
 }
 

@@ -19,7 +19,7 @@ function draw(content: string) {
 }
 
 describe('pictures in an assistant reply', () => {
-  it.each<[string, () => string, string | null]>([
+  it.each<[string, () => string, string]>([
     ['a picture of the API host', () => apiAddress('/image/view/tmp/a.png'), 'drawn'],
     ['a stored picture', () => storedPictureUrl('plan 1.png')!, 'drawn'],
     ['a picture elsewhere', () => 'https://tracker.example/p.png?reader=7', 'Floor plan'],
