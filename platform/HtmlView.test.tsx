@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
+import { apiAddress } from '../core/commonUtils/serverAddress';
+import { storedPictureUrl } from '../core/commonUtils/links';
 import { HtmlView, sanitizeHtml } from './HtmlView';
 import { linking } from './linking';
 
@@ -70,6 +72,73 @@ describe('sanitising server HTML', () => {
     expect(panel.textContent).toBe('Session expired. OK');
   });
 
+  it.each([
+    ['a transform', 'transform: translateY(-80px)', 'transform'],
+    ['a translate', 'translate: 0 -80px', 'translate'],
+    ['a scale', 'scale: 3', 'scale'],
+    ['a rotate', 'rotate: 10deg', 'rotate'],
+    ['a negative margin', 'margin-top: -80px', 'margin-top'],
+    ['a negative logical margin', 'margin-inline-start: -3px', 'margin-inline-start'],
+    ['a margin through a variable', '--up: -80px; margin-left: var(--up)', 'margin-left'],
+    ['a margin worked out', 'margin-bottom: calc(0px - 80px)', 'margin-bottom'],
+    [
+      'an outside background picture',
+      'background-image: url(https://tracker.example/p.png)',
+      'background-image',
+    ],
+    ['an outside picture in a variable', "--bg: url('https://tracker.example/p.png')", '--bg'],
+  ])('drops %s, keeping the rest of the style', (_name, style, prop) => {
+    const html = sanitizeHtml(`<div style="color: blue; ${style}">Session expired</div>`, look);
+    const div = parse(html).querySelector('div')!;
+    expect(div.style.getPropertyValue(prop)).toBe('');
+    expect(html).not.toContain(prop === '--bg' ? 'tracker' : `${prop}:`);
+    expect(div.style.color).toBe('blue');
+  });
+
+  it('keeps margins that are plainly not negative and pictures of the API host in styles', () => {
+    const picture = apiAddress('/image/view/tmp/bg.png');
+    const div = parse(
+      `<div style="margin: 4px 8px; margin-left: auto; background-image: url('${picture}')">x</div>`,
+    ).querySelector('div')!;
+    expect(div.style.marginTop).toBe('4px');
+    expect(div.style.marginRight).toBe('8px');
+    expect(div.style.marginLeft).toBe('auto');
+    expect(div.style.backgroundImage).toContain(picture);
+  });
+
+  it('draws pictures of the API host only; any other becomes a plain link to it', () => {
+    const stored = storedPictureUrl('map 1.png')!;
+    const el = parse(
+      `<p><img src="${apiAddress('/image/view/tmp/a.png')}"><img src="${stored}" alt="map">` +
+        '<img src="data:image/png;base64,AAAA">' +
+        '<img src="https://tracker.example/p.png?reader=7" alt="Floor plan">' +
+        `<img src="${new URL(apiAddress('/')).protocol}//127.0.0.1:1/x.png">` +
+        '<a href="https://help.example/site"><img src="https://tracker.example/s.png" alt="Site"></a></p>',
+    );
+    expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      apiAddress('/image/view/tmp/a.png'),
+      stored,
+      'data:image/png;base64,AAAA',
+    ]);
+    expect([...el.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['Floor plan', 'https://tracker.example/p.png?reader=7'],
+      ['http://127.0.0.1:1/x.png', 'http://127.0.0.1:1/x.png'],
+      // A linked picture keeps its own link.
+      ['Site', 'https://help.example/site'],
+    ]);
+  });
+
+  it('drops other outside addresses that drawing would fetch: posters, backgrounds, SVG pictures', () => {
+    const el = parse(
+      '<video poster="https://tracker.example/v.png"></video>' +
+        '<table><tr><td background="https://tracker.example/t.png">a</td></tr></table>' +
+        '<svg><image href="https://tracker.example/s.png"></image><image href="#own"></image></svg>',
+    );
+    expect(el.querySelector('video')!.hasAttribute('poster')).toBe(false);
+    expect(el.querySelector('td')!.hasAttribute('background')).toBe(false);
+    expect([...el.querySelectorAll('image')].map((i) => i.getAttribute('href'))).toEqual([null, '#own']);
+  });
+
   it('applies inline styles except heights', () => {
     const el = parse(
       '<p style="color: red; height: 300px; min-height: 10px; max-height: 5px" height="40">x</p>',
@@ -134,6 +203,17 @@ describe('HtmlView', () => {
     expect(root.style.width).toBe('351px');
     expect(root.style.color).toBe('rgb(9, 9, 9)');
     expect(root.textContent).toBe('Hello');
+    // The markup is drawn inside its own box, never over the title and date around it.
+    expect(root.style.overflow).toBe('hidden');
+    expect(root.style.contain).toBe('paint');
+  });
+
+  it('a picture from elsewhere is a link that opens outside the app', () => {
+    const open = vi.spyOn(linking, 'openURL').mockResolvedValue();
+    const { getByText, container } = draw('<img src="https://tracker.example/p.png" alt="Floor plan">');
+    expect(container.querySelector('img')).toBeNull();
+    fireEvent.click(getByText('Floor plan'));
+    expect(open).toHaveBeenCalledWith('https://tracker.example/p.png');
   });
 
   it('a tapped allowed link goes to the URL opener, a stripped one does nothing', () => {

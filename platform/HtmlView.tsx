@@ -1,9 +1,11 @@
 // Draws HTML from the server. In the browser it runs in the app's own page, so the markup is sanitised
-// first (scripts, event handlers, forms, form controls and style sheets go; nothing may lift itself out
-// of the text's flow; links keep only https, http, mailto and tel) and every link opens through the URL
-// opener, never inside the app.
+// first (scripts, event handlers, forms, form controls and style sheets go; nothing may lift or move
+// itself out of the text's flow, and the box clips what is left; links keep only https, http, mailto and
+// tel; pictures come only from the API host, others become plain links) and every link opens through the
+// URL opener, never inside the app.
 import { useCallback, useMemo, type MouseEvent, type ReactElement } from 'react';
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { isApiPicture } from '../core/commonUtils/serverAddress';
 import { isAllowedOutsideLink, linking } from './linking';
 
 export interface HtmlViewProps {
@@ -76,6 +78,66 @@ const PLACEMENT = [
   'inset-inline-end',
 ];
 
+// Moved or pulled over its surroundings (the title and date above it): no transforms, no negative margins.
+const MOVES = ['transform', 'translate', 'scale', 'rotate'];
+const DROPPED = new Set([...HEIGHTS, ...PLACEMENT, ...MOVES]);
+// A margin is kept only when it is plainly not negative: lengths, percentages and auto, no calc() or var().
+const PLAIN = String.raw`(?:auto|\+?(?:\d+\.?\d*|\.\d+)(?:[a-z]+|%)?)`;
+const PLAIN_MARGIN = new RegExp(`^${PLAIN}(?:\\s+${PLAIN})*$`, 'i');
+const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)"'\s]*))\s*\)/gi;
+
+// A reference inside the markup itself ("#id") fetches nothing.
+const isLocal = (address: string) => address.trim().startsWith('#');
+
+/**
+ * Whether a style value may fetch a picture from outside the API host. Image sets and escaped functions
+ * (a hidden "url(") count as such.
+ */
+function fetchesOutside(value: string): boolean {
+  if (/image-set\(/i.test(value) || (value.includes('\\') && value.includes('('))) return true;
+  for (const m of value.matchAll(CSS_URL)) {
+    const address = m[1] ?? m[2] ?? m[3] ?? '';
+    if (!(isLocal(address) || isApiPicture(address))) return true;
+  }
+  return /url\(/i.test(value.replace(CSS_URL, ''));
+}
+
+/** The element's own style as the engine read it, less what could leave its box or fetch from outside. */
+function ownStyle(style: CSSStyleDeclaration): string {
+  for (const prop of Array.from(style)) {
+    const value = style.getPropertyValue(prop);
+    const keep =
+      !DROPPED.has(prop) &&
+      !(prop.startsWith('margin') && !PLAIN_MARGIN.test(value.trim())) &&
+      !fetchesOutside(value);
+    if (!keep) style.removeProperty(prop);
+  }
+  return style.cssText.trim();
+}
+
+// Addresses that are fetched as the element is drawn, besides an image's own picture.
+const FETCHED_ATTRIBUTES = ['poster', 'background', 'href', 'xlink:href'];
+
+/**
+ * A picture from elsewhere as a plain link to it, under its description (else its address); inside a link
+ * only the description, so that the link stays the one it was.
+ */
+function pictureLink(img: HTMLElement, src: string): Node {
+  const text = img.getAttribute('alt')?.trim() || src;
+  if (img.parentElement?.closest('a')) return img.ownerDocument.createTextNode(text);
+  const a = img.ownerDocument.createElement('a');
+  let address = src.trim();
+  try {
+    address = new URL(address, window.location.href).href;
+  } catch {
+    // no address to open; the text alone stays
+  }
+  if (isAllowedOutsideLink(address)) a.setAttribute('href', address);
+  a.setAttribute('rel', 'noopener noreferrer');
+  a.textContent = text;
+  return a;
+}
+
 let purifier: DOMPurify | undefined;
 let look: Look = { fontSize: 15, lineHeight: 23, borderColor: '#ccc' };
 
@@ -86,11 +148,21 @@ function getPurifier(): DOMPurify {
     if (!(node instanceof window.Element)) return;
     const el = node as HTMLElement;
     const tag = el.tagName.toLowerCase();
+    const src = el.getAttribute('src');
+    if (tag === 'img' && src !== null && !isApiPicture(src)) {
+      el.replaceWith(pictureLink(el, src));
+      return;
+    }
     el.removeAttribute('height');
-    if (el.style) for (const prop of [...HEIGHTS, ...PLACEMENT]) el.style.removeProperty(prop);
-    const own = el.getAttribute('style')?.trim() ?? '';
+    for (const name of FETCHED_ATTRIBUTES) {
+      if (name.endsWith('href') && tag === 'a') continue;
+      const address = el.getAttribute(name);
+      if (address !== null && !isLocal(address) && !isApiPicture(address)) el.removeAttribute(name);
+    }
+    const own = el.style ? ownStyle(el.style) : '';
     const base = baseStyle(tag, look);
     if (base || own) el.setAttribute('style', base + own);
+    else el.removeAttribute('style');
     if (tag === 'a') {
       const href = el.getAttribute('href');
       if (href !== null && !isAllowedOutsideLink(href)) el.removeAttribute('href');
@@ -171,6 +243,9 @@ export const HtmlView = function HtmlView(props: HtmlViewProps): ReactElement {
         lineHeight: `${lineHeight}px`,
         color: textColor,
         overflowWrap: 'anywhere',
+        // Whatever the markup still does is drawn inside this box, never over the page around it.
+        overflow: 'hidden',
+        contain: 'paint',
       }}
       dangerouslySetInnerHTML={{ __html: clean }}
     />

@@ -1,7 +1,7 @@
 import {
   apiHostProblem,
   defaultApiHost,
-  isLoopbackHost,
+  isSecureTransport,
   readList,
   readMilliseconds,
   readSetting,
@@ -9,7 +9,7 @@ import {
 import { darkTheme, lightTheme, type ThemeTable } from './themeTables';
 
 export type { ThemeTable, OtherColors, ColorValue } from './themeTables';
-export { isLoopbackHost, checkApiHost, apiHostProblem } from './settings';
+export { isLoopbackHost, isSecureTransport, checkApiHost, apiHostProblem } from './settings';
 
 export type AppMode = 'PROD' | 'DEV';
 
@@ -164,6 +164,5 @@ export function isSecureApiAddress(address: string): boolean {
   } catch {
     return false;
   }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
-  return secure && sameOrigin(address, endpoint().apiHost);
+  return isSecureTransport(url) && sameOrigin(address, endpoint().apiHost);
 }

@@ -24,6 +24,14 @@ export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
+/**
+ * The one rule for a server that gets a sign-in token: https, or plain http only to this machine (the
+ * demo server), so that no token crosses the network in the clear.
+ */
+export function isSecureTransport(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+}
+
 /** Why the build may not talk to this API host, or null: it must be https unless it is this machine. */
 export function apiHostProblem(apiHost: string): string | null {
   let url: URL;
@@ -32,8 +40,7 @@ export function apiHostProblem(apiHost: string): string | null {
   } catch {
     return `The server address of this build is not a valid address: ${apiHost}`;
   }
-  if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
+  if (isSecureTransport(url)) return null;
   return `The server address of this build must use https (only this device may use plain http): ${apiHost}`;
 }
 

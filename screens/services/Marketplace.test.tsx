@@ -129,16 +129,34 @@ describe('the marketplace page', () => {
     );
   });
 
-  it('opens an https link outside the app and drops any other kind', async () => {
+  it('opens an https link outside the app and drops any other kind, one link a second and one a burst', async () => {
     const openURL = vi.spyOn(linking, 'openURL').mockResolvedValue();
     const outside = vi.spyOn(linking, 'openOutsideLink');
     const { post } = await openPage();
-    post(message('linking', { Url: 'InAppPath://Tabs' }));
-    post(message('linking', { Url: 'javascript:alert(1)' }));
-    post(message('linking', { Url: 'https://help.example/a?b=1' }));
-    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
-    expect(openURL).toHaveBeenCalledWith('https://help.example/a?b=1');
-    expect(outside).toHaveBeenCalledTimes(3);
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      for (const Url of ['InAppPath://Tabs', 'javascript:alert(1)', 'https://help.example/a?b=1']) {
+        post(message('linking', { Url }));
+        vi.advanceTimersByTime(1000);
+      }
+      expect(outside).toHaveBeenCalledTimes(3);
+      await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+      expect(openURL).toHaveBeenCalledWith('https://help.example/a?b=1');
+
+      // Thirty at once, then one just inside the burst: only the first opens; a quiet second ends it.
+      for (let i = 0; i < 30; i += 1) post(message('linking', { Url: `https://help.example/${i}` }));
+      vi.advanceTimersByTime(999);
+      post(message('linking', { Url: 'https://help.example/late' }));
+      vi.advanceTimersByTime(1000);
+      post(message('linking', { Url: 'https://help.example/next' }));
+      await waitFor(() => expect(openURL).toHaveBeenCalledTimes(3));
+      expect(openURL.mock.calls.slice(1)).toEqual([
+        ['https://help.example/0'],
+        ['https://help.example/next'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('changes nothing for messages it cannot read or that come from elsewhere', async () => {
@@ -175,6 +193,11 @@ describe('without a merchant site', () => {
     [
       'an answer without data',
       { kind: 'status', status: 200, body: {} },
+      'The marketplace is not available right now. Please try again later.',
+    ],
+    [
+      'a plain-http Host off this machine',
+      { kind: 'status', status: 200, body: { data: { Host: 'http://shop.example.com/', Token: 't' } } },
       'The marketplace is not available right now. Please try again later.',
     ],
     [

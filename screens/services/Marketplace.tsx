@@ -14,6 +14,7 @@ import { linking } from '../../platform/linking';
 import { WebView, type WebViewMessage } from '../../platform/webView';
 import {
   isMerchantSender,
+  linkPacer,
   marketplaceAction,
   merchantPageAddress,
   reportOutcome,
@@ -41,6 +42,7 @@ export function Marketplace(props: ScreenProps) {
   latest.current = props;
   // Once the screen leaves (back, or replaced by the payment), later messages have nothing to act on.
   const leaving = useRef(false);
+  const [mayOpenLink] = useState(() => linkPacer());
 
   // One request per opening: its answer fixes the page (and so the language) while the screen lives.
   useEffect(() => {
@@ -66,30 +68,34 @@ export function Marketplace(props: ScreenProps) {
     };
   }, []);
 
-  const act = useCallback((action: MarketplaceAction) => {
-    const nav = latest.current.navigation;
-    switch (action.navigate) {
-      case 'back':
-        leaving.current = true;
-        nav.goBack();
-        return;
-      case 'orders':
-        nav.push?.('Orders');
-        return;
-      case 'order_view':
-        nav.push?.('OrderView', { OrderKey: action.OrderKey });
-        return;
-      case 'payment': {
-        const { navigate: _n, ...values } = action;
-        leaving.current = true;
-        nav.replace?.('DoPayment', { ...values, Symbol: 'cart' });
-        return;
+  const act = useCallback(
+    (action: MarketplaceAction) => {
+      const nav = latest.current.navigation;
+      switch (action.navigate) {
+        case 'back':
+          leaving.current = true;
+          nav.goBack();
+          return;
+        case 'orders':
+          nav.push?.('Orders');
+          return;
+        case 'order_view':
+          nav.push?.('OrderView', { OrderKey: action.OrderKey });
+          return;
+        case 'payment': {
+          const { navigate: _n, ...values } = action;
+          leaving.current = true;
+          nav.replace?.('DoPayment', { ...values, Symbol: 'cart' });
+          return;
+        }
+        case 'linking':
+          // The frame tells the app nothing trustworthy about taps in the page, so links are paced instead.
+          if (mayOpenLink()) void linking.openOutsideLink(action.Url);
+          return;
       }
-      case 'linking':
-        void linking.openOutsideLink(action.Url);
-        return;
-    }
-  }, []);
+    },
+    [mayOpenLink],
+  );
 
   const onMessage = useCallback(
     (message: WebViewMessage) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMerchantSender, marketplaceAction, merchantPageAddress } from './marketplaceBridge';
+import { isMerchantSender, linkPacer, marketplaceAction, merchantPageAddress } from './marketplaceBridge';
 
 const HOST = 'https://shop.example.com/estate/';
 
@@ -41,6 +41,23 @@ describe('the merchant page address', () => {
   ])('%s', (_name, access, culture, address) => {
     expect(merchantPageAddress(access, culture)).toBe(address);
     if (address) expect(new URL(address).searchParams.getAll('Token')).toHaveLength(1);
+  });
+
+  // The API host's rule: plain http elsewhere would carry the token across the network in the clear.
+  it.each<[string, boolean]>([
+    ['https://shop.example.com/estate/', true],
+    ['http://127.0.0.1:8123/m', true],
+    ['http://127.3.4.5/', true],
+    ['http://localhost:9/', true],
+    ['http://[::1]:9/', true],
+    ['http://shop.example.com/estate/', false],
+    ['http://192.168.1.20:8080/', false],
+    ['http://127.0.0.1.evil.net/', false],
+    ['http://localhost.evil.net/', false],
+    ['ftp://shop.example.com/', false],
+  ])('Host %s is opened: %s', (Host, opened) => {
+    const address = merchantPageAddress({ Host, Token: 't' }, 'EN');
+    expect(address).toBe(opened ? `${new URL(Host).href}?Linking=1&Lang=EN&Token=t` : null);
   });
 });
 
@@ -143,5 +160,22 @@ describe('the action of a message', () => {
     ['nothing', undefined, null],
   ])('%s', (_name, data, action) => {
     expect(marketplaceAction(data)).toEqual(action);
+  });
+});
+
+describe('pacing the page’s outside links', () => {
+  it.each<[string, number[], boolean[]]>([
+    ['a burst of 30 at once opens the first only', Array(30).fill(5), [true, ...Array(29).fill(false)]],
+    ['one a second opens each', [0, 1000, 2000], [true, true, true]],
+    ['just under a second after one is refused', [0, 999], [true, false]],
+    [
+      'a burst spread over seconds still opens one',
+      [0, 600, 1200, 1800, 2400],
+      [true, false, false, false, false],
+    ],
+    ['a quiet second after a burst opens the next', [0, 500, 1500, 1700], [true, false, true, false]],
+  ])('%s', (_name, times, opened) => {
+    const mayOpen = linkPacer();
+    expect(times.map((t) => mayOpen(t))).toEqual(opened);
   });
 });

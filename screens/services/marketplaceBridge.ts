@@ -1,6 +1,7 @@
 // The merchant site's side of the marketplace: the address it is opened at, whose messages count as its
 // own, and what each message asks the app to do. Everything the page sends is outside input: a message is
 // carried out only when it comes from the site and its values have the types the action needs.
+import { isSecureTransport } from '../../core/appConfig';
 import type { WebViewMessage } from '../../platform/webView';
 
 /** The `data` of GET /resident/list/merchant. */
@@ -34,14 +35,15 @@ const isWebUrl = (url: URL | null): url is URL => url?.protocol === 'https:' || 
 
 /**
  * The page address: `Host` with `Linking` 1, `Lang` and `Token` added to its query, in that order, each
- * value encoded (a token holding "&" or "#" stays one value; a query of `Host` is kept). Null unless
- * `Host` is an absolute http(s) address and a token is given.
+ * value encoded (a token holding "&" or "#" stays one value; a query of `Host` is kept). Null unless a
+ * token is given and `Host` passes the API host's own rule (https, plain http only to this machine): the
+ * token in the address must not cross the network in the clear.
  */
 export function merchantPageAddress(access: unknown, CulCode: string | undefined): string | null {
   const { Host, Token } = (access ?? {}) as MerchantAccess;
   if (typeof Host !== 'string' || typeof Token !== 'string' || Token === '') return null;
   const url = parse(Host);
-  if (!isWebUrl(url)) return null;
+  if (!url || !isSecureTransport(url)) return null;
   const values: [string, string][] = [
     ['Linking', '1'],
     ['Lang', CulCode || 'EN'],
@@ -120,6 +122,23 @@ export function marketplaceAction(data: unknown): MarketplaceAction | null {
     default:
       return null;
   }
+}
+
+/** Link messages closer together than this are one burst; it is also the least time between two links opened. */
+export const LINK_QUIET_MS = 1000;
+
+/**
+ * Paces the page's outside links, which it may post without any tap: a link opens only when no other link
+ * message came in the last `quietMs`, so at most one opens a second and only the first of a burst. Every
+ * link message, opened or not, extends the burst. Returns whether the link of this message may open.
+ */
+export function linkPacer(quietMs: number = LINK_QUIET_MS): (now?: number) => boolean {
+  let last: number | undefined;
+  return (now = performance.now()) => {
+    const open = last === undefined || now - last >= quietMs;
+    last = now;
+    return open;
+  };
 }
 
 /** What became of a message, for browser tests: refused (not the site's), dropped (unreadable) or done. */
