@@ -129,17 +129,8 @@ export function formProblem(values: FormValue): string | null {
   return null;
 }
 
-/** What a new case is told apart by: the fields the resident fills in. */
-const CASE_FIELDS = [
-  'FeedbackTypeId',
-  'TitleId',
-  'DisplayName',
-  'MobileCode',
-  'MobileNumber',
-  'Email',
-  'Feedback',
-  'UserAddressKey',
-];
+/** What a new case is told apart by: the fields the resident fills in (the pictures aside). */
+const CASE_FIELDS = fields.filter((f) => f.type !== 'hidden' && f.type !== 'attachments').map((f) => f.field);
 
 /** A new case filed although its answer was lost: the newest own submitted case of the values sent. */
 export const lostCase: LostRecord = {
