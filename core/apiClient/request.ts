@@ -31,6 +31,14 @@ export interface AuthOverride {
 
 export type QueryParams = Record<string, unknown>;
 
+export interface PostOptions {
+  /**
+   * Sent as the `Idempotency-Key` header: a server that keeps it answers a repeat of the key with its
+   * first answer, without acting again. One key per request, the same for its retries.
+   */
+  idempotencyKey?: string;
+}
+
 /** The inputs a request reads: the calling screen's props. */
 export type RequestProps = Pick<ScreenProps, 'generalState' | 'languageState'> & {
   navigation?: ScreenProps['navigation'] | null;
@@ -229,6 +237,7 @@ export function post<T = unknown>(
   body?: Record<string, unknown>,
   params?: QueryParams,
   authOverride?: AuthOverride | null,
+  options?: PostOptions,
 ): Thunk<T> {
   const culCode = props.languageState?.CulCode;
   const fullUrl = !!body?.IsFullApiUrl;
@@ -238,6 +247,7 @@ export function post<T = unknown>(
     'Content-Type': 'application/json',
     Accept: 'application/json',
   };
+  if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   // Credentials go only to the API host itself, over https (or to the loopback demo server).
   if (fullUrl && !isSecureApiAddress(url)) headers = withoutCredentials(headers);
   const checkAuth = !body?.notCheckAuth;

@@ -166,13 +166,13 @@ export function isInsideFolder(folder: string, path: string): boolean {
 
 const NAME_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-/** A random name of 12 letters and digits from the cryptographic source. */
-export function randName(): string {
+/** A random name of 12 (or `length`) letters and digits from the cryptographic source. */
+export function randName(length = 12): string {
   const out: string[] = [];
   const limit = 256 - (256 % NAME_CHARS.length); // drop bytes that would favour some letters
-  while (out.length < 12) {
-    for (const byte of crypto.getRandomValues(new Uint8Array(24))) {
-      if (byte < limit && out.length < 12) out.push(NAME_CHARS[byte % NAME_CHARS.length]);
+  while (out.length < length) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(2 * length))) {
+      if (byte < limit && out.length < length) out.push(NAME_CHARS[byte % NAME_CHARS.length]);
     }
   }
   return out.join('');

@@ -2,6 +2,7 @@ import type { Router } from 'express';
 import type { Server as IoServer } from 'socket.io';
 import type { DemoState } from '../state';
 import { envelopeRoutes } from './envelope';
+import { idempotencyRoutes } from '../stores/idempotency';
 import { appUpdateRoutes } from './appUpdate';
 import { facilityRoutes } from './facilities';
 import { bookingRoutes } from './bookings';
@@ -44,9 +45,11 @@ export interface RouteContext {
 
 export type RouteModule = (ctx: RouteContext) => void;
 
-// Each area adds its endpoints here; the envelope (headers and tokens) comes first.
+// Each area adds its endpoints here; the envelope (headers and tokens) comes first, then the answers kept
+// for repeated requests.
 export const routeModules: RouteModule[] = [
   envelopeRoutes,
+  idempotencyRoutes,
   appUpdateRoutes,
   facilityRoutes,
   bookingRoutes,

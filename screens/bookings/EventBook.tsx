@@ -25,11 +25,14 @@ import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import WheelPickerModal from '../../components/WheelPickerModal';
 import { Button, Icon, Input, Text } from '../../components/uiKit';
+import { lostFinder, useSubmitOnce, wentThroughText } from '../../components/useFormSubmit';
+import { asText } from '../../core/commonUtils/values';
 import {
   costBody,
   costTotal,
   eventDayStrip,
   hasNamelessGuest,
+  lostEnrolmentSearch,
   newGuest,
   perUnitText,
   purchaseBody,
@@ -69,12 +72,11 @@ export function EventBook(props: ScreenProps<{ ActivityKey?: string }>) {
   const [guests, setGuestsState] = useState<EventGuest[]>([]);
   const [specialRequest, setSpecialRequest] = useState<string | undefined>(undefined);
   const [total, setTotal] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, isBusy: isSubmitting, submit: run } = useSubmitOnce();
   // Live values for handlers that run before the next draw.
   const membersRef = useRef<HouseholdMember[]>([]);
   const guestsRef = useRef<EventGuest[]>([]);
   const specialRef = useRef<string | undefined>(undefined);
-  const submittingRef = useRef(false);
   const costRequest = useRef(0);
   const mounted = useRef(true);
   const scroll = useRef<ScrollViewInstance>(null);
@@ -172,28 +174,35 @@ export function EventBook(props: ScreenProps<{ ActivityKey?: string }>) {
     setGuests(updateGuest(guestsRef.current, index, change));
 
   const enrol = async () => {
-    if (submittingRef.current) return;
+    if (isSubmitting()) return;
     const T = transformTranslation(latest.current.languageState);
     if (hasNamelessGuest(guestsRef.current)) {
       showFlash(trans(T, 'MSG_PLEASE_FILL_ALL_REQUIRED_FIELDS'), 'danger');
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const body = purchaseBody({ ...party(), specialRequest: specialRef.current });
-      const answer = (await dispatch(post('/resident/pass/purchase', latest.current, { ...body }))) as {
-        data?: { InvoiceKey?: string; PassKey?: string };
-      };
-      showFlash(T?.MOB_MSG_EVENT_ENROL_SUC || ENROLLED, 'success');
-      const next = routeAfterEnrolment(activity, answer?.data);
-      navigation.dispatch(StackActions.replace(next.name, next.params));
-    } catch (e) {
-      fail(e);
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    const body = purchaseBody({ ...party(), specialRequest: specialRef.current });
+    const outcome = await run({
+      values: body,
+      send: (idempotencyKey) =>
+        dispatch(
+          post('/resident/pass/purchase', latest.current, { ...body }, undefined, undefined, {
+            idempotencyKey,
+          }),
+        ) as Promise<{ data?: { InvoiceKey?: string; PassKey?: string } }>,
+      findLost: lostFinder(() => latest.current, lostEnrolmentSearch(activity, body)),
+    });
+    if (outcome.type === 'busy') return;
+    if (outcome.type === 'failed') return fail(outcome.error);
+    const made =
+      outcome.type === 'sent'
+        ? outcome.answer?.data
+        : { InvoiceKey: asText(outcome.record.InvoiceKey), PassKey: asText(outcome.record.PassKey) };
+    showFlash(
+      outcome.type === 'sent' ? T?.MOB_MSG_EVENT_ENROL_SUC || ENROLLED : wentThroughText(T),
+      'success',
+    );
+    const next = routeAfterEnrolment(activity, made);
+    navigation.dispatch(StackActions.replace(next.name, next.params));
   };
 
   const panel = usePanelColor();

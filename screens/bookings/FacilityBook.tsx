@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import dayjs, { type Dayjs } from 'dayjs';
-import { get, isUnknownOutcome, post } from '../../core/apiClient';
+import { get, post } from '../../core/apiClient';
 import { fieldMap, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
@@ -14,6 +14,7 @@ import { EmptyBox, TimeBox } from '../../components/commonCards';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import { Button, Text } from '../../components/uiKit';
+import { useSubmitOnce } from '../../components/useFormSubmit';
 import {
   bookingWindow,
   buildDayStrip,
@@ -49,11 +50,10 @@ export default function FacilityBook(props: ScreenProps<Params>) {
   const [slotsLoading, setSlotsLoading] = useState(true);
   const [chosen, setChosen] = useState<TimeSlot[]>([]);
   const [total, setTotal] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, isBusy: isSubmitting, submit: run } = useSubmitOnce();
   // Live values for handlers that run before the next draw.
   const slotsLoadingRef = useRef(true);
   const chosenRef = useRef<TimeSlot[]>([]);
-  const submittingRef = useRef(false);
   const mounted = useRef(true);
 
   const loadSlots = useCallback(
@@ -125,38 +125,30 @@ export default function FacilityBook(props: ScreenProps<Params>) {
   // The server may have made the booking although its answer never arrived: a second Next would then
   // be told the slot is taken, by the resident's own booking. Its own bookings are asked first.
   const findLostBooking = async (chosen: TimeSlot[]): Promise<BookingRecord | undefined> => {
-    try {
-      const answer = (await dispatch(get('/booking/list', latest.current, lostBookingQuery(chosen)))) as {
-        data?: { data?: BookingRecord[] };
-      };
-      const rows = Array.isArray(answer?.data?.data) ? answer.data.data : [];
-      return ownBookingOf(rows, facilityKey, facItem, chosen);
-    } catch {
-      return undefined;
-    }
+    const answer = (await dispatch(get('/booking/list', latest.current, lostBookingQuery(chosen)))) as {
+      data?: { data?: BookingRecord[] };
+    };
+    const rows = Array.isArray(answer?.data?.data) ? answer.data.data : [];
+    return ownBookingOf(rows, facilityKey, facItem, chosen);
   };
 
   const book = async () => {
-    if (submittingRef.current || chosenRef.current.length === 0) return;
-    submittingRef.current = true;
-    setSubmitting(true);
+    if (isSubmitting() || chosenRef.current.length === 0) return;
     const chosen = chosenRef.current;
-    try {
-      const answer = (await dispatch(
-        post('/booking/submit', latest.current, { ...submitBody(facilityKey, chosen) }),
-      )) as {
-        data?: { BookingKey?: string; InvoiceKey?: string };
-      };
-      booked(answer?.data, trans(transformTranslation(latest.current.languageState), 'MOB_MSG_API_SUCCESS'));
-    } catch (e) {
-      const map = transformTranslation(latest.current.languageState);
-      const lost = isUnknownOutcome(e) && mounted.current ? await findLostBooking(chosen) : undefined;
-      if (lost) booked(lost, map?.MSG_BOOKING_MADE_ANSWER_LOST || 'Your booking went through: here it is.');
-      else showFlash(formattedErr(e, map), 'danger');
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    const body = { ...submitBody(facilityKey, chosen) };
+    const outcome = await run({
+      values: body,
+      send: (idempotencyKey) =>
+        dispatch(
+          post('/booking/submit', latest.current, body, undefined, undefined, { idempotencyKey }),
+        ) as Promise<{ data?: { BookingKey?: string; InvoiceKey?: string } }>,
+      findLost: () => findLostBooking(chosen),
+    });
+    const map = transformTranslation(latest.current.languageState);
+    if (outcome.type === 'sent') booked(outcome.answer?.data, trans(map, 'MOB_MSG_API_SUCCESS'));
+    else if (outcome.type === 'found')
+      booked(outcome.record, map?.MSG_BOOKING_MADE_ANSWER_LOST || 'Your booking went through: here it is.');
+    else if (outcome.type === 'failed') showFlash(formattedErr(outcome.error, map), 'danger');
   };
 
   const bookable = bookingWindow(maxAdvanceDays, dayjs());

@@ -2,6 +2,7 @@
 // the request bodies of the price and the enrolment, the total of a price answer and where the form goes
 // after an enrolment.
 import { onlinePayment } from '../../core/commonUtils';
+import type { LostSearch } from '../../components/useFormSubmit';
 import dayjs, { type ConfigType } from 'dayjs';
 import { looseEquals } from '../../core/commonUtils/values';
 import type { AnyRecord, CulCode, EstateProfile, OptionItem } from '../../core/store/types';
@@ -190,4 +191,38 @@ export function routeAfterEnrolment(
     };
   }
   return { name: 'EventBookingView', params: { PassKey: answer?.PassKey } };
+}
+
+const periodBound = (date: string | undefined, time: string | undefined) => {
+  const d = date ? dayjs(`${date} ${time ?? '00:00'}`) : undefined;
+  return d?.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : undefined;
+};
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+
+/**
+ * Where an enrolment made although its answer was lost is looked for: the resident's standing passes of
+ * the activity's period, one of this activity with the same special request, party size and guests.
+ */
+export function lostEnrolmentSearch(activity: ActivityRecord, body: PurchaseBody): LostSearch {
+  const from = periodBound(activity.StartDate, activity.StartTime);
+  const to = periodBound(activity.EndDate, activity.EndTime);
+  const guests = body.Visitor.map((v) => text(v.DisplayName)).join('\n');
+  const people = body.Visitor.length + (body.FamilyMember?.length ?? 0);
+  return {
+    path: '/pass/list',
+    query: { PassType: 'ACTIVITY', ...(from && to ? { StartRange: from, EndRange: to } : {}) },
+    matches: (row) => {
+      const costs = Array.isArray(row.AdditionalCost) ? (row.AdditionalCost as AnyRecord[]) : [];
+      return (
+        text((row.AdditionalInfo as AnyRecord | undefined)?.ActivityKey) === text(body.TypeKey) &&
+        text(row.SpecialRequest) === text(body.SpecialRequest) &&
+        costs.length === people &&
+        costs
+          .filter((c) => c.DisplayName !== undefined)
+          .map((c) => text(c.DisplayName))
+          .join('\n') === guests
+      );
+    },
+  };
 }

@@ -11,8 +11,9 @@ import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import { Button, useKitTheme } from '../../components/uiKit';
 import { TermsAgreeBox, TermsSheet, useTermsGate } from '../../components/useTermsGate';
+import { lostFinder, openFound, useSubmitOnce } from '../../components/useFormSubmit';
 import { keyboardAware } from '../../platform/keyboardAwareScroll';
-import { postFields, postProblem } from './postRules';
+import { lostPost, postFields, postProblem } from './postRules';
 
 /** The description's offset is scrolled to this long after it gains focus. */
 export const TEXTAREA_SCROLL_DELAY_MS = 200;
@@ -32,8 +33,7 @@ export default function CommunityCreatePost(props: ScreenProps) {
     formNow.current = values;
     setFormState(values);
   };
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
+  const { busy: submitting, isBusy: isSubmitting, submit } = useSubmitOnce();
   const mounted = useRef(true);
   const scrollView = useRef<ScrollViewInstance>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -54,23 +54,24 @@ export default function CommunityCreatePost(props: ScreenProps) {
   };
 
   const create = async () => {
-    if (submittingNow.current || !gate.submitAllowed) return;
+    if (isSubmitting() || !gate.submitAllowed) return;
     const values = formNow.current;
     const problem = postProblem(values);
     if (problem) return showFlash(trans(L, problem), 'danger');
-    submittingNow.current = true;
-    setSubmitting(true);
     const p = latest.current;
-    try {
-      await p.dispatch(post('/post/submit', p, values));
-      showFlash(trans(transformTranslation(latest.current.languageState), 'MOB_MSG_API_SUCCESS'), 'success');
+    const outcome = await submit({
+      values,
+      send: (idempotencyKey) =>
+        p.dispatch(post('/post/submit', p, values, undefined, undefined, { idempotencyKey })),
+      findLost: lostFinder(() => latest.current, lostPost.search(values)),
+    });
+    const T = transformTranslation(latest.current.languageState);
+    if (outcome.type === 'sent') {
+      showFlash(trans(T, 'MOB_MSG_API_SUCCESS'), 'success');
       if (mounted.current) navigation.replace?.('CommunityMyPost');
-    } catch (e) {
-      showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
-    } finally {
-      submittingNow.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    } else if (outcome.type === 'found') {
+      if (mounted.current) openFound(latest.current, lostPost, outcome.record);
+    } else if (outcome.type === 'failed') showFlash(formattedErr(outcome.error, T), 'danger');
   };
 
   return (

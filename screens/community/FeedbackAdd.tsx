@@ -12,7 +12,7 @@ import FieldForm, { type FormValue } from '../../components/FieldForm';
 import { useFormSubmit } from '../../components/useFormSubmit';
 import { useTextAreaScroll } from '../../components/useTextAreaScroll';
 import { Button } from '../../components/uiKit';
-import { feedbackFields, fillForm, formProblem, newCaseRecord } from './feedbackFields';
+import { feedbackFields, fillForm, formProblem, lostCase, newCaseRecord } from './feedbackFields';
 import { FeedbackPage } from './feedbackParts';
 
 export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>) {
@@ -34,7 +34,12 @@ export default function FeedbackAdd(props: ScreenProps<{ FeedbackKey?: string }>
   const [loading, setLoading] = useState(!!feedbackKey);
   // An update whose case did not load would post the initial values as a new case: Save waits for it.
   const [caseLoaded, setCaseLoaded] = useState(!feedbackKey);
-  const { saving, isSaving, submit } = useFormSubmit(props, '/feedback/submit', 'refresh-feedbacks');
+  const { saving, isSaving, submit } = useFormSubmit(
+    props,
+    '/feedback/submit',
+    'refresh-feedbacks',
+    lostCase,
+  );
   const { scrollView, scrollToTextArea } = useTextAreaScroll();
   const mounted = useRef(true);
 

@@ -1,6 +1,7 @@
 // Feedback cases without any drawing: what each status shows and allows, the form's field list, how the
 // form is filled and checked, and the status history of a case.
 import type { FormField, FormValue } from '../../components/FieldForm';
+import { sameTexts, type LostRecord } from '../../components/useFormSubmit';
 import type { BadgeScheme } from '../../components/statusBadgeColors';
 import {
   defaultUnit,
@@ -127,6 +128,21 @@ export function formProblem(values: FormValue): string | null {
   if (!isEmailValid(typeof values.Email === 'string' ? values.Email : undefined)) return 'ERR_EMAIL_INVALID';
   return null;
 }
+
+/** What a new case is told apart by: the fields the resident fills in (the pictures aside). */
+const CASE_FIELDS = fields.filter((f) => f.type !== 'hidden' && f.type !== 'attachments').map((f) => f.field);
+
+/** A new case filed although its answer was lost: the newest own submitted case of the values sent. */
+export const lostCase: LostRecord = {
+  search: (values) =>
+    values.FeedbackKey
+      ? undefined
+      : {
+          path: '/feedback/list',
+          matches: (row) => row.StatusCode === 'SUBMITTED' && sameTexts(row, values, CASE_FIELDS),
+        },
+  open: (row) => ({ name: 'FeedbackView', params: { FeedbackKey: row.FeedbackKey } }),
+};
 
 /**
  * The case's status changes, latest first: its history entries and the filing entry after them, ordered by

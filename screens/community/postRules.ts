@@ -2,6 +2,7 @@
 // filters, and where a post's pictures and videos are and how large the detail view draws them.
 import type { FormField, FormValue } from '../../components/FieldForm';
 import type { FilterOption } from '../../components/commonCards';
+import { sameTexts, type LostRecord } from '../../components/useFormSubmit';
 import { storedPictureUrl, validateRequired } from '../../core/commonUtils';
 import type { PictureSize, PostFile } from './types';
 
@@ -40,6 +41,16 @@ export const postFields: readonly FormField[] = [
 export function postProblem(values: FormValue): string | null {
   return validateRequired(postFields, values) ? null : 'MSG_PLEASE_FILL_ALL_REQUIRED_FIELDS';
 }
+
+/** A post made although its answer was lost: the newest own pending post of the values sent. */
+export const lostPost: LostRecord = {
+  search: (values) => ({
+    path: '/post/list',
+    query: { IsOwned: 1, List: 'PENDING' },
+    matches: (row) => sameTexts(row, values, ['Title', 'Description', 'PublishPeriod']),
+  }),
+  open: (row) => ({ name: 'CommunityDetails', params: { PostKey: row.PostKey } }),
+};
 
 /** The board's query for a page: the search text goes along only when there is one. */
 export function boardQuery(page: number, size: number, keyword: string) {

@@ -3,13 +3,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appConfig, endpoint } from '../../core/appConfig';
-import { isUnknownOutcome } from '../../core/apiClient';
 import { formattedErr, trans, transformTranslation, wait } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import ConfirmPopup from '../../components/ConfirmPopup';
 import { SuccessSheet } from '../../components/SuccessSheet';
+import { askAfterUnknown, requestKeys, sendKeyed } from '../../components/useFormSubmit';
 import { Button, Text, useKitTheme } from '../../components/uiKit';
 import { os } from '../../platform/os';
 import { payments, type PaymentAppState } from '../../platform/payments';
@@ -60,17 +60,13 @@ const BUILT_IN: Record<string, string> = {
 
 type Keep = { body?: StatusBody; url?: string };
 
-/** Whether the server has the record's invoice paid; a status that cannot be had counts as not paid. */
+/** Whether the server has the record's invoice paid. */
 async function invoiceIsPaid(
   requests: ReturnType<typeof paymentRequests>,
   record: PaymentRecord,
 ): Promise<boolean> {
   if (!record.InvoiceKey) return false;
-  try {
-    return isPaidInvoice((await requests.get('/invoice/info', { InvoiceKey: record.InvoiceKey })).data);
-  } catch {
-    return false;
-  }
+  return isPaidInvoice((await requests.get('/invoice/info', { InvoiceKey: record.InvoiceKey })).data);
 }
 
 export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
@@ -100,6 +96,7 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
   const awaitingAnswer = useRef(false);
   const mounted = useRef(true);
   const finishing = useRef(false);
+  const [payKeys] = useState(() => requestKeys());
 
   const setBusy = useCallback((value: boolean) => {
     busyRef.current = value;
@@ -192,10 +189,19 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
       osName: os.OS,
       appScheme: endpoint().appScheme,
       payments,
+      // A start whose answer was lost is asked again with the same key: the server hands the same payment out.
       requestStart: (body) =>
-        requests.post('/invoice/pay', body, {
-          appEnv: appEnvQuery(os.OS, payments.osVersion()),
-        }) as Promise<HandoffAnswer>,
+        sendKeyed(
+          payKeys,
+          body,
+          (idempotencyKey) =>
+            requests.post(
+              '/invoice/pay',
+              body,
+              { appEnv: appEnvQuery(os.OS, payments.osVersion()) },
+              { idempotencyKey },
+            ) as Promise<HandoffAnswer>,
+        ),
       keep: (body, url) => {
         kept.current = { body, url };
       },
@@ -207,8 +213,12 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
     });
     if (outcome.type === 'ignored') setBusy(false);
     else if (outcome.type === 'failed') {
-      // The server may have taken a payment whose answer was lost: its invoice says, before Pay is offered again.
-      if (mounted.current && isUnknownOutcome(outcome.error) && (await invoiceIsPaid(requests, cur.record))) {
+      // The server may have taken a payment whose answer was lost: its invoice says, before Pay is offered
+      // again; an invoice status that cannot be had counts as not paid.
+      if (
+        mounted.current &&
+        (await askAfterUnknown(outcome.error, () => invoiceIsPaid(requests, cur.record)))
+      ) {
         setBusy(false);
         if (mounted.current) setSuccessOpen(true);
         return;
@@ -217,7 +227,7 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
       // A payment app that answers after the screen was left has nobody to tell.
       if (mounted.current) showFlash(formattedErr(outcome.error, live.current.T), 'danger');
     }
-  }, [poller, setBusy]);
+  }, [payKeys, poller, setBusy]);
 
   // Auto-start from the route's method, under the same rules as the Pay button.
   useEffect(() => {

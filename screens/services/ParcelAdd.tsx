@@ -17,7 +17,7 @@ import { useFormSubmit } from '../../components/useFormSubmit';
 import { useTextAreaScroll } from '../../components/useTextAreaScroll';
 import { Button, useKitTheme } from '../../components/uiKit';
 import { fields } from './parcelFields';
-import { parcelForm, parcelFormProblem } from './parcelRules';
+import { lostParcel, parcelForm, parcelFormProblem } from './parcelRules';
 
 const rowsOf = (answer: unknown): AnyRecord[] => {
   const rows = asRecord(asRecord(answer)?.data)?.data;
@@ -40,7 +40,7 @@ export default function ParcelAdd(props: ScreenProps<{ ParcelKey?: string }>) {
     setFormState(values);
   };
   const [loading, setLoading] = useState(!!parcelKey);
-  const { saving, isSaving, submit } = useFormSubmit(props, '/parcel/submit', 'refresh-parcels');
+  const { saving, isSaving, submit } = useFormSubmit(props, '/parcel/submit', 'refresh-parcels', lostParcel);
   const { scrollView, scrollToTextArea } = useTextAreaScroll();
   const mounted = useRef(true);
 

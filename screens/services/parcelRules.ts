@@ -2,6 +2,7 @@
 // parcel page offers, the pick-up ids, the intake form's value and check, and the printed label.
 import type { FormValue } from '../../components/FieldForm';
 import type { FilterOption } from '../../components/commonCards';
+import { sameTexts, type LostRecord } from '../../components/useFormSubmit';
 import {
   formatUserUnit,
   getShownName,
@@ -176,3 +177,16 @@ export function parcelForm(parcel: AnyRecord | null | undefined, lookups: FormVa
 export function parcelFormProblem(values: FormValue): string | null {
   return validateRequired(fields, values) ? null : 'MSG_PLEASE_FILL_ALL_REQUIRED_FIELDS';
 }
+
+/** A parcel taken in although its answer was lost: the newest parcel of that number for that resident. */
+export const lostParcel: LostRecord = {
+  search: (values) =>
+    values.ParcelKey
+      ? undefined
+      : {
+          path: '/parcel/list',
+          query: { UserKey: values.UserKey },
+          matches: (row) => sameTexts(row, values, ['ParcelNo', 'UserKey']),
+        },
+  open: (row) => ({ name: 'Parcel', params: { ParcelKey: row.ParcelKey, showQR: false } }),
+};

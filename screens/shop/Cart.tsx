@@ -14,8 +14,10 @@ import { amountOf, showsListPrice } from '../../components/commonCards/goodsRule
 import { langText, type CulCode, type LangData } from '../../components/commonCards/shared';
 import { css } from '../../components/sharedStyles';
 import { Button, Divider, Text, useKitTheme } from '../../components/uiKit';
-import { lineCanChange, serialReload, withTotals, type Direction } from './cartRules';
+import { lineCanChange, lostOrderSearch, serialReload, withTotals, type Direction } from './cartRules';
 import { QtyStepper } from '../../components/QtyStepper';
+import { lostFinder, useSubmitOnce, wentThroughText } from '../../components/useFormSubmit';
+import { asText } from '../../core/commonUtils/values';
 import type { CartInfo, OrderLine } from './types';
 
 const GREY = { light: 'coolGray.500', dark: 'coolGray.400' } as const;
@@ -29,8 +31,7 @@ export default function Cart(props: ScreenProps) {
   const [loading, setLoading] = useState(true);
   const [reloading, setReloading] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [submitting, setSubmittingState] = useState(false);
-  const submittingRef = useRef(false);
+  const { busy: submitting, isBusy: isSubmitting, submit: run } = useSubmitOnce();
   const mounted = useRef(true);
   const latest = useRef({ props, lang, cart });
   latest.current = { props, lang, cart };
@@ -81,32 +82,30 @@ export default function Cart(props: ScreenProps) {
     }
   };
 
-  const setSubmitting = (v: boolean) => {
-    submittingRef.current = v;
-    if (mounted.current) setSubmittingState(v);
-  };
-
   const checkoutCart = async (step: 'check' | 'submit') => {
-    if (submittingRef.current) return;
+    if (isSubmitting()) return;
     if (step === 'check') {
       setConfirmOpen(true);
       return;
     }
-    setSubmitting(true);
     const p = latest.current.props;
-    try {
-      const answer = (await p.dispatch(post('/cart/checkout', p, { Token: latest.current.cart?.Token }))) as
-        { data?: { InvoiceKey?: string } } | undefined;
-      setSubmitting(false);
-      if (!mounted.current) return;
-      setConfirmOpen(false);
-      navigation.replace?.('DoPayment', { InvoiceKey: answer?.data?.InvoiceKey, Symbol: 'cart' });
-    } catch (e) {
-      setSubmitting(false);
-      if (!mounted.current) return;
-      fail(e);
-      setConfirmOpen(false);
-    }
+    const body = { Token: latest.current.cart?.Token };
+    const outcome = await run({
+      values: body,
+      send: (idempotencyKey) =>
+        p.dispatch(post('/cart/checkout', p, body, undefined, undefined, { idempotencyKey })) as Promise<
+          { data?: { InvoiceKey?: string } } | undefined
+        >,
+      findLost: lostFinder(() => latest.current.props, lostOrderSearch(latest.current.cart)),
+    });
+    if (outcome.type === 'busy' || !mounted.current) return;
+    setConfirmOpen(false);
+    if (outcome.type === 'failed') return fail(outcome.error);
+    // A checkout whose answer was lost made its order all the same: its invoice goes to the payment screen.
+    if (outcome.type === 'found') showFlash(wentThroughText(latest.current.lang), 'success');
+    const invoiceKey =
+      outcome.type === 'sent' ? outcome.answer?.data?.InvoiceKey : asText(outcome.record.InvoiceKey);
+    navigation.replace?.('DoPayment', { InvoiceKey: invoiceKey, Symbol: 'cart' });
   };
 
   const lines = cart?.OrderItemList ?? [];
@@ -173,7 +172,7 @@ export default function Cart(props: ScreenProps) {
         isLoadingText={submittingText}
         confirmFunc={() => void checkoutCart('submit')}
         dismissPop={() => {
-          if (!submittingRef.current) setConfirmOpen(false);
+          if (!isSubmitting()) setConfirmOpen(false);
         }}
       />
     </View>

@@ -1,5 +1,6 @@
 // The cart's sums and guards, apart from its drawing.
 import { amountOf } from '../../components/commonCards/goodsRules';
+import type { LostSearch } from '../../components/useFormSubmit';
 import type { CartInfo, OrderLine } from './types';
 
 const lines = (cart: CartInfo | null | undefined): OrderLine[] =>
@@ -53,5 +54,22 @@ export function serialReload(load: () => Promise<void>): {
       return running;
     },
     running: () => running !== null,
+  };
+}
+
+/** The lines as one text of SKU and quantity, in SKU order. */
+function linesText(list: unknown): string {
+  return (Array.isArray(list) ? (list as OrderLine[]) : [])
+    .map((l) => `${l?.SkuKey ?? ''}x${amountOf(l?.QtyOrdered)}`)
+    .sort()
+    .join(',');
+}
+
+/** Where a checkout made although its answer was lost is looked for: the newest pending order of the cart's lines. */
+export function lostOrderSearch(cart: CartInfo | null | undefined): LostSearch {
+  const sent = linesText(cart?.OrderItemList);
+  return {
+    path: '/order/list',
+    matches: (row) => row.StatusCode === 'PENDING' && linesText(row.OrderItemList) === sent,
   };
 }

@@ -12,7 +12,7 @@ import {
   transformTranslation,
   type TranslationMap,
 } from '../../core/commonUtils';
-import { looseEquals } from '../../core/commonUtils/values';
+import { asText, looseEquals } from '../../core/commonUtils/values';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
@@ -27,8 +27,9 @@ import WheelPickerModal from '../../components/WheelPickerModal';
 import { Loader, MyCheckbox } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { Button, Icon, Switch, Text, useKitTheme } from '../../components/uiKit';
+import { lostFinder, useSubmitOnce, wentThroughText } from '../../components/useFormSubmit';
 import { VisitorRowsEditor } from './VisitorRowsEditor';
-import { loadVisitForm, submitVisit } from './visitRequests';
+import { loadVisitForm, lostVisitSearch, submitVisit, visitRequestBody } from './visitRequests';
 import { updateVisitorRow, visitPassFileName } from './visitorRows';
 import { useVisitorTerms } from './visitorTerms';
 import {
@@ -42,7 +43,7 @@ import {
   type TimePicker,
   type VisitForm,
 } from './visitRules';
-import type { VisitorEntry } from './types';
+import type { VisitRecord, VisitorEntry } from './types';
 
 type Params = { VisitKey?: string };
 type Picker = 'type' | 'repeat' | TimePicker;
@@ -122,10 +123,9 @@ export function VisitorAdd(props: ScreenProps<Params>) {
   const [loaded, setLoaded] = useState(!visitKey);
   const [form, setFormState] = useState<VisitForm>(() => initialVisitForm());
   const [picker, setPicker] = useState<Picker | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, isBusy: isSubmitting, submit: run } = useSubmitOnce();
   // Live values for handlers that run before the next draw.
   const formRef = useRef(form);
-  const submittingRef = useRef(false);
   const mounted = useRef(true);
   const gate = useVisitorTerms(props, !!visitKey);
 
@@ -151,31 +151,34 @@ export function VisitorAdd(props: ScreenProps<Params>) {
   }, []);
 
   const submit = async () => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
+    if (isSubmitting()) return;
     const sent = formRef.current;
+    let body: VisitRecord;
     try {
-      const savedKey = await submitVisit(latest.current, sent, visitKey);
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
-      const p = latest.current;
-      const T = transformTranslation(p.languageState);
-      showFlash(trans(T, 'MOB_MSG_API_SUCCESS'), 'success');
-      eventBus.emit('refresh-visitors', null);
-      const fileName = visitPassFileName(
-        sent.visitDate,
-        sent.rows,
-        p.generalState.Constants?.constants?.PERSONAL_TITLE,
-        T,
-        p.languageState.CulCode,
-      );
-      navigation.dispatch(StackActions.replace('VisitorView', { VisitKey: savedKey, fileName }));
+      body = visitRequestBody(sent, visitKey);
     } catch (e) {
-      fail(e);
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
+      return fail(e);
     }
+    const outcome = await run({
+      values: body,
+      send: (idempotencyKey) => submitVisit(latest.current, body, idempotencyKey),
+      findLost: lostFinder(() => latest.current, lostVisitSearch(body)),
+    });
+    const p = latest.current;
+    const T = transformTranslation(p.languageState);
+    if (outcome.type === 'failed') return fail(outcome.error);
+    if (outcome.type === 'busy') return;
+    const savedKey = outcome.type === 'sent' ? outcome.answer : asText(outcome.record.VisitKey);
+    showFlash(outcome.type === 'sent' ? trans(T, 'MOB_MSG_API_SUCCESS') : wentThroughText(T), 'success');
+    eventBus.emit('refresh-visitors', null);
+    const fileName = visitPassFileName(
+      sent.visitDate,
+      sent.rows,
+      p.generalState.Constants?.constants?.PERSONAL_TITLE,
+      T,
+      p.languageState.CulCode,
+    );
+    navigation.dispatch(StackActions.replace('VisitorView', { VisitKey: savedKey, fileName }));
   };
 
   const updateRow = (index: number, fields: Partial<VisitorEntry>) =>

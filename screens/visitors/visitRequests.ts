@@ -2,7 +2,8 @@
 import { get, post } from '../../core/apiClient';
 import type { ScreenProps } from '../../core/screenProps';
 import type { UserAddress } from '../../core/store/types';
-import type { VisitRecord } from './types';
+import { sameTexts, type LostSearch } from '../../components/useFormSubmit';
+import type { VisitorEntry, VisitRecord } from './types';
 import {
   checkVisit,
   chosenUnitOf,
@@ -37,14 +38,50 @@ export async function loadVisitForm(
   apply((form) => formFromVisit(form, record));
 }
 
-/** Checks the form (throwing a translation key) and saves the visit; resolves with the saved visit's key. */
+/** Checks the form (throwing a translation key) and gives the body of its save. */
+export function visitRequestBody(form: VisitForm, visitKey: string | undefined): VisitRecord {
+  checkVisit(form);
+  return visitBody(form, visitKey);
+}
+
+/** Saves the visit of the body; resolves with the saved visit's key. */
 export async function submitVisit(
   props: ScreenProps,
-  form: VisitForm,
-  visitKey: string | undefined,
+  body: VisitRecord,
+  idempotencyKey: string,
 ): Promise<string | undefined> {
-  checkVisit(form);
-  const answer = (await props.dispatch(post('/visit/submit', props, { ...visitBody(form, visitKey) }))) as
-    { data?: { VisitKey?: string } } | undefined;
+  const answer = (await props.dispatch(
+    post('/visit/submit', props, { ...body }, undefined, undefined, { idempotencyKey }),
+  )) as { data?: { VisitKey?: string } } | undefined;
   return answer?.data?.VisitKey;
+}
+
+const VISIT_FIELDS = [
+  'UserAddressKey',
+  'VisitTypeId',
+  'VisitRepeatId',
+  'DayOfWeek',
+  'IsDayPass',
+  'VisitDate',
+  'VisitEndDate',
+  'StartTime',
+  'EndTime',
+];
+
+const visitorNames = (rows: unknown) =>
+  (Array.isArray(rows) ? (rows as VisitorEntry[]) : [])
+    .filter((r) => r?.StatusCode === 'ACTIVE')
+    .map((r) => String(r.DisplayName ?? '').trim())
+    .join('\n');
+
+/** Where a new visit registered although its answer was lost is looked for: the resident's own of the body. */
+export function lostVisitSearch(body: VisitRecord): LostSearch | undefined {
+  if (body.VisitKey) return undefined;
+  return {
+    path: '/visit/list',
+    matches: (row) =>
+      !row.BookingKey &&
+      sameTexts(row, body, VISIT_FIELDS) &&
+      visitorNames(row.Visitor) === visitorNames(body.Visitor),
+  };
 }
