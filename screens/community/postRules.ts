@@ -2,7 +2,7 @@
 // filters, and where a post's pictures and videos are and how large the detail view draws them.
 import type { FormField, FormValue } from '../../components/FieldForm';
 import type { FilterOption } from '../../components/commonCards';
-import { storedPictureUrl, validateRequired } from '../../core/commonUtils';
+import { flagOn, storedPictureUrl, validateRequired } from '../../core/commonUtils';
 import type { PictureSize, PostFile } from './types';
 
 /** The post form, in the order drawn and sent; the hidden keys travel empty (the server names the post). */
@@ -53,7 +53,7 @@ export const OWN_POST_FILTERS: FilterOption[] = [
   { value: 'REJECTED', label: 'LBL_FILTER_DECLINED' },
 ];
 
-export const isVideo = (file: PostFile | null | undefined) => !!file && !file.IsImage;
+export const isVideo = (file: PostFile | null | undefined) => !!file && !flagOn(file.IsImage);
 
 /** The stored file itself: the picture, or the video the player is given. */
 export function postFileUrl(file: PostFile | null | undefined): string | undefined {
