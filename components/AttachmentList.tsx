@@ -3,7 +3,14 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
-import { fileUri, imageHeight, trans, transformTranslation, type FileItem } from '../core/commonUtils';
+import {
+  fileUri,
+  flagOn,
+  imageHeight,
+  trans,
+  transformTranslation,
+  type FileItem,
+} from '../core/commonUtils';
 import type { AppNavigation } from '../core/screenProps';
 import type { RootState } from '../core/store/types';
 import DelayTouchable from './DelayTouchable';
@@ -37,7 +44,7 @@ function pictureUri(entry: FileItem): string | undefined {
 function FileTile({ entry, side }: { entry: FileItem; side: number }) {
   const { color } = useKitTheme();
   const box = { width: side, height: side };
-  return entry.IsImage ? (
+  return flagOn(entry.IsImage) ? (
     <Image testID="attachment-picture" source={{ uri: pictureUri(entry) }} style={box} resizeMode="cover" />
   ) : (
     <View

@@ -6,6 +6,7 @@ import { endpoint, sameOrigin } from '../core/appConfig';
 import {
   fieldMap,
   fileUri,
+  flagOn,
   formattedErr,
   isInsideFolder,
   requestWritePermission,
@@ -41,8 +42,6 @@ export type ViewerBody = 'web' | 'gallery' | 'pdf' | 'download';
 /** A download that the manager has not finished by then leaves the button usable again. */
 export const DOWNLOAD_BUSY_MS = 10_000;
 
-const set = (v: unknown) => Boolean(v);
-
 /** iOS shows everything in the web view, and so does every platform a "url"; Android picks by kind. */
 export function viewerBody(
   osName: OsName,
@@ -51,8 +50,8 @@ export function viewerBody(
 ): ViewerBody {
   if (osName === 'ios' || type !== 'file') return 'web';
   const file = (fileItem ?? {}) as FileItem;
-  if (set(file.IsImage)) return 'gallery';
-  if (set(file.IsFilePDFUrl) || set(file.IsPDF)) return 'pdf';
+  if (flagOn(file.IsImage)) return 'gallery';
+  if (flagOn(file.IsFilePDFUrl) || flagOn(file.IsPDF)) return 'pdf';
   return 'download';
 }
 

@@ -1,7 +1,8 @@
 // The estate's terms in front of a form (rental, community post, parcels, visitors): the screen loads its
-// terms on mount; terms that ask for an agree box have their publication time recorded in the store at once;
-// a time other than the one recorded before opens the terms sheet, the same one ticks the agree box. Closing
-// the sheet ticks the box, and a submit waits for a ticked box. The parcel screens show the sheet only.
+// terms on mount; terms that ask for an agree box have their publication time recorded in the store; a time
+// other than the one recorded before opens the terms sheet, the same one ticks the agree box. Closing the
+// sheet ticks the box, and a submit waits for a ticked box. The parcel screens show the sheet only. The
+// visitor form records the time only when the resident agrees, so leaving without agreeing asks again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { get } from '../core/apiClient';
 import {
@@ -30,13 +31,31 @@ export interface EstateTerms extends StoreEstateTerms {
 
 type TimeField = 'rentalTCTime' | 'postTCTime' | 'parcelTCTime' | 'visitorTCTime';
 
-/** Where each form's terms come from and where their publication time is kept. */
+/** Where each form's terms come from, where their publication time is kept, and when it is recorded. */
 export const TERMS_GATES = {
-  rental: { path: '/estate/terms/rental', field: 'rentalTCTime', action: 'SET_RENTAL_TC_TIME' },
-  post: { path: '/estate/terms/post', field: 'postTCTime', action: 'SET_POST_TC_TIME' },
-  parcel: { path: '/estate/terms/parcel', field: 'parcelTCTime', action: 'SET_PARCEL_TC_TIME' },
-  visitor: { path: '/estate/terms/visitor', field: 'visitorTCTime', action: 'SET_VISITOR_TC_TIME' },
-} as const satisfies Record<string, { path: string; field: TimeField & keyof GeneralState; action: string }>;
+  rental: {
+    path: '/estate/terms/rental',
+    field: 'rentalTCTime',
+    action: 'SET_RENTAL_TC_TIME',
+    record: 'load',
+  },
+  post: { path: '/estate/terms/post', field: 'postTCTime', action: 'SET_POST_TC_TIME', record: 'load' },
+  parcel: {
+    path: '/estate/terms/parcel',
+    field: 'parcelTCTime',
+    action: 'SET_PARCEL_TC_TIME',
+    record: 'load',
+  },
+  visitor: {
+    path: '/estate/terms/visitor',
+    field: 'visitorTCTime',
+    action: 'SET_VISITOR_TC_TIME',
+    record: 'agree',
+  },
+} as const satisfies Record<
+  string,
+  { path: string; field: TimeField & keyof GeneralState; action: string; record: 'load' | 'agree' }
+>;
 
 export type TermsKind = keyof typeof TERMS_GATES;
 
@@ -63,11 +82,14 @@ export interface TermsGate {
   closeSheet: () => void;
 }
 
-export function useTermsGate(
-  props: ScreenProps,
-  kind: TermsKind,
-  options: { withBox?: boolean } = {},
-): TermsGate {
+export interface TermsGateOptions {
+  /** The form has an agree box (default true). */
+  withBox?: boolean;
+  /** The box starts ticked (an edit of something already agreed to). */
+  startAgreed?: boolean;
+}
+
+export function useTermsGate(props: ScreenProps, kind: TermsKind, options: TermsGateOptions = {}): TermsGate {
   const gate = TERMS_GATES[kind];
   const withBox = options.withBox ?? true;
   const latest = useRef(props);
@@ -75,14 +97,26 @@ export function useTermsGate(
   // The time recorded before this screen opened, before its own load records the current one.
   const recordedBefore = useRef(props.generalState[gate.field]);
   const [terms, setTerms] = useState<EstateTerms>({});
-  const [agreed, setAgreed] = useState(false);
-  const agreedNow = useRef(false);
+  const termsNow = useRef<EstateTerms>({});
+  const [agreed, setAgreed] = useState(options.startAgreed ?? false);
+  const agreedNow = useRef(agreed);
   const [asked, setAsked] = useState(false);
 
-  const setAgreement = useCallback((value: boolean) => {
-    agreedNow.current = value;
-    setAgreed(value);
-  }, []);
+  const recordTime = useCallback(
+    (loaded: EstateTerms) => {
+      if (termsAskedInApp(loaded))
+        latest.current.dispatch({ type: gate.action, [gate.field]: loaded.PublishDateTime ?? null });
+    },
+    [gate],
+  );
+  const setAgreement = useCallback(
+    (value: boolean) => {
+      agreedNow.current = value;
+      setAgreed(value);
+      if (value && gate.record === 'agree') recordTime(termsNow.current);
+    },
+    [gate, recordTime],
+  );
 
   useEffect(() => {
     let live = true;
@@ -91,13 +125,16 @@ export function useTermsGate(
       try {
         const answer = (await p.dispatch(get(gate.path, p))) as { data?: unknown } | undefined;
         const loaded = (asRecord(answer?.data) ?? {}) as EstateTerms;
-        // Recorded when the terms arrive, before anyone agrees to them.
-        if (termsAskedInApp(loaded))
-          p.dispatch({ type: gate.action, [gate.field]: loaded.PublishDateTime ?? null });
+        // Recorded when the terms arrive, before anyone agrees to them (unless the form records agreement).
+        if (gate.record === 'load') recordTime(loaded);
         if (!live) return;
+        termsNow.current = loaded;
         setTerms(loaded);
-        if (sameTermsTime(loaded.PublishDateTime, recordedBefore.current)) setAgreement(true);
-        else setAsked(true);
+        // A version agreed to before starts ticked; nothing new is recorded for it.
+        if (sameTermsTime(loaded.PublishDateTime, recordedBefore.current)) {
+          agreedNow.current = true;
+          setAgreed(true);
+        } else setAsked(true);
       } catch (e) {
         if (live) showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
       }
@@ -105,7 +142,7 @@ export function useTermsGate(
     return () => {
       live = false;
     };
-  }, [gate, setAgreement]);
+  }, [gate, recordTime]);
 
   const tapBox = useCallback(() => {
     const ticking = !agreedNow.current;

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { storedFiles } from '../demo-server/routes/envelope';
 import { chat, findThread, roomMembers } from '../demo-server/routes/messages';
 import type { DemoServer } from '../demo-server/index';
 import { newPhonePage } from './support/browser';
@@ -175,6 +176,9 @@ describe('chat', () => {
     await a.getByTestId('voice-send').click();
     await expect.poll(() => lastSent(h.server).Type).toBe('AUDIO');
     const voice = lastSent(h.server);
+    // The browser's recording is sent as what it is, under its own extension.
+    const stored = storedFiles(h.server.state).get(String(voice.Content))!;
+    expect([stored.type, stored.name.split('.').pop()]).toEqual(['audio/webm', 'webm']);
     for (const page of [a, b]) await page.getByTestId(`chat-audio-${voice.MessageId}`).waitFor();
     await expect.poll(() => a.getByTestId('voice-panel').count()).toBe(0);
     // The sent note is gone from the phone.

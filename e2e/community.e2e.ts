@@ -87,8 +87,8 @@ describe('notices, promotions and the notification centre', () => {
     expect(await page.getByTestId('notice-view').getByTestId('field-line-label').allTextContents()).toEqual([
       'Category',
       'Reference number',
-      'Start date',
-      'End date',
+      'Start time',
+      'End time',
       'Link',
     ]);
     await page.getByText(/The works on both lifts/).click();

@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearRequestLog, requestLog } from '../demo-server/routes/home';
+import { ionGlyph } from '../test/glyphs';
 import { openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { openedLinks, recordOpenedLinks } from './support/recorders';
 import { signInAs } from './support/signIn';
+
+const STAR = ionGlyph('star');
 
 const STAFF = 'USR-STF-0002';
 
@@ -42,7 +45,7 @@ describe('resident directory for staff', () => {
 
     const taiMan = page.getByTestId('resident-USR-RES-0001');
     expect(await taiMan.getByTestId('resident-units').textContent()).toBe(
-      'Tower 1 / 12/F / Flat A (Owner) ⭐, Tower 1 / G/F / Shop 3 (Tenant)',
+      `Tower 1 / 12/F / Flat A (Owner) ${STAR}, Tower 1 / G/F / Shop 3 (Tenant)`,
     );
     await taiMan.getByTestId('resident-call').click();
     const noNumber = page.getByTestId('resident-USR-RES-0101');

@@ -22,7 +22,10 @@ export interface RecorderOptions {
 }
 
 export interface AudioRecorderPlayerApi {
-  /** Starts recording into the file at `path` ("file://" allowed); resolves with that path. */
+  /**
+   * Starts recording into the file at `path` ("file://" allowed); resolves with the path written, which in
+   * the browser carries the extension of the container it records in (".webm" for "/x/1.mp3").
+   */
   startRecorder(path: string, options?: RecorderOptions): Promise<string>;
   /** Stops recording and writes the file; resolves with its path (empty text when nothing recorded). */
   stopRecorder(): Promise<string>;
@@ -43,6 +46,26 @@ export const RECORD_REPORT_MS = 100;
 /** A local path without its "file://" scheme. */
 export function localPath(path: string): string {
   return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
+// The containers a browser may record voice in, the first it can, with the type and extension the file gets.
+const CONTAINERS = [
+  { mimeType: 'audio/webm;codecs=opus', ext: 'webm' },
+  { mimeType: 'audio/ogg;codecs=opus', ext: 'ogg' },
+  { mimeType: 'audio/mp4', ext: 'm4a' },
+] as const;
+
+function browserContainer(): (typeof CONTAINERS)[number] | undefined {
+  const supported = (type: string) =>
+    typeof MediaRecorder.isTypeSupported === 'function' && MediaRecorder.isTypeSupported(type);
+  return CONTAINERS.find((c) => supported(c.mimeType));
+}
+
+/** The path with its last extension replaced (or one added). */
+export function withExtension(path: string, ext: string): string {
+  const slash = path.lastIndexOf('/');
+  const dot = path.lastIndexOf('.');
+  return `${dot > slash ? path.slice(0, dot) : path}.${ext}`;
 }
 
 interface Recording {
@@ -78,7 +101,12 @@ export function createAudioRecorderPlayer(): AudioRecorderPlayerApi {
       if (!media?.getUserMedia || typeof MediaRecorder === 'undefined')
         throw new Error('recording unavailable');
       const stream = await media.getUserMedia({ audio: true });
-      const recorder = new MediaRecorder(stream);
+      // The file is named after what is recorded, so it is sent and played as what it is.
+      const container = browserContainer();
+      const recorder = container
+        ? new MediaRecorder(stream, { mimeType: container.mimeType })
+        : new MediaRecorder(stream);
+      const written = container ? withExtension(path, container.ext) : path;
       const chunks: Blob[] = [];
       recorder.addEventListener('dataavailable', (e) => {
         if (e.data.size > 0) chunks.push(e.data);
@@ -88,9 +116,9 @@ export function createAudioRecorderPlayer(): AudioRecorderPlayerApi {
         () => recordListener?.({ currentPosition: Date.now() - started }),
         RECORD_REPORT_MS,
       );
-      recording = { recorder, stream, chunks, path, started, timer };
+      recording = { recorder, stream, chunks, path: written, started, timer };
       recorder.start();
-      return path;
+      return written;
     },
     async stopRecorder() {
       const r = recording;

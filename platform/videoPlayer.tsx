@@ -2,6 +2,7 @@
 // reports entering and leaving full screen. In the browser an HTML video element with controls of our own;
 // full screen is the page's Fullscreen API, or, where the browser refuses it, the player covering the page.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import Ionicons from 'react-native-vector-icons/Ionicons';
 
 export interface VideoPlayerProps {
   source: { uri: string };
@@ -200,7 +201,13 @@ export const VideoPlayer = function VideoPlayer({
             onClick={toggleFullscreen}
             style={button}
           >
-            ⛶
+            {/* An icon of the app's set: the browser's fonts may lack a full-screen glyph. */}
+            <Ionicons
+              testID="video-fullscreen-icon"
+              name={full ? 'contract-outline' : 'expand-outline'}
+              size={22}
+              color="#fff"
+            />
           </button>
         </div>
       </div>

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import type { FileItem } from '../../core/commonUtils';
 import { setOsForTests } from '../../platform/os';
 import { mountForm } from '../../test/fieldForm';
+import { tokenColor } from '../../test/theme';
 import { stubScrollTo, turnWheelTo } from '../../test/wheel';
 import type { FormField, FormValue } from './index';
 
@@ -268,6 +269,31 @@ describe('changes and what onUpdate hears', () => {
     expect(switchBox('switch-news').disabled).toBe(true);
     expect(byId('row-UserAddressKey').getAttribute('role')).toBe('button');
     expect(byId('attachment-add-files').getAttribute('role')).toBe('button');
+  });
+
+  it('a locked field looks locked one way: grey, and no chevron on the rows or the calling code', async () => {
+    await mountFake(FIELDS, { disabled: true });
+    const grey = tokenColor('gray.100');
+    const chevrons = (el: Element) =>
+      [...el.querySelectorAll<HTMLElement>('*')].filter((n) => n.style.fontFamily.includes('Ionicons'))
+        .length;
+    const box = (el: Element) => el.parentElement!.style.backgroundColor;
+    expect(byId('input-remarks')).toHaveProperty('readOnly', true);
+    expect([box(byId('input-remarks')), box(byId('input-phone'))]).toEqual([grey, grey]);
+    expect((byId('code-phone').firstElementChild as HTMLElement).style.backgroundColor).toBe(grey);
+    for (const id of ['code-phone', 'row-title', 'row-kind', 'row-born']) expect(chevrons(byId(id))).toBe(0);
+  });
+
+  it('caps a mobile number at 15 digits and a password at 128 characters, as sign-in does', async () => {
+    const form = await mountFake(FIELDS);
+    type('input-phone', '9'.repeat(40));
+    expect(form.last()[0].phone).toBe('9'.repeat(15));
+    type('input-pwd', 'p'.repeat(500));
+    expect(form.last()[0].pwd).toBe('p'.repeat(128));
+    expect([
+      byId('input-phone').getAttribute('maxlength'),
+      byId('input-pwd').getAttribute('maxlength'),
+    ]).toEqual(['15', '128']);
   });
 
   it('marks invalid inputs red and hides hidden fields', async () => {

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
+import { MAX_PHONE_DIGITS } from '../../core/commonUtils';
 import type { AnyRecord, OptionItem } from '../../core/store/types';
 import DelayTouchable from '../DelayTouchable';
 import WheelPickerModal from '../WheelPickerModal';
-import { Icon, Input, Text, useKitTheme } from '../uiKit';
+import { Icon, Input, READ_ONLY_BG, Text, useKitTheme } from '../uiKit';
 import { INPUT_HEIGHT, inputText, lineInputProps, type ControlProps } from './controlProps';
 
 /** The calling-code box with its wheel (always stored as `MobileCode`), beside the number input. */
@@ -29,9 +30,15 @@ export function MobileField({
 }) {
   const { color } = useKitTheme();
   const codeBox = (
-    <View style={[styles.code, { borderColor: color({ light: 'box_bd.50', dark: 'coolGray.600' }) }]}>
+    <View
+      style={[
+        styles.code,
+        { borderColor: color({ light: 'box_bd.50', dark: 'coolGray.600' }) },
+        readOnly ? { backgroundColor: color(READ_ONLY_BG), paddingLeft: 8 } : null,
+      ]}
+    >
       <Text fontSize="md">{inputText(mobileCode)}</Text>
-      <Icon type="ionicon" name="chevron-down" size={16} />
+      {readOnly ? null : <Icon type="ionicon" name="chevron-down" size={16} />}
     </View>
   );
   return (
@@ -51,7 +58,8 @@ export function MobileField({
         {...lineInputProps({ field, value, readOnly, L }, invalid)}
         style={styles.number}
         autoCapitalize="none"
-        onChangeText={onChange}
+        maxLength={MAX_PHONE_DIGITS}
+        onChangeText={(text) => onChange(text.slice(0, MAX_PHONE_DIGITS))}
       />
       <WheelPickerModal
         showPicker={pickerOpen}

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { MAX_PASSWORD_LENGTH } from '../../core/commonUtils';
 import DelayTouchable from '../DelayTouchable';
 import { Icon, Input } from '../uiKit';
 import { INPUT_HEIGHT, lineInputProps, type ControlProps } from './controlProps';
@@ -25,7 +26,8 @@ export function PasswordField({
       style={styles.box}
       autoCapitalize="none"
       secureTextEntry={!shown}
-      onChangeText={onChange}
+      maxLength={MAX_PASSWORD_LENGTH}
+      onChangeText={(text) => onChange(text.slice(0, MAX_PASSWORD_LENGTH))}
       InputRightElement={
         <DelayTouchable
           testID={`eye-${field.field}`}

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import DelayTouchable from '../DelayTouchable';
-import { Icon, Text, useKitTheme } from '../uiKit';
+import { Icon, READ_ONLY_BG, Text, useKitTheme } from '../uiKit';
 
 export const ROW_HEIGHT = 50;
 
 export interface PickerRowProps {
   text: string;
-  /** Grey and not pressable. */
+  /** Locked: grey, without the chevron, not pressable. */
   locked?: boolean;
   onPress?: () => void;
   testID?: string;
@@ -20,13 +20,13 @@ export function PickerRow({ text, locked, onPress, testID }: PickerRowProps) {
       style={[
         styles.row,
         { borderColor: color({ light: 'box_bd.50', dark: 'coolGray.600' }) },
-        locked ? { backgroundColor: color({ light: 'gray.100', dark: 'dark.400' }) } : null,
+        locked ? { backgroundColor: color(READ_ONLY_BG) } : null,
       ]}
     >
       <Text fontSize="md" numberOfLines={1} style={styles.text}>
         {text}
       </Text>
-      <Icon type="ionicon" name="chevron-down" size={18} />
+      {locked ? null : <Icon type="ionicon" name="chevron-down" size={18} />}
     </View>
   );
   if (locked || !onPress) {

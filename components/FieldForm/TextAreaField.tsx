@@ -30,7 +30,7 @@ export function TextAreaField({
       placeholder={field.placeholder ? trans(L, field.placeholder) : undefined}
       keyboardType={field.keyboardType}
       maxLength={field.maxlength}
-      editable={!readOnly}
+      isReadOnly={readOnly}
       isInvalid={invalid}
       onLayout={(e) => {
         height.current = e.nativeEvent.layout.height;

@@ -1,6 +1,7 @@
 // The form's rules without any drawing: marks, read-only states, how a change is laid over the values,
 // and the records the form builds from server answers and picked files.
 import {
+  flagOn,
   formatUserUnit,
   getShownName,
   isEmailValid,
@@ -152,7 +153,7 @@ export function stagedPictureUrl(name: unknown, poster = false): string | undefi
 
 /** An attachment drawn as its own picture; every other one as a video poster with a play sign. */
 export function showsOwnPicture(entry: FileItem): boolean {
-  return !!entry.IsImage && entry.symbol !== 'video';
+  return flagOn(entry.IsImage) && entry.symbol !== 'video';
 }
 
 /** What the image picker is asked for each source. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { fieldMap, formatDate, getShownName } from '../../core/commonUtils';
+import { canMessageAuthor, fieldMap, flagOn, formatDate, getShownName } from '../../core/commonUtils';
 import type { PostFile, PostRecord } from '../../screens/community/types';
 import DelayTouchable from '../DelayTouchable';
 import { Button, Icon, Text, useKitTheme } from '../uiKit';
@@ -31,7 +31,7 @@ export interface CommuBulBoardCardProps {
 
 /** Thumbnail of an attachment: the picture itself, or a video's poster. */
 export function thumbnailUrl(file: PostFile): string {
-  return `${imageUrl(`${file.File ?? ''}${file.IsImage ? '' : '_poster.png'}`)}?thumb=1`;
+  return `${imageUrl(`${file.File ?? ''}${flagOn(file.IsImage) ? '' : '_poster.png'}`)}?thumb=1`;
 }
 
 /** One post of the community board, in its home, board or own-post form. */
@@ -113,7 +113,7 @@ export function CommuBulBoardCard({
           </Button>
         </View>
       ) : null}
-      {form === 'board' && item.IsCanMessage ? (
+      {form === 'board' && canMessageAuthor(item) ? (
         <View style={styles.footerCentre}>
           <Button variant="outline" small onPress={() => sendMessage?.()} style={styles.smallBtn}>
             <View style={styles.msgRow}>

@@ -4,6 +4,7 @@ import { appConfig } from '../../core/appConfig';
 import { post } from '../../core/apiClient';
 import {
   fieldMap,
+  flagOn,
   formatDate,
   formatPrice,
   formattedErr,
@@ -82,7 +83,7 @@ export function OrderItem({
   const contact = orderContact(item, inList, CulCode);
   const place = orderPlace(item, CulCode);
   const fulfilment = item?.FulfillmentStatus;
-  const ratable = Boolean(inList && item?.IsAbleToRate);
+  const ratable = !!inList && flagOn(item?.IsAbleToRate);
 
   return (
     <View testID="order-item" style={[styles.card, { backgroundColor: panelColor(theme) }]}>
@@ -97,7 +98,7 @@ export function OrderItem({
           <Text fontSize="xs" style={styles.grow}>
             {`${langText(LangData, 'LBL_MERCHANT')}: ${fieldMap(CulCode, seller, 'Name')}`}
           </Text>
-          {seller.IsMerchant ? (
+          {flagOn(seller.IsMerchant) ? (
             <Icon testID="order-merchant-icon" name="storefront-outline" size={16} color="theme.400" />
           ) : null}
         </View>

@@ -1,6 +1,6 @@
 // The decisions of the bill, parcel and order cards, apart from their drawing.
 import { appConfig } from '../../core/appConfig';
-import { fieldMap, isEmailValid } from '../../core/commonUtils';
+import { fieldMap, flagOn, isEmailValid } from '../../core/commonUtils';
 import type { InvoiceRecord } from '../../screens/bookings/records';
 import type { ParcelRecord } from '../../screens/services/types';
 import type { OrderLine, OrderRecord } from '../../screens/shop/types';
@@ -96,7 +96,7 @@ export function orderContact(
   CulCode: CulCode,
 ): OrderContact | null {
   const seller = item?.Estate;
-  if (inList || !seller || !set(seller.IsMerchant)) return null;
+  if (inList || !seller || !flagOn(seller.IsMerchant)) return null;
   const name = fieldMap(CulCode, seller, 'ContactName');
   const number = set(seller.ContactMobileNumber) ? String(seller.ContactMobileNumber) : '';
   const email = set(seller.ContactEmail) ? String(seller.ContactEmail) : '';

@@ -22,7 +22,8 @@ type TextInputRef = ComponentRef<typeof TextInput>;
 
 const BORDER: ColorInput = { light: 'box_bd.50', dark: 'coolGray.600' };
 const BORDER_FOCUS: ColorInput = { light: 'box_bd.100', dark: 'coolGray.500' };
-const READ_ONLY_BG: ColorInput = { light: 'gray.100', dark: 'dark.400' };
+/** The one look of a locked field: inputs, text areas, picker rows and the calling-code box. */
+export const READ_ONLY_BG: ColorInput = { light: 'gray.100', dark: 'dark.400' };
 const INVALID: ColorInput = 'red.600';
 const TEXT: ColorInput = { light: 'coolGray.800', dark: 'coolGray.50' };
 const PLACEHOLDER: ColorInput = { light: 'coolGray.400', dark: 'coolGray.500' };
@@ -51,7 +52,6 @@ export interface InputProps extends Omit<TextInputProps, 'style' | 'placeholderT
 
 interface FieldOptions {
   multiline: boolean;
-  readOnlyBg: boolean;
   focusBg?: ColorInput;
 }
 
@@ -87,8 +87,9 @@ function useField(props: InputProps, ref: ForwardedRef<TextInputRef>, opts: Fiel
   if (isInvalid) border = c(INVALID);
   let background: string | undefined;
   if (bg != null) background = c(bg);
-  else if (opts.readOnlyBg && isReadOnly) background = c(READ_ONLY_BG);
-  if (focused && (_focus?.bg != null || opts.focusBg != null)) background = c(_focus?.bg ?? opts.focusBg);
+  else if (isReadOnly) background = c(READ_ONLY_BG);
+  if (focused && !isReadOnly && (_focus?.bg != null || opts.focusBg != null))
+    background = c(_focus?.bg ?? opts.focusBg);
 
   const box: Writable<ViewStyle> = {
     flexDirection: 'row',
@@ -138,12 +139,12 @@ function useField(props: InputProps, ref: ForwardedRef<TextInputRef>, opts: Fiel
 
 /** One-line text field. */
 export const Input = forwardRef<TextInputRef, InputProps>(function Input(props, ref) {
-  return useField(props, ref, { multiline: false, readOnlyBg: true });
+  return useField(props, ref, { multiline: false });
 });
 
-export type TextAreaProps = Omit<InputProps, 'isReadOnly'>;
+export type TextAreaProps = InputProps;
 
-/** Multi-line text field; transparent while focused. */
+/** Multi-line text field; transparent while focused (unless read-only). */
 export const TextArea = forwardRef<TextInputRef, TextAreaProps>(function TextArea(props, ref) {
-  return useField(props, ref, { multiline: true, readOnlyBg: false, focusBg: 'transparent' });
+  return useField(props, ref, { multiline: true, focusBg: 'transparent' });
 });

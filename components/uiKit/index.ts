@@ -1,6 +1,6 @@
 export { Text, textColorToken } from './Text';
 export type { TextProps } from './Text';
-export { Input, TextArea } from './Input';
+export { Input, READ_ONLY_BG, TextArea } from './Input';
 export type { InputProps, TextAreaProps } from './Input';
 export { Button, buttonColorTokens, buttonLabelStyle } from './Button';
 export type { ButtonProps, ButtonVariant, ButtonColors } from './Button';

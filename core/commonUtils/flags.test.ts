@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
+  accountManagementDisabled,
   bookingAllowed,
+  canMessageAuthor,
+  estatePending,
+  flagOn,
   isDefaultUnit,
   isPopUpNotice,
+  lockerGenderRequired,
+  lockerSinglePerson,
   mailboxShown,
   onlinePayment,
   serverFlag,
@@ -37,14 +43,23 @@ describe('server flags', () => {
     ['IsDefault', isDefaultUnit],
     ['IsPopUp', isPopUpNotice],
     ['IsAllowBooking', bookingAllowed],
+    ['IsDisableAccountManagement', accountManagementDisabled],
+    ['IsPending', estatePending],
+    ['IsCanMessage', canMessageAuthor],
+    ['IsGenderRequired', lockerGenderRequired],
+    ['IsSinglePerson', lockerSinglePerson],
+    ['any other flag', (record) => flagOn(record?.['any other flag'])],
   ];
 
-  it.each(readers)('%s reads 1, "1" and true alike, and 0, "0", "" and null alike', (field, read) => {
-    const on = [1, '1', true].map((v) => read({ [field]: v }));
-    const off = [0, '0', '', null].map((v) => read({ [field]: v }));
-    expect(new Set(on)).toEqual(new Set([true]));
-    expect(new Set(off)).toEqual(new Set([false]));
-  });
+  it.each(readers)(
+    '%s reads 1, "1" and true as yes, and 0, "0", "false", "" and null as no',
+    (field, read) => {
+      const on = [1, '1', true].map((v) => read({ [field]: v }));
+      const off = [0, '0', 'false', '', null].map((v) => read({ [field]: v }));
+      expect(new Set(on)).toEqual(new Set([true]));
+      expect(new Set(off)).toEqual(new Set([false]));
+    },
+  );
 
   it.each(readers.filter(([f]) => f !== 'IsOnlinePayment'))('%s missing reads as no', (_field, read) => {
     expect(read({})).toBe(false);

@@ -47,3 +47,33 @@ export function isPopUpNotice(record: Holder | object): boolean {
 export function bookingAllowed(facility: Holder | object): boolean {
   return yes(field(facility, 'IsAllowBooking'));
 }
+
+/** Any other yes/no field of a server record, read the same way as the named readers above. */
+export function flagOn(value: unknown): boolean {
+  return yes(value);
+}
+
+/** `IsDisableAccountManagement` of the estate details: the estate forbids account changes. */
+export function accountManagementDisabled(details: Holder | object): boolean {
+  return yes(field(details, 'IsDisableAccountManagement'));
+}
+
+/** `IsPending` of one of the user's estates: still pending for the user, so it cannot be chosen. */
+export function estatePending(estate: Holder | object): boolean {
+  return yes(field(estate, 'IsPending'));
+}
+
+/** `IsCanMessage` of a post: the author accepts messages about it. */
+export function canMessageAuthor(post: Holder | object): boolean {
+  return yes(field(post, 'IsCanMessage'));
+}
+
+/** `IsGenderRequired` of a booking: its lockers are allotted by gender. */
+export function lockerGenderRequired(booking: Holder | object): boolean {
+  return yes(field(booking, 'IsGenderRequired'));
+}
+
+/** `IsSinglePerson` of a booking (or of the locker screen's params): one locker for the booker alone. */
+export function lockerSinglePerson(booking: Holder | object): boolean {
+  return yes(field(booking, 'IsSinglePerson'));
+}

@@ -1,5 +1,6 @@
 import { apiAddress, storedNamePath } from './serverAddress';
 import { asRecord, isSet } from './values';
+import { flagOn } from './flags';
 
 /** A stored file or attachment of the server. */
 export interface FileItem {
@@ -73,14 +74,14 @@ export function fileUri(
   if (kind === 'url') return typeof rec.Url === 'string' ? rec.Url : undefined;
   if (kind !== 'file') return undefined;
   const file = rec as FileItem;
-  if (isSet(file.IsImage)) {
+  if (flagOn(file.IsImage)) {
     const name = storedNamePath(file.File);
     return name === undefined ? undefined : apiAddress(`/image/view/tmp/${name}`);
   }
   if (isSet(file.DownloadToken)) {
     return apiAddress(`/media/download?Token=${encodeURIComponent(String(file.DownloadToken))}`);
   }
-  if (isSet(file.IsFilePDFUrl) && isSet(file.FilePDFUrl)) return String(file.FilePDFUrl);
+  if (flagOn(file.IsFilePDFUrl) && isSet(file.FilePDFUrl)) return String(file.FilePDFUrl);
   const name = storedNamePath(file.File);
   return name === undefined ? undefined : apiAddress(`/media/view/tmp/${name}`);
 }

@@ -75,7 +75,8 @@ function upload(state: DemoState) {
       const file = req.file;
       if (!file) return sendError(res, 400, 'ERR_NO_FILE', 'No file was sent');
       const kind = req.query.video === '1' ? 'video' : req.query.audio === '1' ? 'audio' : 'image';
-      const mime = file.mimetype.toLowerCase();
+      // "audio/webm;codecs=opus" is an audio/webm file.
+      const mime = file.mimetype.split(';')[0].trim().toLowerCase();
       const ext = KINDS[kind][mime];
       if (!ext)
         return sendError(

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { post } from '../../core/apiClient';
-import { formattedErr, trans, transformTranslation } from '../../core/commonUtils';
+import { flagOn, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
@@ -80,7 +80,7 @@ export function QrScanner(props: ScreenProps<Params>) {
       nav.replace?.('EventWebFormInfo', outcome.params);
     } else if (mode === 'iAM') {
       const result = (answer.data ?? {}) as IamSmartVerifyResult;
-      if (result.IsVerified) {
+      if (flagOn(result.IsVerified)) {
         showFlash(trans(map, 'MSG_IAM_QR_VALID'), 'success');
         setStatus(`${trans(map, 'FRM_NAME')}: ${result.Name ?? ''} (${result.AgeGroup ?? ''})`);
       } else {

@@ -81,7 +81,7 @@ export function ResidentScannedInfo(props: ScreenProps<Params>) {
                 style={[styles.circle, { backgroundColor: color('theme_bg.250') }]}
               >
                 <Text fontSize="3xl" bold color="primary.700">
-                  {getInitials(estate, culCode)}
+                  {getInitials(profile, culCode)}
                 </Text>
               </View>
             )}

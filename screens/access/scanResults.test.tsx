@@ -72,6 +72,15 @@ describe('scanned resident', () => {
     );
   });
 
+  it('a resident without picture or display name shows the first letter of the name', async () => {
+    demo().faults.set({
+      path: '/user/info',
+      answer: { kind: 'status', status: 200, body: { data: { FirstName: 'kit', EstateProfile: {} } } },
+    });
+    await open();
+    expect(screen.getByTestId('resident-initial').textContent).toBe('K');
+  });
+
   it('shows the empty profile after a refusal, with the message', async () => {
     demo().faults.set({
       path: '/user/info',

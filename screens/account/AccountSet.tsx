@@ -26,26 +26,19 @@ import {
   applyReadOnlyRule,
   checkProfile,
   estateBody,
+  estateFlags,
   estateFormFields,
   fillAccountForms,
   rebuiltUser,
   recordOf,
+  type EstateFlags,
 } from './accountRules';
 import { SaveButton } from './SaveButton';
-
-interface EstateFlags {
-  managementDisabled: boolean;
-  hidden: string[];
-  required: string[];
-}
 
 interface Forms {
   profile: FormValue;
   estate: FormValue;
 }
-
-const textList = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 
 /** The account page: the person's profile and, for residents, the estate profile and the default unit. */
 export function AccountSet(props: ScreenProps) {
@@ -83,13 +76,8 @@ export function AccountSet(props: ScreenProps) {
   const loadEstateFlags = async () => {
     try {
       const answer = await latest.current.dispatch(get('/estate/details', latest.current));
-      const details = recordOf(answer?.data) ?? {};
       if (!mounted.current) return;
-      setFlags({
-        managementDisabled: !!details.IsDisableAccountManagement,
-        hidden: textList(details.HiddenFields),
-        required: textList(details.RequiredFields),
-      });
+      setFlags(estateFlags(answer?.data));
     } catch {
       // The page stays editable, every estate field shown and none required.
     }

@@ -9,6 +9,7 @@ import { Icon, Text, useKitTheme } from '../../components/uiKit';
 import { get, post } from '../../core/apiClient';
 import {
   defaultUnit,
+  estatePending,
   fieldMap,
   formatUserUnit,
   formattedErr,
@@ -42,7 +43,7 @@ export type EstateButton = {
 /** The caption of an estate's button and whether it switches: the first condition that holds. */
 export function estateButton(entry: EstateEntry, currentKey: string | undefined): EstateButton {
   if (entry.EstateKey === currentKey) return { caption: 'TTL_SELECTED_ESTATE', enabled: false };
-  if (entry.IsPending) return { caption: 'LBL_PENDING', enabled: false };
+  if (estatePending(entry)) return { caption: 'LBL_PENDING', enabled: false };
   return { caption: 'MOB_BTN_CHANGE', enabled: true };
 }
 

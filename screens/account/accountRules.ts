@@ -2,7 +2,12 @@
 // the server's record, the checks before a save, and the day of birth on its way to and from the server.
 import dayjs from 'dayjs';
 import type { FormField, FormValue } from '../../components/FieldForm';
-import { isEmailValid, isValidPhoneNumber, validateRequired } from '../../core/commonUtils';
+import {
+  accountManagementDisabled,
+  isEmailValid,
+  isValidPhoneNumber,
+  validateRequired,
+} from '../../core/commonUtils';
 import type { AnyRecord, User } from '../../core/store/types';
 import { estateFields, fields } from './accountFields';
 
@@ -76,6 +81,28 @@ function valueOrInitial(field: FormField, value: unknown): unknown {
 /** The value when it is a record (not a list), else undefined. */
 export const recordOf = (v: unknown): AnyRecord | undefined =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as AnyRecord) : undefined;
+
+/** What the estate details allow on the account page. */
+export interface EstateFlags {
+  managementDisabled: boolean;
+  /** Estate-profile fields left out. */
+  hidden: string[];
+  /** Estate-profile fields marked required. */
+  required: string[];
+}
+
+const textList = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+
+/** The flags of the `data` of GET /estate/details; an answer without a record allows everything. */
+export function estateFlags(data: unknown): EstateFlags {
+  const details = recordOf(data) ?? {};
+  return {
+    managementDisabled: accountManagementDisabled(details),
+    hidden: textList(details.HiddenFields),
+    required: textList(details.RequiredFields),
+  };
+}
 
 /** The two forms' values from the user-info record: the profile at its top, the estate's under `EstateInfo`. */
 export function fillAccountForms(record: AnyRecord | null | undefined): {

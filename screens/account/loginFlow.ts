@@ -1,6 +1,7 @@
 import { get, regisOnesignal, type ApiResponse } from '../../core/apiClient';
 import {
   MAX_PHONE_DIGITS,
+  flagOn,
   isValidPhoneNumber,
   rmvBioInfo,
   trans,
@@ -33,7 +34,7 @@ export function loginInput(mobileCode: string, mobileNumber: string, password: s
 /** Whether the check answer says the number already has an account (any true value). */
 export function isSetUp(answer: ApiResponse | undefined): boolean {
   const data = answer?.data as { IsSetuped?: unknown } | undefined;
-  return !!data?.IsSetuped;
+  return flagOn(data?.IsSetuped);
 }
 
 /**

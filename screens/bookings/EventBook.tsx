@@ -8,6 +8,7 @@ import { get, post } from '../../core/apiClient';
 import {
   defaultUnit,
   fieldMap,
+  flagOn,
   formatFullName,
   formattedErr,
   mapLabel,
@@ -32,6 +33,7 @@ import {
   costTotal,
   eventDayStrip,
   hasNamelessGuest,
+  isIncluded,
   lostEnrolmentSearch,
   newGuest,
   perUnitText,
@@ -144,7 +146,7 @@ export function EventBook(props: ScreenProps<{ ActivityKey?: string }>) {
     // Members the server sends already included are priced once both have loaded.
     void Promise.all([members, info]).then(([membersLoaded, activityLoaded]) => {
       if (!mounted.current || !membersLoaded || !activityLoaded) return;
-      if (membersRef.current.some((m) => Number(m.IsInclude) === 1)) void askCost();
+      if (membersRef.current.some(isIncluded)) void askCost();
     });
     return () => {
       mounted.current = false;
@@ -233,7 +235,7 @@ export function EventBook(props: ScreenProps<{ ActivityKey?: string }>) {
             <Text bold fontSize="md" testID="event-book-title">
               {fieldMap(CulCode, activity, 'Title')}
             </Text>
-            {activity.IsHold ? (
+            {flagOn(activity.IsHold) ? (
               <Text fontSize="xs" color="gray.500">
                 {`${trans(LangData, 'MOB_FRM_LOCATION')}: ${mapLocations(activity.FacilityList, CulCode)}`}
               </Text>
@@ -273,7 +275,7 @@ export function EventBook(props: ScreenProps<{ ActivityKey?: string }>) {
                 {trans(LangData, 'FRM_SELECT_FAMILY_MEMBER')}
               </Text>
               {members.map((m, i) => {
-                const ticked = Number(m.IsInclude) === 1;
+                const ticked = isIncluded(m);
                 return (
                   <DelayTouchable
                     key={m.UserAddressKey ?? i}

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 import { get, post } from '../../core/apiClient';
 import {
   fieldMap,
+  flagOn,
   formatDate,
   formatDayOfWeek,
   formatPrice,
@@ -150,8 +151,10 @@ export function EventBookingView(props: ScreenProps<{ PassKey?: string }>) {
               formatDayOfWeek(event.DayOfWeek, constants?.DAY_CHOICE_LIST ?? [], lang),
             )}
             {line('MOB_FRM_LOCATION', fieldMap(culCode, event, 'Location') || '---')}
-            {event.IsHold ? line('FRM_HOLD_FACILITY', mapLocations(event.FacilityList, culCode)) : null}
-            {line('FRM_ACCEPT_ONLINE_ENROLLMENT', trans(lang, event.IsOnline ? 'LBL_YES' : 'LBL_NO'))}
+            {flagOn(event.IsHold)
+              ? line('FRM_HOLD_FACILITY', mapLocations(event.FacilityList, culCode))
+              : null}
+            {line('FRM_ACCEPT_ONLINE_ENROLLMENT', trans(lang, flagOn(event.IsOnline) ? 'LBL_YES' : 'LBL_NO'))}
             {line('FRM_ACCEPT_ONLINE_PAYMENT', trans(lang, onlinePayment(event) ? 'LBL_YES' : 'LBL_NO'))}
             {line('FRM_CONTACT_NAME', fieldMap(culCode, event, 'ContactName'))}
             {line('FRM_CONTACT_NUMBER', fieldMap(culCode, event, 'ContactNumber'))}

@@ -17,6 +17,7 @@ const rows = () =>
 
 afterEach(() => {
   cleanup();
+  demo().faults.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -58,5 +59,23 @@ describe('the enrolment list', () => {
 
     unmount();
     expect(eventBus.count('refresh-events')).toBe(0);
+  });
+
+  it('ignores a cancellation heard while a load runs', async () => {
+    const requests = watchRequests();
+    demo().faults.set({
+      path: '/pass/list',
+      method: 'GET',
+      afterActing: true,
+      answer: { kind: 'delay', ms: 600 },
+    });
+    await renderScreen('EventBookings', connectScreen(EventBookings) as never, {
+      actions: residentActions(),
+    });
+    await waitFor(() => expect(requests.count('GET /pass/list')).toBe(1));
+    act(() => eventBus.emit('refresh-events', undefined));
+    await waitFor(() => expect(rows()).toContain('PA-AMB-0002'));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(requests.count('GET /pass/list')).toBe(1);
   });
 });

@@ -1,11 +1,10 @@
 // The resident's upcoming event enrolments, 20 a page; a cancellation elsewhere reloads it quietly.
-import { useEffect } from 'react';
 import { View } from 'react-native';
 import { transformTranslation } from '../../core/commonUtils';
-import { eventBus } from '../../core/eventBus';
 import type { ScreenProps } from '../../core/screenProps';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
+import { useQuietReloadOn } from '../../components/useQuietReloadOn';
 import { useKitTheme } from '../../components/uiKit';
 import { PAGE_SIZE } from '../../components/usePagedList';
 import { BookingCardList } from './bookingParts';
@@ -23,8 +22,7 @@ export function EventBookings(props: ScreenProps) {
     IncludePassVisitor: 1,
   });
 
-  const { reloadQuietly } = list;
-  useEffect(() => eventBus.on('refresh-events', () => reloadQuietly()), [reloadQuietly]);
+  useQuietReloadOn('refresh-events', list);
 
   return (
     <View testID="event-bookings" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>

@@ -2,6 +2,7 @@
 import { Image, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   fieldMap,
+  flagOn,
   formatDate,
   formatDayOfWeek,
   formatPrice,
@@ -10,8 +11,8 @@ import {
   mapLocations,
   trans,
   transformTranslation,
-  type FileItem,
   onlinePayment,
+  type FileItem,
 } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import { useAppTheme } from '../../app/theme';
@@ -82,13 +83,13 @@ export function EventView(props: ScreenProps<{ ActivityKey?: string }>) {
             {line('MOB_FRM_TIME', formateRangeTime(record.StartTime, record.EndTime))}
             {line('FRM_DAY_OF_WEEK', formatDayOfWeek(record.DayOfWeek, dayOptions, LangData))}
             {line('MOB_FRM_LOCATION', fieldMap(CulCode, record, 'Location') || '---')}
-            {record.IsHold
+            {flagOn(record.IsHold)
               ? line('FRM_HOLD_FACILITY', mapLocations(record.FacilityList, CulCode), 'event-held')
               : null}
             <Divider style={styles.divider} />
             {line('FRM_DEADLINE_OF_REGISTRATION', date(record.Deadline))}
             {line('FRM_LAST_PAYMENT_DATE', date(record.LastPayment))}
-            {line('FRM_ACCEPT_ONLINE_ENROLLMENT', yesNo(record.IsOnline))}
+            {line('FRM_ACCEPT_ONLINE_ENROLLMENT', yesNo(flagOn(record.IsOnline)))}
             {line('FRM_ACCEPT_ONLINE_PAYMENT', yesNo(onlinePayment(record)))}
             {line('FRM_CONTACT_NAME', fieldMap(CulCode, record, 'ContactName'))}
             {line('FRM_CONTACT_NUMBER', fieldMap(CulCode, record, 'ContactNumber'))}

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { TranslationMap } from '../../core/commonUtils';
+import { lockerGenderRequired, type TranslationMap } from '../../core/commonUtils';
 import DelayTouchable from '../../components/DelayTouchable';
 import { Button, Divider, Text, useKitTheme } from '../../components/uiKit';
 import { QrCodeView } from '../access/QrCodeView';
@@ -115,7 +115,7 @@ export function LockerSection(props: LockerSectionProps) {
                 style={[styles.tab, on && { borderBottomWidth: 2, borderBottomColor: color('theme.400') }]}
               >
                 <Text bold fontSize="xs" color={on ? 'theme.400' : 'gray.400'}>
-                  {personCaption(p, lang, !!booking.IsGenderRequired)}
+                  {personCaption(p, lang, lockerGenderRequired(booking))}
                 </Text>
               </DelayTouchable>
             );

@@ -136,6 +136,24 @@ describe('the calendar', () => {
     ]);
   });
 
+  it('a day tapped while the month loads stays selected when that load answers', async () => {
+    let holding = false;
+    const calls = watchCalendar(() => holding);
+    await open();
+    await waitFor(() => expect(dotsOf(TODAY)).not.toEqual([]));
+    await settle();
+    holding = true;
+    pullToRefresh('calendar-refresh');
+    await waitFor(() => expect(calls.ranges()).toHaveLength(4));
+    fireEvent.click(screen.getByTestId(`calendar-day-${TODAY}`));
+    expect(screen.getByTestId(`calendar-day-${TODAY}`).getAttribute('aria-selected')).toBe('true');
+    holding = false;
+    calls.release();
+    await waitFor(() => expect(calls.ranges()).toHaveLength(6));
+    await settle();
+    expect(screen.getByTestId(`calendar-day-${TODAY}`).getAttribute('aria-selected')).toBe('true');
+  });
+
   it('asks nothing without the notice, booking and activity modules, and shows the empty box', async () => {
     const calls = watchCalendar();
     await open(['FACILITY']);

@@ -123,7 +123,8 @@ export function MyCalendar(props: ScreenProps) {
       const answer = await loadCalendarItems(latest.current, forMonth, day, live.current.selectedColor);
       if (!mounted.current || id !== loadId.current) return;
       setItems(answer.items);
-      if (answer.marks) putMarks(answer.marks);
+      // A day tapped while the month loaded stays the selected one.
+      if (answer.marks) putMarks(selectDay(answer.marks, live.current.selectedDay));
     } catch (e) {
       if (!mounted.current || id !== loadId.current) return;
       showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');

@@ -3,8 +3,11 @@
 import dayjs, { type ConfigType } from 'dayjs';
 import {
   fieldMap,
+  flagOn,
   formatDate,
   getShownName,
+  lockerGenderRequired,
+  lockerSinglePerson,
   mapLabel,
   onlinePayment,
   safeFileName,
@@ -43,11 +46,11 @@ export function detailSections(b: BookingRecord, now: ConfigType = dayjs()): Det
   const deadline = paymentDeadlineReached(b, now);
   const actions = pending && !hasStarted(b, now);
   let visitor: DetailSections['visitor'] = null;
-  if (b.IsAllowVisitor && current) visitor = b.VisitList?.length ? 'pass' : 'register';
+  if (flagOn(b.IsAllowVisitor) && current) visitor = b.VisitList?.length ? 'pass' : 'register';
   return {
     checkIn: !!b.QrKey && current,
     visitor,
-    lockers: !!b.IsReserveLocker && b.StatusCode === 'CONFIRMED',
+    lockers: flagOn(b.IsReserveLocker) && b.StatusCode === 'CONFIRMED',
     visitorIcons: !over,
     notice: pending,
     actions,
@@ -132,15 +135,17 @@ export type LockerRequest =
  * locker per person of the list as received.
  */
 export function reserveRequest(b: BookingRecord): LockerRequest {
-  if (b.IsGenderRequired && !b.IsSinglePerson) {
+  const single = lockerSinglePerson(b);
+  const byGender = lockerGenderRequired(b);
+  if (byGender && !single) {
     return {
       screen: 'BookLockers',
       params: { BookingKey: b.BookingKey, LockerList: b.LockerList, IsSinglePerson: b.IsSinglePerson },
     };
   }
-  if (b.IsSinglePerson) {
+  if (single) {
     const body: Record<string, unknown> = { BookingKey: b.BookingKey };
-    if (b.IsGenderRequired) body.Gender = b.LockerList?.[0]?.Gender ?? null;
+    if (byGender) body.Gender = b.LockerList?.[0]?.Gender ?? null;
     return { path: '/booking/locker', body };
   }
   return { path: '/booking/multiple/locker', body: { BookingKey: b.BookingKey, LockerList: b.LockerList } };
@@ -152,7 +157,7 @@ export function confirmLockersRequest(
   persons: LockerEntry[],
   isSinglePerson: unknown,
 ): { path: '/booking/locker' | '/booking/multiple/locker'; body: Record<string, unknown> } {
-  if (isSinglePerson)
+  if (lockerSinglePerson({ IsSinglePerson: isSinglePerson }))
     return { path: '/booking/locker', body: { BookingKey: bookingKey, Gender: persons[0]?.Gender } };
   return { path: '/booking/multiple/locker', body: { BookingKey: bookingKey ?? null, LockerList: persons } };
 }

@@ -1,7 +1,7 @@
 // The pure pieces of the event enrolment form: the day strip, the party (household members and guests),
 // the request bodies of the price and the enrolment, the total of a price answer and where the form goes
 // after an enrolment.
-import { onlinePayment } from '../../core/commonUtils';
+import { flagOn, onlinePayment } from '../../core/commonUtils';
 import type { LostSearch } from '../../components/useFormSubmit';
 import dayjs, { type ConfigType } from 'dayjs';
 import { looseEquals } from '../../core/commonUtils/values';
@@ -95,7 +95,8 @@ export function wholePeriodSlot(activity: ActivityRecord): TimeSlot {
 
 // ---- the party ----
 
-const isIncluded = (m: HouseholdMember) => Number(m.IsInclude) === 1;
+/** The member is ticked to join. */
+export const isIncluded = (m: HouseholdMember) => flagOn(m.IsInclude);
 const isActive = (g: EventGuest) => g.StatusCode === 'ACTIVE';
 const hasName = (g: EventGuest) => !!g.DisplayName?.trim();
 

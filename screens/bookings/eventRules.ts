@@ -1,6 +1,6 @@
 // Rules of the event screens at a moment: whether an activity takes an enrolment, and what an enrolment's
 // detail offers. Each takes `now` so that callers (and tests) can pin the clock.
-import { onlinePayment } from '../../core/commonUtils';
+import { flagOn, onlinePayment } from '../../core/commonUtils';
 import dayjs, { type ConfigType } from 'dayjs';
 import type { ActivityRecord } from './records';
 import type { EnrolmentPass } from './types';
@@ -12,7 +12,7 @@ const after = (text: string | undefined, now: ConfigType) => !!text && dayjs(tex
  * equal to now has passed). Without a deadline the flag alone decides; the server has the last word.
  */
 export function canJoin(activity: ActivityRecord, now: ConfigType = dayjs()): boolean {
-  if (!activity.IsOnline) return false;
+  if (!flagOn(activity.IsOnline)) return false;
   return !activity.Deadline || after(activity.Deadline, now);
 }
 

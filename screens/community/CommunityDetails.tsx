@@ -3,7 +3,14 @@
 // again and selects the first file again.
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { fieldMap, formatDate, getShownName, trans, transformTranslation } from '../../core/commonUtils';
+import {
+  canMessageAuthor,
+  fieldMap,
+  formatDate,
+  getShownName,
+  trans,
+  transformTranslation,
+} from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import { Loader, UserProfImage } from '../../components/commonCards';
 import { thumbnailUrl } from '../../components/commonCards/CommuBulBoardCard';
@@ -117,7 +124,7 @@ export default function CommunityDetails(props: ScreenProps<{ PostKey?: string }
           <Text testID="post-description" fontSize="sm" style={styles.description}>
             {fieldMap(CulCode, post, 'Description')}
           </Text>
-          {Number(post.IsCanMessage) === 1 ? (
+          {canMessageAuthor(post) ? (
             <View style={styles.footer}>
               <Button
                 testID="post-send-message"

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { get, post } from '../../core/apiClient';
 import {
+  flagOn,
   formatDate,
   formatUserUnit,
   formattedErr,
@@ -91,7 +92,7 @@ export default function FeedbackView(props: ScreenProps<{ FeedbackKey?: string }
       const next = (asRecord(answer?.data) ?? {}) as FeedbackRecord;
       setRecord(next);
       clearTimeout(sheetTimer.current);
-      if (next.StatusCode === 'CLOSED' && !next.IsRated)
+      if (next.StatusCode === 'CLOSED' && !flagOn(next.IsRated))
         sheetTimer.current = setTimeout(() => setSheetShown(true), SHEET_DELAY_MS);
     } catch (e) {
       if (mounted.current)
@@ -198,7 +199,7 @@ export default function FeedbackView(props: ScreenProps<{ FeedbackKey?: string }
           </FeedbackCard>
         ) : null}
 
-        {record.IsRated ? (
+        {flagOn(record.IsRated) ? (
           <FeedbackCard style={styles.card} testID="feedback-rating">
             <Text bold fontSize="sm" style={styles.heading}>
               {ratingTitle}

@@ -48,8 +48,8 @@ describe('notice page', () => {
     expect(lines()).toEqual([
       ['Category', 'Lifts'],
       ['Reference number', 'AMB/N/2026/034'],
-      ['Start date', expect.stringMatching(/^\d{2} \w{3} \d{4}$/)],
-      ['End date', expect.stringMatching(/^\d{2} \w{3} \d{4}$/)],
+      ['Start time', expect.stringMatching(/^\d{2} \w{3} \d{4}$/)],
+      ['End time', expect.stringMatching(/^\d{2} \w{3} \d{4}$/)],
       ['Link', url],
     ]);
     expect(screen.queryByTestId('attachment-list')).toBeNull();
@@ -73,21 +73,21 @@ describe('notice page', () => {
       'with a script address: no link line',
       'NT-AMB-0102',
       'EN',
-      ['Category', 'Reference number', 'Start date', 'End date'],
+      ['Category', 'Reference number', 'Start time', 'End time'],
       false,
     ],
     [
       'with only a Chinese category name: no category line',
       'NT-AMB-0105',
       'CHT',
-      ['參考編號', '開始日期', '結束日期'],
+      ['參考編號', '開始時間', '結束時間'],
       false,
     ],
     [
       'with a PDF and a picture',
       'NT-AMB-0103',
       'EN',
-      ['Category', 'Reference number', 'Start date', 'End date'],
+      ['Category', 'Reference number', 'Start time', 'End time'],
       true,
     ],
   ])('a notice %s', async (_, key, CulCode, labels, files) => {
@@ -105,8 +105,8 @@ describe('notice page', () => {
     const { navigationRef } = await open('NT-TEST-UNTITLED');
     expect(lines()).toEqual([
       ['Reference number', ''],
-      ['Start date', 'N/A'],
-      ['End date', 'N/A'],
+      ['Start time', 'N/A'],
+      ['End time', 'N/A'],
       ['Link', 'https://www.example.com/untitled'],
     ]);
     fireEvent.click(screen.getByTestId('link-line'));
@@ -121,8 +121,8 @@ describe('notice page', () => {
     expect(screen.getByTestId('notice-title').textContent).toBe('');
     expect(lines()).toEqual([
       ['Reference number', ''],
-      ['Start date', 'N/A'],
-      ['End date', 'N/A'],
+      ['Start time', 'N/A'],
+      ['End time', 'N/A'],
     ]);
   });
 });

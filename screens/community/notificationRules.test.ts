@@ -73,9 +73,9 @@ describe('opening a notification row', () => {
       [['Message', { ThreadKey: 'T1' }]],
     ],
     [
-      'an unseen message without its thread: only marked seen',
+      'an unseen message without its thread: marked seen, then the chat opens with the key it has',
       { NotificationKey: 'N1', Type: 'MESSAGE', IsSeen: 0 },
-      [SEEN(), 'refresh'],
+      [SEEN(), 'refresh', ['Message', { ThreadKey: undefined }]],
     ],
     ['a parcel without its key opens nothing', { NotificationKey: 'N1', Type: 'PARCEL', IsSeen: 1 }, []],
     ['a type the centre does not know', { NotificationKey: 'N1', Type: 'PROMOTION', IsSeen: 1 }, []],

@@ -37,7 +37,8 @@ export interface OpeningSteps {
 
 /**
  * Opens a row: an unseen row is marked seen first (and the list reloads); a pop-up notice opens over the
- * list; every other row opens the screen that opened pushes open, and nothing when its key is missing.
+ * list; a message opens its thread with whatever key the row holds; every other row opens the screen that
+ * opened pushes open, and nothing when its key is missing.
  */
 export async function openNotification(row: NotificationRecord, steps: OpeningSteps): Promise<void> {
   if (looseEquals(row.IsSeen, 0)) {
@@ -59,6 +60,7 @@ export async function openNotification(row: NotificationRecord, steps: OpeningSt
     if (notice) steps.showPopUp(notice as NoticePopupItem);
     return;
   }
+  if (row.Type === 'MESSAGE') return steps.navigate('Message', { ThreadKey: row.ThreadKey });
   const target = pushTarget(row);
   if (target) steps.navigate(target.name, target.params);
 }

@@ -3,7 +3,7 @@
 import type { FormField, FormValue } from '../../components/FieldForm';
 import type { FilterOption } from '../../components/commonCards';
 import { sameTexts, type LostRecord } from '../../components/useFormSubmit';
-import { storedPictureUrl, validateRequired } from '../../core/commonUtils';
+import { flagOn, storedPictureUrl, validateRequired } from '../../core/commonUtils';
 import type { PictureSize, PostFile } from './types';
 
 /** The post form, in the order drawn and sent; the hidden keys travel empty (the server names the post). */
@@ -64,7 +64,7 @@ export const OWN_POST_FILTERS: FilterOption[] = [
   { value: 'REJECTED', label: 'LBL_FILTER_DECLINED' },
 ];
 
-export const isVideo = (file: PostFile | null | undefined) => !!file && !file.IsImage;
+export const isVideo = (file: PostFile | null | undefined) => !!file && !flagOn(file.IsImage);
 
 /** The stored file itself: the picture, or the video the player is given. */
 export function postFileUrl(file: PostFile | null | undefined): string | undefined {

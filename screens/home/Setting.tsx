@@ -7,7 +7,7 @@ import { Button, Divider, Switch, Text, useKitTheme } from '../../components/uiK
 import { useAppTheme } from '../../app/theme';
 import { changeToLang, get } from '../../core/apiClient';
 import { endpoint, siteRoot } from '../../core/appConfig';
-import { formattedErr, trans, transformTranslation } from '../../core/commonUtils';
+import { formattedErr, termsAskedInApp, trans, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { CulCode, EstateTerms, FontScale } from '../../core/store/types';
@@ -38,7 +38,7 @@ export function showsTermsLine(
   loginTerms: EstateTerms | null | undefined,
   appTerms: EstateTerms | null | undefined,
 ): boolean {
-  return !!loginTerms?.IsAppShowCheckBox || !!appTerms?.IsAppShowCheckBox;
+  return termsAskedInApp(loginTerms) || termsAskedInApp(appTerms);
 }
 
 /** The estate's app terms; empty when the server sends none or the request fails. */

@@ -125,6 +125,13 @@ describe('media', () => {
       type: 'audio/mp3',
     });
     expect(voiceUploadPart('file:///D/r/42.m4a', 'ios').type).toBe('audio/m4a');
+    // A browser records WebM or Ogg and names the file so: sent as what it is.
+    expect(voiceUploadPart('/D/r/42.webm', 'android')).toEqual({
+      uri: '/D/r/42.webm',
+      name: '42.webm',
+      type: 'audio/webm',
+    });
+    expect(voiceUploadPart('/D/r/42.ogg', 'android').type).toBe('audio/ogg');
   });
 
   it.each([

@@ -107,12 +107,22 @@ export function voiceFilePath(osName: OsName, folder: string, now: number = Date
   return osName === 'ios' ? `file://${folder}/${now}.m4a` : `${folder}/${now}.mp3`;
 }
 
-/** The multipart file of a recorded voice note. */
+// A recording's type by its extension: the phones' own names, and the containers a browser records in.
+const VOICE_TYPES: Record<string, string> = {
+  m4a: 'audio/m4a',
+  mp3: 'audio/mp3',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+};
+
+/** The multipart file of a recorded voice note, typed by what the recorder wrote. */
 export function voiceUploadPart(path: string, osName: OsName): PickedFilePart {
+  const name = path.split('/').pop() ?? path;
+  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
   return {
     uri: path,
-    name: path.split('/').pop() ?? path,
-    type: osName === 'ios' ? 'audio/m4a' : 'audio/mp3',
+    name,
+    type: VOICE_TYPES[ext] ?? (osName === 'ios' ? 'audio/m4a' : 'audio/mp3'),
   };
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import {
   fieldMap,
+  flagOn,
   formatDate,
   formatDayOfWeek,
   formatPrice,
@@ -118,7 +119,7 @@ export function PaymentSummaryCard({
         <Text fontSize="xs" color="gray.700" textAlign="right">{`(${days})`}</Text>
         <FieldLine
           label={
-            activity.IsHold
+            flagOn(activity.IsHold)
               ? `${trans(LangData, 'MOB_FRM_LOCATION')}: ${mapLocations(list(activity.FacilityList), CulCode)}`
               : ''
           }

@@ -1,5 +1,5 @@
 import { sameOrigin, siteRoot } from '../../core/appConfig';
-import { onlinePayment } from '../../core/commonUtils';
+import { flagOn, onlinePayment } from '../../core/commonUtils';
 import { paymentKind, paymentMethods, type PaymentOption } from './paymentTables';
 
 const STILL_PROCESSING = [
@@ -58,7 +58,7 @@ export function awaitsPayment(record: PaymentRecord): boolean {
 
 export function isMerchantRecord(record: PaymentRecord): boolean {
   const estate = record.Estate as PaymentRecord | undefined;
-  return !!estate && !!estate.IsMerchant;
+  return !!estate && flagOn(estate.IsMerchant);
 }
 
 export interface PayState {

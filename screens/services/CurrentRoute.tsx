@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import dayjs from 'dayjs';
 import { appConfig } from '../../core/appConfig';
 import { get, post } from '../../core/apiClient';
-import { fieldMap, formatTime, formattedErr, transformTranslation } from '../../core/commonUtils';
+import { fieldMap, flagOn, formatTime, formattedErr, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import PageHeader from '../../components/PageHeader';
@@ -127,7 +127,7 @@ export function CurrentRoute(props: ScreenProps<Params>) {
   const onNotification = useCallback(
     (payload: ShuttleNotification) => {
       if (!mounted.current) return;
-      const effects = notificationEffects(payload, !!busRef.current?.IsDriving);
+      const effects = notificationEffects(payload, flagOn(busRef.current?.IsDriving));
       if (effects.next !== undefined) {
         setNext(effects.next ?? undefined);
         setNextKey(effects.next?.ShuttleRouteKey);
@@ -191,7 +191,7 @@ export function CurrentRoute(props: ScreenProps<Params>) {
     if (mounted.current) setBellBusy(undefined);
   };
 
-  const driving = !!bus?.IsDriving;
+  const driving = flagOn(bus?.IsDriving);
   const title = fieldMap(culture, bus, 'DisplayName') || shuttleText(lang, 'LBL_ONGOING_ROUTE');
   const last = stops.length - 1;
   const arrived = !!next?.ArrivedDateTime;

@@ -4,10 +4,13 @@ import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { eventBus } from '../../core/eventBus';
 import { linking } from '../../platform/linking';
+import { ionGlyph } from '../../test/glyphs';
 import { renderScreen } from '../../test/render';
 import { watchRequests } from '../shop/testSupport';
 import { staffActions } from './infoTestSupport';
 import UsersList from './UsersList';
+
+const STAR = ionGlyph('star');
 
 const flash = vi.hoisted(() => vi.fn());
 vi.mock('../../core/flash', () => ({ showFlash: flash, hideFlash: vi.fn(), FLASH_DURATION_MS: 1600 }));
@@ -55,11 +58,12 @@ describe('resident directory', () => {
     for (const key of ['BlockKey', 'FloorKey', 'UnitKey']) expect(query).not.toHaveProperty(key);
     expect(cards()).toHaveLength(20);
     expect(screen.getByTestId('users-filter-text').textContent).toBe('All');
-    expect(screen.getByTestId('users-legend').textContent).toBe('⭐ Primary contact');
+    // The star is an icon of the app's set, not an emoji the browser may lack.
+    expect(screen.getByTestId('users-legend').textContent).toBe(`${STAR} Primary contact`);
 
     expect(card('USR-RES-0001').getByTestId('resident-name').textContent).toBe('Mr. Tai Man Chan');
     expect(card('USR-RES-0001').getByTestId('resident-units').textContent).toBe(
-      'Tower 1 / 12/F / Flat A (Owner) ⭐, Tower 1 / G/F / Shop 3 (Tenant)',
+      `Tower 1 / 12/F / Flat A (Owner) ${STAR}, Tower 1 / G/F / Shop 3 (Tenant)`,
     );
     expect(card('USR-RES-0001').getByTestId('resident-phone').textContent).toBe('+852 91234567');
     fireEvent.click(card('USR-RES-0001').getByTestId('resident-call'));

@@ -1,6 +1,6 @@
 // The staff's resident directory: residents page by page, narrowed by block, floor and unit on the filter
 // screen, each with a button that opens a WhatsApp chat with them.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DelayTouchable from '../../components/DelayTouchable';
 import { PagedFlatList } from '../../components/PagedFlatList';
@@ -32,8 +32,14 @@ interface ResidentCardProps {
   culture: string;
 }
 
+/** The primary-contact mark, an icon of the app's set (the browser's fonts may lack the emoji). */
+function PrimaryStar() {
+  return <Icon testID="primary-star" name="star" size={12} color="amber.400" />;
+}
+
 function ResidentCard({ user, titles, roles, L, culture }: ResidentCardProps) {
   const { color } = useKitTheme();
+  const units = residentUnits(user, roles, L, culture);
   const call = () => {
     const link = whatsAppLink(user);
     if (link) void linking.openURL(link);
@@ -48,7 +54,20 @@ function ResidentCard({ user, titles, roles, L, culture }: ResidentCardProps) {
           {residentName(user, titles, L, culture)}
         </Text>
         <Text testID="resident-units" fontSize="xs" style={styles.line}>
-          {residentUnits(user, roles, L, culture)}
+          {units.length === 0
+            ? '---'
+            : units.map((unit, i) => (
+                <Fragment key={i}>
+                  {i > 0 ? ', ' : ''}
+                  {unit.text}
+                  {unit.primary ? (
+                    <>
+                      {' '}
+                      <PrimaryStar />
+                    </>
+                  ) : null}
+                </Fragment>
+              ))}
         </Text>
         {user.MobileNumber ? (
           <Text testID="resident-phone" fontSize="xs" style={styles.line}>
@@ -144,7 +163,7 @@ export default function UsersList(props: ScreenProps) {
         contentStyle={styles.content}
         header={
           <Text testID="users-legend" fontSize="xs" style={styles.legend}>
-            {`⭐ ${trans(L, 'FRM_IS_PRIMARY_CONTACT')}`}
+            <PrimaryStar /> {trans(L, 'FRM_IS_PRIMARY_CONTACT')}
           </Text>
         }
         renderItem={(item) => (

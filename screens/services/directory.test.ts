@@ -103,17 +103,20 @@ const unit = (block: string, floor: string, name: string, RoleId: number, IsPrim
 });
 
 describe('a resident card', () => {
-  it.each<[string, User['AddressList'], string]>([
-    ['no unit', [], '---'],
-    ['no unit list at all', undefined, '---'],
-    ['one unit', [unit('Tower 2', '5/F', 'Flat C', 2, 0)], 'Tower 2 / 5/F / Flat C (Tenant)'],
+  it.each<[string, User['AddressList'], [string, boolean][]]>([
+    ['no unit', [], []],
+    ['no unit list at all', undefined, []],
+    ['one unit', [unit('Tower 2', '5/F', 'Flat C', 2, 0)], [['Tower 2 / 5/F / Flat C (Tenant)', false]]],
     [
       'two units, one as primary contact',
       [unit('Tower 1', '12/F', 'Flat A', 1, 1), unit('Tower 1', 'G/F', 'Shop 3', 2, 0)],
-      'Tower 1 / 12/F / Flat A (Owner) ⭐, Tower 1 / G/F / Shop 3 (Tenant)',
+      [
+        ['Tower 1 / 12/F / Flat A (Owner)', true],
+        ['Tower 1 / G/F / Shop 3 (Tenant)', false],
+      ],
     ],
-  ])('lists the units: %s', (_name, AddressList, text) => {
-    expect(residentUnits({ AddressList }, ROLES, L, 'EN')).toBe(text);
+  ])('lists the units: %s', (_name, AddressList, want) => {
+    expect(residentUnits({ AddressList }, ROLES, L, 'EN').map((u) => [u.text, u.primary])).toEqual(want);
   });
 
   it('names the resident with the title, if any, and the shown name', () => {

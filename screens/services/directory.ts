@@ -2,6 +2,7 @@
 // WhatsApp address of its call button, and the choice lists of the block, floor and unit pickers.
 import {
   fieldMap,
+  flagOn,
   formatUserUnit,
   getShownName,
   mapLabel,
@@ -68,22 +69,24 @@ export function residentName(
   return `${title ? `${title}. ` : ''}${getShownName(user, culture)}`;
 }
 
-/** A card's units: "Block / Floor / Unit (Role)", " ⭐" for a primary contact, joined by ", "; "---" for none. */
+/** One unit of a card: "Block / Floor / Unit (Role)", starred when the resident is its primary contact. */
+export interface ResidentUnit {
+  text: string;
+  primary: boolean;
+}
+
+/** A card's units, in list order (the card joins them by ", " and shows "---" for none). */
 export function residentUnits(
   user: User,
   roles: readonly OptionItem[] | undefined,
   L: TranslationMap,
   culture: Culture,
-): string {
+): ResidentUnit[] {
   const units = Array.isArray(user.AddressList) ? user.AddressList : [];
-  if (units.length === 0) return '---';
-  return units
-    .map((unit) => {
-      const place = formatUserUnit(culture, unit, false, false, true);
-      const star = isSet(unit.IsPrimaryContact) ? ' ⭐' : '';
-      return `${place} (${mapLabel(unit.RoleId, roles, L)})${star}`;
-    })
-    .join(', ');
+  return units.map((unit) => ({
+    text: `${formatUserUnit(culture, unit, false, false, true)} (${mapLabel(unit.RoleId, roles, L)})`,
+    primary: flagOn(unit.IsPrimaryContact),
+  }));
 }
 
 const digits = (v: unknown) =>

@@ -4,6 +4,7 @@ import type { FormValue } from '../../components/FieldForm';
 import type { FilterOption } from '../../components/commonCards';
 import { sameTexts, type LostRecord } from '../../components/useFormSubmit';
 import {
+  flagOn,
   formatUserUnit,
   getShownName,
   mapLabel,
@@ -102,7 +103,7 @@ export function parcelButtons(
     ...none,
     selfPickup: true,
     // Without its own entry the choice would be recorded as self pick-up.
-    deliverToUnit: Number(parcel.IsDeliverToUnit) === 1 && !!pickupEntry(constants, DELIVER_TO_UNIT),
+    deliverToUnit: flagOn(parcel.IsDeliverToUnit) && !!pickupEntry(constants, DELIVER_TO_UNIT),
   };
 }
 

@@ -3,6 +3,7 @@ import { appConfig } from '../../core/appConfig';
 import type { CircleLayerStyle, MapViewProps } from '../../platform/map';
 import busPicture from '../../assets/images/shuttle-bus.png';
 import type { LngLat, ShuttleBusRecord, ShuttleRouteRecord } from './types';
+import { flagOn } from '../../core/commonUtils';
 
 export const ROUTE_ZOOM = 12;
 export const PATH_LAYER = 'shuttle-path';
@@ -51,7 +52,7 @@ export function routeMapProps({
     });
   }
   if (circles.length) props.circles = circles;
-  if (bus?.IsDriving && busPosition) {
+  if (flagOn(bus?.IsDriving) && busPosition) {
     props.symbol = {
       id: BUS_LAYER,
       coordinate: busPosition,

@@ -1,6 +1,7 @@
 // The variant sheet's decisions, apart from its drawing: the tree it walks, what opens selected, how a
 // tap chooses, how a crumb cuts the path back, and the quantity's bounds.
 import type { SkuRecord } from './types';
+import { flagOn } from '../../core/commonUtils';
 
 export { qtyBounds, stepQty } from '../../components/qtyRules';
 
@@ -69,7 +70,7 @@ const picked = (sku: SkuRecord) => copyFields(sku, OPTION_FIELDS) as OptionField
  */
 export function buildVariantTree(sku: SkuRecord, level = 1): SkuVariantNode {
   const node: SkuVariantNode = { Level: level, VariantList: [] };
-  if (sku?.IsEnableVariant) {
+  if (flagOn(sku?.IsEnableVariant)) {
     Object.assign(node, copyFields(sku, NODE_FIELDS), { IsEnableVariant: 1 });
     const variants = Array.isArray(sku.VariantList) ? sku.VariantList : [];
     node.VariantList = variants.map((v) => ({ ...picked(v), ...buildVariantTree(v, level + 1) }));
@@ -81,7 +82,7 @@ export function buildVariantTree(sku: SkuRecord, level = 1): SkuVariantNode {
 
 /** An option that leads one level down. Every option has a `VariantList`; only this flag tells. */
 export function leadsDeeper(option: { IsEnableVariant?: unknown } | null | undefined): boolean {
-  return Boolean(option?.IsEnableVariant);
+  return flagOn(option?.IsEnableVariant);
 }
 
 /** An option without stock (0 or missing `Qty`) cannot be chosen. */
@@ -91,7 +92,7 @@ export function inStock(option: { Qty?: unknown } | null | undefined): boolean {
 
 /** A tree of the product and one level of plain options. */
 export function isTwoLevels(root: SkuVariantNode): boolean {
-  return Boolean(root.IsEnableVariant) && root.VariantList.every((o) => !leadsDeeper(o));
+  return flagOn(root.IsEnableVariant) && root.VariantList.every((o) => !leadsDeeper(o));
 }
 
 /** What the sheet holds: the path walked, the chosen item and its quantity. */

@@ -173,6 +173,8 @@ describe('pre-registering a visit', () => {
     fireEvent.change(screen.getByTestId('visitor-name-2'), { target: { value: 'Ann' } });
     fireEvent.click(screen.getByTestId('visit-day-pass').querySelector('input')!);
     await waitFor(() => screen.getByTestId('visit-start-time'));
+    // The two time pickers are labelled as times.
+    expect([screen.queryByText('Start time'), screen.queryByText('End time')]).not.toContain(null);
     await tap(within(screen.getByTestId('visit-notify')).getByRole('checkbox'));
     await tap('visit-submit');
 

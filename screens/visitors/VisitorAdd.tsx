@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import {
-  fieldMap,
   formatDate,
   formattedErr,
   mapLabel,
@@ -18,12 +17,12 @@ import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { OptionItem } from '../../core/store/types';
 import { datePicker, type DatePickerMode } from '../../platform/datePicker';
-import ContentModal from '../../components/ContentModal';
 import { FieldLabel } from '../../components/FieldForm/FieldLabel';
 import { PickerRow } from '../../components/FieldForm/PickerRow';
 import { keyboardAware } from '../../platform/keyboardAwareScroll';
 import PageHeader from '../../components/PageHeader';
 import WheelPickerModal from '../../components/WheelPickerModal';
+import { TermsAgreeBox, TermsSheet, useTermsGate } from '../../components/useTermsGate';
 import { Loader, MyCheckbox } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { Button, Icon, Switch, Text, useKitTheme } from '../../components/uiKit';
@@ -31,7 +30,6 @@ import { lostFinder, useSubmitOnce, wentThroughText } from '../../components/use
 import { VisitorRowsEditor } from './VisitorRowsEditor';
 import { loadVisitForm, lostVisitSearch, submitVisit, visitRequestBody } from './visitRequests';
 import { updateVisitorRow, visitPassFileName } from './visitorRows';
-import { useVisitorTerms } from './visitorTerms';
 import {
   SPAN_VISIT,
   TIME_STEP_MINUTES,
@@ -127,7 +125,8 @@ export function VisitorAdd(props: ScreenProps<Params>) {
   // Live values for handlers that run before the next draw.
   const formRef = useRef(form);
   const mounted = useRef(true);
-  const gate = useVisitorTerms(props, !!visitKey);
+  // An edit starts agreed: the visit was saved under terms already agreed to.
+  const gate = useTermsGate(props, 'visitor', { startAgreed: !!visitKey });
 
   const change = (next: (f: VisitForm) => VisitForm) => {
     formRef.current = next(formRef.current);
@@ -253,21 +252,16 @@ export function VisitorAdd(props: ScreenProps<Params>) {
               text={trans(lang, 'FRM_NOTIFY_RESIDENT_VIA_CALL')}
             />
           </View>
-          {gate.showBox ? (
+          {gate.showsBox ? (
             <View style={styles.check} testID="visit-agree">
-              <MyCheckbox
-                field={gate.agreed}
-                onPressBox={gate.tapBox}
-                onPressText={gate.tapText}
-                text={trans(lang, 'MOB_AGREE_TC_VISITOR')}
-              />
+              <TermsAgreeBox gate={gate} text={trans(lang, 'MOB_AGREE_TC_VISITOR')} />
             </View>
           ) : null}
 
           <View style={styles.submit}>
             <Button
               variant="rounded"
-              isDisabled={gate.blocked || !loaded}
+              isDisabled={!gate.submitAllowed || !loaded}
               isLoading={submitting}
               isLoadingText={trans(lang, 'MOB_LBL_SAVING')}
               onPress={() => void submit()}
@@ -308,19 +302,7 @@ export function VisitorAdd(props: ScreenProps<Params>) {
           onCancel={() => setPicker(null)}
         />
       ) : null}
-      <ContentModal
-        visible={gate.sheetOpen}
-        title={trans(lang, 'MOB_TTL_TERMS_CONDI')}
-        content={fieldMap(CulCode, gate.terms, 'Content')}
-        isHtmlContent
-        time={
-          gate.terms.PublishDateTime ? formatDate(gate.terms.PublishDateTime, 'dtFormat', CulCode) : undefined
-        }
-        cancelText={trans(lang, 'MOB_BTN_OK')}
-        fontScale={generalState.fontScale}
-        closeModal={gate.closeSheet}
-        CulCode={CulCode}
-      />
+      <TermsSheet gate={gate} props={props} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { get, post } from '../../core/apiClient';
-import { formattedErr, trans, transformTranslation } from '../../core/commonUtils';
+import { flagOn, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import DelayTouchable from '../../components/DelayTouchable';
@@ -54,7 +54,7 @@ export function VisitorScanner(props: ScreenProps) {
       const answer = await p.dispatch(
         get<{ IsGranted?: boolean | number }>('/visit/grant/lift/access', p, { VisitKey: visitKey }),
       );
-      if (mounted.current && shownKey.current === visitKey) setLiftGranted(!!answer?.data?.IsGranted);
+      if (mounted.current && shownKey.current === visitKey) setLiftGranted(flagOn(answer?.data?.IsGranted));
     } catch {
       if (mounted.current && shownKey.current === visitKey) setLiftGranted(null);
     }

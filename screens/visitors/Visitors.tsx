@@ -1,14 +1,13 @@
 // The resident's registered visits, a page at a time: register a new one, update, delete, open a pass.
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { trans, transformTranslation } from '../../core/commonUtils';
-import { eventBus } from '../../core/eventBus';
 import type { ScreenProps } from '../../core/screenProps';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { ListEmpty } from '../../components/ListEmpty';
 import PageHeader from '../../components/PageHeader';
 import { HeaderIconButton } from '../../components/PageHeader/HeaderIconButton';
 import { css } from '../../components/sharedStyles';
+import { useQuietReloadOn } from '../../components/useQuietReloadOn';
 import { Text, useKitTheme } from '../../components/uiKit';
 import { useServerList } from '../bookings/useServerList';
 import { VisitCard } from './VisitCard';
@@ -19,10 +18,8 @@ export function Visitors(props: ScreenProps) {
   const { color } = useKitTheme();
   const lang = transformTranslation(languageState);
   const list = useServerList<VisitRecord>(props, '/visit/list');
-  const { reloadQuietly } = list;
-
   // A saved visit reloads page 1 quietly.
-  useEffect(() => eventBus.on('refresh-visitors', () => reloadQuietly()), [reloadQuietly]);
+  useQuietReloadOn('refresh-visitors', list);
 
   return (
     <View testID="visitors" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>

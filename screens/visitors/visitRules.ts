@@ -1,7 +1,7 @@
 // The visit form of the pre-registration screen: its start values, the date and time rules, the
 // weekday list, the checks before a submit, the request body and the values of a loaded visit.
 import dayjs, { type Dayjs } from 'dayjs';
-import { defaultUnit, formatUserUnit, getDateTimeByHM, serverFlag } from '../../core/commonUtils';
+import { defaultUnit, flagOn, formatUserUnit, getDateTimeByHM } from '../../core/commonUtils';
 import { looseEquals } from '../../core/commonUtils/values';
 import type { OptionItem, UserAddress } from '../../core/store/types';
 import { hasNamelessVisitor, newVisitorRow } from './visitorRows';
@@ -133,15 +133,13 @@ export function visitBody(form: VisitForm, visitKey: string | undefined): VisitR
   return body;
 }
 
-const yes = (flag: unknown) => serverFlag(flag) === true;
-
 /** Today at the "HH:mm" of a loaded time; another form gives the current hour at :00 (start) or :30 (end). */
 const timeOf = (text: string, which: 'start' | 'end') =>
   dayjs(getDateTimeByHM(text, which)).second(0).millisecond(0).toDate();
 
 /** The form with a loaded visit's values; the times only for a visit without a day pass. */
 export function formFromVisit(form: VisitForm, visit: VisitRecord): VisitForm {
-  const dayPass = yes(visit.IsDayPass);
+  const dayPass = flagOn(visit.IsDayPass);
   const visitDate = visit.VisitDate ? dayjs(visit.VisitDate).startOf('day') : dayjs(form.visitDate);
   const rows = (visit.Visitor ?? []).map((row) => ({ ...row, showTitlePicker: false }));
   return {
@@ -153,7 +151,7 @@ export function formFromVisit(form: VisitForm, visit: VisitRecord): VisitForm {
     dayPass,
     startTime: !dayPass && visit.StartTime ? timeOf(visit.StartTime, 'start') : form.startTime,
     endTime: !dayPass && visit.EndTime ? timeOf(visit.EndTime, 'end') : form.endTime,
-    notify: yes(visit.IsNotify),
+    notify: flagOn(visit.IsNotify),
     visitDate: visitDate.toDate(),
     endDate: visit.VisitEndDate
       ? dayjs(visit.VisitEndDate).startOf('day').toDate()

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import {
   fieldMap,
+  flagOn,
   formatDayOfWeek,
   formatUserUnit,
   formateRangeTime,
@@ -22,7 +23,8 @@ export const SHOWN_VISITORS = 3;
 /** The lift line: granted, the grant button, or nothing. */
 export function grantLine(visit: VisitRecord, liftGranted: boolean | null): 'granted' | 'button' | null {
   if (liftGranted === true) return 'granted';
-  if (!visit.BookingKey && visit.IsAllowGrantVisitor && !visit.IsAutomaticallyGrantVisitor) return 'button';
+  if (!visit.BookingKey && flagOn(visit.IsAllowGrantVisitor) && !flagOn(visit.IsAutomaticallyGrantVisitor))
+    return 'button';
   return null;
 }
 
@@ -67,9 +69,9 @@ export function residentLines(
   const lines = [
     formatUserUnit(culCode, visit.UserAddress),
     `${title}${getShownName(visit, culCode)}`,
-    `${trans(map, 'FRM_NOTIFY_RESIDENT_VIA_CALL')}: ${trans(map, visit.IsNotify ? 'LBL_YES' : 'LBL_NO')}`,
+    `${trans(map, 'FRM_NOTIFY_RESIDENT_VIA_CALL')}: ${trans(map, flagOn(visit.IsNotify) ? 'LBL_YES' : 'LBL_NO')}`,
   ];
-  if (visit.IsNotify && visit.MobileNumber)
+  if (flagOn(visit.IsNotify) && visit.MobileNumber)
     lines.push(`${trans(map, 'MOB_FRM_MOBILE_NUMBER')}:\n${visit.MobileCode ?? ''}${visit.MobileNumber}`);
   return lines;
 }
