@@ -13,9 +13,12 @@ import CommunityCreatePost from './CommunityCreatePost';
 const flash = vi.hoisted(() => vi.fn());
 vi.mock('../../core/flash', () => ({ showFlash: flash, hideFlash: vi.fn(), FLASH_DURATION_MS: 1600 }));
 
+const unwatchedFetch = globalThis.fetch;
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  globalThis.fetch = unwatchedFetch;
   flash.mockClear();
 });
 
@@ -39,15 +42,29 @@ async function withTerms<T>(change: Record<string, unknown>, run: () => Promise<
   }
 }
 
+/** Resolves once the terms answer has been read (whatever it said), so the gate has decided. */
+function termsAnswered(): Promise<void> {
+  const inner = globalThis.fetch;
+  return new Promise((resolve) => {
+    globalThis.fetch = async (input, init) => {
+      const answer = await inner(input, init);
+      if (String(input).includes('/estate/terms/post')) void answer.clone().text().finally(resolve);
+      return answer;
+    };
+  });
+}
+
 async function open(recorded?: string | null) {
   const extra: StoreAction[] =
     recorded === undefined ? [] : [{ type: 'SET_POST_TC_TIME', postTCTime: recorded }];
+  const answered = termsAnswered();
   const utils = await renderScreen('CommunityCreatePost', connectScreen(CommunityCreatePost) as never, {
     actions: [...residentActions(), ...extra],
     routes: { CommunityMyPost: PlaceholderScreen as never },
   });
   await screen.findByTestId('input-Title');
-  await wait(150);
+  await act(() => answered);
+  await wait(50);
   return utils;
 }
 
