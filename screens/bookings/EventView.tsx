@@ -1,5 +1,5 @@
 // One activity or course: its lines, prices, description and attachments, and the way into enrolment.
-import { Image, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   fieldMap,
   formatDate,
@@ -14,6 +14,7 @@ import {
   onlinePayment,
 } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import { useAppTheme } from '../../app/theme';
 import { AttachmentList } from '../../components/AttachmentList';
 import { FieldLine, Loader } from '../../components/commonCards';
@@ -64,7 +65,9 @@ export function EventView(props: ScreenProps<{ ActivityKey?: string }>) {
       {loading ? (
         <Loader />
       ) : (
-        <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}>
+        <ScrollView
+          refreshControl={<pullToRefresh.RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        >
           {banner ? (
             <Image
               testID="event-banner"
