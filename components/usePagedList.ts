@@ -198,7 +198,10 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   const listProps = useMemo(
     () => ({
       data: view.rows,
-      refreshControl: createElement(pullToRefresh.RefreshControl, { refreshing: view.loading, onRefresh: refresh }),
+      refreshControl: createElement(pullToRefresh.RefreshControl, {
+        refreshing: view.loading,
+        onRefresh: refresh,
+      }),
       onEndReached: endReached,
       onEndReachedThreshold: END_THRESHOLD,
     }),
