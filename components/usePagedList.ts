@@ -198,8 +198,9 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   const listProps = useMemo(
     () => ({
       data: view.rows,
+      // While the list is empty its own spinner shows the load; the pull's stays folded.
       refreshControl: createElement(pullToRefresh.RefreshControl, {
-        refreshing: view.loading,
+        refreshing: view.loading && view.rows.length > 0,
         onRefresh: refresh,
       }),
       onEndReached: endReached,
