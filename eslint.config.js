@@ -4,6 +4,36 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 const SECRET_NAMES = 'AccessToken|RequestToken|SecretCode|token|Token|secret|Secret|UnitKey|unitKey|uuid|UUID|password|Password';
 
+// Secrets never reach the console.
+const NO_LOGGED_SECRETS = [
+  {
+    selector: `CallExpression[callee.object.name='console'] Identifier[name=/^(${SECRET_NAMES})$/]`,
+    message: 'Do not log tokens, secret codes, unit keys or beacon identities.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] MemberExpression[property.name=/(${SECRET_NAMES})/]`,
+    message: 'Do not log tokens, secret codes, unit keys or beacon identities.',
+  },
+];
+
+// The browser draws react-native's refresh control as an inert view: lists and pages pull through
+// platform/pullToRefresh (the paged-list hook's `listProps` carry it).
+const PULL_MESSAGE = 'Pull to refresh through platform/pullToRefresh: react-native\'s control does nothing in the browser.';
+const SCROLLERS = 'FlatList|SectionList|VirtualizedList|ScrollView';
+const NO_INERT_PULL = [
+  {
+    selector: `JSXOpeningElement:matches([name.name=/^(${SCROLLERS})$/], [name.property.name=/^(${SCROLLERS})$/]) > JSXAttribute[name.name=/^(refreshing|onRefresh)$/]`,
+    message: PULL_MESSAGE,
+  },
+];
+const NO_INERT_PULL_IMPORT = {
+  paths: ['react-native', 'react-native-web', 'react-native-gesture-handler'].map((name) => ({
+    name,
+    importNames: ['RefreshControl'],
+    message: PULL_MESSAGE,
+  })),
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/screenshots/**', 'coverage/**'] },
   js.configs.recommended,
@@ -15,18 +45,16 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Secrets never reach the console.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.object.name='console'] Identifier[name=/^(${SECRET_NAMES})$/]`,
-          message: 'Do not log tokens, secret codes, unit keys or beacon identities.',
-        },
-        {
-          selector: `CallExpression[callee.object.name='console'] MemberExpression[property.name=/(${SECRET_NAMES})/]`,
-          message: 'Do not log tokens, secret codes, unit keys or beacon identities.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...NO_LOGGED_SECRETS, ...NO_INERT_PULL],
+      'no-restricted-imports': ['error', NO_INERT_PULL_IMPORT],
+    },
+  },
+  {
+    // The platform layer is where the pull itself is built.
+    files: ['platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...NO_LOGGED_SECRETS],
+      'no-restricted-imports': 'off',
     },
   },
 );

@@ -1,6 +1,6 @@
 // A page of one paged list under filter tabs: the header, the tabs, the rows (touch areas when they open
 // something) and the empty state. The screen owns the filter and the list hook; a tap on the selected tab
-// refreshes.
+// refreshes, and a drag down from the top of the rows refreshes too.
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../core/screenProps';
@@ -34,14 +34,17 @@ export interface FilteredListPageProps<T, F extends string> {
   scrollable?: boolean;
   /** Drawn between the header and the tabs. */
   aboveFilter?: ReactNode;
+  /** A tap on the selected tab empties the rows and the total before it refreshes. */
+  emptyOnReselect?: boolean;
 }
 
 export function FilteredListPage<T, F extends string>(props: FilteredListPageProps<T, F>) {
   const { list, filter, LangData, rowKey, rowTestID } = props;
   const { color } = useKitTheme();
   const changeFilter = (value: string | number) => {
-    if (value === filter) list.refresh();
-    else props.setFilter(value as F);
+    if (value !== filter) props.setFilter(value as F);
+    else if (props.emptyOnReselect) list.emptyAndRefresh();
+    else list.refresh();
   };
   const tabs = (
     <FilterRow
@@ -66,6 +69,7 @@ export function FilteredListPage<T, F extends string>(props: FilteredListPagePro
       )}
       <FlatList
         {...list.listProps}
+        testID={`${props.testID}-list`}
         initialNumToRender={20}
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -2,7 +2,8 @@
 // asked for near the end, pull-to-refresh goes back to page 1. Every load gets a number; an answer whose
 // number is not the latest is dropped, so a list never shows rows of another filter, a superseded refresh
 // or a page that was asked for before a refresh.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { pullToRefresh } from '../platform/pullToRefresh';
 
 export const PAGE_SIZE = 20;
 /** The loading flag stays set this long after an answer or a failure. */
@@ -46,6 +47,8 @@ export interface PagedList<T> {
   loading: boolean;
   /** Pull-to-refresh: ignored while the loading flag is set. */
   refresh: () => void;
+  /** A tap on the shown filter: the rows and total go at once, then a refresh (ignored while loading). */
+  emptyAndRefresh: () => void;
   /** The end of the list came near: the next page, unless a load runs or all rows are there. */
   endReached: () => void;
   /** A reload asked for by an in-app event: page 1 after a short wait, without a spinner. */
@@ -57,11 +60,13 @@ export interface PagedList<T> {
   reload: () => Promise<void>;
   /** Page 1 at once without a spinner, unless a load runs (then nothing). */
   reloadIfIdle: () => void;
-  /** Props for a FlatList. */
+  /**
+   * Props for a FlatList, with the app's own pull (react-native's `refreshing`/`onRefresh` draw an inert
+   * control in the browser).
+   */
   listProps: {
     data: T[];
-    refreshing: boolean;
-    onRefresh: () => void;
+    refreshControl: ReactElement;
     onEndReached: () => void;
     onEndReachedThreshold: number;
   };
@@ -144,6 +149,11 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
     void run(1, { spinner: true });
   }, [run]);
 
+  const emptyAndRefresh = useCallback(() => {
+    if (live.current.loading) update({ rows: [], total: 0 });
+    else void run(1, { spinner: true, clearRows: true });
+  }, [run, update]);
+
   const endReached = useCallback(() => {
     const v = live.current;
     if (busy.current || v.loading || v.total <= v.rows.length) return;
@@ -188,13 +198,16 @@ export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>):
   const listProps = useMemo(
     () => ({
       data: view.rows,
-      refreshing: view.loading,
-      onRefresh: refresh,
+      // While the list is empty its own spinner shows the load; the pull's stays folded.
+      refreshControl: createElement(pullToRefresh.RefreshControl, {
+        refreshing: view.loading && view.rows.length > 0,
+        onRefresh: refresh,
+      }),
       onEndReached: endReached,
       onEndReachedThreshold: END_THRESHOLD,
     }),
     [view.rows, view.loading, refresh, endReached],
   );
 
-  return { ...view, refresh, endReached, reloadQuietly, reload, reloadIfIdle, listProps };
+  return { ...view, refresh, emptyAndRefresh, endReached, reloadQuietly, reload, reloadIfIdle, listProps };
 }

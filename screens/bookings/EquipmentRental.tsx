@@ -258,7 +258,6 @@ export function EquipmentRental(props: ScreenProps) {
       />
       <FlatList
         {...list.listProps}
-        onRefresh={refreshFresh}
         refreshControl={
           <pullToRefresh.RefreshControl
             testID="rental-refresh"

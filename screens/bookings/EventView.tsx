@@ -1,5 +1,5 @@
 // One activity or course: its lines, prices, description and attachments, and the way into enrolment.
-import { Image, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   fieldMap,
   flagOn,
@@ -15,6 +15,7 @@ import {
   type FileItem,
 } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import { useAppTheme } from '../../app/theme';
 import { AttachmentList } from '../../components/AttachmentList';
 import { FieldLine, Loader } from '../../components/commonCards';
@@ -65,7 +66,9 @@ export function EventView(props: ScreenProps<{ ActivityKey?: string }>) {
       {loading ? (
         <Loader />
       ) : (
-        <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}>
+        <ScrollView
+          refreshControl={<pullToRefresh.RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        >
           {banner ? (
             <Image
               testID="event-banner"

@@ -1,5 +1,5 @@
 // One facility: its pictures, lines, description and the way into booking.
-import { Image, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   bookingAllowed,
   fieldMap,
@@ -10,6 +10,7 @@ import {
   transformTranslation,
 } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import { useAppTheme } from '../../app/theme';
 import { FieldLine, Loader } from '../../components/commonCards';
 import CopyText from '../../components/CopyText';
@@ -56,7 +57,9 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
       {loading ? (
         <Loader />
       ) : (
-        <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}>
+        <ScrollView
+          refreshControl={<pullToRefresh.RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        >
           {gallery.length > 0 ? (
             <ImageGallery uris={gallery} width={width} height={(width * 2) / 3} testID="facility-gallery" />
           ) : banner ? (

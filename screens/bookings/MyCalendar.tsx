@@ -224,8 +224,6 @@ export function MyCalendar(props: ScreenProps) {
         keyExtractor={(item, i) => `${target(item).key}-${i}`}
         renderItem={renderRow}
         initialNumToRender={PAGE_SIZE}
-        refreshing={busy}
-        onRefresh={() => refresh(live.current.selectedDay)}
         refreshControl={
           <pullToRefresh.RefreshControl
             testID="calendar-refresh"

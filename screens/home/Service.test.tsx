@@ -8,15 +8,16 @@ import { renderScreen } from '../../test/render';
 import { Service } from './Service';
 import { serviceTileList, serviceTileSide } from './serviceTiles';
 
-// The browser's RefreshControl draws nothing; here it is a button that pulls.
-vi.mock('react-native', async (importOriginal) => {
-  const rn = await importOriginal<typeof import('react-native')>();
-  const { Pressable } = rn;
+// The browser's pull gesture is a drag; here it is a button that pulls.
+vi.mock('../../platform/pullToRefresh', async () => {
+  const { Pressable } = await import('react-native');
   return {
-    ...rn,
-    RefreshControl: ({ onRefresh, refreshing }: { onRefresh?: () => void; refreshing?: boolean }) => (
-      <Pressable testID="pull" accessibilityState={{ busy: !!refreshing }} onPress={() => onRefresh?.()} />
-    ),
+    pullToRefresh: {
+      threshold: 70,
+      RefreshControl: ({ onRefresh, refreshing }: { onRefresh?: () => void; refreshing?: boolean }) => (
+        <Pressable testID="pull" accessibilityState={{ busy: !!refreshing }} onPress={() => onRefresh?.()} />
+      ),
+    },
   };
 });
 

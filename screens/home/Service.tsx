@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAppTheme } from '../../app/theme';
 import DelayTouchable from '../../components/DelayTouchable';
 import PageHeader from '../../components/PageHeader';
@@ -8,6 +8,7 @@ import { Icon } from '../../components/uiKit';
 import { defaultUnit, formatName, trans, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import { getStatus } from '../../core/serverFetch';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import {
   serviceColumns,
   serviceTileList,
@@ -72,7 +73,11 @@ export function Service(props: ScreenProps) {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="service-refresh" />
+          <pullToRefresh.RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            testID="service-refresh"
+          />
         }
       >
         {list.length === 0 && !refreshing ? (

@@ -167,6 +167,25 @@ describe('parcel list', () => {
     cleanup();
     expect(eventBus.count('refresh-parcels')).toBe(0);
   });
+
+  it('a tap on the shown tab empties the rows and total before page 1 comes again; during that load it asks nothing more', async () => {
+    const requests = watchRequests();
+    await open('RESIDENT');
+    await pause(100);
+    const pages = () => requests.urls.filter((u) => u.pathname.endsWith('/parcel/list')).length;
+    const before = pages();
+    requests.hold((u) => u.pathname.endsWith('/parcel/list'));
+    fireEvent.click(tab(/Pending/));
+    await waitFor(() => expect(pages()).toBe(before + 1));
+    expect(rowKeys()).toEqual([]);
+    expect(tab(/Pending/).textContent).toContain('(0)');
+    fireEvent.click(tab(/Pending/));
+    expect(rowKeys()).toEqual([]);
+    await requests.release();
+    expect(rowKeys()).toEqual(['PCL-AMB-0001', 'PCL-AMB-0006', 'PCL-AMB-0002']);
+    expect(tab(/Pending/).textContent).toContain('(3)');
+    expect(pages()).toBe(before + 1);
+  });
 });
 
 describe('parcel terms', () => {

@@ -119,6 +119,7 @@ export default function Parcels(props: ScreenProps<Params>) {
         list={list}
         activeTotal={list.total}
         scrollable
+        emptyOnReselect
         aboveFilter={desk}
         rowKey={(item) => item.ParcelKey}
         rowTestID="parcel-row"

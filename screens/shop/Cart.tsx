@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { get, post } from '../../core/apiClient';
 import { fieldMap, formatPrice, formattedErr, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import type { ScreenProps } from '../../core/screenProps';
 import type { User } from '../../core/store/types';
 import ConfirmPopup from '../../components/ConfirmPopup';
@@ -58,6 +59,10 @@ export default function Cart(props: ScreenProps) {
       if (mounted.current) setReloading(false);
     });
   }, [reloader]);
+  // A pull while the cart loads adds nothing; a quantity change still queues its reload.
+  const pull = () => {
+    if (!reloader.running()) reload();
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -117,8 +122,8 @@ export default function Cart(props: ScreenProps) {
       <PageHeader navigation={navigation} title="TTL_SKU_MANAGEMENT" backIcon hideRight narrowHeaderBottom />
       <FlatList
         data={lines}
-        refreshing={reloading}
-        onRefresh={reload}
+        testID="cart-lines"
+        refreshControl={<pullToRefresh.RefreshControl refreshing={reloading} onRefresh={pull} />}
         initialNumToRender={20}
         style={styles.list}
         contentContainerStyle={styles.content}

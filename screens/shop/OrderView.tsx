@@ -1,9 +1,10 @@
 // One shop order: its card with the seller's contacts, its lines, the invoice totals and the remarks.
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { get } from '../../core/apiClient';
 import { formatDate, formattedErr, transformTranslation, type FileItem } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import type { ScreenProps } from '../../core/screenProps';
 import { AttachmentList } from '../../components/AttachmentList';
 import PageHeader from '../../components/PageHeader';
@@ -11,6 +12,7 @@ import { InvoiceDetails, Loader, OrderItem, OrderProductItem } from '../../compo
 import { MUTED_TEXT, langText, panelColor } from '../../components/commonCards/shared';
 import { css } from '../../components/sharedStyles';
 import { Divider, Text, kitFont, useKitTheme } from '../../components/uiKit';
+import { usePageLoad } from '../../components/useDetailRecord';
 import type { InvoiceRecord } from '../bookings/records';
 import type { OrderRecord, OrderRemark } from './types';
 
@@ -43,46 +45,28 @@ export function OrderView(props: ScreenProps<{ OrderKey?: string }>) {
   const orderKey = route?.params?.OrderKey;
   const [order, setOrder] = useState<ShownOrder>({});
   const [invoice, setInvoice] = useState<InvoiceRecord>({});
-  const [loading, setLoading] = useState(true);
-  const [reloading, setReloading] = useState(false);
-  const reloadingRef = useRef(false);
-  const mounted = useRef(true);
   const latest = useRef({ props, lang });
   latest.current = { props, lang };
 
   // The order, then its invoice; a failure at either step keeps what is shown.
-  const load = useCallback(async () => {
-    const p = latest.current.props;
-    try {
-      const found = dataOf<OrderRecord>(await p.dispatch(get('/order/info', p, { OrderKey: orderKey })));
-      if (!mounted.current) return;
-      setOrder(withRemarkFiles(found));
-      const bill = dataOf<InvoiceRecord>(
-        await p.dispatch(get('/invoice/info', p, { InvoiceKey: found.InvoiceKey })),
-      );
-      if (mounted.current) setInvoice(bill);
-    } catch (e) {
-      if (mounted.current) showFlash(formattedErr(e, latest.current.lang), 'danger');
-    }
-  }, [orderKey]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load().finally(() => mounted.current && setLoading(false));
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const refresh = () => {
-    if (reloadingRef.current) return;
-    reloadingRef.current = true;
-    setReloading(true);
-    void load().finally(() => {
-      reloadingRef.current = false;
-      if (mounted.current) setReloading(false);
-    });
-  };
+  const load = useCallback(
+    async (isMounted: () => boolean) => {
+      const p = latest.current.props;
+      try {
+        const found = dataOf<OrderRecord>(await p.dispatch(get('/order/info', p, { OrderKey: orderKey })));
+        if (!isMounted()) return;
+        setOrder(withRemarkFiles(found));
+        const bill = dataOf<InvoiceRecord>(
+          await p.dispatch(get('/invoice/info', p, { InvoiceKey: found.InvoiceKey })),
+        );
+        if (isMounted()) setInvoice(bill);
+      } catch (e) {
+        if (isMounted()) showFlash(formattedErr(e, latest.current.lang), 'danger');
+      }
+    },
+    [orderKey],
+  );
+  const { loading, refreshing, refresh } = usePageLoad(load);
 
   const block = [styles.block, { backgroundColor: panelColor(theme) }];
   const lines = order.OrderItemList ?? [];
@@ -95,8 +79,9 @@ export function OrderView(props: ScreenProps<{ OrderKey?: string }>) {
         <Loader />
       ) : (
         <ScrollView
+          testID="order-view-page"
           contentContainerStyle={styles.scroll}
-          refreshControl={<RefreshControl refreshing={reloading} onRefresh={refresh} />}
+          refreshControl={<pullToRefresh.RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         >
           <View style={block}>
             <OrderItem

@@ -88,6 +88,7 @@ export default function SKUList(props: ScreenProps) {
       />
       <FlatList
         {...list.listProps}
+        testID="sku-grid"
         numColumns={2}
         initialNumToRender={20}
         style={styles.list}
