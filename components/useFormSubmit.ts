@@ -5,7 +5,14 @@
 // which also covers a server that ignores the key.
 import { useCallback, useRef, useState } from 'react';
 import { StackActions } from '@react-navigation/native';
-import { get, isUnknownOutcome, post, type QueryParams } from '../core/apiClient';
+import {
+  get,
+  isUnknownOutcome,
+  post,
+  type ApiResponse,
+  type QueryParams,
+  type RequestProps,
+} from '../core/apiClient';
 import {
   formattedErr,
   randName,
@@ -83,6 +90,24 @@ export async function sendKeyed<A>(
   }
 }
 
+/** The keys of a screen's creates, for as long as the screen lives. */
+export function useRequestKeys(): RequestKeys {
+  const [keys] = useState(() => requestKeys());
+  return keys;
+}
+
+/** POST of a create with the key of its path and body, by the rule of `sendKeyed`. */
+export function postKeyed<T = unknown>(
+  keys: RequestKeys,
+  path: string,
+  props: RequestProps & Pick<ScreenProps, 'dispatch'>,
+  body: Record<string, unknown>,
+): Promise<ApiResponse<T>> {
+  return sendKeyed(keys, { path, body }, (idempotencyKey) =>
+    props.dispatch(post<T>(path, props, body, undefined, undefined, { idempotencyKey })),
+  );
+}
+
 /** After a failure whose outcome is unknown, what `find` says the server made; a failed question finds nothing. */
 export async function askAfterUnknown<R>(
   error: unknown,
@@ -116,7 +141,7 @@ export interface Submission<A, R> {
 export function useSubmitOnce() {
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
-  const [keys] = useState(() => requestKeys());
+  const keys = useRequestKeys();
   const mounted = useMountedRef();
 
   const submit = useCallback(

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { post } from '../../core/apiClient';
 import { formattedErr, transformTranslation, type TranslationMap } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
@@ -12,6 +11,7 @@ import { Button, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { confirmLockersRequest, personCaption } from './bookingDetail';
 import type { LockerEntry } from './records';
 import { useMountedRef } from '../../components/useMountedRef';
+import { postKeyed, useRequestKeys } from '../../components/useFormSubmit';
 
 type Params = { BookingKey?: string; LockerList?: LockerEntry[]; IsSinglePerson?: number };
 type Gender = 'MALE' | 'FEMALE';
@@ -56,6 +56,7 @@ export function BookLockers(props: ScreenProps<Params>) {
   );
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
+  const keys = useRequestKeys();
   const mounted = useMountedRef();
 
   const setGender = (index: number, gender: Gender) =>
@@ -67,7 +68,7 @@ export function BookLockers(props: ScreenProps<Params>) {
     setSubmitting(true);
     const request = confirmLockersRequest(params.BookingKey, persons, params.IsSinglePerson);
     try {
-      await props.dispatch(post(request.path, props, request.body));
+      await postKeyed(keys, request.path, props, request.body);
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);
       showFlash(text(lang, 'MOB_MSG_API_SUCCESS', 'Done'), 'success');

@@ -24,6 +24,7 @@ import { FieldLine, Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { ServerCode } from '../../components/ServerCode';
 import { Button, Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
+import { postKeyed, useRequestKeys } from '../../components/useFormSubmit';
 import { isOver, paymentDeadlineReached } from './bookingRules';
 import {
   checkInSize,
@@ -91,6 +92,7 @@ export function BookingView(props: ScreenProps<Params>) {
   // Set at once, so a second press before the redraw is ignored too.
   const busyRef = useRef(false);
   const oneBusyRef = useRef(false);
+  const keys = useRequestKeys();
 
   const fail = (e: unknown) => showFlash(formattedErr(e, latest.current.lang), 'danger');
 
@@ -175,7 +177,9 @@ export function BookingView(props: ScreenProps<Params>) {
     (action === 'one' ? setOneBusy : setBusy)(true);
     try {
       const p = latest.current.props;
-      await p.dispatch(post(request.path, p, request.body));
+      // A reservation makes lockers; a cancel may simply be sent again.
+      if (action === 'reserve') await postKeyed(keys, request.path, p, request.body);
+      else await p.dispatch(post(request.path, p, request.body));
       void load();
     } catch (e) {
       fail(e);

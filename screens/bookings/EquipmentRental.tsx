@@ -2,7 +2,7 @@
 // server has for that start, the rental terms, a confirmation, the request, and a sheet of what was asked for.
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { get, post } from '../../core/apiClient';
+import { get } from '../../core/apiClient';
 import {
   defaultUnit,
   fieldMap,
@@ -24,6 +24,7 @@ import { css } from '../../components/sharedStyles';
 import { Button, Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { PAGE_SIZE, pageOf, usePagedList } from '../../components/usePagedList';
 import { TermsAgreeBox, TermsSheet, useTermsGate } from '../../components/useTermsGate';
+import { postKeyed, useRequestKeys } from '../../components/useFormSubmit';
 import { datePicker } from '../../platform/datePicker';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { DayTimeLine, EquipmentLine } from './equipmentParts';
@@ -128,6 +129,7 @@ export function EquipmentRental(props: ScreenProps) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
+  const keys = useRequestKeys();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [submittedAt, setSubmittedAt] = useState<Date | undefined>(undefined);
 
@@ -171,12 +173,10 @@ export function EquipmentRental(props: ScreenProps) {
     setSubmitting(true);
     const p = latest.current;
     try {
-      await p.dispatch(
-        post('/equipment/rental/submit', p, {
-          StartDateTime: startText(startNow.current),
-          RentalItemList: selection,
-        }),
-      );
+      await postKeyed(keys, '/equipment/rental/submit', p, {
+        StartDateTime: startText(startNow.current),
+        RentalItemList: selection,
+      });
       setSubmittedAt(new Date());
       setSheetOpen(true);
     } catch (e) {

@@ -1,7 +1,7 @@
 // One monthly pass: its plan and facility, validity, status and invoice; the desk checks its holder in.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { get, post } from '../../core/apiClient';
+import { get } from '../../core/apiClient';
 import {
   fieldMap,
   formatDate,
@@ -17,6 +17,7 @@ import PageHeader from '../../components/PageHeader';
 import { FieldLine, InvoiceDetails, Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { Button, Divider, Text, useKitTheme } from '../../components/uiKit';
+import { postKeyed, useRequestKeys } from '../../components/useFormSubmit';
 import { StatusLine } from './bookingParts';
 import type { InvoiceRecord } from './records';
 import type { MonthlyPass } from './types';
@@ -45,6 +46,7 @@ export function MonthlyPassView(props: ScreenProps<{ PassKey?: string }>) {
   const [invoice, setInvoice] = useState<InvoiceRecord>({});
   const [checkingIn, setCheckingIn] = useState(false);
   const checkingInNow = useRef(false);
+  const keys = useRequestKeys();
   const latest = useRef(props);
   latest.current = props;
   const mounted = useRef(true);
@@ -89,14 +91,12 @@ export function MonthlyPassView(props: ScreenProps<{ PassKey?: string }>) {
     const p = latest.current;
     const info = pass.AdditionalInfo ?? {};
     try {
-      await p.dispatch(
-        post('/booking/single', p, {
-          UserKey: pass.UserKey,
-          FacilityKey: (info.Facility as { FacilityKey?: string } | undefined)?.FacilityKey,
-          IsPass: 1,
-          CostType: 'RESIDENT',
-        }),
-      );
+      await postKeyed(keys, '/booking/single', p, {
+        UserKey: pass.UserKey,
+        FacilityKey: (info.Facility as { FacilityKey?: string } | undefined)?.FacilityKey,
+        IsPass: 1,
+        CostType: 'RESIDENT',
+      });
       showFlash(trans(transformTranslation(latest.current.languageState), 'MOB_MSG_API_SUCCESS'), 'success');
     } catch (e) {
       fail(e);

@@ -9,6 +9,8 @@ import { addMessage, chat, findThread } from '../../demo-server/routes/messages'
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT } from '../../test/demoApi';
 import { renderScreen } from '../../test/render';
+import { imagePicker } from '../../platform/imagePicker';
+import { permissions } from '../../platform/permissions';
 import { openChatSocket, type ChatSocket } from './chatSocket';
 import Message from './Message';
 import type { ChatSocketMessage } from './types';
@@ -169,6 +171,43 @@ describe('the chat screen', () => {
     await waitFor(() =>
       expect((screen.getByTestId('chat-input') as HTMLInputElement).value).toBe('Are you there?'),
     );
+  });
+
+  it('a photo sent although its answer was lost: the retry uploads again under the same key, one message', async () => {
+    await open({ ThreadKey: THREAD });
+    await waitFor(() => expect(bubbles()).toHaveLength(20));
+    vi.spyOn(permissions, 'requestMultiple').mockImplementation(
+      async (names) => Object.fromEntries(names.map((n) => [n, 'granted'])) as never,
+    );
+    vi.spyOn(imagePicker, 'launchImageLibrary').mockResolvedValue({
+      assets: [{ uri: 'blob:picked-sofa', fileName: 'sofa.png', type: 'image/png' }],
+    });
+    // The test's fetch is Node's, which sends only a form of its own kind: one made by a Node Response.
+    vi.spyOn(imagePicker, 'formData').mockImplementation(async (part, file) => {
+      const head = `Content-Disposition: form-data; name="${part}"; filename="${file.name}"`;
+      const body = `--pick\r\n${head}\r\nContent-Type: ${file.type}\r\n\r\nPNG\r\n--pick--\r\n`;
+      const type = 'multipart/form-data; boundary=pick';
+      const form = await new Response(body, { headers: { 'Content-Type': type } }).formData();
+      return form as unknown as FormData;
+    });
+    const before = thread().Messages.length;
+    demo().faults.set({ path: '/message/send', answer: { kind: 'html' }, afterActing: true });
+    fireEvent.click(screen.getByTestId('chat-library'));
+    await screen.findByTestId('chat-preview-photo');
+    fireEvent.change(screen.getByTestId('chat-input'), { target: { value: 'Still free' } });
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(flash).toHaveBeenCalledWith(expect.any(String), 'danger'));
+    expect(thread().Messages.length).toBe(before + 1);
+
+    // The pick and the caption stay; the second upload names another file.
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-send').getAttribute('aria-disabled')).not.toBe('true'),
+    );
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(screen.queryByTestId('chat-preview')).toBeNull());
+    expect(asked('/media/upload/tmp')).toHaveLength(2);
+    expect(thread().Messages.length).toBe(before + 1);
+    expect(thread().Messages.at(-1)).toMatchObject({ Type: 'IMAGE', AdditionalContent: 'Still free' });
   });
 
   it('reads a live message with /message/info only while the chat is on top', async () => {

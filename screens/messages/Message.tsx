@@ -27,6 +27,7 @@ import { UserProfImage } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { Button, Text, useKitTheme } from '../../components/uiKit';
 import { PAGE_SIZE, pageOf, CLEAR_DELAY_MS } from '../../components/usePagedList';
+import { sendKeyed, useRequestKeys } from '../../components/useFormSubmit';
 import { createAudioRecorderPlayer } from '../../platform/audioRecorderPlayer';
 import { imagePicker, type PickerOptions, type PickerResponse } from '../../platform/imagePicker';
 import { os } from '../../platform/os';
@@ -101,6 +102,7 @@ export default function Message(props: ScreenProps<MessageParams>) {
   const inputFocused = useRef(false);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const player = useMemo(() => createAudioRecorderPlayer(), []);
+  const keys = useRequestKeys();
 
   const showError = useCallback(
     (e: unknown) => showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger'),
@@ -247,11 +249,24 @@ export default function Message(props: ScreenProps<MessageParams>) {
 
   // ---- sending ----
 
-  const sendMessage = (body: Record<string, unknown>) =>
-    latest.current.dispatch(post('/message/send', latest.current, { ThreadKey: threadKey.current, ...body }));
-
   const upload = async (form: FormData, query?: Record<string, unknown>) =>
     uploadedFile(await latest.current.dispatch(postFile('/media/upload/tmp', latest.current, form, query)));
+
+  // A message keeps its key while it is sent again after a lost answer. A photo, video or voice note is
+  // known by the file picked, as each upload names its file anew; its upload is part of each try.
+  const sendMessage = (
+    body: Record<string, unknown>,
+    file?: { source: string; upload: () => Promise<string> },
+  ) => {
+    const p = latest.current;
+    const ThreadKey = threadKey.current;
+    const values = { ThreadKey, ...body, ...(file ? { Content: file.source } : {}) };
+    return sendKeyed(keys, values, async (idempotencyKey) => {
+      const Content = file ? await file.upload() : body.Content;
+      const sent = { ThreadKey, ...body, Content };
+      return p.dispatch(post('/message/send', p, sent, undefined, undefined, { idempotencyKey }));
+    });
+  };
 
   const onSend = (typed: string): boolean => {
     const v = live.current;
@@ -262,17 +277,15 @@ export default function Message(props: ScreenProps<MessageParams>) {
     void (async () => {
       try {
         if (media) {
-          const form = await imagePicker.formData('file', {
-            uri: media.uri,
-            name: media.name,
-            type: media.type,
-          });
-          const file = await upload(form, media.symbol === 'VIDEO' ? { video: 1 } : undefined);
-          await sendMessage({
-            Type: media.symbol,
-            Content: file,
-            ...(typed ? { AdditionalContent: typed } : {}),
-          });
+          const uploadPick = async () =>
+            upload(
+              await imagePicker.formData('file', { uri: media.uri, name: media.name, type: media.type }),
+              media.symbol === 'VIDEO' ? { video: 1 } : undefined,
+            );
+          await sendMessage(
+            { Type: media.symbol, ...(typed ? { AdditionalContent: typed } : {}) },
+            { source: media.uri, upload: uploadPick },
+          );
           setPicked(null);
         } else {
           await sendMessage({ Type: 'TEXT', Content: typed });
@@ -321,9 +334,9 @@ export default function Message(props: ScreenProps<MessageParams>) {
     if (!live.current.thread || !path || live.current.sending) return;
     setBusy(true);
     try {
-      const form = await player.formData('file', voiceUploadPart(path, os.OS));
-      const file = await upload(form, { audio: 1 });
-      await sendMessage({ Type: 'AUDIO', Content: file });
+      const uploadVoice = async () =>
+        upload(await player.formData('file', voiceUploadPart(path, os.OS)), { audio: 1 });
+      await sendMessage({ Type: 'AUDIO' }, { source: path, upload: uploadVoice });
     } catch (e) {
       showError(e);
       setBusy(false);

@@ -2,7 +2,7 @@
 // item and a quantity and puts it into the cart.
 import { useRef, useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { get, post } from '../../core/apiClient';
+import { get } from '../../core/apiClient';
 import {
   fieldMap,
   formatPrice,
@@ -17,6 +17,7 @@ import { langText } from '../../components/commonCards/shared';
 import { Button, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { os } from '../../platform/os';
 import { QtyStepper } from '../../components/QtyStepper';
+import { postKeyed, useRequestKeys } from '../../components/useFormSubmit';
 import type { SkuRecord } from './types';
 import {
   CLOSED_SHEET,
@@ -59,6 +60,7 @@ export function SKUCard({ subItem, imageSize, selected, props }: SKUCardProps) {
   const [sheet, setSheet] = useState<VariantSheet>(CLOSED_SHEET);
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
+  const keys = useRequestKeys();
   const latest = useRef({ props, lang, selected, sheet });
   latest.current = { props, lang, selected, sheet };
 
@@ -85,7 +87,7 @@ export function SKUCard({ subItem, imageSize, selected, props }: SKUCardProps) {
     if (busyRef.current || !canConfirm(shown)) return;
     setBusy(true);
     try {
-      await p.dispatch(post('/cart/increase/item', p, { Qty: shown.qty, SkuKey: shown.selection?.SkuKey }));
+      await postKeyed(keys, '/cart/increase/item', p, { Qty: shown.qty, SkuKey: shown.selection?.SkuKey });
       setSheet((s) => ({ ...s, open: false }));
       setBusy(false);
       latest.current.selected?.();

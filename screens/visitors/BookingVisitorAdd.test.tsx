@@ -83,4 +83,20 @@ describe('booking visitors', () => {
     expect((screen.getByTestId('visitor-name-0') as HTMLInputElement).value).toBe('Ken');
     expect(screen.getByTestId('booking-visitor-submit').getAttribute('aria-busy')).not.toBe('true');
   });
+
+  it('registered although the answer was lost: the retry of the same names gets the first answer, one visit', async () => {
+    const b = addDemoBooking({ IsAllowVisitor: 1, BookingSlot: [slotAt(27, 2)] });
+    const { navigationRef } = await open({ BookingKey: b.BookingKey });
+    fireEvent.change(screen.getByTestId('visitor-name-0'), { target: { value: 'Ken' } });
+    demo().faults.set({ path: '/visit/booking', answer: { kind: 'html' }, afterActing: true });
+    await tap('booking-visitor-submit');
+    await waitFor(() => expect(flash).toHaveBeenLastCalledWith(expect.any(String), 'danger'));
+    expect(b.VisitList).toHaveLength(1);
+
+    // Sent again without its key, the server would refuse: visitors already registered.
+    await tap('booking-visitor-submit');
+    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe('BookingView'));
+    expect(flash).toHaveBeenLastCalledWith('Done', 'success');
+    expect(b.VisitList).toHaveLength(1);
+  });
 });

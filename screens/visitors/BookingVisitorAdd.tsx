@@ -2,7 +2,6 @@
 // only; the server makes a visit of the booking from them.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { post } from '../../core/apiClient';
 import { formattedErr, trans, transformTranslation } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
@@ -15,6 +14,7 @@ import { VisitorRowsEditor } from './VisitorRowsEditor';
 import { hasNamelessVisitor, newVisitorRow, updateVisitorRow } from './visitorRows';
 import type { VisitorEntry } from './types';
 import { useMountedRef } from '../../components/useMountedRef';
+import { postKeyed, useRequestKeys, type RequestKeys } from '../../components/useFormSubmit';
 
 type Params = { BookingKey?: string };
 
@@ -23,9 +23,10 @@ export async function submitBookingVisitors(
   props: ScreenProps,
   rows: VisitorEntry[],
   bookingKey: string | undefined,
+  keys: RequestKeys,
 ): Promise<void> {
   if (hasNamelessVisitor(rows)) throw 'MSG_PLEASE_FILL_ALL_REQUIRED_FIELDS';
-  await props.dispatch(post('/visit/booking', props, { Visitor: rows, BookingKey: bookingKey ?? null }));
+  await postKeyed(keys, '/visit/booking', props, { Visitor: rows, BookingKey: bookingKey ?? null });
 }
 
 export function BookingVisitorAdd(props: ScreenProps<Params>) {
@@ -37,6 +38,7 @@ export function BookingVisitorAdd(props: ScreenProps<Params>) {
   const [submitting, setSubmitting] = useState(false);
   const rowsRef = useRef(rows);
   const submittingRef = useRef(false);
+  const keys = useRequestKeys();
   const latest = useRef(props);
   latest.current = props;
   const mounted = useMountedRef();
@@ -51,7 +53,7 @@ export function BookingVisitorAdd(props: ScreenProps<Params>) {
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      await submitBookingVisitors(latest.current, rowsRef.current, bookingKey);
+      await submitBookingVisitors(latest.current, rowsRef.current, bookingKey, keys);
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);
       showFlash(trans(transformTranslation(latest.current.languageState), 'MOB_MSG_API_SUCCESS'), 'success');
