@@ -3,7 +3,14 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
-import { fileUri, imageHeight, trans, transformTranslation, type FileItem } from '../core/commonUtils';
+import {
+  fileUri,
+  imageHeight,
+  recordsOf,
+  trans,
+  transformTranslation,
+  type FileItem,
+} from '../core/commonUtils';
 import type { AppNavigation } from '../core/screenProps';
 import type { RootState } from '../core/store/types';
 import DelayTouchable from './DelayTouchable';
@@ -66,12 +73,14 @@ export function AttachmentList({
   const [shown, setShown] = useState<FileItem[]>(() => (Array.isArray(list) ? list : []));
   if (Array.isArray(list) && list.length > 0 && list !== shown) setShown(list);
 
-  if (shown.length === 0) return null;
+  // An entry that is no record has nothing to show.
+  const files = recordsOf<FileItem>(shown);
+  if (files.length === 0) return null;
   const open = (entry: FileItem) => navigation.navigate('UrlFileView', { type: 'file', fileItem: entry });
 
   let entries;
   if (allImages && verticalList) {
-    entries = shown.map((entry, i) => (
+    entries = files.map((entry, i) => (
       <Image
         key={i}
         testID="attachment-column-picture"
@@ -83,7 +92,7 @@ export function AttachmentList({
   } else if (allImages) {
     entries = (
       <View style={styles.tiles}>
-        {shown.map((entry, i) => (
+        {files.map((entry, i) => (
           <DelayTouchable
             key={i}
             testID="attachment-tile"
@@ -98,7 +107,7 @@ export function AttachmentList({
       </View>
     );
   } else {
-    entries = shown.map((entry, i) => {
+    entries = files.map((entry, i) => {
       const name = shownFileName(CulCode, entry);
       return (
         <View key={i} testID="attachment-row">

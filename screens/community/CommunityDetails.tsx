@@ -3,7 +3,14 @@
 // again and selects the first file again.
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { fieldMap, formatDate, getShownName, trans, transformTranslation } from '../../core/commonUtils';
+import {
+  fieldMap,
+  formatDate,
+  getShownName,
+  recordsOf,
+  trans,
+  transformTranslation,
+} from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import { Loader, UserProfImage } from '../../components/commonCards';
 import { thumbnailUrl } from '../../components/commonCards/CommuBulBoardCard';
@@ -28,7 +35,7 @@ export default function CommunityDetails(props: ScreenProps<{ PostKey?: string }
   const postKey = route?.params?.PostKey;
   const { record: post, ...detail } = useDetailRecord<PostRecord>('/post/info', 'PostKey', postKey, props);
 
-  const files: PostFile[] = Array.isArray(post.FileList) ? post.FileList : [];
+  const files = recordsOf<PostFile>(post.FileList);
   // Every answer, the first and each pull's, selects the first file again.
   const [selected, setSelected] = useState(0);
   useEffect(() => setSelected(0), [post]);

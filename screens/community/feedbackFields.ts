@@ -6,6 +6,7 @@ import {
   defaultUnit,
   fieldMap,
   isEmailValid,
+  recordsOf,
   trans,
   validateRequired,
   type TranslationMap,
@@ -135,7 +136,7 @@ export function formProblem(values: FormValue): string | null {
 export function statusHistory(record: FeedbackRecord | null | undefined): FeedbackHistoryEntry[] {
   if (!record?.LastCreated) return [];
   const entries: FeedbackHistoryEntry[] = [
-    ...(Array.isArray(record.FeedbackHistory) ? record.FeedbackHistory : []),
+    ...recordsOf<FeedbackHistoryEntry>(record.FeedbackHistory),
     { LastCreated: record.LastCreated, StatusCode: 'SUBMITTED' },
   ];
   // Array sort is stable: ties keep the order above.

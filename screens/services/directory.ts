@@ -5,12 +5,13 @@ import {
   formatUserUnit,
   getShownName,
   mapLabel,
+  recordsOf,
   trans,
   type Culture,
 } from '../../core/commonUtils';
 import type { TranslationMap } from '../../core/commonUtils';
 import type { FormValue } from '../../components/FieldForm';
-import type { AnyRecord, OptionItem, User } from '../../core/store/types';
+import type { AnyRecord, OptionItem, User, UserAddress } from '../../core/store/types';
 
 /** The filter: route params of the filter screen and payload of `update-addr-filter`. */
 export interface AddressFilter extends AnyRecord {
@@ -75,7 +76,7 @@ export function residentUnits(
   L: TranslationMap,
   culture: Culture,
 ): string {
-  const units = Array.isArray(user.AddressList) ? user.AddressList : [];
+  const units = recordsOf<UserAddress>(user.AddressList);
   if (units.length === 0) return '---';
   return units
     .map((unit) => {
@@ -124,7 +125,11 @@ export function unitChoices(
   const key = LEVEL_KEY[level];
   return [
     { value: ALL, label: trans(L, 'LBL_ALL') },
-    ...rows.map((row) => ({ ...row, value: row[key], label: fieldMap(culture, row, 'Name') })),
+    ...recordsOf<UnitListEntry>(rows).map((row) => ({
+      ...row,
+      value: row[key],
+      label: fieldMap(culture, row, 'Name'),
+    })),
   ];
 }
 
