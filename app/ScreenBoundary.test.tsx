@@ -1,0 +1,147 @@
+// Sliding sheets close at once under reduced motion.
+import '../test/reducedMotion';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { DEFAULT_PRESS_DELAY_MS } from '../components/DelayTouchable';
+import type { StoreAction } from '../core/store';
+import { demo } from '../test/demo';
+import { renderScreen } from '../test/render';
+import { pullToRefresh, residentActions } from '../screens/bookings/testSupport';
+import { screenRegistry } from './screenRegistry';
+
+// A reader that throws on the record it is given stands for any record a screen cannot read yet: the status
+// history of a feedback case, the menu lines of the Me page, the access badge of a booking card.
+const broken = vi.hoisted(() => ({ history: false, meLines: false, bookingCard: false }));
+vi.mock('../screens/community/feedbackFields', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../screens/community/feedbackFields')>();
+  return {
+    ...real,
+    statusHistory: (record: Parameters<typeof real.statusHistory>[0]) => {
+      if (broken.history) throw new TypeError("Cannot read properties of null (reading 'LastCreated')");
+      return real.statusHistory(record);
+    },
+  };
+});
+vi.mock('../screens/home/meLines', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../screens/home/meLines')>();
+  return {
+    ...real,
+    meLines: (...args: Parameters<typeof real.meLines>) => {
+      if (broken.meLines) throw new TypeError("Cannot read properties of null (reading 'UserKey')");
+      return real.meLines(...args);
+    },
+  };
+});
+
+vi.mock('../components/commonCards/rules', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../components/commonCards/rules')>();
+  return {
+    ...real,
+    showsAccessBadge: (...args: Parameters<typeof real.showsAccessBadge>) => {
+      if (broken.bookingCard) throw new TypeError("Cannot read properties of null (reading 'EndDateTime')");
+      return real.showsAccessBadge(...args);
+    },
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  broken.history = false;
+  broken.meLines = false;
+  broken.bookingCard = false;
+  vi.restoreAllMocks();
+});
+
+const byId = (id: string) => screen.getByTestId(id);
+const failedPage = () => screen.queryByTestId('screen-draw-page');
+// A touchable ignores presses for a while after its last one.
+const pressDelayOver = () => act(() => new Promise((r) => setTimeout(r, DEFAULT_PRESS_DELAY_MS + 10)));
+const press = async (id: string) => {
+  await pressDelayOver();
+  await act(async () => fireEvent.click(byId(id)));
+};
+
+function actions(): StoreAction[] {
+  const config = (demo().state.data.startup as { config: object }).config;
+  return [
+    ...residentActions('USR-RES-0001', { UserRole: 'RESIDENT', EstateModules: ['BOOKING', 'NOTICE'] }),
+    { type: 'SAVE_CONSTANTS', Constants: config } as StoreAction,
+  ];
+}
+
+describe('a screen that throws while drawing', () => {
+  it('shows its own page with the header, the message, Back and Retry; the tab frame and the other screens keep working', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigationRef } = await renderScreen('Tabs', screenRegistry.Tabs as never, {
+      actions: actions(),
+      routes: { FeedbackView: screenRegistry.FeedbackView as never },
+    });
+    await screen.findByTestId('home');
+
+    // A stack screen: its page is replaced by the failure page, with a way back.
+    broken.history = true;
+    act(() => navigationRef.current?.navigate('FeedbackView', { FeedbackKey: 'FB-AMB-0001' }));
+    const page = await screen.findByTestId('screen-draw-page');
+    expect(within(page).getByTestId('page-header-title').textContent).toBe('Feedback View');
+    expect(within(page).getByTestId('screen-draw-failed').textContent).toContain(
+      'Something on this page could not be shown. Go back, or try again.',
+    );
+    expect(within(page).getByTestId('screen-draw-back')).toBeTruthy();
+    expect(within(page).getByTestId('screen-draw-retry')).toBeTruthy();
+    // Only what failed is logged, not what the record held.
+    expect(
+      logged.mock.calls.some((c) => String(c[0]).startsWith('The screen of FeedbackView could not')),
+    ).toBe(true);
+
+    // Retry draws the screen afresh: it fails again while its record still throws, and draws once it reads.
+    await press('screen-draw-retry');
+    expect(failedPage()).not.toBeNull();
+    broken.history = false;
+    await press('screen-draw-retry');
+    await waitFor(() => expect(byId('feedback-type').textContent).not.toBe(''));
+    expect(failedPage()).toBeNull();
+
+    // Back leaves the failed page for the tab frame, whose tabs still open their pages.
+    act(() => navigationRef.current?.goBack());
+    broken.history = true;
+    act(() => navigationRef.current?.navigate('FeedbackView', { FeedbackKey: 'FB-AMB-0001' }));
+    await screen.findByTestId('screen-draw-page');
+    await press('screen-draw-back');
+    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe('Home'));
+    await press('tab-Me');
+    await screen.findByTestId('me-page');
+
+    // A tab's page that throws fails inside the frame: the bar stays, and the other tabs still open.
+    broken.meLines = true;
+    await press('tab-Home');
+    await screen.findByTestId('home');
+    await press('tab-Me');
+    const tabPage = await screen.findByTestId('screen-draw-page');
+    expect(within(tabPage).getByTestId('page-header-title').textContent).toBe('Me');
+    expect(within(tabPage).queryByTestId('screen-draw-back')).toBeNull();
+    expect(byId('main-tab-bar')).toBeTruthy();
+    await press('tab-Home');
+    await screen.findByTestId('home');
+    expect(failedPage()).toBeNull();
+  });
+
+  it('on the home page leaves a note in the place of a section that throws; the other sections draw', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    broken.bookingCard = true;
+    await renderScreen('Tabs', screenRegistry.Tabs as never, { actions: actions() });
+    const bookings = await screen.findByTestId('home-section-bookings');
+    await within(bookings).findByTestId('home-section-failed');
+    await waitFor(() =>
+      expect(within(byId('home-section-quickActions')).getByTestId('quick-action-0')).toBeTruthy(),
+    );
+    expect(failedPage()).toBeNull();
+
+    // New data for the section draws it afresh.
+    broken.bookingCard = false;
+    pullToRefresh('home-refresh');
+    await waitFor(() =>
+      expect(within(byId('home-section-bookings')).queryByTestId('home-section-failed')).toBeNull(),
+    );
+    expect(within(byId('home-section-bookings')).getAllByTestId(/^booking-/).length).toBeGreaterThan(0);
+  });
+});
