@@ -11,44 +11,38 @@ import { screenRegistry } from './screenRegistry';
 
 // A reader that throws on the record it is given stands for any record a screen cannot read yet: the status
 // history of a feedback case, the menu lines of the Me page, the access badge of a booking card.
-const broken = vi.hoisted(() => ({ history: false, meLines: false, bookingCard: false }));
-vi.mock('../screens/community/feedbackFields', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../screens/community/feedbackFields')>();
-  return {
-    ...real,
-    statusHistory: (record: Parameters<typeof real.statusHistory>[0]) => {
-      if (broken.history) throw new TypeError("Cannot read properties of null (reading 'LastCreated')");
-      return real.statusHistory(record);
-    },
-  };
+const broken = vi.hoisted(() => {
+  const on = { history: false, meLines: false, bookingCard: false };
+  /** The module with one reader throwing while its switch is on. */
+  function throwing<M extends Record<string, unknown>>(
+    real: M,
+    reader: keyof M & string,
+    when: keyof typeof on,
+  ) {
+    const read = real[reader] as (...args: unknown[]) => unknown;
+    return {
+      ...real,
+      [reader]: (...args: unknown[]) => {
+        if (on[when]) throw new TypeError("Cannot read properties of null (reading 'StatusCode')");
+        return read(...args);
+      },
+    };
+  }
+  return { on, throwing };
 });
-vi.mock('../screens/home/meLines', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../screens/home/meLines')>();
-  return {
-    ...real,
-    meLines: (...args: Parameters<typeof real.meLines>) => {
-      if (broken.meLines) throw new TypeError("Cannot read properties of null (reading 'UserKey')");
-      return real.meLines(...args);
-    },
-  };
-});
-
-vi.mock('../components/commonCards/rules', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../components/commonCards/rules')>();
-  return {
-    ...real,
-    showsAccessBadge: (...args: Parameters<typeof real.showsAccessBadge>) => {
-      if (broken.bookingCard) throw new TypeError("Cannot read properties of null (reading 'EndDateTime')");
-      return real.showsAccessBadge(...args);
-    },
-  };
-});
+vi.mock('../screens/community/feedbackFields', async (importOriginal) =>
+  broken.throwing(await importOriginal(), 'statusHistory', 'history'),
+);
+vi.mock('../screens/home/meLines', async (importOriginal) =>
+  broken.throwing(await importOriginal(), 'meLines', 'meLines'),
+);
+vi.mock('../components/commonCards/rules', async (importOriginal) =>
+  broken.throwing(await importOriginal(), 'showsAccessBadge', 'bookingCard'),
+);
 
 afterEach(() => {
   cleanup();
-  broken.history = false;
-  broken.meLines = false;
-  broken.bookingCard = false;
+  Object.assign(broken.on, { history: false, meLines: false, bookingCard: false });
   vi.restoreAllMocks();
 });
 
@@ -79,7 +73,7 @@ describe('a screen that throws while drawing', () => {
     await screen.findByTestId('home');
 
     // A stack screen: its page is replaced by the failure page, with a way back.
-    broken.history = true;
+    broken.on.history = true;
     act(() => navigationRef.current?.navigate('FeedbackView', { FeedbackKey: 'FB-AMB-0001' }));
     const page = await screen.findByTestId('screen-draw-page');
     expect(within(page).getByTestId('page-header-title').textContent).toBe('Feedback View');
@@ -96,14 +90,14 @@ describe('a screen that throws while drawing', () => {
     // Retry draws the screen afresh: it fails again while its record still throws, and draws once it reads.
     await press('screen-draw-retry');
     expect(failedPage()).not.toBeNull();
-    broken.history = false;
+    broken.on.history = false;
     await press('screen-draw-retry');
     await waitFor(() => expect(byId('feedback-type').textContent).not.toBe(''));
     expect(failedPage()).toBeNull();
 
     // Back leaves the failed page for the tab frame, whose tabs still open their pages.
     act(() => navigationRef.current?.goBack());
-    broken.history = true;
+    broken.on.history = true;
     act(() => navigationRef.current?.navigate('FeedbackView', { FeedbackKey: 'FB-AMB-0001' }));
     await screen.findByTestId('screen-draw-page');
     await press('screen-draw-back');
@@ -112,7 +106,7 @@ describe('a screen that throws while drawing', () => {
     await screen.findByTestId('me-page');
 
     // A tab's page that throws fails inside the frame: the bar stays, and the other tabs still open.
-    broken.meLines = true;
+    broken.on.meLines = true;
     await press('tab-Home');
     await screen.findByTestId('home');
     await press('tab-Me');
@@ -127,7 +121,7 @@ describe('a screen that throws while drawing', () => {
 
   it('on the home page leaves a note in the place of a section that throws; the other sections draw', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    broken.bookingCard = true;
+    broken.on.bookingCard = true;
     await renderScreen('Tabs', screenRegistry.Tabs as never, { actions: actions() });
     const bookings = await screen.findByTestId('home-section-bookings');
     await within(bookings).findByTestId('home-section-failed');
@@ -137,7 +131,7 @@ describe('a screen that throws while drawing', () => {
     expect(failedPage()).toBeNull();
 
     // New data for the section draws it afresh.
-    broken.bookingCard = false;
+    broken.on.bookingCard = false;
     pullToRefresh('home-refresh');
     await waitFor(() =>
       expect(within(byId('home-section-bookings')).queryByTestId('home-section-failed')).toBeNull(),
