@@ -76,7 +76,7 @@ describe('a screen that throws while drawing', () => {
     broken.on.history = true;
     act(() => navigationRef.current?.navigate('FeedbackView', { FeedbackKey: 'FB-AMB-0001' }));
     const page = await screen.findByTestId('screen-draw-page');
-    expect(within(page).getByTestId('page-header-title').textContent).toBe('Feedback View');
+    expect((await within(page).findByTestId('page-header-title')).textContent).toBe('Feedback View');
     expect(within(page).getByTestId('screen-draw-failed').textContent).toContain(
       'Something on this page could not be shown. Go back, or try again.',
     );
@@ -111,7 +111,7 @@ describe('a screen that throws while drawing', () => {
     await screen.findByTestId('home');
     await press('tab-Me');
     const tabPage = await screen.findByTestId('screen-draw-page');
-    expect(within(tabPage).getByTestId('page-header-title').textContent).toBe('Me');
+    expect((await within(tabPage).findByTestId('page-header-title')).textContent).toBe('Me');
     expect(within(tabPage).queryByTestId('screen-draw-back')).toBeNull();
     expect(byId('main-tab-bar')).toBeTruthy();
     await press('tab-Home');

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { DrawBoundary } from '../components/DrawBoundary';
-import PageHeader from '../components/PageHeader';
+import { lazyPart } from '../components/onDemand';
 import { css } from '../components/sharedStyles';
 import { useKitTheme } from '../components/uiKit';
 import type { AppNavigation } from '../core/screenProps';
@@ -15,6 +15,10 @@ export interface ScreenBoundaryProps {
   route?: { name?: string };
   children?: ReactNode;
 }
+
+// The header's code comes with the screens (each draws one), so it is mostly here when a screen fails; the
+// first chunk, which only the sign-in and tab frames need, does without it.
+const PageHeader = lazyPart(() => import('../components/PageHeader').then((m) => m.default));
 
 /** The title of a page whose screen could not say its own: its route name in words ("Feedback View"). */
 export function routeTitle(name: string | undefined): string {
