@@ -63,16 +63,18 @@ function actions(): StoreAction[] {
   ];
 }
 
+const openTabs = () =>
+  renderScreen('Tabs', screenRegistry.Tabs as never, {
+    actions: actions(),
+    routes: { FeedbackView: screenRegistry.FeedbackView as never },
+  });
+
 describe('a screen that throws while drawing', () => {
-  it('shows its own page with the header, the message, Back and Retry; the tab frame and the other screens keep working', async () => {
+  it('shows its own page with the header, the message, Back and Retry; Back leads to the working tab frame', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { navigationRef } = await renderScreen('Tabs', screenRegistry.Tabs as never, {
-      actions: actions(),
-      routes: { FeedbackView: screenRegistry.FeedbackView as never },
-    });
+    const { navigationRef } = await openTabs();
     await screen.findByTestId('home');
 
-    // A stack screen: its page is replaced by the failure page, with a way back.
     broken.on.history = true;
     act(() => navigationRef.current?.navigate('FeedbackView', { FeedbackKey: 'FB-AMB-0001' }));
     const page = await screen.findByTestId('screen-draw-page');
@@ -80,39 +82,40 @@ describe('a screen that throws while drawing', () => {
     expect(within(page).getByTestId('screen-draw-failed').textContent).toContain(
       'Something on this page could not be shown. Go back, or try again.',
     );
-    expect(within(page).getByTestId('screen-draw-back')).toBeTruthy();
     expect(within(page).getByTestId('screen-draw-retry')).toBeTruthy();
     // Only what failed is logged, not what the record held.
     expect(
       logged.mock.calls.some((c) => String(c[0]).startsWith('The screen of FeedbackView could not')),
     ).toBe(true);
 
-    // Retry draws the screen afresh: it fails again while its record still throws, and draws once it reads.
+    // Retry draws the screen afresh: it fails again while its record still throws.
     await press('screen-draw-retry');
     expect(failedPage()).not.toBeNull();
-    broken.on.history = false;
-    await press('screen-draw-retry');
-    await waitFor(() => expect(byId('feedback-type').textContent).not.toBe(''));
-    expect(failedPage()).toBeNull();
-
-    // Back leaves the failed page for the tab frame, whose tabs still open their pages.
-    act(() => navigationRef.current?.goBack());
-    broken.on.history = true;
-    act(() => navigationRef.current?.navigate('FeedbackView', { FeedbackKey: 'FB-AMB-0001' }));
-    await screen.findByTestId('screen-draw-page');
     await press('screen-draw-back');
     await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe('Home'));
     await press('tab-Me');
     await screen.findByTestId('me-page');
 
-    // A tab's page that throws fails inside the frame: the bar stays, and the other tabs still open.
-    broken.on.meLines = true;
-    await press('tab-Home');
+    // Once the record reads, Retry draws the screen.
+    act(() => navigationRef.current?.navigate('FeedbackView', { FeedbackKey: 'FB-AMB-0001' }));
+    await screen.findByTestId('screen-draw-page');
+    broken.on.history = false;
+    await press('screen-draw-retry');
+    await waitFor(() => expect(byId('feedback-type').textContent).not.toBe(''));
+    expect(failedPage()).toBeNull();
+  });
+
+  it('as the page of a tab fails inside the frame: the bar stays, and the other tabs still open', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openTabs();
     await screen.findByTestId('home');
+    broken.on.meLines = true;
     await press('tab-Me');
     const tabPage = await screen.findByTestId('screen-draw-page');
     expect((await within(tabPage).findByTestId('page-header-title')).textContent).toBe('Me');
+    // A tab has nothing to go back to: Retry only.
     expect(within(tabPage).queryByTestId('screen-draw-back')).toBeNull();
+    expect(within(tabPage).getByTestId('screen-draw-retry')).toBeTruthy();
     expect(byId('main-tab-bar')).toBeTruthy();
     await press('tab-Home');
     await screen.findByTestId('home');

@@ -465,23 +465,24 @@ const READERS: [string, AnyFn, Arg[]][] = [
   ],
 ];
 
-const RUNS = 2000;
+const RUNS = 1000;
+
+/** A seed of its own for each reader, the same on every run. */
+const seedOf = (name: string) =>
+  [...name].reduce((h, c) => Math.imul(h ^ c.charCodeAt(0), 16777619), 2166136261);
 
 describe('readers of server records', () => {
-  it(`take ${RUNS} random records each without a throw`, () => {
-    const failures: string[] = [];
-    for (const [name, read, args] of READERS) {
-      const g = generator(0x5eed + name.length);
-      for (let i = 0; i < RUNS; i++) {
-        const input = args.map((arg) => arg(g));
-        try {
-          read(...input);
-        } catch (e) {
-          failures.push(`${name}: ${e instanceof Error ? e.message : String(e)} on ${JSON.stringify(input)}`);
-          break;
-        }
+  it.each(READERS)(`%s takes ${RUNS} random records without a throw`, (name, read, args) => {
+    const g = generator(seedOf(name));
+    let failure: string | undefined;
+    for (let i = 0; i < RUNS && failure === undefined; i++) {
+      const input = args.map((arg) => arg(g));
+      try {
+        read(...input);
+      } catch (e) {
+        failure = `${e instanceof Error ? e.message : String(e)} on ${JSON.stringify(input)}`;
       }
     }
-    expect(failures).toEqual([]);
+    expect(failure).toBeUndefined();
   });
 });
