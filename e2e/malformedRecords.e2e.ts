@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findVisit } from '../demo-server/routes/visits';
 import { goBack, navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import {
   malformFeedbackHistory,
@@ -18,6 +19,7 @@ describe('records the app cannot read whole', () => {
   let postKey = '';
   let visitKey = '';
   const byId = (id: string) => h.page.getByTestId(id);
+  const visitorName = () => String(findVisit(h.server.state, visitKey)?.Visitor.find(Boolean)?.DisplayName);
 
   beforeAll(async () => {
     h = await openApp();
@@ -36,14 +38,15 @@ describe('records the app cannot read whole', () => {
   const count = (within: string, prefix: string) =>
     byId(within).locator(`[data-testid^="${prefix}"]`).count();
 
-  // What each page shows of the rest of its record: every readable entry of the list the bad one was in.
+  // What each page shows of the rest of its record (once its answer is in): every readable entry of the list
+  // the bad one was in.
   it.each<[string, string, () => object | undefined, () => string, () => Promise<void>]>([
     [
       'a board post whose picture name holds a lone surrogate',
       'CommunityBoard',
       () => undefined,
       () => `board-post-${postKey}`,
-      async () => expect(await count(`board-post-${postKey}`, 'post-thumbnail')).toBeGreaterThan(1),
+      () => expect.poll(() => count(`board-post-${postKey}`, 'post-thumbnail')).toBeGreaterThan(1),
     ],
     [
       'a feedback case whose history holds null',
@@ -51,21 +54,22 @@ describe('records the app cannot read whole', () => {
       () => ({ FeedbackKey: CASE }),
       () => 'feedback-history',
       // its own two entries and the filing
-      async () => expect(await count('feedback-history', 'history-entry')).toBe(3),
+      () => expect.poll(() => count('feedback-history', 'history-entry')).toBe(3),
     ],
     [
       'a stop list with a null stop',
       'CurrentRoute',
       () => ({ ShuttleBusKey: BUS }),
       () => 'shuttle-stops',
-      async () => expect(await count('shuttle-stops', 'shuttle-stop-')).toBe(4),
+      () => expect.poll(() => count('shuttle-stops', 'shuttle-stop-')).toBe(4),
     ],
     [
       'a visit whose visitors hold null',
       'Visitors',
       () => undefined,
       () => `visit-card-${visitKey}`,
-      async () => expect((await byId(`visit-card-${visitKey}`).innerText()).trim()).not.toBe(''),
+      // the names of its other visitors
+      () => expect.poll(() => byId(`visit-card-${visitKey}`).innerText()).toContain(visitorName()),
     ],
   ])('%s: its page draws', async (_name, route, params, part, drawsTheRest) => {
     await navigate(h.page, route, params());
