@@ -11,32 +11,50 @@ export interface ScreenLoadFailedProps {
   onBack?: () => void;
 }
 
-/** Stands in for a screen whose code could not be fetched (no connection, a newer build on the server). */
-export function ScreenLoadFailed({ onRetry, onBack }: ScreenLoadFailedProps) {
+export interface FailurePanelProps extends ScreenLoadFailedProps {
+  /** Test ids: `<kind>-failed` on the panel, `<kind>-back` and `<kind>-retry` on its buttons. */
+  kind: string;
+  icon: string;
+  /** The message's translation key, and the text shown without a translation. */
+  messageKey: string;
+  builtIn: string;
+}
+
+/** A page's failure in its place: an icon, the message, Back (when given) and Retry. */
+export function FailurePanel({ kind, icon, messageKey, builtIn, onRetry, onBack }: FailurePanelProps) {
   const { mode } = useKitTheme();
   const LangData = transformTranslation(useSelector((s: RootState) => s.languageState));
   const fg = mode === 'dark' ? 'white' : '#707070';
   return (
-    <View testID="screen-load-failed" style={styles.box} accessibilityRole="alert">
-      <Icon type="ionicon" name="cloud-offline-outline" size={40} color={fg} />
+    <View testID={`${kind}-failed`} style={styles.box} accessibilityRole="alert">
+      <Icon type="ionicon" name={icon} size={40} color={fg} />
       <Text fontSize="sm" color={fg} style={styles.text}>
-        {langText(
-          LangData,
-          'MOB_MSG_PAGE_LOAD_FAILED',
-          'This page could not be loaded. Check your connection and try again.',
-        )}
+        {langText(LangData, messageKey, builtIn)}
       </Text>
       <View style={styles.row}>
         {onBack ? (
-          <Button variant="outline" small onPress={onBack} testID="screen-load-back" style={styles.button}>
+          <Button variant="outline" small onPress={onBack} testID={`${kind}-back`} style={styles.button}>
             {langText(LangData, 'MOB_BTN_BACK', 'Back')}
           </Button>
         ) : null}
-        <Button variant="rounded" small onPress={onRetry} testID="screen-load-retry" style={styles.button}>
+        <Button variant="rounded" small onPress={onRetry} testID={`${kind}-retry`} style={styles.button}>
           {langText(LangData, 'MOB_BTN_RETRY', 'Retry')}
         </Button>
       </View>
     </View>
+  );
+}
+
+/** Stands in for a screen whose code could not be fetched (no connection, a newer build on the server). */
+export function ScreenLoadFailed(props: ScreenLoadFailedProps) {
+  return (
+    <FailurePanel
+      kind="screen-load"
+      icon="cloud-offline-outline"
+      messageKey="MOB_MSG_PAGE_LOAD_FAILED"
+      builtIn="This page could not be loaded. Check your connection and try again."
+      {...props}
+    />
   );
 }
 

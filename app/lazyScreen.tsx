@@ -1,6 +1,7 @@
 import { Loader } from '../components/commonCards/Loader';
 import { onDemand, useOnDemand } from '../components/onDemand';
 import { connectScreen } from './connectScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
 import type { AppNavigation } from '../core/screenProps';
 import type { AnyScreen, ScreenLoader } from './screenMap';
@@ -12,15 +13,21 @@ const pick = (mod: Awaited<ReturnType<ScreenLoader>>): AnyScreen =>
   typeof mod === 'function' ? mod : mod.default;
 
 /**
- * Wraps a loader once: the shared loader while the chunk comes, the screen (connected to the store) once it
- * is here, and on a failed fetch the error state, whose retry calls the loader afresh.
+ * Wraps a loader once: the shared loader while the chunk comes, the screen (connected to the store, inside its
+ * boundary) once it is here, and on a failed fetch the error state, whose retry calls the loader afresh.
  */
 export function lazyScreen(load: ScreenLoader): LazyScreen {
   const code = onDemand(() => load().then((mod) => connectScreen(pick(mod))));
 
-  function OnDemandScreen(props: { navigation?: Partial<Pick<AppNavigation, 'canGoBack' | 'goBack'>> }) {
+  function OnDemandScreen(props: { navigation?: AppNavigation; route?: { name?: string } }) {
     const { value: Screen, failed, retry } = useOnDemand(code);
-    if (Screen) return <Screen {...props} />;
+    if (Screen) {
+      return (
+        <ScreenBoundary navigation={props.navigation} route={props.route}>
+          <Screen {...props} />
+        </ScreenBoundary>
+      );
+    }
     if (failed) {
       const nav = props.navigation;
       const back = nav?.canGoBack?.() ? () => nav.goBack?.() : undefined;

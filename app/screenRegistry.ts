@@ -1,5 +1,6 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { lazyScreen } from './lazyScreen';
+import { withScreenBoundary } from './ScreenBoundary';
 import { ROUTE_NAMES, type RouteName } from './routes';
 import type { AnyScreen, ScreenMap } from './screenMap';
 import { screens as core } from '../core/screens';
@@ -36,15 +37,15 @@ const wrappers = new Map<unknown, AnyScreen>();
 function screenOf(name: RouteName): AnyScreen {
   const entry = built[name];
   if (!entry) return PlaceholderScreen;
-  if (typeof entry !== 'function') return entry.eager;
+  if (typeof entry !== 'function') return withScreenBoundary(entry.eager);
   let wrapped = wrappers.get(entry);
   if (!wrapped) wrappers.set(entry, (wrapped = lazyScreen(entry)));
   return wrapped;
 }
 
 /**
- * The component of every route: the screen of the first chunk, the on-demand wrapper of a loader, else the
- * shared placeholder.
+ * The component of every route: the screen of the first chunk, the on-demand wrapper of a loader (each inside
+ * its boundary), else the shared placeholder.
  */
 export const screenRegistry = Object.fromEntries(ROUTE_NAMES.map((name) => [name, screenOf(name)])) as Record<
   RouteName,

@@ -7,6 +7,7 @@ import {
   fileUri,
   flagOn,
   imageHeight,
+  recordsOf,
   trans,
   transformTranslation,
   type FileItem,
@@ -73,12 +74,14 @@ export function AttachmentList({
   const [shown, setShown] = useState<FileItem[]>(() => (Array.isArray(list) ? list : []));
   if (Array.isArray(list) && list.length > 0 && list !== shown) setShown(list);
 
-  if (shown.length === 0) return null;
+  // An entry that is no record has nothing to show.
+  const files = recordsOf<FileItem>(shown);
+  if (files.length === 0) return null;
   const open = (entry: FileItem) => navigation.navigate('UrlFileView', { type: 'file', fileItem: entry });
 
   let entries;
   if (allImages && verticalList) {
-    entries = shown.map((entry, i) => (
+    entries = files.map((entry, i) => (
       <Image
         key={i}
         testID="attachment-column-picture"
@@ -90,7 +93,7 @@ export function AttachmentList({
   } else if (allImages) {
     entries = (
       <View style={styles.tiles}>
-        {shown.map((entry, i) => (
+        {files.map((entry, i) => (
           <DelayTouchable
             key={i}
             testID="attachment-tile"
@@ -105,7 +108,7 @@ export function AttachmentList({
       </View>
     );
   } else {
-    entries = shown.map((entry, i) => {
+    entries = files.map((entry, i) => {
       const name = shownFileName(CulCode, entry);
       return (
         <View key={i} testID="attachment-row">

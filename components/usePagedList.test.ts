@@ -210,7 +210,10 @@ describe('usePagedList', () => {
 
 describe('pageOf', () => {
   it.each([
-    [{ data: { data: [1, 2], totalData: 7 } }, { rows: [1, 2], total: 7 }],
+    [{ data: { data: [{ a: 1 }, { a: 2 }], totalData: 7 } }, { rows: [{ a: 1 }, { a: 2 }], total: 7 }],
+    // Entries that are no records are left out, and out of the total.
+    [{ data: { data: [{ a: 1 }, null, 2, [3]], totalData: 7 } }, { rows: [{ a: 1 }], total: 4 }],
+    [{ data: { data: 'rows', totalData: 7 } }, { rows: [], total: 7 }],
     [{ data: { data: null } }, { rows: [], total: 0 }],
     [{}, { rows: [], total: 0 }],
     [undefined, { rows: [], total: 0 }],

@@ -3,6 +3,7 @@
 // number is not the latest is dropped, so a list never shows rows of another filter, a superseded refresh
 // or a page that was asked for before a refresh.
 import { createElement, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { recordsOf } from '../core/commonUtils/records';
 import { pullToRefresh } from '../platform/pullToRefresh';
 
 export const PAGE_SIZE = 20;
@@ -18,12 +19,16 @@ export interface PageAnswer<T> {
   total: number;
 }
 
-/** Rows and total of a paged answer (`data.data`, `data.totalData`); missing parts give none. */
+/**
+ * Rows and total of a paged answer (`data.data`, `data.totalData`); missing parts give none. Only the rows
+ * that are records are kept, and the total counts the others out, so the list still knows when it is whole.
+ */
 export function pageOf<T>(answer: unknown): PageAnswer<T> {
   const data = (answer as { data?: { data?: unknown; totalData?: unknown } } | undefined)?.data;
-  const rows = Array.isArray(data?.data) ? (data.data as T[]) : [];
-  const total = Number(data?.totalData ?? 0);
-  return { rows, total: Number.isFinite(total) ? total : 0 };
+  const rows = recordsOf(data?.data) as T[];
+  const dropped = Array.isArray(data?.data) ? data.data.length - rows.length : 0;
+  const total = Number(data?.totalData ?? 0) - dropped;
+  return { rows, total: Number.isFinite(total) ? Math.max(0, total) : 0 };
 }
 
 export interface PagedListOptions<T, F> {

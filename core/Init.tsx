@@ -12,7 +12,7 @@ import { map } from '../platform/map';
 import { deviceInfo } from '../platform/deviceInfo';
 import { appConfig, endpoint } from './appConfig';
 import { formulateUrl, get } from './apiClient';
-import { setDateLocale, transformTranslation } from './commonUtils';
+import { recordsOf, setDateLocale, transformTranslation } from './commonUtils';
 import { storedNamePath } from './commonUtils/serverAddress';
 import { getAppInfo } from './serverFetch';
 import type { ScreenProps } from './screenProps';
@@ -33,8 +33,9 @@ function isRecord(v: unknown): v is AnyRecord {
 /** The public constants as stored: every calling code also carries `value` (its `code`, else null). */
 export function constantsFrom(answer: unknown): Constants {
   const data = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
-  const list = Array.isArray(data.mobileCodeList) ? data.mobileCodeList : [];
-  return { ...data, mobileCodeList: list.map((e) => (isRecord(e) ? { ...e, value: e.code ?? null } : e)) };
+  // Only records are codes: a stray entry would stop the pickers that list them from drawing.
+  const list = recordsOf(data.mobileCodeList);
+  return { ...data, mobileCodeList: list.map((e) => ({ ...e, value: e.code ?? null })) };
 }
 
 function imageUrl(name: unknown): string | undefined {

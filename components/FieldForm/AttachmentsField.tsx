@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { trans } from '../../core/commonUtils';
+import { isRecord, trans } from '../../core/commonUtils';
 import type { FileItem } from '../../core/commonUtils';
 import DelayTouchable from '../DelayTouchable';
 import { Icon, Text, useKitTheme } from '../uiKit';
@@ -15,7 +15,8 @@ export function renderAttachmentTile(
   shownIndex: number,
   onDelete: (position: number) => void,
 ) {
-  if (isDeleted(entry)) return null;
+  // An entry that is no record has nothing to draw; it keeps its position in the list.
+  if (!isRecord(entry) || isDeleted(entry)) return null;
   const own = showsOwnPicture(entry);
   const uri = stagedPictureUrl(entry.File, !own);
   return (

@@ -4,6 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { get, postFile, type RequestProps } from '../../core/apiClient';
 import {
   formattedErr,
+  recordsOf,
   requestCameraPermission,
   retriveForm,
   transformTranslation,
@@ -65,11 +66,11 @@ function nonEmpty(record: FormValue | null | undefined): record is FormValue {
 
 function pagedRows(answer: unknown): AnyRecord[] {
   const rows = (answer as { data?: { data?: unknown } } | undefined)?.data?.data;
-  return Array.isArray(rows) ? (rows as AnyRecord[]) : [];
+  return recordsOf(rows);
 }
 
-function listOf<T>(value: unknown): T[] | undefined {
-  return Array.isArray(value) ? (value as T[]) : undefined;
+function listOf<T extends object>(value: unknown): T[] | undefined {
+  return Array.isArray(value) ? recordsOf<T>(value) : undefined;
 }
 
 /** The one form of the app: draws a field list and reports every change of its values. */

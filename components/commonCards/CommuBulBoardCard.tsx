@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { canMessageAuthor, fieldMap, flagOn, formatDate, getShownName } from '../../core/commonUtils';
+import {
+  canMessageAuthor,
+  fieldMap,
+  flagOn,
+  formatDate,
+  getShownName,
+  recordsOf,
+} from '../../core/commonUtils';
 import type { PostFile, PostRecord } from '../../screens/community/types';
 import DelayTouchable from '../DelayTouchable';
 import { Button, Icon, Text, useKitTheme } from '../uiKit';
@@ -49,7 +56,7 @@ export function CommuBulBoardCard({
   const { theme, color, mode } = useKitTheme();
   const view = () => viewItem?.();
   const form = IsMyPostCard ? 'own' : IsInList ? 'board' : 'home';
-  const files = Array.isArray(item.FileList) ? item.FileList : [];
+  const files = recordsOf<PostFile>(item.FileList);
   const lightBorder = color(mode === 'light' ? 'gray.300' : 'dark.300');
   return (
     <View

@@ -1,6 +1,6 @@
 // The decisions of the bill, parcel and order cards, apart from their drawing.
 import { appConfig } from '../../core/appConfig';
-import { fieldMap, flagOn, isEmailValid } from '../../core/commonUtils';
+import { fieldMap, flagOn, isEmailValid, isWellFormedText } from '../../core/commonUtils';
 import type { InvoiceRecord } from '../../screens/bookings/records';
 import type { ParcelRecord } from '../../screens/services/types';
 import type { OrderLine, OrderRecord } from '../../screens/shop/types';
@@ -76,7 +76,7 @@ export function phoneHref(code: unknown, number: unknown): string | undefined {
 
 /** The mail address link of a valid address, its local part and domain each encoded. */
 export function mailHref(email: unknown): string | undefined {
-  if (typeof email !== 'string' || !isEmailValid(email)) return undefined;
+  if (!isWellFormedText(email) || !isEmailValid(email)) return undefined;
   const at = email.lastIndexOf('@');
   return `mailto:${encodeURIComponent(email.slice(0, at))}@${encodeURIComponent(email.slice(at + 1))}`;
 }

@@ -1,7 +1,7 @@
 // The decisions of the cards, apart from their drawing.
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-hk';
-import { trans } from '../../core/commonUtils';
+import { recordsOf, trans } from '../../core/commonUtils';
 import type { BookingRecord, PassRecord, TimeSlot } from '../../screens/bookings/types';
 import { looseEqual, type LangData } from './shared';
 
@@ -23,7 +23,7 @@ export function filterTabs(
   activeTotal: number | null | undefined,
   LangData: LangData,
 ): FilterTab[] {
-  return (options ?? []).map((o) => {
+  return recordsOf<FilterOption>(options).map((o) => {
     const isSel = looseEqual(o.value, selected);
     const base = trans(LangData, o.label);
     const caption = isSel && activeTotal != null ? `${base} (${activeTotal})` : base;
@@ -97,7 +97,7 @@ export function shortWeekday(date: string | undefined, CulCode: string | undefin
 
 export function isSlotSelected(item: TimeSlot | undefined, selectedSlots: TimeSlot[] | undefined): boolean {
   if (!item) return false;
-  return (selectedSlots ?? []).some((s) => looseEqual(s?.From, item.From));
+  return recordsOf<TimeSlot>(selectedSlots).some((s) => looseEqual(s.From, item.From));
 }
 
 export function slotBackground(item: TimeSlot | undefined): string | undefined {

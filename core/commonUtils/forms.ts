@@ -1,3 +1,4 @@
+import { recordsOf } from './records';
 import { isSet } from './values';
 
 /** What these functions read of a form field definition. */
@@ -13,8 +14,8 @@ export type FormValues = Record<string, unknown>;
 /** One entry per field: its `initial` when it has one (null too), else empty text. */
 export function retriveForm(fields: readonly FieldDefinition[] | null | undefined): FormValues {
   const entries: [string, unknown][] = [];
-  for (const def of fields ?? []) {
-    if (!def || typeof def.field !== 'string') continue;
+  for (const def of recordsOf<FieldDefinition>(fields)) {
+    if (typeof def.field !== 'string') continue;
     entries.push([def.field, def.initial !== undefined ? def.initial : '']);
   }
   // A later definition of the same field wins; fromEntries keeps "__proto__" a plain key.
@@ -26,8 +27,8 @@ export function validateRequired(
   fields: readonly FieldDefinition[] | null | undefined,
   values: FormValues | null | undefined,
 ): boolean {
-  for (const def of fields ?? []) {
-    if (!def || !isSet(def.required)) continue;
+  for (const def of recordsOf<FieldDefinition>(fields)) {
+    if (!isSet(def.required)) continue;
     if (!values || typeof def.field !== 'string' || !isSet(values[def.field])) return false;
   }
   return true;

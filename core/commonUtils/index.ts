@@ -14,3 +14,4 @@ export * from './bioInfo';
 export * from './permissions';
 export * from './appVersion';
 export * from './flags';
+export * from './records';

@@ -1,4 +1,5 @@
 import { apiAddress, storedNamePath } from './serverAddress';
+import { isWellFormedText } from './records';
 import { asRecord, isSet } from './values';
 import { flagOn } from './flags';
 
@@ -53,10 +54,11 @@ export function getLinkPath(link: string | null | undefined): LinkPath | null {
 
 /**
  * The address of a stored picture named by a setting (logo, banner): the whole name is one path segment,
- * so "/", "?" and "#" in it cannot point elsewhere on the server. No address for an absent or empty name.
+ * so "/", "?" and "#" in it cannot point elsewhere on the server. No address for an absent or empty name, nor
+ * for one that is not well-formed text.
  */
 export function storedPictureUrl(name: unknown): string | undefined {
-  return typeof name === 'string' && name !== ''
+  return isWellFormedText(name) && name !== ''
     ? apiAddress(`/image/view/tmp/${encodeURIComponent(name)}`)
     : undefined;
 }
@@ -79,7 +81,10 @@ export function fileUri(
     return name === undefined ? undefined : apiAddress(`/image/view/tmp/${name}`);
   }
   if (isSet(file.DownloadToken)) {
-    return apiAddress(`/media/download?Token=${encodeURIComponent(String(file.DownloadToken))}`);
+    const token = String(file.DownloadToken);
+    return isWellFormedText(token)
+      ? apiAddress(`/media/download?Token=${encodeURIComponent(token)}`)
+      : undefined;
   }
   if (flagOn(file.IsFilePDFUrl) && isSet(file.FilePDFUrl)) return String(file.FilePDFUrl);
   const name = storedNamePath(file.File);

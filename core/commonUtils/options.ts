@@ -1,4 +1,5 @@
 import type { OptionItem } from '../store/types';
+import { recordsOf, valuesOf } from './records';
 import { fieldMap } from './texts';
 import { isSet, looseEquals, type Culture, type TranslationMap } from './values';
 
@@ -14,7 +15,7 @@ const translated = (map: TranslationMap, key: string): string => map?.[key] || k
  */
 export function mapLabel(value: unknown, options: Options, map: TranslationMap): string {
   if (value === undefined || value === null || value === '') return '';
-  const option = options?.find((o) => o?.value === value);
+  const option = recordsOf<OptionItem>(options).find((o) => o.value === value);
   if (!option) return '';
   if (isSet(option.label)) return translated(map, String(option.label));
   if (isSet(option.name)) return translated(map, String(option.name));
@@ -23,7 +24,7 @@ export function mapLabel(value: unknown, options: Options, map: TranslationMap):
 
 /** The named field of the first loosely matching option, as stored; empty text when none matches. */
 export function mapValueTo(value: unknown, options: Options, field: string): unknown {
-  const option = options?.find((o) => looseEquals(o?.value, value));
+  const option = recordsOf<OptionItem>(options).find((o) => looseEquals(o.value, value));
   return option ? option[field] : '';
 }
 
@@ -34,8 +35,9 @@ export function formatDayOfWeek(
   map: TranslationMap,
 ): string {
   const out: string[] = [];
-  for (const value of values ?? []) {
-    const option = options?.find((o) => looseEquals(o?.value, value));
+  const list = recordsOf<OptionItem>(options);
+  for (const value of valuesOf(values)) {
+    const option = list.find((o) => looseEquals(o.value, value));
     const text = option && isSet(option.label) ? map?.[String(option.label)] : undefined;
     if (text) out.push(text);
   }
@@ -47,7 +49,8 @@ export function getDayOfWeek(
   values: readonly unknown[] | null | undefined,
   options: Options,
 ): (OptionItem | null)[] {
-  return (values ?? []).map((value) => options?.find((o) => looseEquals(o?.value, value)) ?? null);
+  const list = recordsOf<OptionItem>(options);
+  return valuesOf(values).map((value) => list.find((o) => looseEquals(o.value, value)) ?? null);
 }
 
 /** The culture's `Name` of each location, joined with ", ". */
@@ -55,6 +58,7 @@ export function mapLocations(
   list: readonly unknown[] | null | undefined,
   culture: Culture | undefined,
 ): string {
-  if (!Array.isArray(list)) return '';
-  return list.map((entry) => fieldMap(culture, entry, 'Name')).join(', ');
+  return recordsOf(list)
+    .map((entry) => fieldMap(culture, entry, 'Name'))
+    .join(', ');
 }

@@ -1,5 +1,6 @@
 import type { User, UserAddress } from '../store/types';
 import { isDefaultUnit } from './flags';
+import { recordsOf } from './records';
 import { formatName, fieldMap, trans } from './texts';
 import {
   asRecord,
@@ -80,8 +81,7 @@ export function formatGender(person: Person, map: TranslationMap): string {
 
 /** The unit marked default (`isDefaultUnit`), else null. */
 export function defaultUnit<T extends UserAddress>(list: readonly T[] | null | undefined): T | null {
-  if (!Array.isArray(list)) return null;
-  return list.find((unit) => isDefaultUnit(unit)) ?? null;
+  return recordsOf<T>(list).find((unit) => isDefaultUnit(unit)) ?? null;
 }
 
 /**

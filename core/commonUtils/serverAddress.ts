@@ -1,4 +1,5 @@
 import { endpoint, sameOrigin } from '../appConfig';
+import { isWellFormedText } from './records';
 
 /** The API host followed by the path, as every stored picture and file is addressed. */
 export function apiAddress(path: string): string {
@@ -7,11 +8,14 @@ export function apiAddress(path: string): string {
 
 /**
  * A stored file name as path text: each "/"-separated part percent-encoded, so "?", "#" and blanks
- * cannot change the address. No address for an absent name or one with a ".." part.
+ * cannot change the address. No address for an absent name, one with a ".." part or one that is not
+ * well-formed text.
  */
 export function storedNamePath(name: unknown): string | undefined {
   if (name === undefined || name === null || name === '') return undefined;
-  const parts = String(name).split('/');
+  const text = String(name);
+  if (!isWellFormedText(text)) return undefined;
+  const parts = text.split('/');
   if (parts.some((part) => part.split('\\').includes('..'))) return undefined;
   return parts.map(encodeURIComponent).join('/');
 }

@@ -4,6 +4,7 @@ import { socketAccess, type SocketAccess } from './socketAccess';
 import type { ScreenProps } from '../screenProps';
 import type { AppThunk } from '../store/createAppStore';
 import type { GeneralState } from '../store/types';
+import { recordsOf } from '../../core/commonUtils';
 
 export interface UnreadCount {
   EstateKey?: string;
@@ -60,7 +61,9 @@ export function onReceivedNotif(
     if (handler) handler(notification.Data);
     if (type === 'NOTIFICATION' || type === 'MESSAGES') {
       const estateKey = generalState?.User?.EstateKey;
-      const entry = (notification.UnreadCountGroup ?? []).find((g) => g?.EstateKey === estateKey);
+      const entry = recordsOf<UnreadCount>(notification.UnreadCountGroup).find(
+        (g) => g.EstateKey === estateKey,
+      );
       if (type === 'NOTIFICATION') dispatch({ type: 'UPDATE_NOTIF_BADGES', notifBadges: entry?.Count || 0 });
       else dispatch({ type: 'UPDATE_MSG_BADGES', msgBadges: entry?.Total || 0 });
     }

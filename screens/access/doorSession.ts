@@ -1,4 +1,4 @@
-import { isDefaultUnit } from '../../core/commonUtils';
+import { isDefaultUnit, recordsOf } from '../../core/commonUtils';
 import type { Constants, User, UserAddress } from '../../core/store/types';
 import { accessCode, type BeaconEntry } from './accessCode';
 import {
@@ -41,7 +41,7 @@ export function buildChips(
   label: (unit: UserAddress) => string,
 ): UnitChip[] {
   const byFloor = new Map<unknown, UserAddress>();
-  for (const unit of units ?? []) {
+  for (const unit of recordsOf<UserAddress>(units)) {
     if (!byFloor.has(unit.FloorId) || isDefaultUnit(unit)) byFloor.set(unit.FloorId, unit);
   }
   return [...byFloor.values()].map((unit) => ({
@@ -79,7 +79,7 @@ export async function unitFrame(
 ): Promise<BeaconFrame | undefined> {
   if (!key) return undefined;
   const { user, constants } = read();
-  const unit = user?.AddressList?.find((u) => String(u.UserAddressKey) === key);
+  const unit = recordsOf<UserAddress>(user?.AddressList).find((u) => String(u.UserAddressKey) === key);
   const data = await accessCode.residentBeacon(unit as UserAddress, constants as Constants, user?.SecretCode);
   return frameOf(data, type);
 }

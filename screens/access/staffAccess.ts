@@ -1,4 +1,4 @@
-import { fieldMap, hasModule, type Culture } from '../../core/commonUtils';
+import { fieldMap, hasModule, recordsOf, type Culture } from '../../core/commonUtils';
 import type { Constants, OptionItem, User } from '../../core/store/types';
 import { tabSetKind } from '../home/tabSet';
 import { accessCode, type CodeSettings } from './accessCode';
@@ -73,18 +73,18 @@ export function blockOptions(
   record: StaffOfflineAccess | undefined,
   culture: Culture | undefined,
 ): BlockOption[] {
-  const blocks = Array.isArray(record?.BlockList) ? record.BlockList : [];
-  return blocks.map((b) => ({
+  return recordsOf<StaffBlock>(record?.BlockList).map((b) => ({
     value: b.BlockKey,
     label: fieldMap(culture, b, 'Name'),
-    floorList: Array.isArray(b.FloorList) ? b.FloorList : [],
+    floorList: recordsOf<StaffFloor>(b.FloorList),
   }));
 }
 
 /** One floor per floor number, the first entry of each kept. */
 export function uniqueFloors(list: readonly StaffFloor[] | undefined): StaffFloor[] {
   const byNo = new Map<unknown, StaffFloor>();
-  for (const floor of list ?? []) if (!byNo.has(floor.FloorNo)) byNo.set(floor.FloorNo, floor);
+  for (const floor of recordsOf<StaffFloor>(list))
+    if (!byNo.has(floor.FloorNo)) byNo.set(floor.FloorNo, floor);
   return [...byNo.values()];
 }
 

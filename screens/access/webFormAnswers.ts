@@ -1,5 +1,5 @@
 // The shown answers of a scanned event registration form.
-import { fieldMap, trans, type Culture, type TranslationMap } from '../../core/commonUtils';
+import { fieldMap, recordsOf, trans, type Culture, type TranslationMap } from '../../core/commonUtils';
 
 export interface FormOption {
   value?: unknown;
@@ -41,7 +41,7 @@ export function shownAnswer(question: FormQuestion, map: TranslationMap, culture
   if (YES_NO.has(String(question.QuestionType))) return trans(map, value ? 'LBL_YES' : 'LBL_NO');
   const shown = Array.isArray(value) ? value.map(asText).join(',') : asText(value);
   const parts = new Set(answerParts(value));
-  const chosen = (question.Options ?? []).filter((o) => parts.has(asText(o?.value).trim()));
+  const chosen = recordsOf<FormOption>(question.Options).filter((o) => parts.has(asText(o.value).trim()));
   if (chosen.length === 0) return shown;
   return chosen.map((o) => fieldMap(culture, o, 'Name')).join(';\n');
 }

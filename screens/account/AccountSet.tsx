@@ -9,10 +9,11 @@ import { get, post } from '../../core/apiClient';
 import {
   defaultUnit,
   fieldMap,
-  formatUserUnit,
   formattedErr,
+  formatUserUnit,
   hasRoles,
   mapLabel,
+  recordsOf,
   retriveForm,
   trans,
   transformTranslation,
@@ -95,7 +96,7 @@ export function AccountSet(props: ScreenProps) {
     if (mounted.current) {
       setForms(filled);
       setAsLoaded(filled);
-      setUnits(Array.isArray(info.AddressList) ? (info.AddressList as UserAddress[]) : []);
+      setUnits(recordsOf<UserAddress>(info.AddressList));
     }
     const profile = await p.dispatch(get('/user/profile', p));
     const unitList = isResident ? await p.dispatch(get('/resident/list/address', p)) : undefined;

@@ -11,10 +11,11 @@ import {
   defaultUnit,
   estatePending,
   fieldMap,
-  formatUserUnit,
   formattedErr,
+  formatUserUnit,
   hasRoles,
   mapLabel,
+  recordsOf,
   trans,
   transformTranslation,
   type TranslationMap,
@@ -99,7 +100,7 @@ export function Estates(props: ScreenProps) {
     try {
       const p = latest.current;
       const answer = await p.dispatch(get<EstateEntry[]>('/estate/list', p));
-      if (mounted.current) setEstates(Array.isArray(answer?.data) ? answer.data : []);
+      if (mounted.current) setEstates(recordsOf<EstateEntry>(answer?.data));
       setTimeout(() => setRefreshing(false), REFRESH_TAIL_MS);
     } catch (e) {
       showError(e);
@@ -112,7 +113,7 @@ export function Estates(props: ScreenProps) {
     if (!hasRoles(p.generalState.User, 'RESIDENT')) return;
     try {
       const answer = await p.dispatch(get<{ AddressList?: UserAddress[] }>('/resident/list/address', p));
-      const units = Array.isArray(answer?.data?.AddressList) ? answer.data.AddressList : [];
+      const units = recordsOf<UserAddress>(answer?.data?.AddressList);
       const key = defaultUnit(units)?.UserAddressKey;
       picks.current?.setConfirmed(key);
       if (!mounted.current) return;

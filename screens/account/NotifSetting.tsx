@@ -5,7 +5,7 @@ import { GeneralMenuLine } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { Divider, Switch, Text, useKitTheme } from '../../components/uiKit';
 import { get, post } from '../../core/apiClient';
-import { formattedErr, trans, transformTranslation } from '../../core/commonUtils';
+import { formattedErr, recordsOf, trans, transformTranslation } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
@@ -64,7 +64,7 @@ export function NotifSetting(props: ScreenProps) {
       const p = latest.current;
       const answer = await p.dispatch(get<NotificationSetting[]>('/notification/settings', p, {}));
       if (mounted.current && seq === listSeq.current) {
-        setList(Array.isArray(answer?.data) ? answer.data : []);
+        setList(recordsOf<NotificationSetting>(answer?.data));
       }
     } catch (e) {
       showError(e);

@@ -10,7 +10,7 @@ import { MyCheckbox, StepBox } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { Button, Text, useKitTheme } from '../../components/uiKit';
 import { get, post, type ApiResponse, type AuthOverride } from '../../core/apiClient';
-import { retriveForm, rmvBioInfo, trans, transformTranslation } from '../../core/commonUtils';
+import { recordsOf, retriveForm, rmvBioInfo, trans, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord, User, UserAddress } from '../../core/store/types';
@@ -173,7 +173,7 @@ export default function Register(props: ScreenProps<RegisterParams>) {
       );
       const answer: ApiResponse<User> = await dispatch(get<User>('/user/profile', p, {}, auth));
       const person: User = answer?.data ?? {};
-      setUnits(Array.isArray(addresses?.data?.AddressList) ? addresses.data.AddressList : []);
+      setUnits(recordsOf<UserAddress>(addresses?.data?.AddressList));
       setProfile(person);
       setForm((f) => ({
         ...f,

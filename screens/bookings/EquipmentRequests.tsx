@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { get } from '../../core/apiClient';
-import { formatDate, formattedErr, trans, transformTranslation } from '../../core/commonUtils';
+import { formatDate, formattedErr, recordsOf, trans, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import { FilteredListPage } from '../../components/FilteredListPage';
@@ -10,7 +10,13 @@ import type { FilterOption } from '../../components/commonCards';
 import { Divider, Text, useKitTheme } from '../../components/uiKit';
 import { pageOf, usePagedList } from '../../components/usePagedList';
 import { DayTimeLine, EquipmentLine, dayCaption } from './equipmentParts';
-import { REQUEST_FILTERS, showsDayHeading, type RentalRecord, type RentalStatus } from './equipmentRules';
+import {
+  REQUEST_FILTERS,
+  showsDayHeading,
+  type RentalItem,
+  type RentalRecord,
+  type RentalStatus,
+} from './equipmentRules';
 
 function RequestCard({
   item,
@@ -51,7 +57,7 @@ function RequestCard({
             </Text>
           )}
         </View>
-        {(item.EquipmentRentalItem ?? []).map((entry, i) => (
+        {recordsOf<RentalItem>(item.EquipmentRentalItem).map((entry, i) => (
           <EquipmentLine key={i} item={entry} CulCode={CulCode} testID="request-item" />
         ))}
         <Text fontSize="xs" style={styles.detail}>

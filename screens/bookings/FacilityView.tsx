@@ -6,6 +6,7 @@ import {
   formatPriceRange,
   imageHeight,
   onlinePayment,
+  recordsOf,
   trans,
   transformTranslation,
 } from '../../core/commonUtils';
@@ -37,7 +38,9 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
     props as ScreenProps,
   );
 
-  const gallery = (record.FileList ?? []).map((f) => storedPicture(f.File)).filter((u): u is string => !!u);
+  const gallery = recordsOf<{ File?: string }>(record.FileList)
+    .map((f) => storedPicture(f.File))
+    .filter((u): u is string => !!u);
   const banner = storedPicture(record.BannerImage);
   const yesNo = (flag: unknown) => trans(LangData, flag ? 'LBL_YES' : 'LBL_NO');
   const accent = theme.table.theme['400'] ?? undefined;

@@ -5,6 +5,7 @@ import { Button, Divider, Text, useKitTheme } from '../../components/uiKit';
 import { QrCodeView } from '../access/QrCodeView';
 import { lockerState, personCaption } from './bookingDetail';
 import type { BookingRecord, LockerEntry } from './records';
+import { recordsOf } from '../../core/commonUtils';
 
 export interface LockerSectionProps {
   booking: BookingRecord;
@@ -93,7 +94,7 @@ export function LockerSection(props: LockerSectionProps) {
       </>
     );
   } else if (kind === 'persons') {
-    const holders = (booking.LockerList ?? []).filter((p) => !!p.Locker);
+    const holders = recordsOf<LockerEntry>(booking.LockerList).filter((p) => !!p.Locker);
     const isSelected = (p: LockerEntry) =>
       !!selected &&
       (p === selected || (p.LockerBookingId !== undefined && p.LockerBookingId === selected.LockerBookingId));

@@ -10,6 +10,7 @@ import {
   lockerSinglePerson,
   mapLabel,
   onlinePayment,
+  recordsOf,
   safeFileName,
   type TranslationMap,
 } from '../../core/commonUtils';
@@ -113,7 +114,7 @@ export function visitorPassFileName(b: BookingRecord, culCode: CulCode): string 
 
 /** The first person of the list who holds a locker: the one selected after every load. */
 export function firstLockerHolder(b: BookingRecord): LockerEntry | undefined {
-  return (b.LockerList ?? []).find((p) => !!p.Locker);
+  return recordsOf<LockerEntry>(b.LockerList).find((p) => !!p.Locker);
 }
 
 /** The booker's single locker, lockers per person, or none reserved. */

@@ -2,11 +2,12 @@
 // `now` so that callers (and tests) can pin the clock; it defaults to the phone's current time.
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
 import 'dayjs/locale/zh-hk';
-import { haveMultiDates, onlinePayment } from '../../core/commonUtils';
+import { haveMultiDates, onlinePayment, recordsOf } from '../../core/commonUtils';
 import type { CulCode } from '../../core/store/types';
 import {
   FAC_ITEM_FIELDS,
   type BookingRecord,
+  type BookingSlotEntry,
   type CostItem,
   type FacilityRecord,
   type FacItem,
@@ -16,13 +17,15 @@ import type { DayItem as DateBoxItem } from './types';
 
 type When = ConfigType;
 
+const slotsOf = (b: BookingRecord) => recordsOf<BookingSlotEntry>(b.BookingSlot);
+
 function firstSlot(b: BookingRecord) {
-  return b.BookingSlot?.[0];
+  return slotsOf(b)[0];
 }
 
 function lastSlot(b: BookingRecord) {
-  const slots = b.BookingSlot;
-  return slots && slots.length ? slots[slots.length - 1] : undefined;
+  const slots = slotsOf(b);
+  return slots[slots.length - 1];
 }
 
 // A booking without slots or without the date counts as past: nothing is offered for it.
@@ -61,13 +64,13 @@ export function spansSeveralDays(b: BookingRecord): boolean {
 
 /** The resident's price of a slot: its "RESIDENT" entry; holiday prices are never chosen. */
 export function residentPrice(slot: Pick<TimeSlot, 'CostList'>): number {
-  const entry = (slot.CostList ?? []).find((c: CostItem) => c.Type === 'RESIDENT');
+  const entry = recordsOf<CostItem>(slot.CostList).find((c) => c.Type === 'RESIDENT');
   const n = Number(entry?.Amount ?? 0);
   return Number.isFinite(n) ? n : 0;
 }
 
 export function residentTotal(slots: Pick<TimeSlot, 'CostList'>[]): number {
-  return slots.reduce((sum, s) => sum + residentPrice(s), 0);
+  return recordsOf<TimeSlot>(slots).reduce((sum, s) => sum + residentPrice(s), 0);
 }
 
 // ---- Facility booking: advance window, day strip, offered slots, slot choice ----
@@ -140,7 +143,7 @@ export function buildDayStrip(
 /** The slots of the day's answer that start after now, in the server's order. */
 export function offeredSlots(slots: TimeSlot[] | undefined, now: When = dayjs()): TimeSlot[] {
   const t = dayjs(now);
-  return (slots ?? []).filter((s) => !!s.FromDateTime && dayjs(s.FromDateTime).isAfter(t));
+  return recordsOf<TimeSlot>(slots).filter((s) => !!s.FromDateTime && dayjs(s.FromDateTime).isAfter(t));
 }
 
 export interface SlotToggle {
@@ -222,10 +225,10 @@ export function ownBookingOf(
     .map((s) => s.FromDateTime)
     .sort()
     .join('|');
-  return rows.find((b) => {
+  return recordsOf<BookingRecord>(rows).find((b) => {
     const sameFacility =
       b.FacilityKey !== undefined ? b.FacilityKey === facilityKey : b.FacilityName === facItem?.Name;
-    const slots = (b.BookingSlot ?? [])
+    const slots = slotsOf(b)
       .map((s) => s.StartDateTime)
       .sort()
       .join('|');

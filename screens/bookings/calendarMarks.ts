@@ -4,6 +4,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import type { ScreenProps } from '../../core/screenProps';
 import type { User } from '../../core/store/types';
 import { hasModule } from '../../core/commonUtils/people';
+import { recordsOf } from '../../core/commonUtils/records';
 import { looseEquals } from '../../core/commonUtils/values';
 import type { ActivityRecord, BookingRecord, PassRecord } from './records';
 
@@ -110,7 +111,8 @@ export function dayMarks(items: readonly CalendarItem[], month: string, selected
     for (const day of days) if (day.key >= from && day.key <= to && (!keep || keep(day))) add(day.key, kind);
   };
 
-  const byKind = (kind: ItemKind) => items.filter((i) => itemKind(i) === kind);
+  const records = recordsOf<CalendarItem>(items);
+  const byKind = (kind: ItemKind) => records.filter((i) => itemKind(i) === kind);
 
   for (const notice of byKind('notice') as CalendarNotice[]) {
     const effective = Array.isArray(notice.EffectiveDateList) ? notice.EffectiveDateList : [];
@@ -194,7 +196,7 @@ export function calendarRequests(
 
 function rowsOf(answer: unknown): CalendarItem[] {
   const rows = (answer as { data?: { data?: unknown } } | undefined)?.data?.data;
-  return Array.isArray(rows) ? (rows.slice(0, CALENDAR_PAGE_SIZE) as CalendarItem[]) : [];
+  return recordsOf<CalendarItem>(rows).slice(0, CALENDAR_PAGE_SIZE);
 }
 
 export interface CalendarLoad {

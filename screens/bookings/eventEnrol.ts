@@ -1,7 +1,7 @@
 // The pure pieces of the event enrolment form: the day strip, the party (household members and guests),
 // the request bodies of the price and the enrolment, the total of a price answer and where the form goes
 // after an enrolment.
-import { flagOn, onlinePayment } from '../../core/commonUtils';
+import { flagOn, onlinePayment, recordsOf, valuesOf } from '../../core/commonUtils';
 import type { LostSearch } from '../../components/useFormSubmit';
 import dayjs, { type ConfigType } from 'dayjs';
 import { looseEquals } from '../../core/commonUtils/values';
@@ -74,9 +74,10 @@ export function eventDayStrip(
   const start = activity.StartDate ? dayjs(activity.StartDate) : undefined;
   const end = activity.EndDate ? dayjs(activity.EndDate) : undefined;
   if (!start?.isValid() || !end?.isValid()) return [];
+  const options = recordsOf<OptionItem>(dayOptions);
   const weekdays = new Set(
-    (activity.DayOfWeek ?? [])
-      .filter((v) => (dayOptions ?? []).some((o) => looseEquals(o?.value, v)))
+    valuesOf(activity.DayOfWeek)
+      .filter((v) => options.some((o) => looseEquals(o.value, v)))
       .map((v) => Number(v)),
   );
   return monthStrip(date, start, end, culCode, (day) => weekdays.has(isoWeekday(day)));

@@ -8,6 +8,7 @@ import {
   fieldMap,
   formatDate,
   getShownName,
+  recordsOf,
   trans,
   transformTranslation,
 } from '../../core/commonUtils';
@@ -35,7 +36,7 @@ export default function CommunityDetails(props: ScreenProps<{ PostKey?: string }
   const postKey = route?.params?.PostKey;
   const { record: post, ...detail } = useDetailRecord<PostRecord>('/post/info', 'PostKey', postKey, props);
 
-  const files: PostFile[] = Array.isArray(post.FileList) ? post.FileList : [];
+  const files = recordsOf<PostFile>(post.FileList);
   // Every answer, the first and each pull's, selects the first file again.
   const [selected, setSelected] = useState(0);
   useEffect(() => setSelected(0), [post]);

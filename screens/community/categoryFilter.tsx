@@ -8,7 +8,7 @@ import { css } from '../../components/sharedStyles';
 import { useKitTheme } from '../../components/uiKit';
 import { PAGE_SIZE, pageOf, usePagedList, type PagedList } from '../../components/usePagedList';
 import { get } from '../../core/apiClient';
-import { fieldMap, formattedErr, transformTranslation } from '../../core/commonUtils';
+import { fieldMap, formattedErr, recordsOf, transformTranslation } from '../../core/commonUtils';
 import { asRecord } from '../../core/commonUtils/values';
 import { showFlash } from '../../core/flash';
 import type { AppNavigation, ScreenProps } from '../../core/screenProps';
@@ -25,7 +25,7 @@ export function categoryOptions(
   CulCode: string | undefined,
   withAll: boolean,
 ): FilterOption[] {
-  const options = (list ?? []).map((c) => ({
+  const options = recordsOf<CategoryRecord>(list).map((c) => ({
     value: String(c.CategoryKey ?? ''),
     label: fieldMap(CulCode, c, 'Name'),
   }));
@@ -43,7 +43,7 @@ export function useCategories(type: CategoryType, props: ScreenProps): CategoryR
     p.dispatch(get('/category/list', p, { Type: type })).then(
       (answer) => {
         const rows = asRecord(answer?.data)?.List;
-        if (live) setList(Array.isArray(rows) ? (rows as CategoryRecord[]) : []);
+        if (live) setList(recordsOf<CategoryRecord>(rows));
       },
       () => undefined,
     );

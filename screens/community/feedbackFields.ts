@@ -7,6 +7,7 @@ import {
   defaultUnit,
   fieldMap,
   isEmailValid,
+  recordsOf,
   trans,
   validateRequired,
   type TranslationMap,
@@ -151,7 +152,7 @@ export const lostCase: LostRecord = {
 export function statusHistory(record: FeedbackRecord | null | undefined): FeedbackHistoryEntry[] {
   if (!record?.LastCreated) return [];
   const entries: FeedbackHistoryEntry[] = [
-    ...(Array.isArray(record.FeedbackHistory) ? record.FeedbackHistory : []),
+    ...recordsOf<FeedbackHistoryEntry>(record.FeedbackHistory),
     { LastCreated: record.LastCreated, StatusCode: 'SUBMITTED' },
   ];
   // Array sort is stable: ties keep the order above.

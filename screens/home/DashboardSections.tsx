@@ -12,7 +12,8 @@ import {
   UpcBookingCard,
 } from '../../components/commonCards';
 import type { CulCode, LangData } from '../../components/commonCards';
-import { Icon } from '../../components/uiKit';
+import { langText } from '../../components/commonCards/shared';
+import { Icon, Text } from '../../components/uiKit';
 import { formulateUrl } from '../../core/apiClient';
 import { formatName, imageHeight, trans } from '../../core/commonUtils';
 import { storedNamePath } from '../../core/commonUtils/serverAddress';
@@ -240,7 +241,21 @@ export const PromotionsSection = memo(function PromotionsSection({
   );
 });
 
+/** What stands in a section's place when it could not be drawn. */
+export function SectionFailed({ LangData }: { LangData: LangData }) {
+  return (
+    <View testID="home-section-failed" style={styles.failed}>
+      <Icon type="ionicon" name="alert-circle-outline" size={18} color="#707070" />
+      <Text fontSize="xs" color="#707070" style={styles.failedText}>
+        {langText(LangData, 'MOB_MSG_SECTION_DRAW_FAILED', 'This part of the page could not be shown.')}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failed: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  failedText: { marginLeft: 6, flexShrink: 1 },
   row: { paddingTop: 10, paddingRight: 5 },
   stacked: { marginTop: 10 },
   card: { marginRight: 10 },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useStore } from 'react-redux';
 import ConfirmPopup from '../../components/ConfirmPopup';
 import { ContentModal } from '../../components/ContentModal';
+import { DrawBoundary } from '../../components/DrawBoundary';
 import PageHeader from '../../components/PageHeader';
 import { useKitTheme } from '../../components/uiKit';
 import { useAppTheme } from '../../app/theme';
@@ -28,7 +29,13 @@ import { HomeSession, type HomeStore } from './homeSession';
 import { quickActionsFor } from './quickActions';
 import { tabScreensOf } from './tabScreens';
 import { tabSet } from './tabSet';
-import { BookingsSection, FeedSection, PromotionsSection, QuickActionsSection } from './DashboardSections';
+import {
+  BookingsSection,
+  FeedSection,
+  PromotionsSection,
+  QuickActionsSection,
+  SectionFailed,
+} from './DashboardSections';
 
 const HEADER_FADE = {
   light: ['rgba(255, 255, 255, 0.95)', 'rgba(255, 255, 255, 0.05)'],
@@ -69,6 +76,15 @@ export default function Home(props: ScreenProps) {
   const showTerms = !view.upgrade && !!loginTCData && termsAskedInApp(loginTCData) && !loginTCAgreed;
 
   const common = { LangData, CulCode, navigation, cardWidth };
+  // What each section draws from: new data (a refresh) draws a section that failed afresh.
+  const sectionInput: Record<HomeSectionId, unknown> = {
+    bookings: generalState.RecentBookings,
+    quickActions,
+    notices: generalState.RecentNotices,
+    events: generalState.RecentEvents,
+    posts: generalState.RecentPosts,
+    promotions: generalState.RecentPromotions,
+  };
   const section: Record<HomeSectionId, () => ReactNode> = {
     bookings: () => <BookingsSection list={generalState.RecentBookings} Constants={Constants} {...common} />,
     quickActions: () => (
@@ -174,7 +190,14 @@ export default function Home(props: ScreenProps) {
         {bannerHeader}
         {sections.map((id) => (
           <View key={id} testID={`home-section-${id}`} style={styles.section}>
-            {section[id]()}
+            {/* A section that throws while drawing leaves a note in its place; the dashboard goes on. */}
+            <DrawBoundary
+              place={`The home section ${id}`}
+              resetKey={sectionInput[id]}
+              fallback={() => <SectionFailed LangData={LangData} />}
+            >
+              {section[id]()}
+            </DrawBoundary>
           </View>
         ))}
       </ScrollView>

@@ -14,6 +14,7 @@ import {
   hasRoles,
   isPopUpNotice,
   mailboxShown,
+  recordsOf,
   requestNotifPermission,
   trans,
   transformTranslation,
@@ -64,7 +65,7 @@ let activeSession: symbol | null = null;
 
 const rowsOf = (answer: ApiResponse | undefined): AnyRecord[] => {
   const rows = asRecord(answer?.data)?.data;
-  return Array.isArray(rows) ? (rows as AnyRecord[]) : [];
+  return recordsOf(rows);
 };
 
 /**
@@ -226,7 +227,7 @@ export class HomeSession {
       if (hasRoles(this.user(), ['RESIDENT'])) {
         const answer = await this.get('/resident/list/address');
         units = asRecord(answer?.data) ?? {};
-        const list = Array.isArray(units.AddressList) ? (units.AddressList as UserAddress[]) : [];
+        const list = recordsOf<UserAddress>(units.AddressList);
         const marked = defaultUnit(list);
         if (list.length > 0 && !marked) {
           await this.store.dispatch(

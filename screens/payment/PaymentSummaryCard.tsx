@@ -4,9 +4,10 @@ import {
   flagOn,
   formatDate,
   formatDayOfWeek,
-  formatPrice,
   formateRangeTime,
+  formatPrice,
   mapLocations,
+  recordsOf,
   trans,
 } from '../../core/commonUtils';
 import type { CulCode, OptionItem, User } from '../../core/store/types';
@@ -26,9 +27,7 @@ export interface PaymentSummaryCardProps {
   dayChoices: OptionItem[] | undefined;
 }
 
-function list(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
-}
+const list = (value: unknown) => recordsOf(value);
 
 function Total({
   amount,

@@ -7,7 +7,7 @@ import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import { Button, useKitTheme } from '../../components/uiKit';
 import { get } from '../../core/apiClient';
-import { formattedErr, retriveForm, trans, transformTranslation } from '../../core/commonUtils';
+import { formattedErr, recordsOf, retriveForm, trans, transformTranslation } from '../../core/commonUtils';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
@@ -37,7 +37,7 @@ function startValue(filter: AddressFilter | undefined): FormValue {
 
 const rowsOf = (answer: unknown): UnitListEntry[] => {
   const rows = (answer as { data?: { data?: unknown } } | undefined)?.data?.data;
-  return Array.isArray(rows) ? (rows as UnitListEntry[]) : [];
+  return recordsOf<UnitListEntry>(rows);
 };
 
 export default function AddressSelection(props: ScreenProps<AddressFilter>) {

@@ -3,7 +3,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import dayjs from 'dayjs';
 import { appConfig } from '../../core/appConfig';
 import { get, post } from '../../core/apiClient';
-import { fieldMap, flagOn, formatTime, formattedErr, transformTranslation } from '../../core/commonUtils';
+import {
+  fieldMap,
+  flagOn,
+  formatTime,
+  formattedErr,
+  recordsOf,
+  transformTranslation,
+} from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import PageHeader from '../../components/PageHeader';
@@ -35,8 +42,8 @@ type Params = { ShuttleBusKey?: string; NextRoute?: ShuttleRouteRecord | null };
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const listOf = <T,>(answer: unknown): T[] =>
-  isRecord(answer) && Array.isArray(answer.List) ? (answer.List as T[]) : [];
+const listOf = <T extends object>(answer: unknown): T[] =>
+  isRecord(answer) ? recordsOf<T>(answer.List) : [];
 
 /** The live page of one bus: its line on a map with the moving bus, and its stops with reminder bells. */
 export function CurrentRoute(props: ScreenProps<Params>) {

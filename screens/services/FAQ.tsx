@@ -12,7 +12,13 @@ import { Divider, Text, useKitTheme } from '../../components/uiKit';
 import { usePageLoad } from '../../components/useDetailRecord';
 import { appConfig } from '../../core/appConfig';
 import { get } from '../../core/apiClient';
-import { fieldMap, formattedErr, transformTranslation, type FileItem } from '../../core/commonUtils';
+import {
+  fieldMap,
+  formattedErr,
+  recordsOf,
+  transformTranslation,
+  type FileItem,
+} from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord } from '../../core/store/types';
@@ -69,7 +75,7 @@ export default function FAQ(props: ScreenProps) {
       try {
         const answer = await p.dispatch(get('/general/faq/list', p, FAQ_LIST_QUERY));
         const rows = (answer as { data?: { data?: unknown } } | undefined)?.data?.data;
-        if (isMounted()) setFaqs(Array.isArray(rows) ? (rows as FaqRecord[]) : []);
+        if (isMounted()) setFaqs(recordsOf<FaqRecord>(rows));
       } catch (e) {
         if (isMounted()) showFlash(formattedErr(e, transformTranslation(p.languageState)), 'danger');
       }

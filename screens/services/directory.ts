@@ -6,12 +6,13 @@ import {
   formatUserUnit,
   getShownName,
   mapLabel,
+  recordsOf,
   trans,
   type Culture,
 } from '../../core/commonUtils';
 import type { TranslationMap } from '../../core/commonUtils';
 import type { FormValue } from '../../components/FieldForm';
-import type { AnyRecord, OptionItem, User } from '../../core/store/types';
+import type { AnyRecord, OptionItem, User, UserAddress } from '../../core/store/types';
 
 /** The filter: route params of the filter screen and payload of `update-addr-filter`. */
 export interface AddressFilter extends AnyRecord {
@@ -82,7 +83,7 @@ export function residentUnits(
   L: TranslationMap,
   culture: Culture,
 ): ResidentUnit[] {
-  const units = Array.isArray(user.AddressList) ? user.AddressList : [];
+  const units = recordsOf<UserAddress>(user.AddressList);
   return units.map((unit) => ({
     text: `${formatUserUnit(culture, unit, false, false, true)} (${mapLabel(unit.RoleId, roles, L)})`,
     primary: flagOn(unit.IsPrimaryContact),
@@ -127,7 +128,11 @@ export function unitChoices(
   const key = LEVEL_KEY[level];
   return [
     { value: ALL, label: trans(L, 'LBL_ALL') },
-    ...rows.map((row) => ({ ...row, value: row[key], label: fieldMap(culture, row, 'Name') })),
+    ...recordsOf<UnitListEntry>(rows).map((row) => ({
+      ...row,
+      value: row[key],
+      label: fieldMap(culture, row, 'Name'),
+    })),
   ];
 }
 

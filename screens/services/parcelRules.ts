@@ -8,6 +8,7 @@ import {
   formatUserUnit,
   getShownName,
   mapLabel,
+  recordsOf,
   validateRequired,
   type Culture,
   type TranslationMap,
@@ -42,11 +43,11 @@ export function parcelListQuery(
 }
 
 const pickupList = (constants: Constants | null | undefined) =>
-  constants?.constants?.PICKUP_TYPE as OptionItem[] | undefined;
+  recordsOf<OptionItem>(constants?.constants?.PICKUP_TYPE);
 
 /** The entry of the pick-up list labelled `key`, if the server has one. */
 function pickupEntry(constants: Constants | null | undefined, key: string): OptionItem | undefined {
-  return pickupList(constants)?.find((o) => o?.label === key);
+  return pickupList(constants).find((o) => o.label === key);
 }
 
 /** The id sent for a pick-up choice: its entry's value, 1 (self pick-up) when the list has none. */

@@ -1,24 +1,31 @@
 // The rules of the live route page that need no screen: the drawn path, each stop's destination, the
 // reminder bell's state and what a realtime event changes.
+import { recordsOf, valuesOf } from '../../core/commonUtils';
 import type {
   LngLat,
   ShuttleBusRecord,
   ShuttleDirection,
   ShuttleNotification,
+  ShuttlePath,
   ShuttleRouteRecord,
   ShuttleSubscription,
 } from './types';
 
 /**
  * The line drawn on the map: for each stop in list order its own position, then the points of its
- * first path marked `IsDefault` 1 (nothing when it has none).
+ * first path marked `IsDefault` 1 (nothing when it has none). Entries that are no records and positions
+ * that are no pair of numbers are left out.
  */
 export function routePath(stops: ShuttleRouteRecord[] | null | undefined): LngLat[] {
   const path: LngLat[] = [];
-  for (const stop of stops ?? []) {
-    path.push([stop.Longitude, stop.Latitude] as LngLat);
-    const drawn = (stop.routes ?? []).find((r) => r?.IsDefault === 1);
-    for (const point of drawn?.geometry?.coordinates ?? []) path.push(point);
+  for (const stop of recordsOf<ShuttleRouteRecord>(stops)) {
+    const at = busPoint(stop.Longitude, stop.Latitude);
+    if (at) path.push(at);
+    const drawn = recordsOf<ShuttlePath>(stop.routes).find((r) => r.IsDefault === 1);
+    for (const point of valuesOf(drawn?.geometry?.coordinates)) {
+      const p = Array.isArray(point) ? busPoint(point[0], point[1]) : undefined;
+      if (p) path.push(p);
+    }
   }
   return path;
 }
@@ -43,7 +50,7 @@ export function isStopSubscribed(
   const key = stops[i]?.ShuttleRouteKey;
   const destination = stopDestination(stops, i);
   if (key === undefined || destination === undefined) return false;
-  const reminder = (reminders ?? []).find((r) => r?.Start?.ShuttleRouteKey === key);
+  const reminder = recordsOf<ShuttleSubscription>(reminders).find((r) => r.Start?.ShuttleRouteKey === key);
   return !!reminder && reminder.Destination?.ShuttleRouteKey === destination;
 }
 

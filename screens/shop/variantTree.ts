@@ -1,5 +1,6 @@
 // The variant sheet's decisions, apart from its drawing: the tree it walks, what opens selected, how a
 // tap chooses, how a crumb cuts the path back, and the quantity's bounds.
+import { recordsOf } from '../../core/commonUtils/records';
 import type { SkuRecord } from './types';
 import { flagOn } from '../../core/commonUtils';
 
@@ -72,8 +73,10 @@ export function buildVariantTree(sku: SkuRecord, level = 1): SkuVariantNode {
   const node: SkuVariantNode = { Level: level, VariantList: [] };
   if (flagOn(sku?.IsEnableVariant)) {
     Object.assign(node, copyFields(sku, NODE_FIELDS), { IsEnableVariant: 1 });
-    const variants = Array.isArray(sku.VariantList) ? sku.VariantList : [];
-    node.VariantList = variants.map((v) => ({ ...picked(v), ...buildVariantTree(v, level + 1) }));
+    node.VariantList = recordsOf<SkuRecord>(sku.VariantList).map((v) => ({
+      ...picked(v),
+      ...buildVariantTree(v, level + 1),
+    }));
   } else {
     node.VariantList = [picked(sku ?? {})];
   }
@@ -150,7 +153,7 @@ export function canConfirm(sheet: VariantSheet): boolean {
 export function optionPicture(option: SkuOption, product: SkuVariantNode | undefined): string | undefined {
   const own = option.PrimaryImage?.File;
   if (own) return own;
-  let node: SkuOption = option;
-  while (node.VariantList?.length) node = node.VariantList[0];
-  return node.PrimaryImage?.File || product?.PrimaryImage?.File || undefined;
+  let node: SkuOption | undefined = option;
+  for (let next = node; next; next = recordsOf<SkuOption>(next.VariantList)[0]) node = next;
+  return node?.PrimaryImage?.File || product?.PrimaryImage?.File || undefined;
 }

@@ -1,6 +1,6 @@
 // Every visitor of the visit shown on the pass scanner.
 import { FlatList, StyleSheet, View } from 'react-native';
-import { transformTranslation } from '../../core/commonUtils';
+import { recordsOf, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
@@ -14,7 +14,7 @@ export function VisitorList({ navigation, route, languageState, generalState }: 
   const { color } = useKitTheme();
   const lang = transformTranslation(languageState);
   const lists = generalState.Constants?.constants;
-  const rows = Array.isArray(route?.params?.List) ? route.params.List : [];
+  const rows = recordsOf<VisitorEntry>(route?.params?.List);
   return (
     <View testID="visitor-list" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader navigation={navigation} title="MOB_FRM_VISITOR_INFO" backIcon hideRight />

@@ -1,7 +1,14 @@
 // The visit form of the pre-registration screen: its start values, the date and time rules, the
 // weekday list, the checks before a submit, the request body and the values of a loaded visit.
 import dayjs, { type Dayjs } from 'dayjs';
-import { defaultUnit, flagOn, formatUserUnit, getDateTimeByHM } from '../../core/commonUtils';
+import {
+  defaultUnit,
+  flagOn,
+  formatUserUnit,
+  getDateTimeByHM,
+  recordsOf,
+  valuesOf,
+} from '../../core/commonUtils';
 import { looseEquals } from '../../core/commonUtils/values';
 import type { OptionItem, UserAddress } from '../../core/store/types';
 import { hasNamelessVisitor, newVisitorRow } from './visitorRows';
@@ -53,12 +60,16 @@ export function initialVisitForm(now: Date = new Date()): VisitForm {
 
 /** One option per unit (its key, and unit, floor, block in the culture). */
 export function unitOptionsOf(units: readonly UserAddress[], culCode: string | undefined): OptionItem[] {
-  return units.map((u) => ({ value: u.UserAddressKey, label: formatUserUnit(culCode, u) }));
+  return recordsOf<UserAddress>(units).map((u) => ({
+    value: u.UserAddressKey,
+    label: formatUserUnit(culCode, u),
+  }));
 }
 
 /** The default unit's key, else the first unit's, else none. */
 export function chosenUnitOf(units: readonly UserAddress[]): string | undefined {
-  return (defaultUnit(units) ?? units[0])?.UserAddressKey;
+  const list = recordsOf<UserAddress>(units);
+  return (defaultUnit(list) ?? list[0])?.UserAddressKey;
 }
 
 /** The earliest value each picker offers. */
@@ -133,6 +144,8 @@ export function visitBody(form: VisitForm, visitKey: string | undefined): VisitR
   return body;
 }
 
+const isWeekdayValue = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string';
+
 /** Today at the "HH:mm" of a loaded time; another form gives the current hour at :00 (start) or :30 (end). */
 const timeOf = (text: string, which: 'start' | 'end') =>
   dayjs(getDateTimeByHM(text, which)).second(0).millisecond(0).toDate();
@@ -141,13 +154,13 @@ const timeOf = (text: string, which: 'start' | 'end') =>
 export function formFromVisit(form: VisitForm, visit: VisitRecord): VisitForm {
   const dayPass = flagOn(visit.IsDayPass);
   const visitDate = visit.VisitDate ? dayjs(visit.VisitDate).startOf('day') : dayjs(form.visitDate);
-  const rows = (visit.Visitor ?? []).map((row) => ({ ...row, showTitlePicker: false }));
+  const rows = recordsOf<VisitorEntry>(visit.Visitor).map((row) => ({ ...row, showTitlePicker: false }));
   return {
     ...form,
     unitKey: visit.UserAddressKey ?? form.unitKey,
     visitType: Number(visit.VisitTypeId ?? form.visitType),
     repeat: visit.VisitRepeatId ? Number(visit.VisitRepeatId) : 1,
-    weekdays: [...(visit.DayOfWeek ?? [])],
+    weekdays: valuesOf(visit.DayOfWeek).filter(isWeekdayValue),
     dayPass,
     startTime: !dayPass && visit.StartTime ? timeOf(visit.StartTime, 'start') : form.startTime,
     endTime: !dayPass && visit.EndTime ? timeOf(visit.EndTime, 'end') : form.endTime,

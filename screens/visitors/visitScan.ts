@@ -8,6 +8,7 @@ import {
   formateRangeTime,
   getShownName,
   mapLabel,
+  recordsOf,
   trans,
   type OptionItem,
   type TranslationMap,
@@ -51,7 +52,7 @@ export function visitLines(visit: VisitRecord, lists: Lists, map: TranslationMap
 
 /** The visitors of a visit, without rows marked removed. */
 export const visitVisitors = (visit: VisitRecord | null | undefined): VisitorEntry[] =>
-  (visit?.Visitor ?? []).filter((v) => v && v.StatusCode !== 'DELETED');
+  recordsOf<VisitorEntry>(visit?.Visitor).filter((v) => v.StatusCode !== 'DELETED');
 
 /** One visitor as shown: the title's caption, a blank, the shown name. */
 export const visitorLine = (row: VisitorEntry, lists: Lists, map: TranslationMap, culCode: string) =>

@@ -1,5 +1,5 @@
 // Visitor rows: the editor's rules, the names line and the pass file name.
-import { fieldMap, formatDate, mapLabel, type TranslationMap } from '../../core/commonUtils';
+import { fieldMap, formatDate, mapLabel, recordsOf, type TranslationMap } from '../../core/commonUtils';
 import type { OptionItem } from '../../core/store/types';
 import type { VisitorEntry } from './types';
 
@@ -55,7 +55,7 @@ export function visitorNames(
   translations: TranslationMap,
   culCode: string | undefined,
 ): string {
-  return (rows ?? [])
+  return recordsOf<VisitorEntry>(rows)
     .filter(shown)
     .map(
       (row) =>
