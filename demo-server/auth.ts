@@ -260,6 +260,46 @@ export const requireAuth: RequestHandler = (_req, res, next) => {
   next();
 };
 
+// ---- callers ----
+
+type Row = Record<string, unknown>;
+
+/** The bearer's user, or undefined once the 401 is sent. */
+export function signedIn(state: DemoState, res: Response): SeedUser | undefined {
+  const user = findUser(state, authedUserKey(res));
+  if (!user) sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
+  return user;
+}
+
+export function estateOf(user: SeedUser): string {
+  return currentMembership(user)?.EstateKey ?? user.EstateKey;
+}
+
+export const isResident = (user: SeedUser) =>
+  Array.isArray(user.UserRoleList) && (user.UserRoleList as string[]).includes('RESIDENT');
+
+/** The user's estate modules in the current estate. */
+export function estateModules(user: SeedUser): string[] {
+  return currentMembership(user)?.EstateModules ?? [];
+}
+
+/** Whether the user is desk staff of the current estate with one of the modules. */
+export function isDeskStaff(user: SeedUser | undefined, modules: readonly string[]): user is SeedUser {
+  return !!user && user.UserRole === 'CLIENT' && estateModules(user).some((m) => modules.includes(m));
+}
+
+export const byNewest = (a: Row, b: Row) =>
+  String(b.LastCreated ?? '').localeCompare(String(a.LastCreated ?? ''));
+
+export function queryText(req: Request, name: string): string | undefined {
+  const v = req.query[name];
+  return typeof v === 'string' ? v : undefined;
+}
+
+export function estateRows(map: Record<string, Row[]>, estateKey: string): Row[] {
+  return map[estateKey] ?? [];
+}
+
 /** Paths the app calls before it holds a request token (start-up data). */
 export function isPublicPath(path: string): boolean {
   return path.split('/').includes('public');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { demoBookings, type DemoBooking } from '../demo-server/routes/facilities';
+import { demoBookings, type DemoBooking } from '../demo-server/stores/facilities';
 import { currentRoute, openApp, quietDemo, screenshot, type Harness } from './support/harness';
 import { readQr as readCode } from './support/qr';
 

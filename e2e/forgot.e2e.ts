@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lastCodeTo } from '../demo-server/routes/registration';
+import { lastCodeTo } from '../demo-server/stores/oneTimeCodes';
 import { openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { toSignIn } from './support/signIn';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { passCheckIns } from '../demo-server/routes/passes';
+import { passCheckIns } from '../demo-server/stores/passes';
 import { navigate, screenshot, type Harness } from './support/harness';
 import { readQr } from './support/qr';
 import { openSignedIn, signInAs } from './support/signIn';

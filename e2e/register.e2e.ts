@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { codeOutbox, lastCodeTo } from '../demo-server/routes/registration';
+import { codeOutbox, lastCodeTo } from '../demo-server/stores/oneTimeCodes';
 import { navigate, openApp, quietHome, screenshot, storeState, type Harness } from './support/harness';
 import { toSignIn } from './support/signIn';
 

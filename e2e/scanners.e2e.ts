@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ePassText } from '../demo-server/routes/access';
-import { deskCodeText } from '../demo-server/routes/desk';
+import { deskCodeText } from '../demo-server/stores/codes';
 import { cameraTracks, openWithCamera } from './support/camera';
 import { expectMessage, watchMessages } from './support/faults';
 import { focusedRoute, goBack, navigate, screenshot, type Harness } from './support/harness';

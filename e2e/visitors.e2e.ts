@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { demoBookings } from '../demo-server/routes/facilities';
+import { demoBookings } from '../demo-server/stores/facilities';
 import { requestLog } from '../demo-server/routes/home';
-import { findVisit, visitStore, type DemoVisit } from '../demo-server/routes/visits';
+import { findVisit, visitStore, type DemoVisit } from '../demo-server/stores/visits';
 import {
   currentRoute,
   dispatch,

@@ -15,9 +15,9 @@ import {
   userView,
   verifyPassword,
 } from '../auth';
-import { sendCode } from './registration';
 import type { DemoState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from '../routeModule';
+import { sendCode } from '../stores/oneTimeCodes';
 
 /** A signed timestamp is accepted this long, either side of the server's clock. */
 export const BIOMETRIC_WINDOW_S = 5 * 60;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
 import { ePassText } from './access';
-import { deskCodeText } from './desk';
-import { passText, visitStore } from './visits';
+import { deskCodeText } from '../stores/codes';
+import { passText, visitStore } from '../stores/visits';
 
 const STAFF = 'USR-STF-0002';
 const DRIVER = 'USR-DRV-0003';

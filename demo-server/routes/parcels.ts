@@ -17,10 +17,10 @@ import {
 } from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
-import { sendQrPicture } from './access';
-import { issueDeskCode } from './desk';
-import type { RouteModule } from './index';
-import { everyone } from './people';
+import { sendQrPicture } from '../qrPicture';
+import type { RouteModule } from '../routeModule';
+import { issueDeskCode } from '../stores/codes';
+import { everyone } from '../stores/people';
 
 type Rec = Record<string, unknown>;
 

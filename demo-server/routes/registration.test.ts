@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demo } from '../../test/demo';
 import { demoCall, demoHeaders } from '../../test/demoApi';
 import { findUser } from '../auth';
-import { CODE_LIFE_MS, CODE_TRIES, codeOutbox, lastCodeTo } from './registration';
+import { CODE_LIFE_MS, CODE_TRIES, codeOutbox, lastCodeTo } from '../stores/oneTimeCodes';
 
 const UNSET_RESIDENT = { RoleCode: 'RESIDENT', MobileCode: '+852', MobileNumber: '94567890' };
 const UNSET_COMPLETE = { RoleCode: 'RESIDENT', MobileCode: '+852', MobileNumber: '95678901' };

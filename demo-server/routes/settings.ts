@@ -7,19 +7,21 @@ import type { Request, Response } from 'express';
 import { isEmailValid, isValidPhoneNumber } from '../../core/commonUtils/forms';
 import {
   bearerOf,
+  estateOf,
   estates,
   hashPassword,
+  isResident,
   issueToken,
   meetsPasswordRule,
   requireAuth,
   revokeToken,
   sendError,
+  signedIn,
   verifyPassword,
   type SeedUser,
 } from '../auth';
 import type { DemoState } from '../state';
-import { estateOf, isResident, signedIn } from './home';
-import type { RouteModule } from './index';
+import type { RouteModule } from '../routeModule';
 
 type Row = Record<string, unknown>;
 

@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
 import { addDemoBooking, slotAt } from '../../screens/bookings/bookingFixtures';
-import { demoBookings } from './facilities';
-import { findVisit, passText, visitStore } from './visits';
+import { demoBookings } from '../stores/facilities';
+import { findVisit, passText, visitStore } from '../stores/visits';
 
 type Rec = Record<string, unknown>;
 const OTHER_RESIDENT = 'USR-RES-0004';

@@ -4,7 +4,7 @@ import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { eventBus } from '../../core/eventBus';
 import { ePassText } from '../../demo-server/routes/access';
-import { deskCodeText } from '../../demo-server/routes/desk';
+import { deskCodeText } from '../../demo-server/stores/codes';
 import { emitQrRead } from '../../platform/camera';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT } from '../../test/demoApi';

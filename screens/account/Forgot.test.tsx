@@ -5,7 +5,7 @@ import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import type { StoreAction } from '../../core/store';
 import { issueRequestToken } from '../../demo-server/auth';
-import { lastCodeTo } from '../../demo-server/routes/registration';
+import { lastCodeTo } from '../../demo-server/stores/oneTimeCodes';
 import { demo } from '../../test/demo';
 import { demoCall } from '../../test/demoApi';
 import { makeStore, renderScreen } from '../../test/render';

@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import dayjs from 'dayjs';
 import { connectScreen } from '../../app/connectScreen';
 import type { StoreAction } from '../../core/store';
-import { deskCodeText, deskStore } from '../../demo-server/routes/desk';
-import { passText, visitStore } from '../../demo-server/routes/visits';
+import { deskStore } from '../../demo-server/routes/desk';
+import { deskCodeText } from '../../demo-server/stores/codes';
+import { passText, visitStore } from '../../demo-server/stores/visits';
 import { emitQrRead } from '../../platform/camera';
 import { phoneWindow } from '../../test/accessPage';
 import { demo } from '../../test/demo';
