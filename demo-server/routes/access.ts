@@ -4,11 +4,7 @@ import { authedUserKey, findUser, requireAuth, sendError } from '../auth';
 import type { DemoState } from '../state';
 import { sendQrPicture } from '../qrPicture';
 import type { RouteModule } from '../routeModule';
-
-/** What the pass picture of a resident in an estate encodes. */
-export function ePassText(userKey: string, estateKey: string): string {
-  return `VELTRIX-EPASS:${estateKey}:${userKey}`;
-}
+import { issueEPassCode } from '../stores/codes';
 
 /** Test hook: the mailbox status that the server answers for the unit from now on (0, 1 or 5). */
 export function setMailboxStatus(state: DemoState, unitKey: string, status: number): void {
@@ -26,6 +22,7 @@ export const accessRoutes: RouteModule = ({ router, state }) => {
       return sendError(res, 403, 'ERR_FORBIDDEN', 'This pass belongs to somebody else.');
     if (!user.Estates.some((m) => m.EstateKey === EstateKey && !m.IsPending))
       return sendError(res, 403, 'ERR_ESTATE_NOT_JOINED', 'You do not belong to this estate.');
-    await sendQrPicture(res, ePassText(UserKey, EstateKey), 2);
+    // Each picture holds a fresh code that runs out soon: a picture kept or copied stops working.
+    await sendQrPicture(res, issueEPassCode(state, UserKey, EstateKey), 2);
   });
 };

@@ -14,6 +14,7 @@ import {
   type DemoLockerEntry,
   type Gender,
 } from '../stores/bookings';
+import { bookingPassText } from '../stores/codes';
 import { demoBookings, demoInvoices, type DemoBooking } from '../stores/facilities';
 
 type Rec = Record<string, unknown>;
@@ -216,7 +217,7 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     const locker = allot(pool, lockersInUse(state));
     if (!locker) return refuse(res, 'ERR_LOCKER_FULL', 'Sorry, all lockers have been taken.');
     b.Locker = locker;
-    b.LockerQrCode = lockerQr(b.BookingKey, locker);
+    b.LockerQrCode = lockerQr(state, b.BookingKey, locker);
     res.json({ data: { Locker: locker } });
   });
 
@@ -261,7 +262,7 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     for (const [p, locker, gender] of allotted) {
       if (gender) p.Gender = gender;
       p.Locker = locker;
-      p.LockerQrCode = lockerQr(b.BookingKey, locker);
+      p.LockerQrCode = lockerQr(state, b.BookingKey, locker);
     }
     res.json({ data: { LockerList: persons } });
   });
@@ -287,14 +288,13 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     const b = demoBookings(state).find((x) => x.QrKey === req.params.qrKey && x.StatusCode === 'CONFIRMED');
     const visitorKey = req.query.BookingVisitorKey;
     if (!b) return sendError(res, 404, 'ERR_NOT_FOUND', 'Not found');
-    let content = `BOOKING:${b.QrKey}`;
     if (visitorKey !== undefined) {
       const visitors = (b.AdditionalCost as Rec[] | undefined) ?? [];
       if (typeof visitorKey !== 'string' || !visitors.some((v) => v.BookingVisitorKey === visitorKey)) {
         return sendError(res, 404, 'ERR_NOT_FOUND', 'Not found');
       }
-      content += `:${visitorKey}`;
     }
+    const content = bookingPassText(state, b.BookingKey, visitorKey);
     const svg = await QRCode.toString(content, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
     res.setHeader('Content-Type', 'image/svg+xml');
     res.setHeader('X-Content-Type-Options', 'nosniff');

@@ -5,7 +5,7 @@ import type { Response } from 'express';
 import { authedUserKey, findUser, isDeskStaff, requireAuth, sendError, type SeedUser } from '../auth';
 import type { DemoState } from '../state';
 import type { RouteModule } from '../routeModule';
-import { deskCodeOf, ePassText, issueDeskCode, nameDeskCode } from '../stores/codes';
+import { codeOf, issueCode, nameCode } from '../stores/codes';
 import { addSeedVisits, findVisit, passText } from '../stores/visits';
 
 type Rec = Record<string, unknown>;
@@ -61,11 +61,11 @@ export function deskStore(state: DemoState): DeskStore {
     );
     seed.visits.forEach((v, i) => {
       const visit = visits[i]!;
-      nameDeskCode(state, `visit:${String(v.Name)}`, passText(visit));
+      nameCode(state, `visit:${String(v.Name)}`, passText(state, visit));
       if (visit.IsAutomaticallyGrantVisitor) store.granted.add(visit.VisitKey);
     });
     for (const s of seed.submissions)
-      issueDeskCode(
+      issueCode(
         state,
         {
           kind: 'submission',
@@ -75,7 +75,7 @@ export function deskStore(state: DemoState): DeskStore {
         `submission:${String(s.Name)}`,
       );
     for (const p of seed.iam)
-      issueDeskCode(
+      issueCode(
         state,
         {
           kind: 'iam',
@@ -86,7 +86,7 @@ export function deskStore(state: DemoState): DeskStore {
         `iam:${String(p.Name)}`,
       );
     for (const p of seed.parcels)
-      issueDeskCode(
+      issueCode(
         state,
         { kind: 'parcel', ParcelKey: String(p.ParcelKey), EstateKey: String(p.EstateKey) },
         `parcel:${String(p.Name)}`,
@@ -102,14 +102,10 @@ const INVALID_QR = ['ERR_INVALID_QR', 'MSG_INVALID_QR_CODE'] as const;
 const EPASS_MODULES = ['PARCEL', 'FACILITY_PASS', 'OWNER', 'ACTIVITY'];
 const SCAN_MODULES = [...EPASS_MODULES, 'VISIT_ACCESS'];
 
-/** A resident's e-pass text (`ePassText`), when it names a member of the staff member's estate. */
-function ePassUser(state: DemoState, me: SeedUser, text: string): string | undefined {
-  const m = /^VELTRIX-EPASS:([^:]+):([^:]+)$/.exec(text);
-  if (!m) return undefined;
-  const [, estateKey, userKey] = m;
-  if (estateKey !== me.EstateKey || ePassText(userKey!, estateKey!) !== text) return undefined;
+/** Whether the user is still a member of the estate (a pass outlives no membership). */
+function isMember(state: DemoState, userKey: string, estateKey: string): boolean {
   const user = findUser(state, userKey);
-  return user?.Estates.some((e) => e.EstateKey === estateKey && !e.IsPending) ? userKey : undefined;
+  return !!user?.Estates.some((e) => e.EstateKey === estateKey && !e.IsPending);
 }
 
 const hasModule = (me: SeedUser, modules: readonly string[]) => isDeskStaff(me, modules);
@@ -123,15 +119,20 @@ export const deskRoutes: RouteModule = ({ router, state }) => {
     const text = (req.body as Rec | undefined)?.Content;
     if (typeof text !== 'string' || text === '')
       return refuse(res, 'ERR_INVALID_REQUEST', 'Content is required.');
-    const userKey = hasModule(me, EPASS_MODULES) ? ePassUser(state, me, text) : undefined;
-    if (userKey) return res.json({ data: { UserKey: userKey } });
-    const visitKey = /^VISIT:(.+)$/.exec(text)?.[1];
-    if (visitKey !== undefined && hasModule(me, ['VISIT_ACCESS'])) {
-      const v = findVisit(state, visitKey);
-      if (v && v.EstateKey === me.EstateKey && passText(v) === text)
-        return res.json({ data: { VisitKey: v.VisitKey } });
+    // Only a code this server issued counts: a live e-pass code, a visitor pass, a label or a
+    // registration, each of the staff member's estate.
+    const code = codeOf(state, text);
+    if (
+      code?.kind === 'epass' &&
+      code.EstateKey === me.EstateKey &&
+      hasModule(me, EPASS_MODULES) &&
+      isMember(state, code.UserKey, code.EstateKey)
+    )
+      return res.json({ data: { UserKey: code.UserKey } });
+    if (code?.kind === 'visit' && code.EstateKey === me.EstateKey && hasModule(me, ['VISIT_ACCESS'])) {
+      const v = findVisit(state, code.VisitKey);
+      if (v && v.EstateKey === me.EstateKey) return res.json({ data: { VisitKey: v.VisitKey } });
     }
-    const code = deskCodeOf(state, text);
     if (code?.kind === 'parcel' && code.EstateKey === me.EstateKey && hasModule(me, ['PARCEL']))
       return res.json({ data: { ParcelKey: code.ParcelKey } });
     if (code?.kind === 'submission' && code.EstateKey === me.EstateKey && hasModule(me, ['ACTIVITY']))
@@ -153,7 +154,7 @@ export const deskRoutes: RouteModule = ({ router, state }) => {
     }
     if (typeof text !== 'string' || text === '')
       return refuse(res, 'ERR_INVALID_REQUEST', 'QrData must be the JSON text of the code.');
-    const code = deskCodeOf(state, text);
+    const code = codeOf(state, text);
     if (code?.kind !== 'iam') return res.json({ data: { IsVerified: false } });
     res.json({ data: { IsVerified: code.IsVerified, Name: code.Name, AgeGroup: code.AgeGroup } });
   });

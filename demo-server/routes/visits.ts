@@ -274,6 +274,6 @@ export const visitRoutes: RouteModule = ({ router, state }) => {
   router.get('/visit/pass/:visitKey', async (req, res) => {
     const v = findVisit(state, req.params.visitKey);
     if (!v) return sendError(res, 404, 'ERR_NOT_FOUND', 'Not found');
-    await sendQrPicture(res, passText(v), 4);
+    await sendQrPicture(res, passText(state, v), 4);
   });
 };

@@ -1,10 +1,10 @@
 // The demo resident's facility bookings and their invoices, built from data/bookings.json once per server
 // with times relative to the start, and the lockers' codes.
-import { randomUUID } from 'node:crypto';
 import dayjs, { type Dayjs } from 'dayjs';
 import { currentMembership, findUser } from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
+import { issueCode } from './codes';
 import { demoBookings, demoFacilities, demoInvoices, type DemoBooking } from './facilities';
 
 type Rec = Record<string, unknown>;
@@ -94,14 +94,16 @@ function slotTimes(slot: SeedSlot, now: Dayjs): { start: Dayjs; end: Dayjs } {
 
 let lockerSerial = 9000;
 
-export function lockerQr(bookingKey: string, locker: string): string {
-  return `LOCKER:${locker}:${bookingKey}:${randomUUID()}`;
+/** A new opening code of a locker held for a booking. */
+export function lockerQr(state: DemoState, bookingKey: string, locker: string): string {
+  return issueCode(state, { kind: 'locker', BookingKey: bookingKey, Locker: locker });
 }
 
-function personEntry(bookingKey: string, p: SeedPerson): DemoLockerEntry {
+function personEntry(state: DemoState, bookingKey: string, p: SeedPerson): DemoLockerEntry {
   lockerSerial += 1;
   const entry: DemoLockerEntry = { LockerBookingId: lockerSerial, Name: p.Name, Gender: p.Gender ?? null };
-  if (p.Locker) Object.assign(entry, { Locker: p.Locker, LockerQrCode: lockerQr(bookingKey, p.Locker) });
+  if (p.Locker)
+    Object.assign(entry, { Locker: p.Locker, LockerQrCode: lockerQr(state, bookingKey, p.Locker) });
   return entry;
 }
 
@@ -166,10 +168,11 @@ function buildBooking(
     FirstName: user?.FirstName,
     LastName: user?.LastName,
     EstateProfile: profile,
-    LockerList: (seed.persons ?? []).map((p) => personEntry(seed.BookingKey, p)),
+    LockerList: (seed.persons ?? []).map((p) => personEntry(state, seed.BookingKey, p)),
     LastCreated: now.subtract(3, 'day').format(DT),
   };
-  if (typeof booking.Locker === 'string') booking.LockerQrCode = lockerQr(seed.BookingKey, booking.Locker);
+  if (typeof booking.Locker === 'string')
+    booking.LockerQrCode = lockerQr(state, seed.BookingKey, booking.Locker);
   const invoiceState = invoiceStatus(seed.StatusCode);
   demoInvoices(state).push({
     InvoiceKey: invoiceKey,

@@ -6,6 +6,7 @@ import { findUser, type SeedUser } from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
 import { seedResidentBookings } from './bookings';
+import { lastingCode } from './codes';
 import { demoBookings, type DemoBooking } from './facilities';
 
 type Rec = Record<string, unknown>;
@@ -82,8 +83,13 @@ export function findVisit(state: DemoState, visitKey: unknown): DemoVisit | unde
     : undefined;
 }
 
-/** What the pass picture's code holds. */
-export const passText = (visit: DemoVisit) => `VISIT:${visit.VisitKey}`;
+/** What the visit's pass picture holds: its one issued code, which the visitor desk's check takes. */
+export const passText = (state: DemoState, visit: DemoVisit): string =>
+  lastingCode(state, `visit:${visit.VisitKey}`, () => ({
+    kind: 'visit',
+    VisitKey: visit.VisitKey,
+    EstateKey: visit.EstateKey,
+  }));
 
 export function visitorRows(rows: Rec[], kept: DemoVisitor[] = []): DemoVisitor[] {
   return rows
