@@ -91,6 +91,12 @@ export function revokeToken(state: DemoState, token: string): void {
   authState(state).accessTokens.delete(token);
 }
 
+/** Every bearer token of the user stops working but `keep` (a new password signs every other session out). */
+export function revokeTokensOf(state: DemoState, userKey: string, keep?: string): void {
+  const tokens = authState(state).accessTokens;
+  for (const [token, owner] of tokens) if (owner === userKey && token !== keep) tokens.delete(token);
+}
+
 export function userKeyForToken(state: DemoState, token: string | undefined): string | undefined {
   return token ? authState(state).accessTokens.get(token) : undefined;
 }
@@ -205,6 +211,25 @@ export function verifyPassword(plain: string, stored: string | undefined): boole
 /** An error answer {Code: "ERR_...", Message}. */
 export function sendError(res: Response, status: number, code: string, message: string): void {
   res.status(status).json({ Code: code.startsWith('ERR_') ? code : `ERR_${code}`, Message: message });
+}
+
+/**
+ * A 429 in the error envelope; `RetryAfter` (also the header) tells the app the seconds to wait, and the
+ * message's "{WAIT}" is where it shows them.
+ */
+export function sendTooMany(res: Response, code: string, message: string, waitMs?: number): void {
+  const body: Record<string, unknown> = { Code: code, Message: message };
+  if (waitMs !== undefined) {
+    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+    res.setHeader('Retry-After', String(seconds));
+    body.RetryAfter = seconds;
+  }
+  res.status(429).json(body);
+}
+
+/** The client a request comes from, for the limits on what one client may ask: its address. */
+export function clientOf(req: Request): string {
+  return req.ip ?? req.socket.remoteAddress ?? '';
 }
 
 function positiveInt(value: unknown, fallback: number): number | undefined {

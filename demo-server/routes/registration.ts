@@ -4,26 +4,31 @@
 import type { Request, Response } from 'express';
 import {
   authedUserKey,
-  bearerOf,
   bodyTexts,
+  clientOf,
   findAccount,
   findUser,
   hashPassword,
   issueToken,
   meetsPasswordRule,
   requireAuth,
-  revokeToken,
+  revokeTokensOf,
   sendBadBody,
   sendError,
 } from '../auth';
 import type { DemoState } from '../state';
 import type { RouteModule } from '../routeModule';
-import { sendCode, useCode } from '../stores/oneTimeCodes';
+import { clearSignInFailures } from '../stores/attempts';
+import { sendCode, sendCodeTriesRefused, sendCodesRefused, useCode } from '../stores/oneTimeCodes';
 
-function sendCodeError(res: Response, error: 'expired' | 'wrong'): void {
-  if (error === 'expired') sendError(res, 400, 'ERR_OTP_EXPIRED', 'MSG_OTP_EXPIRED');
+function sendCodeError(res: Response, used: ReturnType<typeof useCode> | { error: 'expired' }): void {
+  if (!('error' in used)) return;
+  if (used.error === 'locked') sendCodeTriesRefused(res, used.waitMs);
+  else if (used.error === 'expired') sendError(res, 400, 'ERR_OTP_EXPIRED', 'MSG_OTP_EXPIRED');
   else sendError(res, 400, 'ERR_OTP_INVALID', 'MSG_OTP_INVALID');
 }
+
+const EXPIRED = { error: 'expired' } as const;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
 
@@ -50,9 +55,9 @@ function verifyCode(state: DemoState) {
     const body = bodyTexts(req.body, OTP_FIELDS);
     if (!body) return sendBadBody(res, OTP_FIELDS);
     const used = useCode(state, 'register', body);
-    if ('error' in used) return sendCodeError(res, used.error);
+    if ('error' in used) return sendCodeError(res, used);
     const user = findUser(state, used.userKey);
-    if (!user) return sendCodeError(res, 'expired');
+    if (!user) return sendCodeError(res, EXPIRED);
     if (user.IsSetuped) return sendError(res, 400, 'ERR_ACCOUNT_ACTIVATED', 'MSG_ACCOUNT_ACTIVATED');
     res.json({ data: { Token: issueToken(state, user.UserKey) } });
   };
@@ -72,9 +77,8 @@ function setUpAccount(state: DemoState) {
     user.Email = body.Email;
     user.PasswordHash = hashPassword(body.Password);
     user.IsSetuped = 1;
-    // The token of the code step served the set-up only.
-    const old = bearerOf(req);
-    if (old) revokeToken(state, old);
+    // The token of the code step served the set-up only; with the password set, no earlier token counts.
+    revokeTokensOf(state, user.UserKey);
     res.json({ data: { Token: issueToken(state, user.UserKey) } });
   };
 }
@@ -85,7 +89,9 @@ function forgotCode(state: DemoState) {
     if (!body) return sendBadBody(res, NUMBER_FIELDS);
     // The same answer whether or not the number has an account; only a set-up account gets a code.
     const user = findAccount(state, body);
-    res.json({ data: { Token: sendCode(state, 'reset', body, user?.IsSetuped ? user : undefined) } });
+    const sent = sendCode(state, 'reset', body, user?.IsSetuped ? user : undefined, clientOf(req));
+    if ('waitMs' in sent) return sendCodesRefused(res, sent.waitMs);
+    res.json({ data: { Token: sent.token } });
   };
 }
 
@@ -95,10 +101,13 @@ function resetPassword(state: DemoState) {
     if (!body) return sendBadBody(res, RESET_FIELDS);
     if (!passwordsTaken(res, body.NewPassword, body.ConfirmPassword)) return;
     const used = useCode(state, 'reset', body);
-    if ('error' in used) return sendCodeError(res, used.error);
+    if ('error' in used) return sendCodeError(res, used);
     const user = findUser(state, used.userKey);
-    if (!user) return sendCodeError(res, 'expired');
+    if (!user) return sendCodeError(res, EXPIRED);
     user.PasswordHash = hashPassword(body.NewPassword);
+    // Whoever knew the old password is signed out everywhere; the user signs in anew.
+    revokeTokensOf(state, user.UserKey);
+    clearSignInFailures(state, user.UserKey);
     res.json({ data: {} });
   };
 }

@@ -14,7 +14,7 @@ import {
   issueToken,
   meetsPasswordRule,
   requireAuth,
-  revokeToken,
+  revokeTokensOf,
   sendError,
   signedIn,
   verifyPassword,
@@ -22,6 +22,7 @@ import {
 } from '../auth';
 import type { DemoState } from '../state';
 import type { RouteModule } from '../routeModule';
+import { clearSignInFailures } from '../stores/attempts';
 
 type Row = Record<string, unknown>;
 
@@ -181,10 +182,11 @@ function changePassword(state: DemoState) {
     if (!meetsPasswordRule(next))
       return sendError(res, 400, 'ERR_PASSWORD_TOO_WEAK', 'ERR_PASSWORD_TOO_WEAK');
     user.PasswordHash = hashPassword(next);
-    // The token that asked is spent; the phone carries on with the new one.
-    const old = bearerOf(req);
-    if (old) revokeToken(state, old);
-    res.json({ data: { Token: issueToken(state, user.UserKey) } });
+    // Every other session is signed out; this one carries on with its token, answered as the new one.
+    const session = bearerOf(req) ?? undefined;
+    revokeTokensOf(state, user.UserKey, session);
+    clearSignInFailures(state, user.UserKey);
+    res.json({ data: { Token: session ?? issueToken(state, user.UserKey) } });
   };
 }
 

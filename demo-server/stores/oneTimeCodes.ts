@@ -2,13 +2,31 @@
 // phones: every message lands in an outbox of the server state, which browser tests read, and outside
 // tests also on the console, standing for the phone's message.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { SeedUser } from '../auth';
+import { sendTooMany, type SeedUser } from '../auth';
+import type { Response } from 'express';
 import type { DemoState } from '../state';
+import { clearAttempt, noteAttempt, waitMs, type Window } from './attempts';
 
 /** A code stops working this long after it was sent, */
 export const CODE_LIFE_MS = 5 * 60 * 1000;
 /** or after this many wrong tries, or once it was used. */
 export const CODE_TRIES = 5;
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
+/** Codes sent to one number, whatever they are for: one in 30 seconds, five an hour. */
+export const SENDS_PER_NUMBER: readonly Window[] = [
+  { max: 1, ms: 30 * 1000 },
+  { max: 5, ms: HOUR },
+];
+/** Codes asked for by one client (its address), to any numbers. */
+export const SENDS_PER_CLIENT: readonly Window[] = [
+  { max: 3, ms: MINUTE },
+  { max: 20, ms: HOUR },
+];
+/** Wrong codes for one number and purpose across all its codes; then none is taken until the day is out. */
+export const WRONG_CODES: Window = { max: 10, ms: 24 * HOUR };
 
 export type CodePurpose = 'register' | 'reset';
 
@@ -77,16 +95,28 @@ function channelOf(state: DemoState, purpose: CodePurpose): OutboxMessage['chann
 const sameNumber = (a: CodeRequest, b: CodeRequest) =>
   a.MobileCode === b.MobileCode && a.MobileNumber === b.MobileNumber;
 
+const numberOf = (request: Pick<CodeRequest, 'MobileCode' | 'MobileNumber'>) =>
+  `${request.MobileCode} ${request.MobileNumber}`;
+
 /**
  * Sends a fresh code to the account's number, if there is an account, and answers the token that names
- * it. Only the newest code of a number and purpose counts: earlier ones stop working.
+ * it; or, past the limits of the number or of the client asking, how long to wait. A number without an
+ * account counts the same, so the answers tell nothing. Only the newest code of a number and purpose
+ * counts: earlier ones stop working.
  */
 export function sendCode(
   state: DemoState,
   purpose: CodePurpose,
   request: CodeRequest,
   user: SeedUser | undefined,
-): string {
+  client: string,
+): { token: string } | { waitMs: number } {
+  const byNumber = `send:${numberOf(request)}`;
+  const byClient = `send-client:${client}`;
+  const wait = Math.max(waitMs(state, byNumber, SENDS_PER_NUMBER), waitMs(state, byClient, SENDS_PER_CLIENT));
+  if (wait > 0) return { waitMs: wait };
+  noteAttempt(state, byNumber);
+  noteAttempt(state, byClient);
   const { codes, outbox } = codeState(state);
   for (const [token, live] of codes) {
     if (live.purpose === purpose && sameNumber(live, request)) codes.delete(token);
@@ -119,29 +149,47 @@ export function sendCode(
     if (!process.env.VITEST)
       console.log(`[${channel} to ${request.MobileCode} ${request.MobileNumber}] ${text}`);
   }
-  return token;
+  return { token };
 }
 
 const sameCode = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
-/** Uses the code the token names: the account's key, or why not. A wrong try counts against the code. */
+/**
+ * Uses the code the token names: the account's key, or why not. A wrong try counts against the code and
+ * against its number: after too many wrong codes for the number, no code is taken until the window ends.
+ */
 export function useCode(
   state: DemoState,
   purpose: CodePurpose,
   sent: { Token: string; OTP: string; RoleCode: string },
-): { userKey: string } | { error: 'expired' | 'wrong' } {
+): { userKey: string } | { error: 'expired' | 'wrong' } | { error: 'locked'; waitMs: number } {
   const { codes } = codeState(state);
   const live = codes.get(sent.Token);
   if (!live || live.purpose !== purpose || live.expiresAt <= Date.now()) {
     if (live && live.purpose === purpose) codes.delete(sent.Token);
     return { error: 'expired' };
   }
+  const wrongKey = `wrong-${purpose}:${numberOf(live)}`;
+  const wait = waitMs(state, wrongKey, [WRONG_CODES]);
+  if (wait > 0) return { error: 'locked', waitMs: wait };
   if (!live.code || !live.userKey || live.RoleCode !== sent.RoleCode || !sameCode(sent.OTP, live.code)) {
+    noteAttempt(state, wrongKey);
     live.triesLeft -= 1;
     if (live.triesLeft <= 0) codes.delete(sent.Token);
     return { error: 'wrong' };
   }
+  clearAttempt(state, wrongKey);
   codes.delete(sent.Token);
   return { userKey: live.userKey };
+}
+
+/** The answer to a code asked for too soon or too often. */
+export function sendCodesRefused(res: Response, waitMs: number): void {
+  sendTooMany(res, 'ERR_TOO_MANY_CODE_SENDS', 'MSG_TOO_MANY_CODES_WAIT', waitMs);
+}
+
+/** The answer to a code tried while its number takes none. */
+export function sendCodeTriesRefused(res: Response, waitMs: number): void {
+  sendTooMany(res, 'ERR_TOO_MANY_CODE_TRIES', 'MSG_TOO_MANY_TRIES_WAIT', waitMs);
 }

@@ -5,7 +5,7 @@ import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import type { StoreAction } from '../../core/store';
 import { issueRequestToken } from '../../demo-server/auth';
-import { lastCodeTo } from '../../demo-server/stores/oneTimeCodes';
+import { SENDS_PER_NUMBER, lastCodeTo } from '../../demo-server/stores/oneTimeCodes';
 import { demo } from '../../test/demo';
 import { demoCall } from '../../test/demoApi';
 import { makeStore, renderScreen } from '../../test/render';
@@ -44,6 +44,7 @@ const press = (id: string) => act(async () => void fireEvent.click(byId(id)));
 const disabled = (id: string) => byId(id).getAttribute('aria-disabled') === 'true';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   flash.mockClear();
 });
@@ -91,7 +92,9 @@ describe('resetting', () => {
     expect(byId('step-title').textContent).toBe('Sent on WhatsApp to +852 91234567');
     const firstCode = lastCodeTo(demo().state, RESIDENT.MobileNumber, 'reset');
 
-    // resend replaces the token silently
+    // a while later (a number takes one code in a while), resend replaces the token silently
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + SENDS_PER_NUMBER[0]!.ms);
     await press('resend-code');
     await waitFor(() => expect(bodies('/auth/forgot/otp')).toHaveLength(2));
     expect(bodies('/auth/forgot/otp')).toEqual([RESIDENT, RESIDENT]);
