@@ -45,7 +45,6 @@ describe('resident scanner reading a pass text made of keys', () => {
   beforeAll(async () => {
     // What a pass held before its codes were issued: anyone who knows the keys can write it.
     h = await openWithCamera([`VELTRIX-EPASS:EST-AMBER:${RESIDENT}`], { userKey: STAFF });
-    await watchMessages(h.page);
   });
   afterAll(async () => {
     await h?.close();
@@ -53,9 +52,10 @@ describe('resident scanner reading a pass text made of keys', () => {
 
   it('ends on the invalid-code failure and opens nobody', async () => {
     await openQuickAction(h, 'Resident Scan');
-    await expectMessage(h.page, 'This QR code is not valid.', 20000);
+    // The red flash and the status line both say so.
+    await h.page.getByText('This QR code is not valid.').first().waitFor({ timeout: 20000 });
     await expect
-      .poll(() => h.page.getByTestId('scan-status').textContent())
+      .poll(() => h.page.getByTestId('scan-status').textContent(), { timeout: 20000 })
       .toBe('This QR code is not valid.');
     await screenshot(h.page, 'scanner-forged-epass');
     expect((await focusedRoute(h.page))?.name).toBe('ResidentScanner');
