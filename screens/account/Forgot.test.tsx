@@ -16,7 +16,10 @@ const flash = vi.hoisted(() => vi.fn());
 vi.mock('../../core/flash', () => ({ showFlash: flash, hideFlash: vi.fn(), FLASH_DURATION_MS: 1600 }));
 
 const RESIDENT = { RoleCode: 'RESIDENT', MobileCode: '+852', MobileNumber: '91234567' };
-const TEXTS = { MOB_LBL_WHATSAPP_OTP_WAS_SENT_TO: 'Sent on WhatsApp to {MOBILE_NUMBER}' };
+const TEXTS = {
+  MOB_LBL_WHATSAPP_OTP_WAS_SENT_TO: 'Sent on WhatsApp to {MOBILE_NUMBER}',
+  MSG_TOO_MANY_CODES_WAIT: 'Too many codes. Try again in {WAIT}.',
+};
 
 async function openForgot(constants: Record<string, unknown> = {}) {
   const { store } = await makeStore([
@@ -141,5 +144,24 @@ describe('resetting', () => {
     await waitFor(() => expect(flash).toHaveBeenCalledWith('MSG_OTP_INVALID', 'danger'));
     expect(byId('input-NewPassword').getAttribute('value')).toBe('Desk-Reset-25');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Forgot');
+  });
+
+  it('a resend too soon shows the server’s wait and keeps the step, the number and the code sent', async () => {
+    const { navigationRef } = await openForgot();
+    type('input-MobileNumber', RESIDENT.MobileNumber);
+    await press('forgot-next');
+    await screen.findByTestId('forgot-code-step');
+    const code = lastCodeTo(demo().state, RESIDENT.MobileNumber, 'reset')!;
+    await press('resend-code');
+    await waitFor(() =>
+      expect(flash).toHaveBeenCalledWith('Too many codes. Try again in 1 minute.', 'danger'),
+    );
+    expect(byId('step-title').textContent).toBe('Sent on WhatsApp to +852 91234567');
+    type('code-input-field', code);
+    type('input-NewPassword', 'Amber-Reset-27');
+    type('input-ConfirmPassword', 'Amber-Reset-27');
+    await press('forgot-submit');
+    await waitFor(() => expect(flash).toHaveBeenCalledWith('MSG_RESET_PASSWORD_SUCCESS', 'success'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
   });
 });
