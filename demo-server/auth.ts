@@ -50,6 +50,8 @@ interface AuthState {
   accessTokens: Map<string, string>;
   requestTokens: Set<string>;
   openPrefixes: string[];
+  /** Told of bearer tokens that stopped working (the sockets they opened are closed). */
+  onRevoked: ((tokens: string[]) => void)[];
 }
 
 const AUTH_KEY = 'auth';
@@ -64,6 +66,7 @@ export function authState(state: DemoState): AuthState {
       accessTokens: new Map(),
       requestTokens: state.requestTokens as Set<string>,
       openPrefixes: ['/image/view/'],
+      onRevoked: [],
     };
     state[AUTH_KEY] = auth;
   }
@@ -86,15 +89,24 @@ export function issueRequestToken(state: DemoState): string {
   return token;
 }
 
-/** The bearer token stops working (an account set up afresh gets a new one). */
-export function revokeToken(state: DemoState, token: string): void {
-  authState(state).accessTokens.delete(token);
+function revoked(state: DemoState, tokens: string[]): void {
+  const auth = authState(state);
+  for (const token of tokens) auth.accessTokens.delete(token);
+  if (tokens.length) for (const listener of auth.onRevoked) listener(tokens);
 }
 
 /** Every bearer token of the user stops working but `keep` (a new password signs every other session out). */
 export function revokeTokensOf(state: DemoState, userKey: string, keep?: string): void {
-  const tokens = authState(state).accessTokens;
-  for (const [token, owner] of tokens) if (owner === userKey && token !== keep) tokens.delete(token);
+  const mine = [...authState(state).accessTokens].filter(([t, owner]) => owner === userKey && t !== keep);
+  revoked(
+    state,
+    mine.map(([token]) => token),
+  );
+}
+
+/** `listener` hears of every bearer token that stops working. */
+export function onTokensRevoked(state: DemoState, listener: (tokens: string[]) => void): void {
+  authState(state).onRevoked.push(listener);
 }
 
 export function userKeyForToken(state: DemoState, token: string | undefined): string | undefined {

@@ -2,6 +2,7 @@
 // issued, and code sends, wrong codes and wrong passwords are limited.
 import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
+import { io as connect } from 'socket.io-client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demo } from '../test/demo';
 import { demoCall, demoHeaders } from '../test/demoApi';
@@ -26,7 +27,6 @@ const atDesk = (Content: string) => demoCall('/auth/validate/qr', { Content }, S
 
 /** The clock moves on by `ms`. */
 function later(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(Date.now() + ms);
 }
 
@@ -143,12 +143,17 @@ describe('passes and codes', () => {
       },
     ],
     [
-      'a token from before a reset gets 401 after it',
+      'a token from before a reset gets 401 after it, and its connection is closed',
       async () => {
         const before = issueToken(demo().state, RESIDENT);
         expect(await withToken('/user/profile', before)).toBe(200);
+        const socket = connect(demo().url, { auth: { token: before }, transports: ['websocket'] });
+        await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+        const closed = new Promise<string>((resolve) => socket.on('disconnect', (why) => resolve(why)));
         expect((await resetPassword(RESIDENT_NUMBER, 'Amber-Reset-31')).status).toBe(200);
         expect(await withToken('/user/profile', before)).toBe(401);
+        expect(await closed).toBe('io server disconnect');
+        socket.close();
         const after = await signIn(RESIDENT_NUMBER, 'Amber-Reset-31');
         expect(await withToken('/user/profile', after.json.data.Token)).toBe(200);
       },
@@ -182,6 +187,8 @@ describe('passes and codes', () => {
       },
     ],
   ])('%s', async (_name, run) => {
+    // The clock stands still but where a case moves it on.
+    vi.useFakeTimers({ toFake: ['Date'] });
     await run();
   });
 });

@@ -3,7 +3,15 @@ import type { Request, Response } from 'express';
 import multer from 'multer';
 import { randomBytes } from 'node:crypto';
 import type { Server as IoServer } from 'socket.io';
-import { authState, envelope, issueRequestToken, requireAuth, sendError, userKeyForToken } from '../auth';
+import {
+  authState,
+  envelope,
+  issueRequestToken,
+  onTokensRevoked,
+  requireAuth,
+  sendError,
+  userKeyForToken,
+} from '../auth';
 import type { DemoState } from '../state';
 import type { RouteModule } from '../routeModule';
 import { storedFiles, viewStoredFile } from '../stores/files';
@@ -126,7 +134,13 @@ export function attachMainSocket(io: IoServer, state: DemoState): void {
     const userKey = typeof token === 'string' ? userKeyForToken(state, token) : undefined;
     if (!userKey) return next(new Error('ERR_AUTH'));
     socket.data.userKey = userKey;
+    socket.data.token = token;
     next();
+  });
+  // A connection lasts no longer than the token that opened it.
+  onTokensRevoked(state, (tokens) => {
+    for (const socket of io.of('/').sockets.values())
+      if (tokens.includes(socket.data.token as string)) socket.disconnect(true);
   });
   io.on('connection', (socket) => {
     socket.on('join', (userKey: unknown) => {
