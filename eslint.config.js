@@ -2,7 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-const SECRET_NAMES = 'AccessToken|RequestToken|SecretCode|token|Token|secret|Secret|UnitKey|unitKey|uuid|UUID|password|Password';
+const SECRET_NAMES =
+  'AccessToken|RequestToken|SecretCode|token|Token|secret|Secret|UnitKey|unitKey|uuid|UUID|password|Password';
 
 // Secrets never reach the console.
 const NO_LOGGED_SECRETS = [
@@ -55,6 +56,28 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': ['error', ...NO_LOGGED_SECRETS],
       'no-restricted-imports': 'off',
+    },
+  },
+  // The demo server's areas share records through demo-server/stores, a layer below the routes: routes
+  // never import each other, and stores never import routes.
+  {
+    files: ['demo-server/routes/*.ts'],
+    ignores: ['demo-server/routes/index.ts', 'demo-server/routes/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['./*'], message: 'Routes share records through demo-server/stores.' }] },
+      ],
+    },
+  },
+  {
+    files: ['demo-server/stores/*.ts'],
+    ignores: ['demo-server/stores/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../routes', '../routes/*'], message: 'Stores sit below the routes.' }] },
+      ],
     },
   },
 );

@@ -2,7 +2,7 @@
 // while paging through all of them (the list renders through a virtualised list).
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { demoFacilities } from '../demo-server/routes/facilities';
+import { demoFacilities } from '../demo-server/stores/facilities';
 import { navigate } from '../e2e/support/harness';
 import { storeSignIn } from '../e2e/support/signIn';
 import { onFreshPages, spread, withServerAndBrowser } from './support';

@@ -50,6 +50,8 @@ interface AuthState {
   accessTokens: Map<string, string>;
   requestTokens: Set<string>;
   openPrefixes: string[];
+  /** Told of bearer tokens that stopped working (the sockets they opened are closed). */
+  onRevoked: ((tokens: string[]) => void)[];
 }
 
 const AUTH_KEY = 'auth';
@@ -64,6 +66,7 @@ export function authState(state: DemoState): AuthState {
       accessTokens: new Map(),
       requestTokens: state.requestTokens as Set<string>,
       openPrefixes: ['/image/view/'],
+      onRevoked: [],
     };
     state[AUTH_KEY] = auth;
   }
@@ -86,9 +89,24 @@ export function issueRequestToken(state: DemoState): string {
   return token;
 }
 
-/** The bearer token stops working (an account set up afresh gets a new one). */
-export function revokeToken(state: DemoState, token: string): void {
-  authState(state).accessTokens.delete(token);
+function revoked(state: DemoState, tokens: string[]): void {
+  const auth = authState(state);
+  for (const token of tokens) auth.accessTokens.delete(token);
+  if (tokens.length) for (const listener of auth.onRevoked) listener(tokens);
+}
+
+/** Every bearer token of the user stops working but `keep` (a new password signs every other session out). */
+export function revokeTokensOf(state: DemoState, userKey: string, keep?: string): void {
+  const mine = [...authState(state).accessTokens].filter(([t, owner]) => owner === userKey && t !== keep);
+  revoked(
+    state,
+    mine.map(([token]) => token),
+  );
+}
+
+/** `listener` hears of every bearer token that stops working. */
+export function onTokensRevoked(state: DemoState, listener: (tokens: string[]) => void): void {
+  authState(state).onRevoked.push(listener);
 }
 
 export function userKeyForToken(state: DemoState, token: string | undefined): string | undefined {
@@ -207,6 +225,25 @@ export function sendError(res: Response, status: number, code: string, message: 
   res.status(status).json({ Code: code.startsWith('ERR_') ? code : `ERR_${code}`, Message: message });
 }
 
+/**
+ * A 429 in the error envelope; `RetryAfter` (also the header) tells the app the seconds to wait, and the
+ * message's "{WAIT}" is where it shows them.
+ */
+export function sendTooMany(res: Response, code: string, message: string, waitMs?: number): void {
+  const body: Record<string, unknown> = { Code: code, Message: message };
+  if (waitMs !== undefined) {
+    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+    res.setHeader('Retry-After', String(seconds));
+    body.RetryAfter = seconds;
+  }
+  res.status(429).json(body);
+}
+
+/** The client a request comes from, for the limits on what one client may ask: its address. */
+export function clientOf(req: Request): string {
+  return req.ip ?? req.socket.remoteAddress ?? '';
+}
+
 function positiveInt(value: unknown, fallback: number): number | undefined {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
@@ -259,6 +296,46 @@ export const requireAuth: RequestHandler = (_req, res, next) => {
   if (!authedUserKey(res)) return sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
   next();
 };
+
+// ---- callers ----
+
+type Row = Record<string, unknown>;
+
+/** The bearer's user, or undefined once the 401 is sent. */
+export function signedIn(state: DemoState, res: Response): SeedUser | undefined {
+  const user = findUser(state, authedUserKey(res));
+  if (!user) sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
+  return user;
+}
+
+export function estateOf(user: SeedUser): string {
+  return currentMembership(user)?.EstateKey ?? user.EstateKey;
+}
+
+export const isResident = (user: SeedUser) =>
+  Array.isArray(user.UserRoleList) && (user.UserRoleList as string[]).includes('RESIDENT');
+
+/** The user's estate modules in the current estate. */
+export function estateModules(user: SeedUser): string[] {
+  return currentMembership(user)?.EstateModules ?? [];
+}
+
+/** Whether the user is desk staff of the current estate with one of the modules. */
+export function isDeskStaff(user: SeedUser | undefined, modules: readonly string[]): user is SeedUser {
+  return !!user && user.UserRole === 'CLIENT' && estateModules(user).some((m) => modules.includes(m));
+}
+
+export const byNewest = (a: Row, b: Row) =>
+  String(b.LastCreated ?? '').localeCompare(String(a.LastCreated ?? ''));
+
+export function queryText(req: Request, name: string): string | undefined {
+  const v = req.query[name];
+  return typeof v === 'string' ? v : undefined;
+}
+
+export function estateRows(map: Record<string, Row[]>, estateKey: string): Row[] {
+  return map[estateKey] ?? [];
+}
 
 /** Paths the app calls before it holds a request token (start-up data). */
 export function isPublicPath(path: string): boolean {

@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { demoBookings, type DemoBooking } from '../demo-server/routes/facilities';
+import { bookingPassText } from '../demo-server/stores/codes';
+import { demoBookings, type DemoBooking } from '../demo-server/stores/facilities';
 import { currentRoute, openApp, quietDemo, screenshot, type Harness } from './support/harness';
 import { readQr as readCode } from './support/qr';
 
@@ -177,7 +178,7 @@ describe('the resident’s bookings in the browser', () => {
           const code = byId('checkin-code');
           await code.scrollIntoViewIfNeeded();
           await byId('checkin-code-loading').waitFor({ state: 'detached' });
-          expect(await readQr(h.page, code)).toBe('BOOKING:QR-NOW-5f0c2a71d9e84b36');
+          expect(await readQr(h.page, code)).toBe(bookingPassText(h.server.state, 'BKG-R-NOW'));
           await byId('visitor-pass').waitFor();
           await expect
             .poll(() => byId('locker-section').getByRole('tab').allTextContents())
@@ -186,7 +187,9 @@ describe('the resident’s bookings in the browser', () => {
           const sheetCode = byId('visitor-checkin-code');
           await byId('visitor-checkin-code-loading').waitFor({ state: 'detached' });
           await settled();
-          expect(await readQr(h.page, sheetCode)).toBe('BOOKING:QR-NOW-5f0c2a71d9e84b36:BVK-NOW-JOYCE');
+          expect(await readQr(h.page, sheetCode)).toBe(
+            bookingPassText(h.server.state, 'BKG-R-NOW', 'BVK-NOW-JOYCE'),
+          );
           await screenshot(h.page, 'booking-visitor-code');
           await byId('visitor-sheet').click();
           await expect.poll(() => byId('visitor-sheet').count()).toBe(0);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearRequestLog, pushPayloadOf, raiseNotification, requestLog } from '../demo-server/routes/home';
+import { clearRequestLog, requestLog } from '../demo-server/routes/home';
+import { pushPayloadOf, raiseNotification } from '../demo-server/stores/home';
 import { PHONE_VIEWPORT } from './support/browser';
 import {
   dispatch,

@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clearRequestLog, requestLog } from '../demo-server/routes/home';
-import { findPost, postStore, republishPostTerms, reviewPost } from '../demo-server/routes/posts';
+import { republishPostTerms, reviewPost } from '../demo-server/routes/posts';
+import { findPost, postStore } from '../demo-server/stores/posts';
 import {
   focusedRoute,
   goBack,

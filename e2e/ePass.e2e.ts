@@ -1,8 +1,8 @@
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ePassText } from '../demo-server/routes/access';
+import { codeOf } from '../demo-server/stores/codes';
 import { currentRoute, openApp, quietHome, screenshot, type Harness } from './support/harness';
-import { readQr } from './support/qr';
+import { readEPass } from './support/ePass';
 import { restartOnTabs, storeSignIn, userRecord } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
@@ -27,18 +27,14 @@ describe('resident e-pass', () => {
     h.page.on('request', (r) => {
       if (r.url().includes('/api/resident/pass/')) asked.push(r);
     });
-    await h.page.getByTestId('tab-Me').click();
-    await h.page.getByTestId('epass-card').click();
-    await h.page.getByTestId('resident-qr').waitFor();
-    const picture = h.page.getByTestId('epass-picture');
-    await picture.waitFor();
-    await h.page.waitForFunction(() =>
-      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
-    );
-
-    expect(await readQr(h.page, h.page.getByTestId('access-qr-square'), 16)).toBe(
-      ePassText(RESIDENT, 'EST-AMBER'),
-    );
+    const text = await readEPass(h.page);
+    // An issued code of this resident in this estate, which names neither.
+    expect(text).not.toContain(RESIDENT);
+    expect(codeOf(h.server.state, text ?? '')).toMatchObject({
+      kind: 'epass',
+      UserKey: RESIDENT,
+      EstateKey: 'EST-AMBER',
+    });
     expect(asked.length).toBeGreaterThan(0);
     const url = new URL(asked[0].url());
     expect(url.pathname).toBe(`/api/resident/pass/${RESIDENT}/EST-AMBER`);

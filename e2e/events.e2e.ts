@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { requestLog } from '../demo-server/routes/home';
-import { findPass, passStore } from '../demo-server/routes/passes';
+import { findPass, passStore } from '../demo-server/stores/passes';
 import { currentRoute, dispatch, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { payWithSimulator } from './support/payment';
 import { restartOnTabs, signInAs } from './support/signIn';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { demoBookings, type DemoBooking } from '../demo-server/routes/facilities';
+import { demoBookings, type DemoBooking } from '../demo-server/stores/facilities';
 import { dispatch, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { restartOnTabs, storeSignIn } from './support/signIn';
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lastCodeTo } from '../demo-server/routes/registration';
+import { clearAttempts } from '../demo-server/stores/attempts';
+import { lastCodeTo } from '../demo-server/stores/oneTimeCodes';
 import { openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { toSignIn } from './support/signIn';
 
@@ -42,7 +43,7 @@ describe('forgotten password', () => {
     const answers: { Token: string }[] = [];
     let appHeaders: Record<string, string> = {};
     h.page.on('response', async (r) => {
-      if (new URL(r.url()).pathname !== '/api/auth/forgot/otp') return;
+      if (new URL(r.url()).pathname !== '/api/auth/forgot/otp' || r.status() !== 200) return;
       // what the app sends, less what belongs to that one request
       const { host: _h, 'content-length': _l, connection: _c, ...kept } = await r.request().allHeaders();
       appHeaders = kept;
@@ -54,7 +55,19 @@ describe('forgotten password', () => {
     await expect.poll(() => answers.length).toBe(1);
     const olderCode = lastCodeTo(h.server.state, RESIDENT.number, 'reset')!;
 
-    // resend: a new code, and the older token is refused from now on (asked as the app asks)
+    // resend at once: the number takes one code in a while, so the server says how long to wait
+    await byId('resend-code').click();
+    const tooSoon = h.page.getByText(
+      'Too many verification codes were asked for. Please try again in 1 minute.',
+    );
+    await tooSoon.waitFor();
+    await settled();
+    await screenshot(h.page, 'forgot-resend-too-soon');
+    // (its flash gone first, so that it takes no later flash with it)
+    await tooSoon.waitFor({ state: 'detached' });
+    // a while later (the server forgets the first send): a new code, and the older token is refused from
+    // now on (asked as the app asks)
+    clearAttempts(h.server.state);
     await byId('resend-code').click();
     await expect.poll(() => answers.length).toBe(2);
     expect(answers[1].Token).not.toBe(answers[0].Token);

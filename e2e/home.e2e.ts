@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { findUser, issueToken, userView } from '../demo-server/auth';
-import { clearRequestLog, pushPayloadOf, raiseNotification, requestLog } from '../demo-server/routes/home';
+import { clearRequestLog, requestLog } from '../demo-server/routes/home';
+import { pushPayloadOf, raiseNotification } from '../demo-server/stores/home';
 import { dispatch, focusedRoute, openApp, screenshot, storeState, type Harness } from './support/harness';
 
 const RESIDENT = 'USR-RES-0001';

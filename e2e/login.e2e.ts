@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountState } from '../demo-server/routes/account';
+import { SIGN_IN_THROTTLE, clearSignInFailures, noteSignInFailure } from '../demo-server/stores/attempts';
 import { dispatch, openApp, quietDemo, screenshot, storeState, type Harness } from './support/harness';
 
 const ACCOUNTS = {
@@ -214,6 +215,34 @@ describe('sign-in', () => {
     await byId('biometric-prompt-confirm').click();
     await h.page.getByText('Biometrics information is not matched, please try again.').waitFor();
     expect((await storeState(h.page)).generalState.publicKeyData).toEqual(record);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('after too many failed sign-ins the form shows the server’s wait, translated, keeps the number and signs nobody in', async () => {
+    const resident = 'USR-RES-0001';
+    for (let i = 0; i < SIGN_IN_THROTTLE.max; i++) noteSignInFailure(h.server.state, resident);
+    await toLogin();
+    await checkNumber(ACCOUNTS.resident.number);
+    await byId('login-password').fill(ACCOUNTS.resident.password);
+    const refused = h.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/login/mobile');
+    await byId('login-submit').click();
+    expect((await refused).status()).toBe(429);
+    await h.page.getByText('Too many failed attempts. Please try again in 15 minutes.').waitFor();
+    await settled();
+    await screenshot(h.page, 'login-too-many-tries');
+    expect(await byId('login-mobile-number').inputValue()).toBe(ACCOUNTS.resident.number);
+    expect(await byId('login-password').inputValue()).toBe(ACCOUNTS.resident.password);
+
+    // The same refusal in Traditional Chinese.
+    await byId('login-language').click();
+    await expect.poll(() => byId('login-language').textContent()).toContain('繁中');
+    await byId('login-submit').click();
+    await h.page.getByText('失敗次數過多，請於15 分鐘後再試。').waitFor();
+    expect(await byId('login-mobile-number').inputValue()).toBe(ACCOUNTS.resident.number);
+    expect(await byId('login-screen').isVisible()).toBe(true);
+    const user = (await storeState(h.page)).generalState.User as { AccessToken?: string } | null;
+    expect(user?.AccessToken).toBeFalsy();
+    clearSignInFailures(h.server.state, resident);
     expect(h.errors).toEqual([]);
   });
 });

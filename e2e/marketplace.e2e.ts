@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { findInvoice } from '../demo-server/routes/payment';
+import { findInvoice } from '../demo-server/stores/payment';
 import { dispatch, focusedRoute, screenshot, type Harness } from './support/harness';
 import { payAndFinish, payWithSimulator, simulator, stackRoutes } from './support/payment';
 import { openSignedIn } from './support/signIn';

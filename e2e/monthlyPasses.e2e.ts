@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { passCheckIns } from '../demo-server/routes/passes';
+import { codeOf } from '../demo-server/stores/codes';
+import { passCheckIns } from '../demo-server/stores/passes';
 import { navigate, screenshot, type Harness } from './support/harness';
 import { readQr } from './support/qr';
 import { openSignedIn, signInAs } from './support/signIn';
@@ -75,8 +76,9 @@ describe('monthly passes in the browser', () => {
     await h.page.waitForFunction(() =>
       [...document.images].every((img) => img.complete && img.naturalWidth > 0),
     );
-    const text = (await readQr(h.page, byId('access-qr-square'), 16)) ?? '';
-    scannedUserKey = text.split(':').at(-1) ?? '';
+    // The desk's check answers the user its code was issued to.
+    const code = codeOf(h.server.state, (await readQr(h.page, byId('access-qr-square'), 16)) ?? '');
+    scannedUserKey = code?.kind === 'epass' ? code.UserKey : '';
     expect(scannedUserKey).toBe(RESIDENT);
     await byId('access-close').click();
     expect(h.errors).toEqual([]);

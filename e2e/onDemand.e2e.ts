@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { Route } from 'playwright-core';
-import { paymentStore } from '../demo-server/routes/payment';
+import { paymentStore } from '../demo-server/stores/payment';
 import { dispatch, openApp, quietHome, screenshot, type Harness } from './support/harness';
 
 const RESIDENT = { number: '91234567', password: 'Amber-Resident-24' };

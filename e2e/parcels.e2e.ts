@@ -18,7 +18,7 @@ import {
 import { readQr } from './support/qr';
 import { openWithCamera } from './support/camera';
 import { expectMessage, watchMessages } from './support/faults';
-import { ePassText } from '../demo-server/routes/access';
+import { drawnEPass } from './support/ePass';
 import { signInAs } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
@@ -229,10 +229,11 @@ describe('parcels at the front desk', () => {
 });
 
 // Each opening of the camera plays the fake film from its start, so a scanner visit reads the film's first
-// code: the e-pass scan and the label scans run in two apps, each with its own film.
+// code: the e-pass scan and the label scans run in two apps, each with its own film. The e-pass is the one
+// the resident's app shows, read off its picture.
 describe('parcel hand-over: the e-pass', () => {
   beforeAll(async () => {
-    h = await openWithCamera([ePassText(RESIDENT, 'EST-AMBER')], { userKey: STAFF });
+    h = await openWithCamera(async (s) => [await drawnEPass(s, RESIDENT)], { userKey: STAFF });
     await termsSeen();
   });
   afterAll(async () => {

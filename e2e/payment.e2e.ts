@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { endpoint } from '../core/appConfig';
-import { findInvoice, paymentStore } from '../demo-server/routes/payment';
+import { findInvoice, paymentStore } from '../demo-server/stores/payment';
 import { dispatch, navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { payAndFinish, simulator, stackRoutes } from './support/payment';
 import { storeSignIn } from './support/signIn';

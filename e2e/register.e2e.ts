@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { codeOutbox, lastCodeTo } from '../demo-server/routes/registration';
+import { clearAttempts } from '../demo-server/stores/attempts';
+import { codeOutbox, lastCodeTo } from '../demo-server/stores/oneTimeCodes';
 import { navigate, openApp, quietHome, screenshot, storeState, type Harness } from './support/harness';
 import { toSignIn } from './support/signIn';
 
@@ -68,6 +69,8 @@ describe('registration', () => {
     await h.page.waitForTimeout(500);
     expect(codeOutbox(h.server.state)).toHaveLength(sent);
     await h.page.clock.fastForward(60_000);
+    // The page's clock moved on a minute, the server's did not: it forgets the first send.
+    clearAttempts(h.server.state);
     await expect.poll(() => byId('resend-code').textContent()).not.toContain('s)');
     await byId('resend-code').click();
     await h.page.getByText('A verification code was sent by SMS to +852 94567890.').first().waitFor();

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ePassText } from '../demo-server/routes/access';
-import { deskCodeText } from '../demo-server/routes/desk';
+import { issueEPassCode, namedCodeText } from '../demo-server/stores/codes';
 import { cameraTracks, openWithCamera } from './support/camera';
 import { expectMessage, watchMessages } from './support/faults';
 import { focusedRoute, goBack, navigate, screenshot, type Harness } from './support/harness';
@@ -15,7 +14,7 @@ async function openQuickAction(h: Harness, name: string) {
 describe('resident scanner', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openWithCamera([ePassText(RESIDENT, 'EST-AMBER')], { userKey: STAFF });
+    h = await openWithCamera((s) => [issueEPassCode(s.state, RESIDENT, 'EST-AMBER')], { userKey: STAFF });
   });
   afterAll(async () => {
     await h?.close();
@@ -41,6 +40,28 @@ describe('resident scanner', () => {
   });
 });
 
+describe('resident scanner reading a pass text made of keys', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    // What a pass held before its codes were issued: anyone who knows the keys can write it.
+    h = await openWithCamera([`VELTRIX-EPASS:EST-AMBER:${RESIDENT}`], { userKey: STAFF });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('ends on the invalid-code failure and opens nobody', async () => {
+    await openQuickAction(h, 'Resident Scan');
+    // The red flash and the status line both say so.
+    await h.page.getByText('This QR code is not valid.').first().waitFor({ timeout: 20000 });
+    await expect
+      .poll(() => h.page.getByTestId('scan-status').textContent(), { timeout: 20000 })
+      .toBe('This QR code is not valid.');
+    await screenshot(h.page, 'scanner-forged-epass');
+    expect((await focusedRoute(h.page))?.name).toBe('ResidentScanner');
+  });
+});
+
 describe('refused camera', () => {
   let h: Harness;
   beforeAll(async () => {
@@ -63,7 +84,7 @@ describe('refused camera', () => {
 describe('event scanner', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openWithCamera((s) => [deskCodeText(s.state, 'submission:form')], { userKey: STAFF });
+    h = await openWithCamera((s) => [namedCodeText(s.state, 'submission:form')], { userKey: STAFF });
     await watchMessages(h.page);
   });
   afterAll(async () => {
@@ -90,7 +111,7 @@ describe('iAM Smart scanner', () => {
   let h: Harness;
   beforeAll(async () => {
     h = await openWithCamera(
-      (s) => [deskCodeText(s.state, 'iam:verified'), deskCodeText(s.state, 'iam:verified2')],
+      (s) => [namedCodeText(s.state, 'iam:verified'), namedCodeText(s.state, 'iam:verified2')],
       {
         userKey: STAFF,
       },
@@ -115,7 +136,7 @@ describe('iAM Smart scanner', () => {
 describe('visitor-pass scanner', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openWithCamera((s) => [deskCodeText(s.state, 'visit:span')], { userKey: STAFF });
+    h = await openWithCamera((s) => [namedCodeText(s.state, 'visit:span')], { userKey: STAFF });
   });
   afterAll(async () => {
     await h?.close();
@@ -150,7 +171,7 @@ describe('visitor-pass scanner', () => {
 describe('visitor-pass scanner reading an e-pass', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openWithCamera([ePassText(RESIDENT, 'EST-AMBER')], { userKey: STAFF });
+    h = await openWithCamera((s) => [issueEPassCode(s.state, RESIDENT, 'EST-AMBER')], { userKey: STAFF });
   });
   afterAll(async () => {
     await h?.close();

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { demoBookings } from '../demo-server/routes/facilities';
-import { raiseNotification } from '../demo-server/routes/home';
-import { findInvoice } from '../demo-server/routes/payment';
+import { demoBookings } from '../demo-server/stores/facilities';
+import { raiseNotification } from '../demo-server/stores/home';
+import { findInvoice } from '../demo-server/stores/payment';
 import {
   currentRoute,
   dispatch,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { endpoint } from '../core/appConfig';
-import { findUser, issueRequestToken, userKeyForToken } from '../demo-server/auth';
+import { findUser, issueRequestToken, issueToken, userKeyForToken } from '../demo-server/auth';
 import {
   currentRoute,
   goBack,
@@ -138,10 +138,11 @@ describe('the Setting tab and its pages', () => {
     await screenshot(page, 'notif-setting');
   });
 
-  it('Password: a mismatch and empty fields send nothing; after a change the old token is refused', async () => {
+  it('Password: a mismatch and empty fields send nothing; a change keeps this session and refuses the others', async () => {
     const { page } = h;
     await openSetting(RESIDENT);
-    const oldToken = ((await storeState(page)).generalState.User as { AccessToken: string }).AccessToken;
+    const ownToken = ((await storeState(page)).generalState.User as { AccessToken: string }).AccessToken;
+    const otherSession = issueToken(h.server.state, RESIDENT);
     await page.getByTestId('setting-Password').click();
     await page.getByTestId('password-page').waitFor();
     const fill = async (current: string, next: string, confirm: string) => {
@@ -162,21 +163,21 @@ describe('the Setting tab and its pages', () => {
     await page.waitForTimeout(400);
     await fill('Amber-Resident-24', 'Amber-New-25', 'Amber-New-25');
     await page.getByTestId('setting-page').waitFor();
-    const newToken = ((await storeState(page)).generalState.User as { AccessToken: string }).AccessToken;
-    expect(newToken).not.toBe(oldToken);
-    expect(userKeyForToken(h.server.state, oldToken)).toBeUndefined();
-    expect(userKeyForToken(h.server.state, newToken)).toBe(RESIDENT);
+    const kept = ((await storeState(page)).generalState.User as { AccessToken: string }).AccessToken;
+    expect(kept).toBe(ownToken);
+    expect(userKeyForToken(h.server.state, ownToken)).toBe(RESIDENT);
+    expect(userKeyForToken(h.server.state, otherSession)).toBeUndefined();
     const ep = endpoint();
     const refused = await fetch(`${h.server.apiUrl}/user/profile`, {
       headers: {
         [ep.headerMode]: ep.appMode,
         [ep.headerBuild]: ep.BuildKey,
         'x-app-token': issueRequestToken(h.server.state),
-        authorization: `Bearer ${oldToken}`,
+        authorization: `Bearer ${otherSession}`,
       },
     });
     expect(refused.status).toBe(401);
-    // Still signed in: the next page loads with the new token.
+    // Still signed in: the next page loads with the kept token.
     await page.getByTestId('setting-AccountSet').click();
     await page.getByTestId('field-Email').waitFor();
     await screenshot(page, 'password-changed');

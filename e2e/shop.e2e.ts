@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findInvoice, paymentStore } from '../demo-server/routes/payment';
+import { findInvoice, paymentStore } from '../demo-server/stores/payment';
 import { screenshot, type Harness } from './support/harness';
 import { payAndFinish, simulator, stackRoutes } from './support/payment';
 import { openSignedIn } from './support/signIn';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { demoBookings } from '../demo-server/routes/facilities';
+import { demoBookings } from '../demo-server/stores/facilities';
 import { requestLog } from '../demo-server/routes/home';
-import { findVisit, visitStore, type DemoVisit } from '../demo-server/routes/visits';
+import { findVisit, passText, visitStore, type DemoVisit } from '../demo-server/stores/visits';
 import {
   currentRoute,
   dispatch,
@@ -200,7 +200,9 @@ describe('visitors in the browser', () => {
 
     // The pass is the server's picture; Share offers it.
     await byId('visit-pass-loading').waitFor({ state: 'detached' });
-    expect(await readQr(h.page, byId('visit-pass').locator('img'))).toBe(`VISIT:${saved.VisitKey}`);
+    expect(await readQr(h.page, byId('visit-pass').locator('img'))).toBe(
+      passText(h.server.state, findVisit(h.server.state, saved.VisitKey)!),
+    );
     await screenshot(h.page, 'visitor-pass');
     await byId('share-button').click();
     await expect
@@ -288,7 +290,9 @@ describe('visitors in the browser', () => {
     await byId('visitor-pass').click();
     await byId('visitor-view').waitFor();
     await byId('visit-pass-loading').waitFor({ state: 'detached' });
-    expect(await readQr(h.page, byId('visit-pass').locator('img'))).toBe(`VISIT:${key}`);
+    expect(await readQr(h.page, byId('visit-pass').locator('img'))).toBe(
+      passText(h.server.state, findVisit(h.server.state, key)!),
+    );
     await screenshot(h.page, 'booking-visitor-pass');
     expect(h.errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demo } from '../test/demo';
-import { estateApk } from '../demo-server/routes/appUpdate';
+import { estateApk } from '../demo-server/stores/appUpdate';
 import { PACKAGE_TYPE, packageInstaller } from './packageInstaller';
 
 const blobs: Blob[] = [];

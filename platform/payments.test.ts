@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demo } from '../test/demo';
-import { findInvoice, paymentStore } from '../demo-server/routes/payment';
+import { findInvoice, paymentStore } from '../demo-server/stores/payment';
 import { issueRequestToken, issueToken } from '../demo-server/auth';
 import { getAuthHeader } from '../core/apiClient';
 import { payments } from './payments';

@@ -35,13 +35,16 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 }
 
 // Every test file gets its own demo server on a free port, and the app's API host points at it.
-import { afterAll } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { startDemoServer } from '../demo-server/index';
+import { clearAttempts } from '../demo-server/stores/attempts';
 import { setDemoServer } from './demo';
 
 const server = await startDemoServer({ port: 0, staticDir: null });
 process.env.VITE_API_HOST = server.apiUrl;
 setDemoServer(server);
+// The file's tests share the server: each starts with no code sends or failed sign-ins counted.
+afterEach(() => clearAttempts(server.state));
 afterAll(async () => {
   await server.close();
 });

@@ -107,6 +107,33 @@ describe('formattedErr turns a thrown value into the text to show', () => {
     expect(formattedErr(error, map)).toBe(expected);
   });
 
+  describe("a refusal to try again yet shows the server's wait in the message", () => {
+    const tryAgain = (RetryAfter: unknown) => ({
+      Code: 'ERR_TOO_MANY_CODE_SENDS',
+      Message: 'MSG_WAIT',
+      RetryAfter,
+    });
+    const en = { MSG_WAIT: 'Please try again in {WAIT}.' };
+    const cht = {
+      ...en,
+      MSG_WAIT: '請於{WAIT}後再試。',
+      LBL_WAIT_MINUTES: '{N} 分鐘',
+      LBL_WAIT_HOURS: '{N} 小時',
+    };
+    it.each<[string, unknown, Record<string, string>, string]>([
+      ['seconds are a minute', 25, en, 'Please try again in 1 minute.'],
+      ['a part minute counts whole', 61, en, 'Please try again in 2 minutes.'],
+      ['just under two hours is minutes', 119 * 60, en, 'Please try again in 119 minutes.'],
+      ['a day is hours', 24 * 3600, en, 'Please try again in 24 hours.'],
+      ['in the map’s language', 300, cht, '請於5 分鐘後再試。'],
+      ['in hours in the map’s language', 3 * 3600, cht, '請於3 小時後再試。'],
+      ['no wait leaves the text as it is', undefined, en, 'Please try again in {WAIT}.'],
+      ['a wait that is no number is left alone', '300', en, 'Please try again in {WAIT}.'],
+    ])('%s', (_, wait, table, expected) => {
+      expect(formattedErr(tryAgain(wait), table)).toBe(expected);
+    });
+  });
+
   it('never throws without a translation map', () => {
     expect(formattedErr({ Message: 'ERR_X' }, undefined)).toBe('ERR_X');
   });

@@ -64,9 +64,35 @@ function lookup(map: TranslationMap, key: unknown): string | undefined {
 // Shown for a thrown record that carries no message at all.
 const UNKNOWN_ERROR = 'ERR_UNKNOWN';
 
+const WAIT_UNITS: Readonly<Record<string, string>> = {
+  LBL_WAIT_ONE_MINUTE: '1 minute',
+  LBL_WAIT_MINUTES: '{N} minutes',
+  LBL_WAIT_HOURS: '{N} hours',
+};
+
+/** A wait of `seconds` as the user reads it: whole minutes rounded up, hours from two hours on. */
+export function waitText(map: TranslationMap, seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  const [key, n] =
+    minutes >= 120
+      ? ['LBL_WAIT_HOURS', Math.ceil(minutes / 60)]
+      : minutes === 1
+        ? ['LBL_WAIT_ONE_MINUTE', 1]
+        : ['LBL_WAIT_MINUTES', minutes];
+  return (map?.[key] || WAIT_UNITS[key]!).replace('{N}', String(n));
+}
+
+/** The server's message with the wait it answered (`RetryAfter`, in seconds) in its "{WAIT}". */
+function withWait(text: string, rec: Record<string, unknown>, map: TranslationMap): string {
+  const seconds = rec.RetryAfter;
+  if (typeof seconds !== 'number' || !(seconds > 0) || !text.includes('{WAIT}')) return text;
+  return text.replace('{WAIT}', waitText(map, seconds));
+}
+
 /**
  * The text a screen shows for a thrown value: a translation key, the server's envelope
- * ({Code, Message}) or a platform error with a lower-case `message`.
+ * ({Code, Message}, with the wait of a refusal to try again yet) or a platform error with a
+ * lower-case `message`.
  */
 export function formattedErr(error: unknown, map: TranslationMap): string {
   const rec = asRecord(error);
@@ -74,7 +100,8 @@ export function formattedErr(error: unknown, map: TranslationMap): string {
     return asText(firstSet(lookup(map, rec.message), rec.message));
   }
   if (rec) {
-    if (isSet(rec.Message)) return asText(firstSet(lookup(map, rec.Message), rec.Message));
+    if (isSet(rec.Message))
+      return withWait(asText(firstSet(lookup(map, rec.Message), rec.Message)), rec, map);
     const code = firstSet(rec.Code, rec.code);
     if (isSet(code)) return asText(firstSet(lookup(map, code), code));
     return asText(firstSet(lookup(map, UNKNOWN_ERROR), UNKNOWN_ERROR));

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { currentMembership, findUser, type SeedUser } from '../auth';
 import type { DemoState } from '../state';
-import { paymentStore, pendingOrderInvoice, stamp } from '../routes/payment';
+import { paymentStore, pendingOrderInvoice, stamp } from '../stores/payment';
 
 type Rec = Record<string, unknown>;
 

@@ -5,6 +5,7 @@ import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 import {
   authedUserKey,
   bodyTexts,
+  clientOf,
   findAccount,
   findUser,
   issueToken,
@@ -12,12 +13,14 @@ import {
   roleServes,
   sendBadBody,
   sendError,
+  sendTooMany,
   userView,
   verifyPassword,
 } from '../auth';
-import { sendCode } from './registration';
 import type { DemoState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from '../routeModule';
+import { clearSignInFailures, noteSignInFailure, signInAllowed } from '../stores/attempts';
+import { sendCode, sendCodesRefused } from '../stores/oneTimeCodes';
 
 /** A signed timestamp is accepted this long, either side of the server's clock. */
 export const BIOMETRIC_WINDOW_S = 5 * 60;
@@ -80,7 +83,9 @@ function checkMobile(state: DemoState) {
     const user = findAccount(state, body);
     if (user?.IsSetuped) return res.json({ data: { IsSetuped: 1 } });
     // Registration takes over: a code goes to the number (when it has an account), and the token names it.
-    res.json({ data: { IsSetuped: 0, Token: sendCode(state, 'register', body, user) } });
+    const sent = sendCode(state, 'register', body, user, clientOf(req));
+    if ('waitMs' in sent) return sendCodesRefused(res, sent.waitMs);
+    res.json({ data: { IsSetuped: 0, Token: sent.token } });
   };
 }
 
@@ -89,9 +94,18 @@ function loginMobile(state: DemoState) {
     const body = bodyTexts(req.body, LOGIN_FIELDS);
     if (!body) return sendBadBody(res, LOGIN_FIELDS);
     const user = findAccount(state, body);
+    if (user?.IsSetuped) {
+      // Guessing is slowed down, and stopped for good after too many failures in a row.
+      const allowed = signInAllowed(state, user.UserKey);
+      if (allowed === 'locked') return sendTooMany(res, 'ERR_SIGN_IN_LOCKED', 'MSG_SIGN_IN_LOCKED');
+      if (allowed !== 'yes')
+        return sendTooMany(res, 'ERR_TOO_MANY_SIGN_IN_TRIES', 'MSG_TOO_MANY_TRIES_WAIT', allowed.waitMs);
+    }
     if (!user || !user.IsSetuped || !verifyPassword(body.Password, user.PasswordHash)) {
+      if (user?.IsSetuped) noteSignInFailure(state, user.UserKey);
       return sendError(res, 400, 'ERR_LOGIN_FAILED', 'The mobile number or password is incorrect.');
     }
+    clearSignInFailures(state, user.UserKey);
     res.json({ data: { Token: issueToken(state, user.UserKey) } });
   };
 }

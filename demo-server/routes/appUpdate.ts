@@ -1,15 +1,6 @@
 import { allowWithoutHeaders } from '../auth';
-import type { RouteModule } from './index';
-import type { DemoState } from '../state';
-
-export interface AppUpdateData {
-  EstateApk?: { Version?: string; File?: string } & Record<string, unknown>;
-}
-
-/** The release the server offers to Android builds installed outside the store (part of "/public/app/terms"). */
-export function estateApk(state: DemoState): AppUpdateData['EstateApk'] | undefined {
-  return (state.data.appUpdate as AppUpdateData | undefined)?.EstateApk;
-}
+import type { RouteModule } from '../routeModule';
+import { estateApk } from '../stores/appUpdate';
 
 // A stand-in package: the app only downloads and hands it on.
 export function demoPackageBytes(version: string): Buffer {

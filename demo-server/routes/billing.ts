@@ -3,8 +3,8 @@
 import type { Request, Response } from 'express';
 import { authedUserKey, requireAuth, sendError, sendPage } from '../auth';
 import type { DemoState } from '../state';
-import type { RouteModule } from './index';
-import { paymentStore, shown, visibleTo } from './payment';
+import type { RouteModule } from '../routeModule';
+import { paymentStore, shown, visibleTo } from '../stores/payment';
 
 type Rec = Record<string, unknown>;
 

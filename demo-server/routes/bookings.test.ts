@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall, demoHeaders } from '../../test/demoApi';
 import { addDemoBooking, slotAt } from '../../screens/bookings/bookingFixtures';
-import { demoBookings, demoInvoices, type DemoBooking } from './facilities';
+import { demoBookings, demoInvoices, type DemoBooking } from '../stores/facilities';
 
 type Rec = Record<string, unknown>;
 const OTHER_RESIDENT = 'USR-RES-0004';

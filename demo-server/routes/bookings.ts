@@ -1,240 +1,34 @@
 // The resident's facility bookings: the list by time segment, cancelling, lockers and the check-in
-// pictures. Bookings and invoices live in the demo state shared with the facility and payment endpoints;
-// this module seeds the demo resident's bookings in every state, with times relative to the start.
+// pictures. Bookings and invoices live in the stores shared with the facility and payment endpoints;
+// the demo resident's bookings are seeded there in every state, with times relative to the start.
 import type { Response } from 'express';
-import { randomUUID } from 'node:crypto';
 import dayjs, { type Dayjs } from 'dayjs';
 import QRCode from 'qrcode';
-import {
-  allowWithoutHeaders,
-  authedUserKey,
-  currentMembership,
-  findUser,
-  pageList,
-  sendError,
-} from '../auth';
-import { resolveDates } from '../relativeDates';
+import { allowWithoutHeaders, authedUserKey, findUser, pageList, sendError } from '../auth';
 import type { DemoState } from '../state';
-import { demoBookings, demoFacilities, demoInvoices, type DemoBooking } from './facilities';
-import type { RouteContext } from './index';
+import type { RouteContext } from '../routeModule';
+import {
+  bookingSeed,
+  lockerQr,
+  seedResidentBookings,
+  type DemoLockerEntry,
+  type Gender,
+} from '../stores/bookings';
+import { bookingPassText } from '../stores/codes';
+import { demoBookings, demoInvoices, type DemoBooking } from '../stores/facilities';
 
 type Rec = Record<string, unknown>;
-type Gender = 'MALE' | 'FEMALE';
-
-interface SeedSlot {
-  /** Day offset from today with a time of day... */
-  days?: number;
-  at?: string;
-  /** ...or an offset in whole hours from the current hour... */
-  startHours?: number;
-  /** ...or a relative date and time ("@0m-1d 22:00": the last day of last month at 22:00). */
-  start?: string;
-  hours: number;
-  amount: number;
-}
-
-interface SeedPerson {
-  Name: string;
-  Gender?: Gender;
-  Locker?: string;
-}
-
-interface SeedBooking {
-  BookingKey: string;
-  FacilityKey: string;
-  StatusCode: string;
-  IsOnlinePayment: number;
-  slots: SeedSlot[];
-  paymentDueHours?: number;
-  releaseDueHours?: number;
-  persons?: SeedPerson[];
-  [field: string]: unknown;
-}
-
-interface SeedHistory {
-  FacilityKey: string;
-  StatusCode: string;
-  IsOnlinePayment: number;
-  at: string;
-  hours: number;
-  amount: number;
-  firstDaysAgo: number;
-  everyDays: number;
-  count: number;
-}
-
-interface BookingSeed {
-  owner: string;
-  lockerPools: Record<Gender | 'ANY', string[]>;
-  lockersInUseElsewhere: string[];
-  bookings: SeedBooking[];
-  history: SeedHistory;
-  texts: Record<string, Record<string, string>>;
-}
-
-export interface DemoLockerEntry {
-  LockerBookingId: number;
-  Name: string;
-  Gender?: Gender | null;
-  Locker?: string;
-  LockerQrCode?: string;
-}
 
 const DT = 'YYYY-MM-DD HH:mm:ss';
-// Fields the seed uses to build a record; they are not part of the record.
-const SEED_ONLY = ['slots', 'paymentDueHours', 'releaseDueHours', 'persons'];
 const SEGMENTS = ['UPCOMING', 'PAST'];
 const STANDING = ['PENDING', 'CONFIRMED'];
 const GENDERS: Gender[] = ['MALE', 'FEMALE'];
-
-function seedOf(state: DemoState): BookingSeed {
-  return state.data.bookings as BookingSeed;
-}
-
-function slotTimes(slot: SeedSlot, now: Dayjs): { start: Dayjs; end: Dayjs } {
-  let start: Dayjs;
-  if (slot.start !== undefined) start = dayjs(resolveDates(slot.start, now));
-  else if (slot.startHours !== undefined) start = now.startOf('hour').add(slot.startHours, 'hour');
-  else {
-    const [h, m] = (slot.at ?? '00:00').split(':').map(Number);
-    start = now
-      .startOf('day')
-      .add(slot.days ?? 0, 'day')
-      .hour(h)
-      .minute(m);
-  }
-  return { start, end: start.add(slot.hours * 60, 'minute') };
-}
-
-let lockerSerial = 9000;
-
-function lockerQr(bookingKey: string, locker: string): string {
-  return `LOCKER:${locker}:${bookingKey}:${randomUUID()}`;
-}
-
-function personEntry(bookingKey: string, p: SeedPerson): DemoLockerEntry {
-  lockerSerial += 1;
-  const entry: DemoLockerEntry = { LockerBookingId: lockerSerial, Name: p.Name, Gender: p.Gender ?? null };
-  if (p.Locker) Object.assign(entry, { Locker: p.Locker, LockerQrCode: lockerQr(bookingKey, p.Locker) });
-  return entry;
-}
-
-function invoiceStatus(bookingStatus: string): string {
-  return (
-    {
-      PENDING: 'PENDING',
-      CONFIRMED: 'SUCCESS',
-      CANCELLED: 'CANCELLED',
-      VOID: 'VOID',
-      EXPIRED: 'EXPIRED',
-    } as Rec
-  )[bookingStatus] as string;
-}
-
-/** Builds one booking of the demo resident, and its invoice when it costs anything. */
-function buildBooking(
-  state: DemoState,
-  seed: SeedBooking,
-  owner: string,
-  now: Dayjs,
-  serial: number,
-): DemoBooking {
-  const facility = demoFacilities(state).find((f) => f.FacilityKey === seed.FacilityKey);
-  const ownRecord: Rec = { ...seed };
-  for (const k of SEED_ONLY) delete ownRecord[k];
-  const slots = seed.slots.map((s) => {
-    const { start, end } = slotTimes(s, now);
-    return { StartDateTime: start.format(DT), EndDateTime: end.format(DT), Amount: s.amount };
-  });
-  const extra = ((seed.AdditionalCost as { Amount?: number }[] | undefined) ?? []).reduce(
-    (sum, c) => sum + Number(c.Amount ?? 0),
-    0,
-  );
-  const amount = slots.reduce((sum, s) => sum + s.Amount, 0) + extra;
-  const user = findUser(state, owner);
-  const profile = user ? currentMembership(user)?.EstateProfile : undefined;
-  const invoiceKey = `INV-${seed.BookingKey}`;
-  const invoiceNo = 3000 + serial;
-  const paymentDue =
-    seed.paymentDueHours !== undefined ? now.add(seed.paymentDueHours, 'hour').format(DT) : undefined;
-  const booking: DemoBooking = {
-    FacilityName: facility?.Name,
-    FacilityNameCHS: facility?.NameCHS,
-    FacilityNameCHT: facility?.NameCHT,
-    BannerImage: facility?.BannerImage,
-    BannerImageDimensions: facility?.BannerImageDimensions,
-    ...ownRecord,
-    UserKey: owner,
-    EstateKey: user?.EstateKey,
-    BookingKey: seed.BookingKey,
-    FacilityKey: seed.FacilityKey,
-    StatusCode: seed.StatusCode,
-    BookingSlot: slots,
-    TransactionReference: `FB${now.format('YYMM')}${String(serial).padStart(4, '0')}`,
-    PaymentDueDate: paymentDue,
-    ReleaseDueDate:
-      seed.releaseDueHours !== undefined ? now.add(seed.releaseDueHours, 'hour').format(DT) : undefined,
-    InvoiceKey: invoiceKey,
-    InvoiceNo: invoiceNo,
-    Amount: amount,
-    FirstName: user?.FirstName,
-    LastName: user?.LastName,
-    EstateProfile: profile,
-    LockerList: (seed.persons ?? []).map((p) => personEntry(seed.BookingKey, p)),
-    LastCreated: now.subtract(3, 'day').format(DT),
-  };
-  if (typeof booking.Locker === 'string') booking.LockerQrCode = lockerQr(seed.BookingKey, booking.Locker);
-  const invoiceState = invoiceStatus(seed.StatusCode);
-  demoInvoices(state).push({
-    InvoiceKey: invoiceKey,
-    InvoiceNo: invoiceNo,
-    BookingKey: seed.BookingKey,
-    UserKey: owner,
-    StatusCode: invoiceState,
-    InvoiceType: { Description: { Name: 'Facility Booking', NameCHS: '设施预约', NameCHT: '設施預約' } },
-    Estate: { EstateKey: user?.EstateKey, IsMerchant: 0 },
-    PaymentDueDate: paymentDue,
-    PaymentDate: invoiceState === 'SUCCESS' ? now.subtract(2, 'day').format(DT) : '',
-    PaymentMethod: invoiceState === 'SUCCESS' && seed.IsOnlinePayment ? { Name: 'FPS' } : undefined,
-    Amount: amount,
-    DiscountAmount: 0,
-    VoucherAmount: 0,
-    DebitedAmount: 0,
-    IsOnlinePayment: seed.IsOnlinePayment,
-    LastCreated: booking.LastCreated,
-  });
-  return booking;
-}
-
-/** Puts the demo resident's bookings into the shared state, once per server. */
-export function seedResidentBookings(state: DemoState, now: Dayjs = dayjs()): void {
-  if (state.residentBookingsSeeded) return;
-  state.residentBookingsSeeded = true;
-  const seed = seedOf(state);
-  const list = demoBookings(state);
-  let serial = 0;
-  for (const b of seed.bookings) list.push(buildBooking(state, b, seed.owner, now, ++serial));
-  const h = seed.history;
-  for (let i = 0; i < h.count; i++) {
-    const days = -(h.firstDaysAgo + i * h.everyDays);
-    const key = `BKG-R-HIST-${String(i + 1).padStart(2, '0')}`;
-    const record: SeedBooking = {
-      BookingKey: key,
-      FacilityKey: h.FacilityKey,
-      StatusCode: h.StatusCode,
-      IsOnlinePayment: h.IsOnlinePayment,
-      slots: [{ days, at: h.at, hours: h.hours, amount: h.amount }],
-      QrKey: `QR-${key}`,
-    };
-    list.push(buildBooking(state, record, seed.owner, now, ++serial));
-  }
-}
 
 /** The texts of the booking screens, for cultures whose table lacks them. */
 function addTexts(state: DemoState): void {
   const tables = state.data.translations as Record<string, Record<string, string>> | undefined;
   if (!tables) return;
-  for (const [culture, texts] of Object.entries(seedOf(state).texts)) {
+  for (const [culture, texts] of Object.entries(bookingSeed(state).texts)) {
     tables[culture] = { ...texts, ...(tables[culture] ?? {}) };
   }
 }
@@ -270,7 +64,7 @@ function releaseLockers(b: DemoBooking): void {
 
 /** Locker numbers held now: by other residents and by bookings that are neither over nor dropped. */
 function lockersInUse(state: DemoState): Set<string> {
-  const used = new Set(seedOf(state).lockersInUseElsewhere);
+  const used = new Set(bookingSeed(state).lockersInUseElsewhere);
   for (const b of demoBookings(state)) {
     if (b.StatusCode !== 'CONFIRMED' || isOver(b)) continue;
     if (typeof b.Locker === 'string') used.add(b.Locker);
@@ -414,16 +208,16 @@ export function bookingRoutes({ router, state }: RouteContext): void {
       return refuse(res, 'ERR_INVALID_REQUEST', 'This booking reserves one locker per person.');
     if (holdsLocker(b))
       return refuse(res, 'ERR_LOCKER_TAKEN', 'A locker has already been reserved for this booking.');
-    let pool = seedOf(state).lockerPools.ANY;
+    let pool = bookingSeed(state).lockerPools.ANY;
     if (b.IsGenderRequired) {
       if (!GENDERS.includes(body.Gender as Gender))
         return refuse(res, 'ERR_GENDER_REQUIRED', 'Please choose a gender for the locker.');
-      pool = seedOf(state).lockerPools[body.Gender as Gender];
+      pool = bookingSeed(state).lockerPools[body.Gender as Gender];
     }
     const locker = allot(pool, lockersInUse(state));
     if (!locker) return refuse(res, 'ERR_LOCKER_FULL', 'Sorry, all lockers have been taken.');
     b.Locker = locker;
-    b.LockerQrCode = lockerQr(b.BookingKey, locker);
+    b.LockerQrCode = lockerQr(state, b.BookingKey, locker);
     res.json({ data: { Locker: locker } });
   });
 
@@ -457,7 +251,7 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     if (holdsLocker(b))
       return refuse(res, 'ERR_LOCKER_TAKEN', 'Lockers have already been reserved for this booking.');
     const used = lockersInUse(state);
-    const pools = seedOf(state).lockerPools;
+    const pools = bookingSeed(state).lockerPools;
     const allotted: [DemoLockerEntry, string, Gender | null][] = [];
     for (const p of persons) {
       const gender = b.IsGenderRequired ? (genders.get(p.LockerBookingId) as Gender) : null;
@@ -468,7 +262,7 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     for (const [p, locker, gender] of allotted) {
       if (gender) p.Gender = gender;
       p.Locker = locker;
-      p.LockerQrCode = lockerQr(b.BookingKey, locker);
+      p.LockerQrCode = lockerQr(state, b.BookingKey, locker);
     }
     res.json({ data: { LockerList: persons } });
   });
@@ -494,14 +288,13 @@ export function bookingRoutes({ router, state }: RouteContext): void {
     const b = demoBookings(state).find((x) => x.QrKey === req.params.qrKey && x.StatusCode === 'CONFIRMED');
     const visitorKey = req.query.BookingVisitorKey;
     if (!b) return sendError(res, 404, 'ERR_NOT_FOUND', 'Not found');
-    let content = `BOOKING:${b.QrKey}`;
     if (visitorKey !== undefined) {
       const visitors = (b.AdditionalCost as Rec[] | undefined) ?? [];
       if (typeof visitorKey !== 'string' || !visitors.some((v) => v.BookingVisitorKey === visitorKey)) {
         return sendError(res, 404, 'ERR_NOT_FOUND', 'Not found');
       }
-      content += `:${visitorKey}`;
     }
+    const content = bookingPassText(state, b.BookingKey, visitorKey);
     const svg = await QRCode.toString(content, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
     res.setHeader('Content-Type', 'image/svg+xml');
     res.setHeader('X-Content-Type-Options', 'nosniff');

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
-import { ePassText } from './access';
-import { deskCodeText } from './desk';
-import { passText, visitStore } from './visits';
+import { codeOf, issueEPassCode, namedCodeText } from '../stores/codes';
+import { passText, visitStore } from '../stores/visits';
 
 const STAFF = 'USR-STF-0002';
 const DRIVER = 'USR-DRV-0003';
-const code = (name: string) => deskCodeText(demo().state, name);
-const keyOf = (name: string) => code(name).slice('VISIT:'.length);
+const code = (name: string) => namedCodeText(demo().state, name);
+const keyOf = (name: string) => {
+  const found = codeOf(demo().state, code(name));
+  if (found?.kind !== 'visit') throw new Error(`${name} is no visitor pass`);
+  return found.VisitKey;
+};
 
 describe('desk endpoints', () => {
   it.each<[string, () => [string, unknown, string | null], number, string]>([
@@ -27,7 +30,7 @@ describe('desk endpoints', () => {
     ['nobody signed in', () => ['/auth/validate/qr', { Content: 'x' }, null], 401, 'ERR_AUTH'],
     [
       'an unknown code',
-      () => ['/auth/validate/qr', { Content: 'VISIT:VIS-NONE' }, STAFF],
+      () => ['/auth/validate/qr', { Content: 'VP-0123456789ABCDEF' }, STAFF],
       400,
       'ERR_INVALID_QR',
     ],
@@ -80,7 +83,9 @@ describe('desk endpoints', () => {
   it('answers each kind of code it issued with its key', async () => {
     const check = async (text: string) =>
       (await demoCall('/auth/validate/qr', { Content: text }, STAFF)).json.data;
-    expect(await check(ePassText(DEMO_RESIDENT, 'EST-AMBER'))).toEqual({ UserKey: DEMO_RESIDENT });
+    expect(await check(issueEPassCode(demo().state, DEMO_RESIDENT, 'EST-AMBER'))).toEqual({
+      UserKey: DEMO_RESIDENT,
+    });
     expect(await check(code('parcel:label'))).toEqual({ ParcelKey: 'PCL-AMBER-0001' });
     expect(await check(code('submission:form'))).toEqual({
       Type: 'ACTIVITY_SUBMISSION',
@@ -89,8 +94,13 @@ describe('desk endpoints', () => {
     expect(await check(code('visit:span'))).toEqual({ VisitKey: keyOf('visit:span') });
     // Another estate's e-pass is no pass here.
     expect(
-      (await demoCall('/auth/validate/qr', { Content: ePassText(DEMO_RESIDENT, 'EST-BIRCH') }, STAFF)).json
-        .Code,
+      (
+        await demoCall(
+          '/auth/validate/qr',
+          { Content: issueEPassCode(demo().state, DEMO_RESIDENT, 'EST-BIRCH') },
+          STAFF,
+        )
+      ).json.Code,
     ).toBe('ERR_INVALID_QR');
     const verify = async (name: string) =>
       (await demoCall('/iamsmart/verify', { QrData: JSON.stringify(code(name)) }, STAFF)).json.data;
@@ -100,8 +110,11 @@ describe('desk endpoints', () => {
       AgeGroup: '18+',
     });
     expect(await verify('iam:unverified')).toMatchObject({ IsVerified: false });
-    expect(passText(visitStore(demo().state).visits.find((v) => v.VisitKey === keyOf('visit:span'))!)).toBe(
-      code('visit:span'),
-    );
+    expect(
+      passText(
+        demo().state,
+        visitStore(demo().state).visits.find((v) => v.VisitKey === keyOf('visit:span'))!,
+      ),
+    ).toBe(code('visit:span'));
   });
 });

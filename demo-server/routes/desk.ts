@@ -2,24 +2,13 @@
 // desk's pass reports and lift grants. Scanned codes show residents' numbers and birth dates and open lifts,
 // so every endpoint takes only the estate's staff (`CLIENT`) with the tool's estate module switched on.
 import type { Response } from 'express';
-import { randomBytes } from 'node:crypto';
-import { authedUserKey, currentMembership, findUser, requireAuth, sendError, type SeedUser } from '../auth';
+import { authedUserKey, findUser, isDeskStaff, requireAuth, sendError, type SeedUser } from '../auth';
 import type { DemoState } from '../state';
-import { ePassText } from './access';
-import type { RouteModule } from './index';
-import { addSeedVisits, findVisit, passText } from './visits';
+import type { RouteModule } from '../routeModule';
+import { codeOf, issueCode, nameCode } from '../stores/codes';
+import { addSeedVisits, findVisit, passText } from '../stores/visits';
 
 type Rec = Record<string, unknown>;
-
-/** The user's estate modules in the current estate. */
-export function estateModules(user: SeedUser): string[] {
-  return currentMembership(user)?.EstateModules ?? [];
-}
-
-/** Whether the user is desk staff of the current estate with one of the modules. */
-export function isDeskStaff(user: SeedUser | undefined, modules: readonly string[]): user is SeedUser {
-  return !!user && user.UserRole === 'CLIENT' && estateModules(user).some((m) => modules.includes(m));
-}
 
 /** The signed-in desk staff member with one of the modules, or undefined once the refusal is sent. */
 export function deskCaller(
@@ -39,17 +28,7 @@ export function deskCaller(
   return me;
 }
 
-/** What a code issued by the desk stands for. */
-export type DeskCode =
-  | { kind: 'parcel'; ParcelKey: string; EstateKey: string }
-  | { kind: 'submission'; ActivitySubmissionKey: string; EstateKey: string }
-  | { kind: 'iam'; IsVerified: boolean; Name?: string; AgeGroup?: string };
-
 interface DeskStore {
-  /** Issued code text → what it stands for. */
-  codes: Map<string, DeskCode>;
-  /** Seed name → issued code text (for tests and the demo's own pages). */
-  named: Map<string, string>;
   submissions: Rec[];
   /** Visit keys whose lift access is granted. */
   granted: Set<string>;
@@ -66,24 +45,10 @@ interface DeskSeed {
   parcels: Rec[];
 }
 
-const newCode = (prefix: string) => `${prefix}-${randomBytes(9).toString('hex').toUpperCase()}`;
-
-/** Issues an opaque code text for `code` (a parcel label, an event registration, a personal code). */
-export function issueDeskCode(state: DemoState, code: DeskCode, name?: string): string {
-  const store = deskStore(state);
-  // A personal code is JSON of its own, so the text carries quotes that the app must encode when sending it.
-  const text = code.kind === 'iam' ? JSON.stringify({ iamsmart: newCode('IAM') }) : newCode('QR');
-  store.codes.set(text, code);
-  if (name) store.named.set(name, text);
-  return text;
-}
-
 export function deskStore(state: DemoState): DeskStore {
   if (!state.desk) {
     const seed = state.data.desk as DeskSeed;
     const store: DeskStore = {
-      codes: new Map(),
-      named: new Map(),
       submissions: seed.submissions.map((s) => structuredClone(s)),
       granted: new Set(),
       presented: [],
@@ -96,11 +61,11 @@ export function deskStore(state: DemoState): DeskStore {
     );
     seed.visits.forEach((v, i) => {
       const visit = visits[i]!;
-      store.named.set(`visit:${String(v.Name)}`, passText(visit));
+      nameCode(state, `visit:${String(v.Name)}`, passText(state, visit));
       if (visit.IsAutomaticallyGrantVisitor) store.granted.add(visit.VisitKey);
     });
     for (const s of seed.submissions)
-      issueDeskCode(
+      issueCode(
         state,
         {
           kind: 'submission',
@@ -110,7 +75,7 @@ export function deskStore(state: DemoState): DeskStore {
         `submission:${String(s.Name)}`,
       );
     for (const p of seed.iam)
-      issueDeskCode(
+      issueCode(
         state,
         {
           kind: 'iam',
@@ -121,20 +86,13 @@ export function deskStore(state: DemoState): DeskStore {
         `iam:${String(p.Name)}`,
       );
     for (const p of seed.parcels)
-      issueDeskCode(
+      issueCode(
         state,
         { kind: 'parcel', ParcelKey: String(p.ParcelKey), EstateKey: String(p.EstateKey) },
         `parcel:${String(p.Name)}`,
       );
   }
   return state.desk as DeskStore;
-}
-
-/** The code text of a seed by its kind and name ("visit:span", "submission:form", "iam:verified", ...). */
-export function deskCodeText(state: DemoState, name: string): string {
-  const text = deskStore(state).named.get(name);
-  if (text === undefined) throw new Error(`no desk code named ${name}`);
-  return text;
 }
 
 const refuse = (res: Response, code: string, message: string) => sendError(res, 400, code, message);
@@ -144,14 +102,10 @@ const INVALID_QR = ['ERR_INVALID_QR', 'MSG_INVALID_QR_CODE'] as const;
 const EPASS_MODULES = ['PARCEL', 'FACILITY_PASS', 'OWNER', 'ACTIVITY'];
 const SCAN_MODULES = [...EPASS_MODULES, 'VISIT_ACCESS'];
 
-/** A resident's e-pass text (`ePassText`), when it names a member of the staff member's estate. */
-function ePassUser(state: DemoState, me: SeedUser, text: string): string | undefined {
-  const m = /^VELTRIX-EPASS:([^:]+):([^:]+)$/.exec(text);
-  if (!m) return undefined;
-  const [, estateKey, userKey] = m;
-  if (estateKey !== me.EstateKey || ePassText(userKey!, estateKey!) !== text) return undefined;
+/** Whether the user is still a member of the estate (a pass outlives no membership). */
+function isMember(state: DemoState, userKey: string, estateKey: string): boolean {
   const user = findUser(state, userKey);
-  return user?.Estates.some((e) => e.EstateKey === estateKey && !e.IsPending) ? userKey : undefined;
+  return !!user?.Estates.some((e) => e.EstateKey === estateKey && !e.IsPending);
 }
 
 const hasModule = (me: SeedUser, modules: readonly string[]) => isDeskStaff(me, modules);
@@ -165,15 +119,20 @@ export const deskRoutes: RouteModule = ({ router, state }) => {
     const text = (req.body as Rec | undefined)?.Content;
     if (typeof text !== 'string' || text === '')
       return refuse(res, 'ERR_INVALID_REQUEST', 'Content is required.');
-    const userKey = hasModule(me, EPASS_MODULES) ? ePassUser(state, me, text) : undefined;
-    if (userKey) return res.json({ data: { UserKey: userKey } });
-    const visitKey = /^VISIT:(.+)$/.exec(text)?.[1];
-    if (visitKey !== undefined && hasModule(me, ['VISIT_ACCESS'])) {
-      const v = findVisit(state, visitKey);
-      if (v && v.EstateKey === me.EstateKey && passText(v) === text)
-        return res.json({ data: { VisitKey: v.VisitKey } });
+    // Only a code this server issued counts: a live e-pass code, a visitor pass, a label or a
+    // registration, each of the staff member's estate.
+    const code = codeOf(state, text);
+    if (
+      code?.kind === 'epass' &&
+      code.EstateKey === me.EstateKey &&
+      hasModule(me, EPASS_MODULES) &&
+      isMember(state, code.UserKey, code.EstateKey)
+    )
+      return res.json({ data: { UserKey: code.UserKey } });
+    if (code?.kind === 'visit' && code.EstateKey === me.EstateKey && hasModule(me, ['VISIT_ACCESS'])) {
+      const v = findVisit(state, code.VisitKey);
+      if (v && v.EstateKey === me.EstateKey) return res.json({ data: { VisitKey: v.VisitKey } });
     }
-    const code = deskStore(state).codes.get(text);
     if (code?.kind === 'parcel' && code.EstateKey === me.EstateKey && hasModule(me, ['PARCEL']))
       return res.json({ data: { ParcelKey: code.ParcelKey } });
     if (code?.kind === 'submission' && code.EstateKey === me.EstateKey && hasModule(me, ['ACTIVITY']))
@@ -195,7 +154,7 @@ export const deskRoutes: RouteModule = ({ router, state }) => {
     }
     if (typeof text !== 'string' || text === '')
       return refuse(res, 'ERR_INVALID_REQUEST', 'QrData must be the JSON text of the code.');
-    const code = deskStore(state).codes.get(text);
+    const code = codeOf(state, text);
     if (code?.kind !== 'iam') return res.json({ data: { IsVerified: false } });
     res.json({ data: { IsVerified: code.IsVerified, Name: code.Name, AgeGroup: code.AgeGroup } });
   });

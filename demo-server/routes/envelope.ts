@@ -3,17 +3,21 @@ import type { Request, Response } from 'express';
 import multer from 'multer';
 import { randomBytes } from 'node:crypto';
 import type { Server as IoServer } from 'socket.io';
-import { authState, envelope, issueRequestToken, requireAuth, sendError, userKeyForToken } from '../auth';
+import {
+  authState,
+  envelope,
+  issueRequestToken,
+  onTokensRevoked,
+  requireAuth,
+  sendError,
+  userKeyForToken,
+} from '../auth';
 import type { DemoState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from '../routeModule';
+import { storedFiles, viewStoredFile } from '../stores/files';
+import { userRoom } from '../stores/home';
 
 // ---- uploads ----
-
-interface StoredFile {
-  body: Buffer;
-  type: string;
-  name: string;
-}
 
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
@@ -39,12 +43,6 @@ const KINDS: Record<'image' | 'video' | 'audio', Record<string, string>> = {
     'audio/wav': 'wav',
   },
 };
-
-export function storedFiles(state: DemoState): Map<string, StoredFile> {
-  let files = state.files as Map<string, StoredFile> | undefined;
-  if (!files) state.files = files = new Map();
-  return files;
-}
 
 /** The app sends file names URI-component-encoded; a name that is not stays as sent. */
 function sentFileName(name: string): string {
@@ -102,22 +100,6 @@ function upload(state: DemoState) {
   };
 }
 
-/** Answers with a stored file as its own type, never sniffed as another. */
-export function sendStoredFile(res: Response, file: StoredFile): void {
-  res.setHeader('Content-Type', file.type);
-  res.setHeader('X-Content-Type-Options', 'nosniff');
-  res.send(file.body);
-}
-
-/** Serves the stored file that the route parameter `param` names; passes on when there is none. */
-export function viewStoredFile(state: DemoState, param: string) {
-  return (req: Request, res: Response, next: () => void) => {
-    const file = storedFiles(state).get(String(req.params[param]));
-    if (!file) return next();
-    sendStoredFile(res, file);
-  };
-}
-
 // ---- request token with the translations ----
 
 /** Whatever module serves the translations, a successful answer carries a fresh request token. */
@@ -142,20 +124,6 @@ function withRequestToken(state: DemoState) {
 
 // ---- main socket ----
 
-export interface UnreadCount {
-  EstateKey: string;
-  Count: number;
-  Total: number;
-}
-
-export interface SocketNotification {
-  Type: string;
-  Data?: unknown;
-  UnreadCountGroup?: UnreadCount[];
-}
-
-const userRoom = (userKey: string) => `user:${userKey}`;
-
 /**
  * The main connection: the handshake may carry the user's bearer token (`auth.token`); an unknown
  * token is refused, and "join" is honoured only for the token's own user.
@@ -167,7 +135,13 @@ export function attachMainSocket(io: IoServer, state: DemoState): void {
     const userKey = typeof token === 'string' ? userKeyForToken(state, token) : undefined;
     if (!userKey) return next(new Error('ERR_AUTH'));
     socket.data.userKey = userKey;
+    socket.data.token = token;
     next();
+  });
+  // A connection lasts no longer than the token that opened it.
+  onTokensRevoked(state, (tokens) => {
+    for (const socket of io.of('/').sockets.values())
+      if (tokens.includes(socket.data.token as string)) socket.disconnect(true);
   });
   io.on('connection', (socket) => {
     socket.on('join', (userKey: unknown) => {
@@ -176,11 +150,6 @@ export function attachMainSocket(io: IoServer, state: DemoState): void {
       }
     });
   });
-}
-
-/** Sends a "notification" to every main connection of the user. */
-export function notifyUser(io: IoServer, userKey: string, notification: SocketNotification): void {
-  io.to(userRoom(userKey)).emit('notification', notification);
 }
 
 export const envelopeRoutes: RouteModule = ({ router, state, io }) => {

@@ -4,11 +4,19 @@
 import type { Request, Response } from 'express';
 import { randomUUID } from 'node:crypto';
 import dayjs, { type Dayjs } from 'dayjs';
-import { currentMembership, requireAuth, sendError, sendPage, type SeedUser } from '../auth';
+import {
+  currentMembership,
+  estateOf,
+  queryText,
+  requireAuth,
+  sendError,
+  sendPage,
+  signedIn,
+  type SeedUser,
+} from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
-import { estateOf, queryText, signedIn } from './home';
-import type { RouteModule } from './index';
+import type { RouteModule } from '../routeModule';
 
 type Row = Record<string, unknown>;
 

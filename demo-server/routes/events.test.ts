@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
-import { findInvoice, settleInvoice } from './payment';
-import { findPass } from './passes';
+import { findInvoice, settleInvoice } from '../stores/payment';
+import { findPass } from '../stores/passes';
 
 const OTHER_RESIDENT = 'USR-RES-0004';
 const UNIT = 'UA-AMBER-T1-12A';

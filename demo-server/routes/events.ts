@@ -4,13 +4,22 @@
 import type { Response } from 'express';
 import { randomUUID } from 'node:crypto';
 import dayjs from 'dayjs';
-import { currentMembership, findUser, requireAuth, sendError, sendPage, type SeedUser } from '../auth';
+import {
+  currentMembership,
+  estateOf,
+  findUser,
+  queryText,
+  requireAuth,
+  sendError,
+  sendPage,
+  signedIn,
+  type SeedUser,
+} from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
-import { demoInvoices, type DemoInvoice } from './facilities';
-import { estateOf, queryText, signedIn } from './home';
-import type { RouteModule } from './index';
-import { ENDED_PASS_STATUSES, addPass, findPass, passStore, type DemoPass } from './passes';
+import { demoInvoices, type DemoInvoice } from '../stores/facilities';
+import type { RouteModule } from '../routeModule';
+import { ENDED_PASS_STATUSES, addPass, findPass, passStore, type DemoPass } from '../stores/passes';
 
 type Rec = Record<string, unknown>;
 

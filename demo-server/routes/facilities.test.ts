@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { demo } from '../../test/demo';
 import { demoCall, demoHeaders } from '../../test/demoApi';
-import { demoBookings, demoInvoices } from './facilities';
+import { demoBookings, demoInvoices } from '../stores/facilities';
 
 const call = (path: string, body?: unknown) => demoCall(path, body);
 

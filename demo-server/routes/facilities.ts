@@ -5,80 +5,22 @@ import { randomUUID } from 'node:crypto';
 import dayjs, { type Dayjs } from 'dayjs';
 import { authedUserKey, pageList, sendError } from '../auth';
 import type { DemoState } from '../state';
-import type { RouteContext } from './index';
-
-interface SlotPlan {
-  open: string;
-  close: string;
-  minutes: number;
-  resident?: number;
-  holiday?: number;
-  peakFrom?: string;
-  peakResident?: number;
-  peakHoliday?: number;
-}
-
-export interface DemoFacility {
-  FacilityKey: string;
-  Name?: string;
-  NameCHS?: string;
-  NameCHT?: string;
-  BannerImage?: string;
-  IsAllowBooking?: number;
-  IsOnlinePayment?: number;
-  MaxAdvanceDays?: number;
-  MaxSlot?: number;
-  SlotPlan?: SlotPlan;
-  TakenHours?: string[];
-  Labels?: Record<string, Record<string, string>>;
-  [field: string]: unknown;
-}
-
-interface FacilityData {
-  facilities: DemoFacility[];
-  paymentMinutes: number;
-  releaseHours: number;
-}
-
-export interface DemoBooking {
-  BookingKey: string;
-  UserKey: string;
-  FacilityKey: string;
-  StatusCode: string;
-  BookingSlot: { StartDateTime: string; EndDateTime: string; Amount: number }[];
-  InvoiceKey: string;
-  [field: string]: unknown;
-}
-
-export interface DemoInvoice {
-  InvoiceKey: string;
-  UserKey: string;
-  StatusCode: string;
-  Amount: number;
-  [field: string]: unknown;
-}
+import type { RouteContext } from '../routeModule';
+import {
+  demoBookings,
+  demoFacilities,
+  demoInvoices,
+  facilityData,
+  type DemoBooking,
+  type DemoFacility,
+  type DemoInvoice,
+} from '../stores/facilities';
 
 const DT = 'YYYY-MM-DD HH:mm:ss';
 const STANDING = ['PENDING', 'CONFIRMED'];
 // Fields of the facility that only the demo server reads.
 const SERVER_ONLY = ['SlotPlan', 'TakenHours', 'Labels'];
 const LIST_FIELDS = ['FacilityKey', 'Name', 'NameCHS', 'NameCHT', 'BannerImage'];
-
-function facilityData(state: DemoState): FacilityData {
-  return state.data.facilities as FacilityData;
-}
-
-export function demoFacilities(state: DemoState): DemoFacility[] {
-  return facilityData(state).facilities;
-}
-
-export function demoBookings(state: DemoState): DemoBooking[] {
-  return (state.bookings ??= []) as DemoBooking[];
-}
-
-export function demoInvoices(state: DemoState): DemoInvoice[] {
-  return (state.invoices ??= []) as DemoInvoice[];
-}
 
 function pick<T extends object>(record: T, fields: string[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};

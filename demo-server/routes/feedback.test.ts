@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall, demoHeaders } from '../../test/demoApi';
 import { findFeedbackCase, moveFeedbackCase } from './feedback';
-import { pushPayloadOf } from './home';
+import { pushPayloadOf } from '../stores/home';
 
 const OTHER_RESIDENT = 'USR-RES-0004';
 type Case = Record<string, unknown> & { FeedbackKey: string; StatusCode: string };

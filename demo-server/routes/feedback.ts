@@ -5,12 +5,23 @@ import type { Request, Response } from 'express';
 import dayjs from 'dayjs';
 import type { Server as IoServer } from 'socket.io';
 import { isEmailValid } from '../../core/commonUtils/forms';
-import { findUser, requireAuth, sendBadBody, sendError, sendPage, type SeedUser } from '../auth';
+import {
+  byNewest,
+  estateOf,
+  findUser,
+  queryText,
+  requireAuth,
+  sendBadBody,
+  sendError,
+  sendPage,
+  signedIn,
+  type SeedUser,
+} from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
-import { storedFiles } from './envelope';
-import { byNewest, estateOf, queryText, raiseNotification, signedIn } from './home';
-import type { RouteModule } from './index';
+import { keptFiles } from '../stores/files';
+import { raiseNotification } from '../stores/home';
+import type { RouteModule } from '../routeModule';
 
 type Row = Record<string, unknown>;
 
@@ -113,25 +124,6 @@ const bodyOf = (req: Request): Row | undefined =>
 
 const isFilled = (v: unknown) =>
   (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && v !== 0);
-
-/** The pictures to keep: entries not marked removed whose file this server stored, as it stored them. */
-export function keptFiles(state: DemoState, list: unknown): Row[] {
-  if (!Array.isArray(list)) return [];
-  const stored = storedFiles(state);
-  const kept: Row[] = [];
-  for (const entry of list as Row[]) {
-    if (!entry || typeof entry !== 'object' || entry.StatusCode === 'DELETED') continue;
-    const file = typeof entry.File === 'string' ? stored.get(entry.File) : undefined;
-    if (!file || kept.some((k) => k.File === entry.File)) continue;
-    kept.push({
-      File: entry.File,
-      FileName: file.name,
-      IsImage: file.type.startsWith('image/') ? 1 : 0,
-      IsPDF: file.type === 'application/pdf' ? 1 : 0,
-    });
-  }
-  return kept;
-}
 
 function newReference(): string {
   serial += 1;

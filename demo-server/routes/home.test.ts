@@ -3,7 +3,8 @@ import { io as connect } from 'socket.io-client';
 import { issueToken, findUser } from '../auth';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
-import { clearRequestLog, pushPayloadOf, raiseNotification, requestLog } from './home';
+import { clearRequestLog, requestLog } from './home';
+import { pushPayloadOf, raiseNotification } from '../stores/home';
 
 const STAFF = 'USR-STF-0002';
 const DRIVER = 'USR-DRV-0003';

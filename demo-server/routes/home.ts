@@ -1,64 +1,37 @@
 // The signed-in home: the user record and units, weather, quick links, the dashboard lists (bookings
 // are the booking module's; notices, promotions and events have modules of their own), the notifications with
 // their pop-up notices, estate switching and the staff offline access record.
-// Also the request log that tests and the benchmark read, and the hook that raises a notification.
+// Also the request log that tests and the benchmark read (notifications are raised in the home store).
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request, Response } from 'express';
-import dayjs from 'dayjs';
 import type { Server as IoServer } from 'socket.io';
 import {
-  authedUserKey,
+  byNewest,
   currentMembership,
+  estateOf,
+  estateRows,
   estates,
   findUser,
+  isResident,
+  queryText,
   requireAuth,
   sendError,
   sendPage,
+  signedIn,
   userView,
   type SeedMembership,
   type SeedUser,
   type SeedUnit,
 } from '../auth';
 import type { DemoState } from '../state';
-import { resolveDates } from '../relativeDates';
-import { notifyUser, storedFiles, type UnreadCount } from './envelope';
-import { FILES_DIR } from './startup';
-import type { RouteModule } from './index';
+import { FILES_DIR, storedFiles } from '../stores/files';
+import { homeData, notifications, sendUnread, type Picture } from '../stores/home';
+import type { RouteModule } from '../routeModule';
 
 type Row = Record<string, unknown>;
 
-interface Picture {
-  label: string;
-  sub?: string;
-  hue: number;
-  width: number;
-  height: number;
-}
-
-interface HomeData {
-  weather: Row & { WeatherIconFile?: string };
-  pictures: Record<string, Picture>;
-  deepLinks: Record<string, Row[]>;
-  posts: Record<string, Row[]>;
-  notifications: Row[];
-  mailbox: Record<string, number>;
-  staffAccess: Record<string, Row>;
-}
-
 const STAFF_ROLES = ['CLIENT', 'DRIVER'];
-const DT = 'YYYY-MM-DD HH:mm:ss';
-
-function homeData(state: DemoState): HomeData {
-  if (!state.homeResolved) {
-    // The notification rows of data/notifications.json join those of the home seed.
-    const home = state.data.home as HomeData;
-    const more = Array.isArray(state.data.notifications) ? (state.data.notifications as Row[]) : [];
-    state.data.home = resolveDates({ ...home, notifications: [...home.notifications, ...more] }, dayjs());
-    state.homeResolved = true;
-  }
-  return state.data.home as HomeData;
-}
 
 // ---- pictures ----
 
@@ -150,98 +123,6 @@ function attachRequestLog(io: IoServer, state: DemoState): void {
       entry.ms = Number(process.hrtime.bigint() - started) / 1e6;
     });
   });
-}
-
-// ---- notifications ----
-
-function notifications(state: DemoState): Row[] {
-  return homeData(state).notifications;
-}
-
-/** Unseen notifications per estate of the user, as the main socket reports them. */
-export function unreadCounts(state: DemoState, userKey: string): UnreadCount[] {
-  const user = findUser(state, userKey);
-  return (user?.Estates ?? []).map((m) => ({
-    EstateKey: m.EstateKey,
-    Count: notifications(state).filter(
-      (n) => n.UserKey === userKey && n.EstateKey === m.EstateKey && !n.IsSeen,
-    ).length,
-    Total: 0,
-  }));
-}
-
-function sendUnread(io: IoServer, state: DemoState, userKey: string): void {
-  notifyUser(io, userKey, { Type: 'NOTIFICATION', UnreadCountGroup: unreadCounts(state, userKey) });
-}
-
-let serial = 0;
-
-/**
- * Test hook: adds a notification for the user (unseen, newest) and tells the user's main connections
- * the new unread counts. Gives the stored row.
- */
-export function raiseNotification(
-  ctx: { state: DemoState; io: IoServer },
-  userKey: string,
-  fields: Row & { EstateKey: string; Type: string },
-): Row {
-  serial += 1;
-  const row: Row = {
-    NotificationKey: `NF-T${Date.now().toString(36)}${serial}`,
-    IsSeen: 0,
-    LastCreated: dayjs().format(DT),
-    ...fields,
-    UserKey: userKey,
-  };
-  notifications(ctx.state).unshift(row);
-  sendUnread(ctx.io, ctx.state, userKey);
-  return row;
-}
-
-/** The fields a push of this notification carries: its estate, key, pop-up flag, type and target keys. */
-export function pushPayloadOf(state: DemoState, notificationKey: string): Row | undefined {
-  const n = notifications(state).find((x) => x.NotificationKey === notificationKey);
-  if (!n) return undefined;
-  const fields = [
-    'EstateKey',
-    'NotificationKey',
-    'IsPopUp',
-    'Type',
-    'NoticeKey',
-    'ParcelKey',
-    'FeedbackKey',
-    'PassKey',
-    'BookingKey',
-    'ThreadKey',
-  ];
-  return Object.fromEntries(fields.filter((f) => n[f] !== undefined && n[f] !== 0).map((f) => [f, n[f]]));
-}
-
-// ---- helpers ----
-
-export function signedIn(state: DemoState, res: Response): SeedUser | undefined {
-  const user = findUser(state, authedUserKey(res));
-  if (!user) sendError(res, 401, 'ERR_AUTH', 'MOB_DEVICE_AUTO_LOGOUT');
-  return user;
-}
-
-export function estateOf(user: SeedUser): string {
-  return currentMembership(user)?.EstateKey ?? user.EstateKey;
-}
-
-export const isResident = (user: SeedUser) =>
-  Array.isArray(user.UserRoleList) && (user.UserRoleList as string[]).includes('RESIDENT');
-
-export const byNewest = (a: Row, b: Row) =>
-  String(b.LastCreated ?? '').localeCompare(String(a.LastCreated ?? ''));
-
-export function queryText(req: Request, name: string): string | undefined {
-  const v = req.query[name];
-  return typeof v === 'string' ? v : undefined;
-}
-
-export function estateRows(map: Record<string, Row[]>, estateKey: string): Row[] {
-  return map[estateKey] ?? [];
 }
 
 function bodyText(req: Request, name: string): string | undefined {

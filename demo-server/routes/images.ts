@@ -1,7 +1,7 @@
 import type { Request, Response } from 'express';
 import type { DemoState } from '../state';
-import { sendStoredFile, storedFiles } from './envelope';
-import type { RouteContext } from './index';
+import { sendStoredFile, storedFiles } from '../stores/files';
+import type { RouteContext } from '../routeModule';
 
 interface DemoPicture {
   label: string;

@@ -1,6 +1,4 @@
-import type { Router } from 'express';
-import type { Server as IoServer } from 'socket.io';
-import type { DemoState } from '../state';
+import type { RouteModule } from '../routeModule';
 import { envelopeRoutes } from './envelope';
 import { idempotencyRoutes } from '../stores/idempotency';
 import { appUpdateRoutes } from './appUpdate';
@@ -35,15 +33,7 @@ import { postRoutes } from './posts';
 import { parcelRoutes } from './parcels';
 import { deskRoutes } from './desk';
 
-export interface RouteContext {
-  router: Router;
-  /** Pages at the site root, outside "/api" (the web pages the app opens in the browser). */
-  site: Router;
-  state: DemoState;
-  io: IoServer;
-}
-
-export type RouteModule = (ctx: RouteContext) => void;
+export type { RouteContext, RouteModule } from '../routeModule';
 
 // Each area adds its endpoints here; the envelope (headers and tokens) comes first, then the answers kept
 // for repeated requests.

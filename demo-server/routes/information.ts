@@ -4,12 +4,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Request, Response } from 'express';
-import { allowWithoutHeaders, requireAuth, sendError, sendPage } from '../auth';
+import {
+  allowWithoutHeaders,
+  estateOf,
+  estateRows,
+  queryText,
+  requireAuth,
+  sendError,
+  sendPage,
+  signedIn,
+} from '../auth';
 import type { DemoState } from '../state';
-import { sendStoredFile } from './envelope';
-import { estateOf, estateRows, queryText, signedIn } from './home';
-import { FILES_DIR } from './startup';
-import type { RouteModule } from './index';
+import { FILES_DIR, sendStoredFile } from '../stores/files';
+import type { RouteModule } from '../routeModule';
 
 type Row = Record<string, unknown>;
 

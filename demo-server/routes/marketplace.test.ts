@@ -4,7 +4,7 @@ import { issueToken } from '../auth';
 import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
 import { startDemoServer } from '../index';
 import { merchantToken } from '../merchant/site';
-import { findInvoice, paymentStore } from './payment';
+import { findInvoice, paymentStore } from '../stores/payment';
 
 const merchantAccess = async (user: string | null = DEMO_RESIDENT) =>
   demoCall('/resident/list/merchant', undefined, user);

@@ -1,8 +1,7 @@
 // The marketplace: the merchant site's address and the user's token for it.
-import { currentMembership, requireAuth, sendError } from '../auth';
+import { currentMembership, requireAuth, sendError, signedIn } from '../auth';
 import { merchantHost, merchantToken } from '../merchant/site';
-import { signedIn } from './home';
-import type { RouteModule } from './index';
+import type { RouteModule } from '../routeModule';
 
 export const MARKETPLACE_MODULE = 'APP_MARKETPLACE';
 

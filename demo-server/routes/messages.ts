@@ -10,19 +10,20 @@ import type { Server as IoServer, Socket } from 'socket.io';
 import {
   allowWithoutHeaders,
   currentMembership,
+  estateOf,
   findUser,
+  queryText,
   requireAuth,
   sendError,
   sendPage,
+  signedIn,
   type SeedUser,
 } from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
-import { storedFiles } from './envelope';
-import { estateOf, queryText, signedIn } from './home';
-import { findPost } from './posts';
-import { FILES_DIR } from './startup';
-import type { RouteModule } from './index';
+import { FILES_DIR, storedFiles } from '../stores/files';
+import { findPost } from '../stores/posts';
+import type { RouteModule } from '../routeModule';
 
 type Row = Record<string, unknown>;
 type Culture = 'EN' | 'CHS' | 'CHT';

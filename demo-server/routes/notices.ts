@@ -2,54 +2,25 @@
 // the notice list can take further filters. Also the stand-in web pages that seed links point at.
 import type { Request, Response } from 'express';
 import dayjs from 'dayjs';
-import { allowWithoutHeaders, requireAuth, sendError, sendPage } from '../auth';
-import type { DemoState } from '../state';
-import { resolveDates } from '../relativeDates';
-import { byNewest, estateOf, estateRows, queryText, signedIn } from './home';
-import type { RouteModule } from './index';
+import {
+  allowWithoutHeaders,
+  byNewest,
+  estateOf,
+  estateRows,
+  queryText,
+  requireAuth,
+  sendError,
+  sendPage,
+  signedIn,
+} from '../auth';
+import type { RouteModule } from '../routeModule';
+import { categoriesOf, inCategory, noticeData, withSiteAddress } from '../stores/notices';
 
 type Row = Record<string, unknown>;
-
-export type CategoryType = 'NOTICE' | 'PROMOTION';
-
-interface NoticeData {
-  categories: Record<CategoryType, Record<string, Row[]>>;
-  notices: Record<string, Row[]>;
-}
 
 interface WebPage {
   title: string;
   text: string;
-}
-
-/** The notice seed with its relative dates resolved (once per server). */
-export function noticeData(state: DemoState): NoticeData {
-  if (!state.noticesResolved) {
-    state.data.notices = resolveDates(state.data.notices, dayjs());
-    state.noticesResolved = true;
-  }
-  return state.data.notices as NoticeData;
-}
-
-/** The categories of a type in the estate, in server order. */
-export function categoriesOf(state: DemoState, type: CategoryType, estateKey: string): Row[] {
-  return estateRows(noticeData(state).categories[type] ?? {}, estateKey);
-}
-
-/** The keys a category filter stands for: the key itself and, for a main category, its sub-categories. */
-export function categoryKeys(categories: Row[], key: string): Set<string> {
-  const keys = new Set([key]);
-  const main = categories.find((c) => c.CategoryKey === key);
-  const subs = Array.isArray(main?.SubCategoryList) ? (main.SubCategoryList as Row[]) : [];
-  for (const sub of subs) if (typeof sub.CategoryKey === 'string') keys.add(sub.CategoryKey);
-  return keys;
-}
-
-/** Rows whose category is one of the filter's, or all rows for an empty or absent key. */
-export function inCategory(rows: Row[], categories: Row[], key: string | undefined): Row[] {
-  if (!key) return rows;
-  const keys = categoryKeys(categories, key);
-  return rows.filter((r) => typeof r.CategoryKey === 'string' && keys.has(r.CategoryKey));
 }
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -66,15 +37,6 @@ export function inEffect(notice: Row, from: string | undefined, to: string | und
   return days.some(
     (d) => typeof d === 'string' && (from === undefined || d >= from) && (to === undefined || d <= to),
   );
-}
-
-const SITE = '@site';
-
-/** A seed link on this server ("@site/api/...") as an absolute address for the request's host. */
-export function withSiteAddress(row: Row, req: Request): Row {
-  const url = row.Url;
-  if (typeof url !== 'string' || !url.startsWith(`${SITE}/`)) return row;
-  return { ...row, Url: `${req.protocol}://${req.get('host')}${url.slice(SITE.length)}` };
 }
 
 const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

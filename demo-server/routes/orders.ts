@@ -5,10 +5,9 @@ import { join } from 'node:path';
 import type { Request, Response } from 'express';
 import { allowWithoutHeaders, authedUserKey, requireAuth, sendError, sendPage } from '../auth';
 import type { DemoState } from '../state';
-import { sendStoredFile, storedFiles } from './envelope';
-import type { RouteModule } from './index';
-import { paymentStore, shown, visibleTo } from './payment';
-import { FILES_DIR } from './startup';
+import { FILES_DIR, sendStoredFile, storedFiles } from '../stores/files';
+import type { RouteModule } from '../routeModule';
+import { paymentStore, shown, visibleTo } from '../stores/payment';
 
 type Rec = Record<string, unknown>;
 

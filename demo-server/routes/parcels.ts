@@ -17,10 +17,10 @@ import {
 } from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
-import { sendQrPicture } from './access';
-import { issueDeskCode } from './desk';
-import type { RouteModule } from './index';
-import { everyone } from './people';
+import { sendQrPicture } from '../qrPicture';
+import type { RouteModule } from '../routeModule';
+import { issueCode } from '../stores/codes';
+import { everyone } from '../stores/people';
 
 type Rec = Record<string, unknown>;
 
@@ -85,7 +85,7 @@ export function labelText(state: DemoState, parcel: DemoParcel & { QrKey: string
   const labels = parcelStore(state).labels;
   let text = labels.get(parcel.QrKey);
   if (text === undefined) {
-    text = issueDeskCode(state, { kind: 'parcel', ParcelKey: parcel.ParcelKey, EstateKey: parcel.EstateKey });
+    text = issueCode(state, { kind: 'parcel', ParcelKey: parcel.ParcelKey, EstateKey: parcel.EstateKey });
     labels.set(parcel.QrKey, text);
   }
   return text;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall, demoHeaders } from '../../test/demoApi';
 import dayjs from 'dayjs';
-import { findPass, passCheckIns } from './passes';
+import { findPass, passCheckIns } from '../stores/passes';
 
 const STAFF = 'USR-STF-0002';
 const OTHER_RESIDENT = 'USR-RES-0004';

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { demo } from '../../test/demo';
 import { getAuthHeader } from '../../core/apiClient';
 import { issueRequestToken, issueToken } from '../auth';
-import { findInvoice, paymentStore } from './payment';
+import { findInvoice, paymentStore } from '../stores/payment';
 
 /** The headers the app sends for a signed-in user. */
 function signedIn(userKey = 'USR-RES-0001'): Record<string, string> {

@@ -9,21 +9,15 @@ import {
   requireAuth,
   sendError,
   sendPage,
-  users,
   type SeedUnit,
   type SeedUser,
 } from '../auth';
 import type { DemoState } from '../state';
-import type { RouteModule } from './index';
-import { unitKeysOf, type UnitKeys } from './units';
+import type { RouteModule } from '../routeModule';
+import { everyone } from '../stores/people';
+import { unitKeysOf, type UnitKeys } from '../stores/units';
 
 const STAFF_ROLES = ['CLIENT', 'DRIVER'];
-
-/** Every person of the demo: the sign-in accounts and the estates' other residents. */
-export function everyone(state: DemoState): SeedUser[] {
-  const others = Array.isArray(state.data.people) ? (state.data.people as SeedUser[]) : [];
-  return [...users(state), ...others];
-}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { findUser } from '../auth';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
-import { storedFiles } from './envelope';
-import { findPost, republishPostTerms, reviewPost } from './posts';
+import { storedFiles } from '../stores/files';
+import { republishPostTerms, reviewPost } from './posts';
+import { findPost } from '../stores/posts';
 
 const NEIGHBOUR = 'USR-RES-0007';
 type Row = Record<string, unknown>;

@@ -6,40 +6,23 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request, Response } from 'express';
 import dayjs from 'dayjs';
-import { findUser, requireAuth, sendError, sendPage, type SeedUser } from '../auth';
-import { resolveDates } from '../relativeDates';
+import {
+  byNewest,
+  estateOf,
+  findUser,
+  queryText,
+  requireAuth,
+  sendError,
+  sendPage,
+  signedIn,
+  type SeedUser,
+} from '../auth';
 import type { DemoState } from '../state';
-import { storedFiles } from './envelope';
-import { keptFiles } from './feedback';
-import { byNewest, estateOf, queryText, signedIn } from './home';
-import { FILES_DIR } from './startup';
-import type { RouteModule } from './index';
+import type { RouteModule } from '../routeModule';
+import { FILES_DIR, keptFiles, storedFiles } from '../stores/files';
+import { findPost, postStore, type DemoPost } from '../stores/posts';
 
 type Row = Record<string, unknown>;
-
-export type PostStatus = 'PENDING' | 'ACTIVE' | 'REJECTED';
-
-export interface DemoPost extends Row {
-  PostKey: string;
-  StatusCode: PostStatus | (string & {});
-  /** The author: never sent to the app. */
-  AuthorKey: string;
-  EstateKey: string;
-  FileList: Row[];
-  LastCreated: string;
-}
-
-interface PostSeed {
-  posts: Record<string, Row[]>;
-  authors: Record<string, string>;
-  terms: Record<string, Row>;
-}
-
-interface PostStore {
-  posts: DemoPost[];
-  terms: Record<string, Row>;
-  serial: number;
-}
 
 const DT = 'YYYY-MM-DD HH:mm:ss';
 const MAX_PERIOD_DIGITS = 3;
@@ -52,42 +35,6 @@ const SEARCHED = ['Title', 'TitleEN', 'TitleCHS', 'TitleCHT'].flatMap((f) => [
 ]);
 /** The author's name fields shown on a post. */
 const AUTHOR_FIELDS = ['FirstName', 'LastName', 'FirstNameCHS', 'LastNameCHS', 'Image'];
-
-/** The board's posts and terms, built from the seeds once per server. */
-export function postStore(state: DemoState): PostStore {
-  if (!state.postStore) {
-    const seed = state.data.posts as PostSeed;
-    const home = ((state.data.home as { posts?: Record<string, Row[]> }).posts ?? {}) as Record<
-      string,
-      Row[]
-    >;
-    const now = dayjs();
-    const posts: DemoPost[] = [];
-    for (const source of [home, seed.posts]) {
-      for (const [estate, rows] of Object.entries(source)) {
-        for (const row of resolveDates(rows, now)) {
-          const key = String(row.PostKey);
-          posts.push({
-            FileList: [],
-            ...row,
-            PostKey: key,
-            StatusCode: String(row.StatusCode ?? 'PENDING'),
-            AuthorKey: seed.authors[key] ?? '',
-            EstateKey: estate,
-            LastCreated: String(row.LastCreated ?? ''),
-          });
-        }
-      }
-    }
-    state.postStore = { posts, terms: resolveDates(seed.terms, now), serial: 0 } satisfies PostStore;
-  }
-  return state.postStore as PostStore;
-}
-
-/** A post of the estate, whatever its status. */
-export function findPost(state: DemoState, estateKey: string, postKey: unknown): DemoPost | undefined {
-  return postStore(state).posts.find((p) => p.PostKey === postKey && p.EstateKey === estateKey);
-}
 
 /** Test hook: the estate's post terms published anew now (or at `at`), so the app asks for them again. */
 export function republishPostTerms(state: DemoState, estateKey = 'EST-AMBER', at = dayjs()): string {

@@ -2,12 +2,20 @@
 // promotion.
 import type { Request, Response } from 'express';
 import dayjs from 'dayjs';
-import { requireAuth, sendError, sendPage } from '../auth';
+import {
+  byNewest,
+  estateOf,
+  estateRows,
+  queryText,
+  requireAuth,
+  sendError,
+  sendPage,
+  signedIn,
+} from '../auth';
 import type { DemoState } from '../state';
 import { resolveDates } from '../relativeDates';
-import { byNewest, estateOf, estateRows, queryText, signedIn } from './home';
-import { categoriesOf, inCategory, withSiteAddress } from './notices';
-import type { RouteModule } from './index';
+import { categoriesOf, inCategory, withSiteAddress } from '../stores/notices';
+import type { RouteModule } from '../routeModule';
 
 type Row = Record<string, unknown>;
 

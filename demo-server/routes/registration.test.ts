@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demo } from '../../test/demo';
 import { demoCall, demoHeaders } from '../../test/demoApi';
 import { findUser } from '../auth';
-import { CODE_LIFE_MS, CODE_TRIES, codeOutbox, lastCodeTo } from './registration';
+import { CODE_LIFE_MS, CODE_TRIES, SENDS_PER_NUMBER, codeOutbox, lastCodeTo } from '../stores/oneTimeCodes';
 
 const UNSET_RESIDENT = { RoleCode: 'RESIDENT', MobileCode: '+852', MobileNumber: '94567890' };
 const UNSET_COMPLETE = { RoleCode: 'RESIDENT', MobileCode: '+852', MobileNumber: '95678901' };
@@ -32,6 +32,11 @@ async function sendRegisterCode(number = UNSET_RESIDENT) {
 
 const otp = (token: string, OTP: string, RoleCode = 'RESIDENT') =>
   anon('/auth/otp', { RoleCode, Token: token, OTP });
+/** The clock moves on by `ms` (a number takes one code in a while). */
+function later(ms = SENDS_PER_NUMBER[0]!.ms) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + ms);
+}
 const wrong = (code: string | undefined) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 afterEach(() => {
@@ -42,7 +47,10 @@ describe('the code outbox', () => {
   it('sends a random six-digit code per send to an account not set up, and nothing to a number without one', async () => {
     const before = codeOutbox(demo().state).length;
     const codes = [];
-    for (let i = 0; i < 3; i++) codes.push((await sendRegisterCode()).code);
+    for (let i = 0; i < 3; i++) {
+      if (i) later();
+      codes.push((await sendRegisterCode()).code);
+    }
     for (const code of codes) expect(code).toMatch(/^\d{6}$/);
     expect(new Set(codes).size).toBeGreaterThan(1);
     expect(codeOutbox(demo().state).slice(before)).toEqual(
@@ -74,7 +82,13 @@ describe('the code outbox', () => {
         vi.setSystemTime(Date.now() + CODE_LIFE_MS + 1000);
       },
     ],
-    ['once a newer one was sent', async () => sendRegisterCode()],
+    [
+      'once a newer one was sent',
+      async () => {
+        later();
+        await sendRegisterCode();
+      },
+    ],
     ['for another role than it was sent for', async () => undefined],
   ])('a code stops working %s', async (name, spend) => {
     const sent = await sendRegisterCode();
@@ -165,6 +179,7 @@ describe('forgotten password', () => {
   it('takes only the newest code, checks the passwords first, and then the new password signs in', async () => {
     const older = (await forgot()).json.data.Token as string;
     const olderCode = lastCodeTo(demo().state, RESIDENT.MobileNumber, 'reset')!;
+    later();
     const newer = (await forgot()).json.data.Token as string;
     const code = lastCodeTo(demo().state, RESIDENT.MobileNumber, 'reset')!;
     expect(codeOutbox(demo().state).at(-1)).toMatchObject({ channel: 'SMS', purpose: 'reset' });

@@ -1,172 +1,34 @@
 // One-time codes: activating an account (the number check sends a code, "/auth/otp" trades it for a
-// token, "/resident/setup" sets the account up) and the forgotten password. The demo has no phones:
-// every message lands in an outbox of the server state, which browser tests read, and outside tests
-// also on the console, standing for the phone's message.
+// token, "/resident/setup" sets the account up) and the forgotten password. The codes and their outbox
+// are the one-time code store's.
 import type { Request, Response } from 'express';
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import {
   authedUserKey,
-  bearerOf,
   bodyTexts,
+  clientOf,
   findAccount,
   findUser,
   hashPassword,
   issueToken,
   meetsPasswordRule,
   requireAuth,
-  revokeToken,
+  revokeTokensOf,
   sendBadBody,
   sendError,
-  type SeedUser,
 } from '../auth';
 import type { DemoState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from '../routeModule';
+import { clearSignInFailures } from '../stores/attempts';
+import { sendCode, sendCodeTriesRefused, sendCodesRefused, useCode } from '../stores/oneTimeCodes';
 
-/** A code stops working this long after it was sent, */
-export const CODE_LIFE_MS = 5 * 60 * 1000;
-/** or after this many wrong tries, or once it was used. */
-export const CODE_TRIES = 5;
-
-export type CodePurpose = 'register' | 'reset';
-
-export interface OutboxMessage {
-  MobileCode: string;
-  MobileNumber: string;
-  channel: 'SMS' | 'WHATSAPP';
-  purpose: CodePurpose;
-  code: string;
-  sentAt: number;
-  text: string;
-}
-
-interface CodeRequest {
-  RoleCode: string;
-  MobileCode: string;
-  MobileNumber: string;
-}
-
-interface LiveCode extends CodeRequest {
-  purpose: CodePurpose;
-  /** Absent for a number without an account: the answer looks the same, but no code was sent. */
-  userKey?: string;
-  code?: string;
-  expiresAt: number;
-  triesLeft: number;
-}
-
-interface CodeState {
-  /** Token of the send -> its code. */
-  codes: Map<string, LiveCode>;
-  outbox: OutboxMessage[];
-}
-
-function codeState(state: DemoState): CodeState {
-  let codes = state.oneTimeCodes as CodeState | undefined;
-  if (!codes) state.oneTimeCodes = codes = { codes: new Map(), outbox: [] };
-  return codes;
-}
-
-/** Every message the demo "sent", oldest first. */
-export function codeOutbox(state: DemoState): OutboxMessage[] {
-  return codeState(state).outbox;
-}
-
-/** The code of the newest message to this number (for the purpose, when given). */
-export function lastCodeTo(
-  state: DemoState,
-  mobileNumber: string,
-  purpose?: CodePurpose,
-): string | undefined {
-  const sent = codeOutbox(state).filter(
-    (m) => m.MobileNumber === mobileNumber && (!purpose || m.purpose === purpose),
-  );
-  return sent[sent.length - 1]?.code;
-}
-
-/** The estate's setting: "sms", or any other value for WhatsApp; the two screens read an absent one apart. */
-function channelOf(state: DemoState, purpose: CodePurpose): OutboxMessage['channel'] {
-  const mode = (state.data.startup as { config?: { otpMode?: unknown } } | undefined)?.config?.otpMode;
-  if (mode === 'sms') return 'SMS';
-  if (mode === undefined || mode === null || mode === '') return purpose === 'register' ? 'SMS' : 'WHATSAPP';
-  return 'WHATSAPP';
-}
-
-const sameNumber = (a: CodeRequest, b: CodeRequest) =>
-  a.MobileCode === b.MobileCode && a.MobileNumber === b.MobileNumber;
-
-/**
- * Sends a fresh code to the account's number, if there is an account, and answers the token that names
- * it. Only the newest code of a number and purpose counts: earlier ones stop working.
- */
-export function sendCode(
-  state: DemoState,
-  purpose: CodePurpose,
-  request: CodeRequest,
-  user: SeedUser | undefined,
-): string {
-  const { codes, outbox } = codeState(state);
-  for (const [token, live] of codes) {
-    if (live.purpose === purpose && sameNumber(live, request)) codes.delete(token);
-  }
-  const token = randomBytes(16).toString('hex');
-  const code = user ? String(randomInt(0, 1_000_000)).padStart(6, '0') : undefined;
-  codes.set(token, {
-    purpose,
-    RoleCode: request.RoleCode,
-    MobileCode: request.MobileCode,
-    MobileNumber: request.MobileNumber,
-    userKey: user?.UserKey,
-    code,
-    expiresAt: Date.now() + CODE_LIFE_MS,
-    triesLeft: CODE_TRIES,
-  });
-  if (user && code) {
-    const channel = channelOf(state, purpose);
-    const text = `Your Ambervale verification code is ${code}. It is valid for 5 minutes.`;
-    outbox.push({
-      MobileCode: request.MobileCode,
-      MobileNumber: request.MobileNumber,
-      channel,
-      purpose,
-      code,
-      sentAt: Date.now(),
-      text,
-    });
-    // The demo's stand-in for the phone; tests read the outbox instead.
-    if (!process.env.VITEST)
-      console.log(`[${channel} to ${request.MobileCode} ${request.MobileNumber}] ${text}`);
-  }
-  return token;
-}
-
-const sameCode = (a: string, b: string) =>
-  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
-
-/** Uses the code the token names: the account's key, or why not. A wrong try counts against the code. */
-function useCode(
-  state: DemoState,
-  purpose: CodePurpose,
-  sent: { Token: string; OTP: string; RoleCode: string },
-): { userKey: string } | { error: 'expired' | 'wrong' } {
-  const { codes } = codeState(state);
-  const live = codes.get(sent.Token);
-  if (!live || live.purpose !== purpose || live.expiresAt <= Date.now()) {
-    if (live && live.purpose === purpose) codes.delete(sent.Token);
-    return { error: 'expired' };
-  }
-  if (!live.code || !live.userKey || live.RoleCode !== sent.RoleCode || !sameCode(sent.OTP, live.code)) {
-    live.triesLeft -= 1;
-    if (live.triesLeft <= 0) codes.delete(sent.Token);
-    return { error: 'wrong' };
-  }
-  codes.delete(sent.Token);
-  return { userKey: live.userKey };
-}
-
-function sendCodeError(res: Response, error: 'expired' | 'wrong'): void {
-  if (error === 'expired') sendError(res, 400, 'ERR_OTP_EXPIRED', 'MSG_OTP_EXPIRED');
+function sendCodeError(res: Response, used: ReturnType<typeof useCode> | { error: 'expired' }): void {
+  if (!('error' in used)) return;
+  if (used.error === 'locked') sendCodeTriesRefused(res, used.waitMs);
+  else if (used.error === 'expired') sendError(res, 400, 'ERR_OTP_EXPIRED', 'MSG_OTP_EXPIRED');
   else sendError(res, 400, 'ERR_OTP_INVALID', 'MSG_OTP_INVALID');
 }
+
+const EXPIRED = { error: 'expired' } as const;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
 
@@ -193,9 +55,9 @@ function verifyCode(state: DemoState) {
     const body = bodyTexts(req.body, OTP_FIELDS);
     if (!body) return sendBadBody(res, OTP_FIELDS);
     const used = useCode(state, 'register', body);
-    if ('error' in used) return sendCodeError(res, used.error);
+    if ('error' in used) return sendCodeError(res, used);
     const user = findUser(state, used.userKey);
-    if (!user) return sendCodeError(res, 'expired');
+    if (!user) return sendCodeError(res, EXPIRED);
     if (user.IsSetuped) return sendError(res, 400, 'ERR_ACCOUNT_ACTIVATED', 'MSG_ACCOUNT_ACTIVATED');
     res.json({ data: { Token: issueToken(state, user.UserKey) } });
   };
@@ -215,9 +77,8 @@ function setUpAccount(state: DemoState) {
     user.Email = body.Email;
     user.PasswordHash = hashPassword(body.Password);
     user.IsSetuped = 1;
-    // The token of the code step served the set-up only.
-    const old = bearerOf(req);
-    if (old) revokeToken(state, old);
+    // The token of the code step served the set-up only; with the password set, no earlier token counts.
+    revokeTokensOf(state, user.UserKey);
     res.json({ data: { Token: issueToken(state, user.UserKey) } });
   };
 }
@@ -228,7 +89,9 @@ function forgotCode(state: DemoState) {
     if (!body) return sendBadBody(res, NUMBER_FIELDS);
     // The same answer whether or not the number has an account; only a set-up account gets a code.
     const user = findAccount(state, body);
-    res.json({ data: { Token: sendCode(state, 'reset', body, user?.IsSetuped ? user : undefined) } });
+    const sent = sendCode(state, 'reset', body, user?.IsSetuped ? user : undefined, clientOf(req));
+    if ('waitMs' in sent) return sendCodesRefused(res, sent.waitMs);
+    res.json({ data: { Token: sent.token } });
   };
 }
 
@@ -238,10 +101,13 @@ function resetPassword(state: DemoState) {
     if (!body) return sendBadBody(res, RESET_FIELDS);
     if (!passwordsTaken(res, body.NewPassword, body.ConfirmPassword)) return;
     const used = useCode(state, 'reset', body);
-    if ('error' in used) return sendCodeError(res, used.error);
+    if ('error' in used) return sendCodeError(res, used);
     const user = findUser(state, used.userKey);
-    if (!user) return sendCodeError(res, 'expired');
+    if (!user) return sendCodeError(res, EXPIRED);
     user.PasswordHash = hashPassword(body.NewPassword);
+    // Whoever knew the old password is signed out everywhere; the user signs in anew.
+    revokeTokensOf(state, user.UserKey);
+    clearSignInFailures(state, user.UserKey);
     res.json({ data: {} });
   };
 }

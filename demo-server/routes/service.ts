@@ -2,9 +2,8 @@
 // start-up and shown under "/image/view/tmp/"; documents are fetched from "/media/view/tmp/".
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { storedFiles, viewStoredFile } from './envelope';
-import type { RouteModule } from './index';
-import { FILES_DIR } from './startup';
+import { FILES_DIR, storedFiles, viewStoredFile } from '../stores/files';
+import type { RouteModule } from '../routeModule';
 
 /** The picture and the document that the demo offers for sharing. */
 export const SHARE_PICTURE = 'ambervale-courtyard.png';

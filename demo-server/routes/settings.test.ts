@@ -136,8 +136,9 @@ describe('the password', () => {
     expect(meetsPasswordRule(password)).toBe(ok);
   });
 
-  it('checks the current password and the strength, then answers a new token and refuses the old one', async () => {
+  it('checks the current password and the strength, then keeps this session and signs every other out', async () => {
     const token = issueToken(demo().state, DEMO_RESIDENT);
+    const other = issueToken(demo().state, DEMO_RESIDENT);
     const call = async (body: object, bearer = token) => {
       const res = await fetch(`${demo().apiUrl}/auth/change/password`, {
         method: 'POST',
@@ -154,9 +155,9 @@ describe('the password', () => {
 
     const done = await call(change('Amber-Resident-24', 'Amber-New-25'));
     expect(done.status).toBe(200);
-    const fresh = done.json.data.Token as string;
-    expect(fresh).toMatch(/^[0-9a-f]{48}$/);
-    expect((await call(change('Amber-New-25', 'Amber-Newer-26'))).status).toBe(401);
+    // The session that changed it carries on with its token; another session of the user is refused.
+    expect(done.json.data.Token).toBe(token);
+    expect((await call(change('Amber-New-25', 'Amber-Newer-26'), other)).status).toBe(401);
 
     const signIn = (Password: string) =>
       demoCall(
@@ -166,7 +167,7 @@ describe('the password', () => {
       );
     expect((await signIn('Amber-Resident-24')).json.Code).toBe('ERR_LOGIN_FAILED');
     expect((await signIn('Amber-New-25')).status).toBe(200);
-    expect((await call(change('Amber-New-25', 'Amber-Resident-24'), fresh)).status).toBe(200);
+    expect((await call(change('Amber-New-25', 'Amber-Resident-24'))).status).toBe(200);
   });
 });
 

@@ -7,19 +7,22 @@ import type { Request, Response } from 'express';
 import { isEmailValid, isValidPhoneNumber } from '../../core/commonUtils/forms';
 import {
   bearerOf,
+  estateOf,
   estates,
   hashPassword,
+  isResident,
   issueToken,
   meetsPasswordRule,
   requireAuth,
-  revokeToken,
+  revokeTokensOf,
   sendError,
+  signedIn,
   verifyPassword,
   type SeedUser,
 } from '../auth';
 import type { DemoState } from '../state';
-import { estateOf, isResident, signedIn } from './home';
-import type { RouteModule } from './index';
+import type { RouteModule } from '../routeModule';
+import { clearSignInFailures } from '../stores/attempts';
 
 type Row = Record<string, unknown>;
 
@@ -179,10 +182,11 @@ function changePassword(state: DemoState) {
     if (!meetsPasswordRule(next))
       return sendError(res, 400, 'ERR_PASSWORD_TOO_WEAK', 'ERR_PASSWORD_TOO_WEAK');
     user.PasswordHash = hashPassword(next);
-    // The token that asked is spent; the phone carries on with the new one.
-    const old = bearerOf(req);
-    if (old) revokeToken(state, old);
-    res.json({ data: { Token: issueToken(state, user.UserKey) } });
+    // Every other session is signed out; this one carries on with its token, answered as the new one.
+    const session = bearerOf(req) ?? undefined;
+    revokeTokensOf(state, user.UserKey, session);
+    clearSignInFailures(state, user.UserKey);
+    res.json({ data: { Token: session ?? issueToken(state, user.UserKey) } });
   };
 }
 

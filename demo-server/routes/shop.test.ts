@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
-import { findInvoice, paymentStore, settleInvoice } from './payment';
+import { findInvoice, paymentStore, settleInvoice } from '../stores/payment';
 import { cartOf, findSku } from './shop';
 
 const OTHER = 'USR-RES-0004';

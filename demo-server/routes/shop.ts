@@ -4,8 +4,8 @@ import { randomUUID } from 'node:crypto';
 import type { Request, Response } from 'express';
 import { authedUserKey, requireAuth, sendError, sendPage } from '../auth';
 import type { DemoState } from '../state';
-import type { RouteModule } from './index';
-import { paymentStore, pendingOrderInvoice, stamp } from './payment';
+import type { RouteModule } from '../routeModule';
+import { paymentStore, pendingOrderInvoice, stamp } from '../stores/payment';
 
 type Rec = Record<string, unknown>;
 

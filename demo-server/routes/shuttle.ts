@@ -4,9 +4,8 @@
 import type { Request, Response } from 'express';
 import type { Server as IoServer } from 'socket.io';
 import { allowWithoutHeaders, authedUserKey, findUser, requireAuth, sendError, type SeedUser } from '../auth';
-import type { DemoServer } from '../index';
 import type { DemoState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from '../routeModule';
 
 type Rec = Record<string, unknown>;
 type LngLat = [number, number];
@@ -270,7 +269,7 @@ const stamp = (d: Date) =>
  * Drives the sample bus along its line, one point every few seconds, waiting at each stop; at the end of
  * the line the trip stops and, after a rest, starts again in the other direction. Returns its stop.
  */
-export function startShuttleLoop(server: DemoServer, busKey = 'XKFOEER'): () => void {
+export function startShuttleLoop(server: { state: DemoState; io: IoServer }, busKey = 'XKFOEER'): () => void {
   const bus = findBus(server.state, busKey);
   if (!bus?.BusInfo) return () => {};
   type Step = { at: LngLat; stop?: DemoStop; next?: DemoStop };

@@ -1,17 +1,14 @@
 // Start-up data: public constants, the estate's customisation and its pictures, the login terms, and the
 // translations (the envelope adds the request token to their answer).
 import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Request, Response } from 'express';
 import { lightTheme, darkTheme } from '../../core/appConfig/themeTables';
 import { sendError } from '../auth';
 import type { DemoState } from '../state';
-import { estateApk } from './appUpdate';
-import { sendStoredFile, storedFiles } from './envelope';
-import type { RouteModule } from './index';
-
-export const FILES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'files');
+import type { RouteModule } from '../routeModule';
+import { estateApk } from '../stores/appUpdate';
+import { FILES_DIR, sendStoredFile, storedFiles } from '../stores/files';
 
 interface StartupData {
   config: Record<string, unknown>;

@@ -1,57 +1,10 @@
 // The estates' blocks, floors and units (data/units.json), listed level by level for the address filter,
 // and the keys of a person's unit, found by its block, floor and unit names.
 import type { Request, Response } from 'express';
-import { requireAuth, sendError, sendPage } from '../auth';
+import { estateOf, queryText, requireAuth, sendError, sendPage, signedIn } from '../auth';
 import type { DemoState } from '../state';
-import { estateOf, queryText, signedIn } from './home';
-import type { RouteModule } from './index';
-
-interface Named {
-  Name: string;
-  NameCHS?: string;
-  NameCHT?: string;
-}
-
-interface UnitEntry extends Named {
-  UnitKey: string;
-}
-
-interface FloorEntry extends Named {
-  FloorKey: string;
-  Units: UnitEntry[];
-}
-
-interface BlockEntry extends Named {
-  BlockKey: string;
-  Floors: FloorEntry[];
-}
-
-export interface UnitKeys {
-  BlockKey: string;
-  FloorKey: string;
-  UnitKey: string;
-}
-
-function blocksOf(state: DemoState, estateKey: string): BlockEntry[] {
-  const all = (state.data.units ?? {}) as Record<string, BlockEntry[]>;
-  return Object.hasOwn(all, estateKey) ? all[estateKey] : [];
-}
-
-const names = (e: Named) => ({ Name: e.Name, NameCHS: e.NameCHS, NameCHT: e.NameCHT });
-
-/** The keys of the unit that an address names (block, floor and unit by their English names). */
-export function unitKeysOf(
-  state: DemoState,
-  estateKey: string,
-  address: Record<string, unknown>,
-): UnitKeys | undefined {
-  const block = blocksOf(state, estateKey).find((b) => b.Name === address.BlockName);
-  const floor = block?.Floors.find((f) => f.Name === address.FloorName);
-  const unit = floor?.Units.find((u) => u.Name === address.UnitName);
-  return block && floor && unit
-    ? { BlockKey: block.BlockKey, FloorKey: floor.FloorKey, UnitKey: unit.UnitKey }
-    : undefined;
-}
+import type { RouteModule } from '../routeModule';
+import { blocksOf, names } from '../stores/units';
 
 const TYPES = ['Block', 'Floor', 'Unit'] as const;
 

@@ -3,8 +3,9 @@ import dayjs from 'dayjs';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
 import { addDemoBooking, slotAt } from '../../screens/bookings/bookingFixtures';
-import { demoBookings } from './facilities';
-import { findVisit, passText, visitStore } from './visits';
+import { codeOf } from '../stores/codes';
+import { demoBookings } from '../stores/facilities';
+import { findVisit, passText, visitStore } from '../stores/visits';
 
 type Rec = Record<string, unknown>;
 const OTHER_RESIDENT = 'USR-RES-0004';
@@ -174,7 +175,10 @@ describe('visits of the demo server', () => {
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect([...bytes.slice(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
-    expect(passText(findVisit(demo().state, key)!)).toBe(`VISIT:${key}`);
+    const text = passText(demo().state, findVisit(demo().state, key)!);
+    // The pass holds an issued code that names the visit only through the server.
+    expect(text).not.toContain(key);
+    expect(codeOf(demo().state, text)).toMatchObject({ kind: 'visit', VisitKey: key });
     expect((await fetch(`${demo().apiUrl}/visit/pass/VIS-0`)).status).toBe(404);
   });
 

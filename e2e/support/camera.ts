@@ -20,12 +20,12 @@ export const fakeCameraArgs = (film: string) => [
  * `cameraTracks` can tell whether one is still running.
  */
 export async function openWithCamera(
-  texts: readonly string[] | ((server: DemoServer) => readonly string[]),
+  texts: readonly string[] | ((server: DemoServer) => readonly string[] | Promise<readonly string[]>),
   options: FilmOptions & { granted?: boolean; userKey?: string } = {},
 ): Promise<Harness> {
   const h = await openApp({
-    browserArgs: (server) => {
-      const shown = typeof texts === 'function' ? texts(server) : texts;
+    browserArgs: async (server) => {
+      const shown = typeof texts === 'function' ? await texts(server) : texts;
       return fakeCameraArgs(writeQrFilm(shown.length ? shown : [' '], options));
     },
     prepare: async (context, url) => {

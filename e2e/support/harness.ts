@@ -21,7 +21,7 @@ export interface Harness {
 export async function openApp(
   options: {
     /** Further Chromium switches, or a function giving them for the server once it is up. */
-    browserArgs?: string[] | ((server: DemoServer) => string[]);
+    browserArgs?: string[] | ((server: DemoServer) => string[] | Promise<string[]>);
     timezoneId?: string;
     /** Runs on the new context before the app opens (permissions, init scripts). */
     prepare?: (context: BrowserContext, url: string) => Promise<void>;
@@ -29,7 +29,7 @@ export async function openApp(
 ): Promise<Harness> {
   const server = await startDemoServer({ port: 0, staticDir: join(ROOT, 'dist-e2e') });
   const args = options.browserArgs;
-  const browser = await launchBrowser(typeof args === 'function' ? args(server) : args);
+  const browser = await launchBrowser(typeof args === 'function' ? await args(server) : args);
   const { context, page } = await newPhonePage(
     browser,
     options.timezoneId ? { timezoneId: options.timezoneId } : {},
@@ -121,14 +121,14 @@ export function popUpNoticesSeen(server: DemoServer): void {
 }
 
 /** The demo server offers no newer release and its pop-up notices count as seen. */
-export function quietDemo(h: Harness): void {
+export function quietDemo(h: Pick<Harness, 'server'>): void {
   const update = h.server.state.data.appUpdate as { EstateApk?: { Version?: string } } | undefined;
   if (update?.EstateApk) update.EstateApk.Version = '1.0.0';
   popUpNoticesSeen(h.server);
 }
 
 /** The home page opens with nothing over it: no newer release offered, no pop-up notice, the login terms agreed. */
-export async function quietHome(h: Harness): Promise<void> {
+export async function quietHome(h: Pick<Harness, 'page' | 'server'>): Promise<void> {
   quietDemo(h);
   // The start screen clears the agreement when it stores terms it did not hold yet: agree after that.
   await h.page.waitForFunction(() =>

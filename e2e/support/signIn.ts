@@ -32,7 +32,7 @@ export async function storeSignIn(
 }
 
 /** Lets the store be saved, then starts the app again on the tabs. */
-export async function restartOnTabs(h: Harness): Promise<void> {
+export async function restartOnTabs(h: Pick<Harness, 'page'>): Promise<void> {
   await h.page.waitForTimeout(300);
   await h.page.reload();
   await h.page.getByTestId('tab-Home').waitFor();
@@ -48,7 +48,7 @@ export async function toSignIn(h: Harness): Promise<void> {
 }
 
 /** The demo user signed in as the server would answer, and the app started again on the tabs. */
-export async function signInAs(h: Harness, userKey: string): Promise<void> {
+export async function signInAs(h: Pick<Harness, 'page' | 'server'>, userKey: string): Promise<void> {
   await storeSignIn(h, userKey, userRecord(h.server, userKey));
   await restartOnTabs(h);
 }

@@ -3,8 +3,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { eventBus } from '../../core/eventBus';
-import { ePassText } from '../../demo-server/routes/access';
-import { deskCodeText } from '../../demo-server/routes/desk';
+import { issueEPassCode, namedCodeText } from '../../demo-server/stores/codes';
 import { emitQrRead } from '../../platform/camera';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT } from '../../test/demoApi';
@@ -59,10 +58,10 @@ const answerOnce = (data: unknown) =>
   demo().faults.set({ path: '/auth/validate/qr', answer: { kind: 'status', status: 200, body: { data } } });
 
 describe('what the scanner does with an answer', () => {
-  const ePass = () => ePassText(DEMO_RESIDENT, 'EST-AMBER');
+  const ePass = () => issueEPassCode(state(), DEMO_RESIDENT, 'EST-AMBER');
   const user = { UserKey: DEMO_RESIDENT };
   it.each<[string, ScanMode, () => string, (string | object)[][]]>([
-    ['a parcel label goes back', 'parcel', () => deskCodeText(state(), 'parcel:label'), [['Origin', {}]]],
+    ['a parcel label goes back', 'parcel', () => namedCodeText(state(), 'parcel:label'), [['Origin', {}]]],
     [
       'an e-pass in "user" opens the parcels instead',
       'user',
@@ -104,7 +103,7 @@ describe('what the scanner does with an answer', () => {
     [
       'an event registration opens its answers instead',
       'event',
-      () => deskCodeText(state(), 'submission:form'),
+      () => namedCodeText(state(), 'submission:form'),
       [
         ['Origin', {}],
         ['EventWebFormInfo', { ActivitySubmissionKey: 'ASB-AMBER-0001' }],
@@ -113,7 +112,7 @@ describe('what the scanner does with an answer', () => {
     [
       'a visitor pass leaves it waiting',
       'resident',
-      () => deskCodeText(state(), 'visit:span'),
+      () => namedCodeText(state(), 'visit:span'),
       [
         ['Origin', {}],
         ['ParcelScanner', { symbol: 'resident' }],
@@ -152,10 +151,10 @@ describe('what the scanner does with an answer', () => {
   it('reads nothing while a page it opened is over it, nor while busy', async () => {
     const { stack } = await openScanner('resident');
     demo().faults.set({ path: '/auth/validate/qr', answer: { kind: 'delay', ms: 300 } });
-    await read(ePassText(DEMO_RESIDENT, 'EST-AMBER'));
+    await read(issueEPassCode(state(), DEMO_RESIDENT, 'EST-AMBER'));
     expect(emitQrRead('SECOND')).toBe(0);
     await waitFor(() => expect(stack().at(-1)?.[0]).toBe('ResidentScannedInfo'));
-    expect(emitQrRead(deskCodeText(state(), 'parcel:label'))).toBe(0);
+    expect(emitQrRead(namedCodeText(state(), 'parcel:label'))).toBe(0);
     expect(stack().at(-1)?.[0]).toBe('ResidentScannedInfo');
   });
 });
@@ -185,7 +184,7 @@ describe('mode "iAM"', () => {
   it('sends the text as a JSON string and shows the holder; stays open for the next code', async () => {
     vi.spyOn(globalThis, 'fetch');
     const { stack } = await openScanner('iAM');
-    const code = deskCodeText(state(), 'iam:verified');
+    const code = namedCodeText(state(), 'iam:verified');
     expect(code).toContain('"');
     await read(code);
     await waitFor(() => expect(flash).toHaveBeenCalledWith('The personal code is valid', 'success'));
@@ -199,7 +198,7 @@ describe('mode "iAM"', () => {
     await waitFor(() =>
       expect(screen.getByTestId('scan-status').textContent).toBe('Name: CHAN, Tai Man (18+)'),
     );
-    await read(deskCodeText(state(), 'iam:unverified'));
+    await read(namedCodeText(state(), 'iam:unverified'));
     await waitFor(() => expect(flash).toHaveBeenCalledWith('The personal code is invalid', 'danger'));
     expect(screen.getByTestId('scan-status').textContent).toBe('Waiting for scanning...');
     expect(stack().at(-1)).toEqual(['ParcelScanner', { symbol: 'iAM' }]);

@@ -5,7 +5,7 @@ import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import type { StoreAction } from '../../core/store';
 import { issueRequestToken } from '../../demo-server/auth';
-import { lastCodeTo } from '../../demo-server/routes/registration';
+import { SENDS_PER_NUMBER, lastCodeTo } from '../../demo-server/stores/oneTimeCodes';
 import { demo } from '../../test/demo';
 import { demoCall } from '../../test/demoApi';
 import { makeStore, renderScreen } from '../../test/render';
@@ -16,7 +16,10 @@ const flash = vi.hoisted(() => vi.fn());
 vi.mock('../../core/flash', () => ({ showFlash: flash, hideFlash: vi.fn(), FLASH_DURATION_MS: 1600 }));
 
 const RESIDENT = { RoleCode: 'RESIDENT', MobileCode: '+852', MobileNumber: '91234567' };
-const TEXTS = { MOB_LBL_WHATSAPP_OTP_WAS_SENT_TO: 'Sent on WhatsApp to {MOBILE_NUMBER}' };
+const TEXTS = {
+  MOB_LBL_WHATSAPP_OTP_WAS_SENT_TO: 'Sent on WhatsApp to {MOBILE_NUMBER}',
+  MSG_TOO_MANY_CODES_WAIT: 'Too many codes. Try again in {WAIT}.',
+};
 
 async function openForgot(constants: Record<string, unknown> = {}) {
   const { store } = await makeStore([
@@ -44,6 +47,7 @@ const press = (id: string) => act(async () => void fireEvent.click(byId(id)));
 const disabled = (id: string) => byId(id).getAttribute('aria-disabled') === 'true';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   flash.mockClear();
 });
@@ -91,7 +95,9 @@ describe('resetting', () => {
     expect(byId('step-title').textContent).toBe('Sent on WhatsApp to +852 91234567');
     const firstCode = lastCodeTo(demo().state, RESIDENT.MobileNumber, 'reset');
 
-    // resend replaces the token silently
+    // a while later (a number takes one code in a while), resend replaces the token silently
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + SENDS_PER_NUMBER[0]!.ms);
     await press('resend-code');
     await waitFor(() => expect(bodies('/auth/forgot/otp')).toHaveLength(2));
     expect(bodies('/auth/forgot/otp')).toEqual([RESIDENT, RESIDENT]);
@@ -138,5 +144,24 @@ describe('resetting', () => {
     await waitFor(() => expect(flash).toHaveBeenCalledWith('MSG_OTP_INVALID', 'danger'));
     expect(byId('input-NewPassword').getAttribute('value')).toBe('Desk-Reset-25');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Forgot');
+  });
+
+  it('a resend too soon shows the server’s wait and keeps the step, the number and the code sent', async () => {
+    const { navigationRef } = await openForgot();
+    type('input-MobileNumber', RESIDENT.MobileNumber);
+    await press('forgot-next');
+    await screen.findByTestId('forgot-code-step');
+    const code = lastCodeTo(demo().state, RESIDENT.MobileNumber, 'reset')!;
+    await press('resend-code');
+    await waitFor(() =>
+      expect(flash).toHaveBeenCalledWith('Too many codes. Try again in 1 minute.', 'danger'),
+    );
+    expect(byId('step-title').textContent).toBe('Sent on WhatsApp to +852 91234567');
+    type('code-input-field', code);
+    type('input-NewPassword', 'Amber-Reset-27');
+    type('input-ConfirmPassword', 'Amber-Reset-27');
+    await press('forgot-submit');
+    await waitFor(() => expect(flash).toHaveBeenCalledWith('MSG_RESET_PASSWORD_SUCCESS', 'success'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
   });
 });

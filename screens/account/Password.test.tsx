@@ -74,17 +74,16 @@ describe('Password', () => {
     expect(changeRequests()).toEqual([]);
   });
 
-  it('keeps the new token, leaves the rest of the user alone, goes back; the old token is refused', async () => {
+  it('keeps the answered token (its own), leaves the user alone, goes back; other sessions are signed out', async () => {
     const { store, navigationRef, token } = await open();
+    const elsewhere = issueToken(demo().state, DEMO_RESIDENT);
     const before = store.getState().generalState.User;
     fill(CURRENT, 'Amber-New-25', 'Amber-New-25');
     await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe('Before'));
     expect(flash).toHaveBeenCalledWith('Done', 'success');
-    const after = store.getState().generalState.User!;
-    expect(after.AccessToken).not.toBe(token);
-    expect(userKeyForToken(demo().state, after.AccessToken)).toBe(DEMO_RESIDENT);
-    expect(userKeyForToken(demo().state, token)).toBeUndefined();
-    expect({ ...after, AccessToken: token }).toEqual(before);
+    expect(store.getState().generalState.User).toEqual(before);
+    expect(userKeyForToken(demo().state, token)).toBe(DEMO_RESIDENT);
+    expect(userKeyForToken(demo().state, elsewhere)).toBeUndefined();
   });
 
   it('a wrong current password shows the server’s refusal and keeps what was typed', async () => {

@@ -8,7 +8,7 @@ import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import type { StoreAction } from '../../core/store';
 import type { RootState } from '../../core/store/types';
 import { issueRequestToken, userKeyForToken } from '../../demo-server/auth';
-import { lastCodeTo } from '../../demo-server/routes/registration';
+import { lastCodeTo } from '../../demo-server/stores/oneTimeCodes';
 import { alertDialogs } from '../../platform/alert';
 import { biometrics, biometricsSim } from '../../platform/biometrics';
 import { demo } from '../../test/demo';

@@ -7,7 +7,7 @@ import { eventBus } from '../../core/eventBus';
 import type { StoreAction } from '../../core/store';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
-import { demoBookings } from '../../demo-server/routes/facilities';
+import { demoBookings } from '../../demo-server/stores/facilities';
 import { addDemoBooking, slotAt, watchRequests } from './bookingFixtures';
 import { BookingView, checkInUrl } from './BookingView';
 import { residentActions } from './testSupport';

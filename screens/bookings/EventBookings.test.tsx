@@ -4,7 +4,7 @@ import { connectScreen } from '../../app/connectScreen';
 import { eventBus } from '../../core/eventBus';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
-import { findPass } from '../../demo-server/routes/passes';
+import { findPass } from '../../demo-server/stores/passes';
 import { watchRequests } from './bookingFixtures';
 import { EventBookings } from './EventBookings';
 import { residentActions } from './testSupport';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { connectScreen } from '../../app/connectScreen';
 import { eventBus } from '../../core/eventBus';
-import { demoBookings } from '../../demo-server/routes/facilities';
+import { demoBookings } from '../../demo-server/stores/facilities';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';

@@ -5,7 +5,7 @@ import type { User } from '../../core/store/types';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT } from '../../test/demoApi';
 import { renderScreen } from '../../test/render';
-import { passCheckIns } from '../../demo-server/routes/passes';
+import { passCheckIns } from '../../demo-server/stores/passes';
 import { watchRequests } from './bookingFixtures';
 import { MonthlyPassList, noPassText } from './MonthlyPassList';
 import { MonthlyPassView, offersCheckIn } from './MonthlyPassView';

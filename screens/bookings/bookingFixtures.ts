@@ -2,7 +2,7 @@
 // relative to now.
 import dayjs from 'dayjs';
 import { vi } from 'vitest';
-import { demoBookings, type DemoBooking } from '../../demo-server/routes/facilities';
+import { demoBookings, type DemoBooking } from '../../demo-server/stores/facilities';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT } from '../../test/demoApi';
 

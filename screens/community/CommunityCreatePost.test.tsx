@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import type { StoreAction } from '../../core/store';
-import { postStore } from '../../demo-server/routes/posts';
+import { postStore } from '../../demo-server/stores/posts';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
 import { residentActions } from '../bookings/testSupport';

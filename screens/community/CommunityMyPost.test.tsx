@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { clearRequestLog, requestLog } from '../../demo-server/routes/home';
-import { findPost, postStore } from '../../demo-server/routes/posts';
+import { findPost, postStore } from '../../demo-server/stores/posts';
 import { alertDialogs } from '../../platform/alert';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';

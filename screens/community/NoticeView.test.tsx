@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import type { StoreAction } from '../../core/store';
-import { noticeData } from '../../demo-server/routes/notices';
+import { noticeData } from '../../demo-server/stores/notices';
 import { clipboard } from '../../platform/clipboard';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';

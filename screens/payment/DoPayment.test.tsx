@@ -13,7 +13,7 @@ import {
   resetPaymentSimulatorForTests,
   type SimChoice,
 } from '../../platform/paymentSimulator';
-import { findInvoice, paymentStore } from '../../demo-server/routes/payment';
+import { findInvoice, paymentStore } from '../../demo-server/stores/payment';
 import { clearRequestLog, requestLog } from '../../demo-server/routes/home';
 import DoPayment, { FOREGROUND_TRIES } from './DoPayment';
 import { issueRequestToken, issueToken } from '../../demo-server/auth';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderThemed } from '../../test/theme';
 import { demo } from '../../test/demo';
-import { paymentStore } from '../../demo-server/routes/payment';
+import { paymentStore } from '../../demo-server/stores/payment';
 import { PaymentSummaryCard } from './PaymentSummaryCard';
 
 const User = { CurrencyCode: 'HK', CurrencySymbol: '$' };

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { eventBus } from '../../core/eventBus';
-import { paymentStore } from '../../demo-server/routes/payment';
+import { paymentStore } from '../../demo-server/stores/payment';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
 import { residentActions } from '../bookings/testSupport';

@@ -7,7 +7,7 @@ import { eventBus } from '../../core/eventBus';
 import type { StoreAction } from '../../core/store';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
-import { visitStore } from '../../demo-server/routes/visits';
+import { visitStore } from '../../demo-server/stores/visits';
 import { addDemoBooking, slotAt } from '../bookings/bookingFixtures';
 import { residentActions } from '../bookings/testSupport';
 import { BookingVisitorAdd } from './BookingVisitorAdd';

@@ -9,7 +9,7 @@ import type { StoreAction } from '../../core/store';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT } from '../../test/demoApi';
 import { renderScreen, type TestStore } from '../../test/render';
-import { visitStore, visitorTerms, type DemoVisit } from '../../demo-server/routes/visits';
+import { visitStore, visitorTerms, type DemoVisit } from '../../demo-server/stores/visits';
 import { residentActions } from '../bookings/testSupport';
 import { VisitorAdd } from './VisitorAdd';
 

@@ -3,14 +3,14 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import dayjs from 'dayjs';
 import { connectScreen } from '../../app/connectScreen';
 import type { StoreAction } from '../../core/store';
-import { deskCodeText, deskStore } from '../../demo-server/routes/desk';
-import { passText, visitStore } from '../../demo-server/routes/visits';
+import { deskStore } from '../../demo-server/routes/desk';
+import { codeOf, issueEPassCode, namedCodeText } from '../../demo-server/stores/codes';
+import { passText, visitStore } from '../../demo-server/stores/visits';
 import { emitQrRead } from '../../platform/camera';
 import { phoneWindow } from '../../test/accessPage';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
 import { residentActions } from '../bookings/testSupport';
-import { ePassText } from '../../demo-server/routes/access';
 import type { VisitRecord } from './types';
 import { VisitorList } from './VisitorList';
 import { VisitorScanner } from './VisitorScanner';
@@ -59,7 +59,10 @@ const calls = () =>
 const texts = (prefix: string) =>
   [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].map((e) => e.textContent);
 const bookingVisitCode = () =>
-  passText(visitStore(state()).visits.find((v) => v.BookingKey === 'BKG-R-NOW')!);
+  passText(
+    state(),
+    visitStore(state()).visits.find((v) => v.BookingKey === 'BKG-R-NOW')!,
+  );
 
 describe('grant line', () => {
   const visit = (fields: Partial<VisitRecord>): VisitRecord => ({ IsAllowGrantVisitor: 1, ...fields });
@@ -77,7 +80,7 @@ describe('visitor-pass scanner', () => {
   it('checks, reads, reports and checks the lift in order, and shows the span visit', async () => {
     await openScanner();
     vi.spyOn(globalThis, 'fetch');
-    await read(deskCodeText(state(), 'visit:span'));
+    await read(namedCodeText(state(), 'visit:span'));
     await screen.findByTestId('grant-access');
     expect(calls()).toEqual([
       'POST /auth/validate/qr',
@@ -113,17 +116,18 @@ describe('visitor-pass scanner', () => {
 
   it('grants lift access, and the line turns once the check says so', async () => {
     await openScanner();
-    await read(deskCodeText(state(), 'visit:span'));
+    await read(namedCodeText(state(), 'visit:span'));
     fireEvent.click(await screen.findByTestId('grant-access'));
     await screen.findByTestId('lift-granted');
     expect(screen.getByTestId('lift-granted').textContent).toBe('Access granted');
     expect(screen.queryByTestId('grant-access')).toBeNull();
-    deskStore(state()).granted.delete(deskCodeText(state(), 'visit:span').slice('VISIT:'.length));
+    const span = codeOf(state(), namedCodeText(state(), 'visit:span'));
+    if (span?.kind === 'visit') deskStore(state()).granted.delete(span.VisitKey);
   });
 
   it('a booking visit runs no lift check and has no line; the number is kept back without a call', async () => {
     await openScanner();
-    await read(deskCodeText(state(), 'visit:auto'));
+    await read(namedCodeText(state(), 'visit:auto'));
     await screen.findByTestId('lift-granted');
     vi.spyOn(globalThis, 'fetch');
     await read(bookingVisitCode());
@@ -137,8 +141,8 @@ describe('visitor-pass scanner', () => {
   it('drops a lift check that answers after the next pass was read', async () => {
     await openScanner();
     deskStore(state()).liftCheckDelayMs = 300;
-    await read(deskCodeText(state(), 'visit:auto'));
-    await read(deskCodeText(state(), 'visit:span'));
+    await read(namedCodeText(state(), 'visit:auto'));
+    await read(namedCodeText(state(), 'visit:span'));
     await screen.findByTestId('visit-block');
     for (let i = 0; i < 30; i++) {
       expect(screen.queryByTestId('lift-granted')).toBeNull();
@@ -150,7 +154,7 @@ describe('visitor-pass scanner', () => {
   it('an e-pass: red banner, no visit; a failure: no banner and the message; the same text again is ignored', async () => {
     await openScanner();
     vi.spyOn(globalThis, 'fetch');
-    await read(ePassText('USR-RES-0001', 'EST-AMBER'));
+    await read(issueEPassCode(state(), 'USR-RES-0001', 'EST-AMBER'));
     expect(screen.getByTestId('card-tile-invalid').textContent).toMatch(/Invalid visitor pass$/);
     expect(screen.queryByTestId('visit-block')).toBeNull();
     expect(screen.getByTestId('scan-status').textContent).toBe('Waiting for scanning...');
@@ -168,7 +172,7 @@ describe('visitor-pass scanner', () => {
       path: '/visit/access',
       answer: { kind: 'status', status: 400, body: { Code: 'ERR_DOWN', Message: 'Desk log is down.' } },
     });
-    await read(deskCodeText(state(), 'visit:span'));
+    await read(namedCodeText(state(), 'visit:span'));
     await waitFor(() => expect(flash).toHaveBeenCalledWith('Desk log is down.', 'danger'));
     expect(screen.getByTestId('visit-block')).toBeTruthy();
     expect(screen.queryByTestId('card-tile-valid')).toBeNull();

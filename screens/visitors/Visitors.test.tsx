@@ -13,7 +13,7 @@ import { AlertHost } from '../../platform/AlertHost';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT } from '../../test/demoApi';
 import { renderScreen } from '../../test/render';
-import { findVisit, visitStore, type DemoVisit } from '../../demo-server/routes/visits';
+import { findVisit, visitStore, type DemoVisit } from '../../demo-server/stores/visits';
 import { residentActions } from '../bookings/testSupport';
 import { Visitors } from './Visitors';
 import { VisitorView } from './VisitorView';
