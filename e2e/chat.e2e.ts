@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { storedFiles } from '../demo-server/routes/envelope';
+import { storedFiles } from '../demo-server/stores/files';
 import { chat, findThread, roomMembers } from '../demo-server/routes/messages';
 import type { DemoServer } from '../demo-server/index';
 import { newPhonePage } from './support/browser';

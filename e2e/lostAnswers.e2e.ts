@@ -2,11 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedbackData } from '../demo-server/routes/feedback';
 import { parcelStore } from '../demo-server/routes/parcels';
-import { passStore } from '../demo-server/routes/passes';
-import { paymentStore } from '../demo-server/routes/payment';
-import { postStore } from '../demo-server/routes/posts';
+import { passStore } from '../demo-server/stores/passes';
+import { paymentStore } from '../demo-server/stores/payment';
+import { postStore } from '../demo-server/stores/posts';
 import { cartOf } from '../demo-server/routes/shop';
-import { visitStore, visitorTerms } from '../demo-server/routes/visits';
+import { visitStore, visitorTerms } from '../demo-server/stores/visits';
 import { dispatch, focusedRoute, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import {
   FAULT_MESSAGES,

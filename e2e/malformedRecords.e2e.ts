@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findVisit } from '../demo-server/routes/visits';
+import { findVisit } from '../demo-server/stores/visits';
 import { goBack, navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import {
   malformFeedbackHistory,

@@ -5,7 +5,7 @@ import { connectScreen } from '../app/connectScreen';
 import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import { CommuBulBoardCard } from '../components/commonCards';
 import { serverFlag } from '../core/commonUtils';
-import { findPost } from '../demo-server/routes/posts';
+import { findPost } from '../demo-server/stores/posts';
 import { estateFlags } from '../screens/account/accountRules';
 import { estateButton } from '../screens/account/Estates';
 import { confirmLockersRequest, reserveRequest } from '../screens/bookings/bookingDetail';

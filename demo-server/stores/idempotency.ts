@@ -5,7 +5,7 @@
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import { authedUserKey } from '../auth';
 import type { DemoState } from '../state';
-import type { RouteModule } from '../routes/index';
+import type { RouteModule } from '../routeModule';
 
 /** How long a first answer is kept for its repeats. */
 export const IDEMPOTENCY_LIFETIME_MS = 24 * 60 * 60 * 1000;

@@ -3,9 +3,9 @@
 import dayjs from 'dayjs';
 import type { DemoServer } from '../../demo-server/index';
 import { findFeedbackCase } from '../../demo-server/routes/feedback';
-import { postStore } from '../../demo-server/routes/posts';
+import { postStore } from '../../demo-server/stores/posts';
 import { findBus } from '../../demo-server/routes/shuttle';
-import { visitStore, type DemoVisit } from '../../demo-server/routes/visits';
+import { visitStore, type DemoVisit } from '../../demo-server/stores/visits';
 
 /** Half of a surrogate pair: the answer carries it escaped ("\ud83d"), and the app reads it as it stands. */
 export const LONE_SURROGATE_NAME = 'garden-\uD83D.png';
