@@ -87,7 +87,7 @@ describe('chat threads', () => {
 });
 
 describe('unread message totals on the main socket', () => {
-  it('come with the join, rise for the other member of a thread with a new message and fall when it is read', async () => {
+  it('come with the join, rise for the other member of a thread with a new message, fall when it is read or left', async () => {
     const socket = connect(demo().url, {
       auth: { token: issueToken(demo().state, DEMO_RESIDENT) },
       transports: ['websocket'],
@@ -120,8 +120,15 @@ describe('unread message totals on the main socket', () => {
       const inThread = threads.find((t) => t.ThreadKey === THREAD)!.NonReadCount + 1;
       await demoCall(`/message/list?ThreadKey=${THREAD}&page=1&size=20`);
       await expect.poll(total).toBe(listed + 1 - inThread);
+
+      // A thread left no longer counts.
+      const general = threads.find((t) => t.ThreadKey === 'TH-AMB-0004')!.NonReadCount;
+      expect(general).toBeGreaterThan(0);
+      await demoCall('/message/thread/leave', { ThreadKey: 'TH-AMB-0004' });
+      await expect.poll(total).toBe(listed + 1 - inThread - general);
     } finally {
       socket.disconnect();
+      findThread(demo().state, 'TH-AMB-0004')!.Left = [];
     }
   });
 });
