@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { storedFiles } from '../demo-server/stores/files';
-import { chat, findThread, roomMembers } from '../demo-server/routes/messages';
+import { addMessage, chat, findThread, roomMembers } from '../demo-server/routes/messages';
 import type { DemoServer } from '../demo-server/index';
 import { newPhonePage } from './support/browser';
 import {
@@ -85,8 +85,17 @@ describe('chat', () => {
     await h?.close();
   });
 
-  it('the messages tile lists the threads; a row and the post both open the sofa thread', async () => {
+  it('the messages tile counts the unread messages and lists the threads; a row and the post both open the sofa thread', async () => {
     await a.getByTestId('tab-Service').click();
+    const badge = a.getByTestId('service-box-MessageList').getByTestId('service-badge');
+    // The totals that the main connection brings: 3 + 2 + 1 unread in three threads.
+    await expect.poll(() => badge.innerText()).toBe('6');
+    addMessage({ state: h.server.state, io: h.server.io }, findThread(h.server.state, THREAD)!, AUTHOR, {
+      Type: 'TEXT',
+      Content: 'Still looking for a sofa?',
+    });
+    await expect.poll(() => badge.innerText()).toBe('7');
+    await screenshot(a, 'chat-service-badge');
     await a.getByTestId('service-tile-MessageList').click();
     await a.getByTestId('message-list').waitFor();
     await a.getByTestId(`thread-row-${THREAD}`).waitFor();
@@ -98,7 +107,7 @@ describe('chat', () => {
     ]);
     expect(await a.getByTestId(`thread-subject-${THREAD}`).innerText()).toBe('Post - Sofa to give away');
     expect(await a.getByTestId('thread-subject-TH-AMB-0001').innerText()).toBe('Feedback - 000123');
-    expect(await a.getByTestId(`thread-badge-${THREAD}`).innerText()).toBe('3');
+    expect(await a.getByTestId(`thread-badge-${THREAD}`).innerText()).toBe('4');
     expect(await a.getByTestId('thread-badge-TH-AMB-0003').count()).toBe(0);
     expect(await a.getByTestId('thread-subject-TH-AMB-0003').count()).toBe(0);
     await screenshot(a, 'chat-thread-list');
@@ -110,6 +119,11 @@ describe('chat', () => {
     await a.getByTestId('message-list').waitFor();
     // The unread count went with the reading.
     await expect.poll(() => a.getByTestId(`thread-badge-${THREAD}`).count()).toBe(0);
+    // And with it the sofa thread's share of the tile's badge.
+    await a.getByTestId('message-list-back').click();
+    await expect.poll(() => badge.innerText()).toBe('3');
+    await a.getByTestId('service-tile-MessageList').click();
+    await a.getByTestId('message-list').waitFor();
 
     // The board's send-a-message opens the post's thread.
     await navigate(a, 'Message', { PostKey: 'PS-AMB-0001' });

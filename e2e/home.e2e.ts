@@ -108,7 +108,7 @@ describe('home page', () => {
     await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 0));
 
     await tiles.nth(3).click();
-    expect(await route()).toEqual({ name: 'BookingView', params: { BookingKey: 'BKG-R-LOCKERS' } });
+    expect(await route()).toEqual({ name: 'FacilityView', params: { FacilityKey: 'FAC-POOL' } });
     await back();
     await page.getByTestId('notice-NT-AMB-0001').getByText('Details').click();
     expect(await route()).toEqual({ name: 'NoticeView', params: { NoticeKey: 'NT-AMB-0001' } });
@@ -148,7 +148,7 @@ describe('home page', () => {
     const cases: [string, string, Record<string, unknown> | undefined][] = [
       ['NF-0003', 'NoticeView', { NoticeKey: 'NT-AMB-0001' }],
       ['NF-0004', 'EbillingList', undefined],
-      ['NF-0005', 'Parcel', { ParcelKey: 'PC-AMB-0001' }],
+      ['NF-0005', 'Parcel', { ParcelKey: 'PCL-AMB-0001' }],
       ['NF-0006', 'FeedbackView', { FeedbackKey: 'FB-AMB-0001' }],
       ['NF-0007', 'EventBookingView', { PassKey: 'PA-AMB-0001' }],
       ['NF-0008', 'BookingView', { BookingKey: 'BKG-R-LOCKERS' }],

@@ -18,14 +18,20 @@ describe('screens load on demand', () => {
   beforeAll(async () => {
     h = await openApp();
     h.page.on('request', (r) => requested.push(r.url()));
-    // A home tile that opens the facility list, first of the resident's quick links.
+    // A home tile that opens the facility list, first of the resident's quick links; none opens a facility
+    // itself, whose code the home page would fetch ahead.
     const home = h.server.state.data.home as { deepLinks: Record<string, Record<string, unknown>[]> };
-    home.deepLinks['EST-AMBER'].unshift({
-      DeepLinkKey: 'DL-AMB-FAC',
-      Title: 'Facilities',
-      DeepLink: 'InAppPath://Facilities',
-      DeepLinkAndroid: '',
-    });
+    home.deepLinks['EST-AMBER'] = [
+      {
+        DeepLinkKey: 'DL-AMB-FAC',
+        Title: 'Facilities',
+        DeepLink: 'InAppPath://Facilities',
+        DeepLinkAndroid: '',
+      },
+      ...home.deepLinks['EST-AMBER'].filter(
+        (l) => !String(l.DeepLink).startsWith('InAppPath://FacilityView'),
+      ),
+    ];
     await quietHome(h);
   });
   afterAll(async () => {

@@ -15,7 +15,7 @@ import {
 import type { DemoState } from '../state';
 import type { RouteModule } from '../routeModule';
 import { storedFiles, viewStoredFile } from '../stores/files';
-import { userRoom } from '../stores/home';
+import { unreadNotice, userRoom } from '../stores/home';
 
 // ---- uploads ----
 
@@ -126,7 +126,8 @@ function withRequestToken(state: DemoState) {
 
 /**
  * The main connection: the handshake may carry the user's bearer token (`auth.token`); an unknown
- * token is refused, and "join" is honoured only for the token's own user.
+ * token is refused, and "join" is honoured only for the token's own user, who is then told the unread
+ * message totals (the app has no other way to learn them).
  */
 export function attachMainSocket(io: IoServer, state: DemoState): void {
   io.use((socket, next) => {
@@ -147,6 +148,7 @@ export function attachMainSocket(io: IoServer, state: DemoState): void {
     socket.on('join', (userKey: unknown) => {
       if (typeof userKey === 'string' && userKey !== '' && userKey === socket.data.userKey) {
         void socket.join(userRoom(userKey));
+        socket.emit('notification', unreadNotice(state, userKey, 'MESSAGES'));
       }
     });
   });

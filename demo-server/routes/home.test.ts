@@ -116,8 +116,11 @@ describe('home endpoints', () => {
   it('mark a notification seen and tell the user’s main connections the unread counts; a raised one is counted too', async () => {
     const token = issueToken(demo().state, DEMO_RESIDENT);
     const socket = connect(demo().url, { auth: { token }, transports: ['websocket'] });
-    const received: { UnreadCountGroup: { EstateKey: string; Count: number }[] }[] = [];
-    socket.on('notification', (n) => received.push(n));
+    const received: { Type: string; UnreadCountGroup: { EstateKey: string; Count: number }[] }[] = [];
+    // The message totals that the join brings are not asked about here.
+    socket.on('notification', (n: (typeof received)[number]) => {
+      if (n.Type === 'NOTIFICATION') received.push(n);
+    });
     await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
     socket.emit('join', DEMO_RESIDENT);
     await new Promise((r) => setTimeout(r, 50));

@@ -1,8 +1,5 @@
 // The estate's reading pages and the resident's own papers: the FAQ with its answers and files, the app terms,
 // the estate information page, and the tenancy agreements with their PDF documents.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { Request, Response } from 'express';
 import {
   allowWithoutHeaders,
@@ -15,7 +12,7 @@ import {
   signedIn,
 } from '../auth';
 import type { DemoState } from '../state';
-import { FILES_DIR, sendStoredFile } from '../stores/files';
+import { agreementsOf, agreementToken, sendAgreement } from '../stores/agreements';
 import type { RouteModule } from '../routeModule';
 
 type Row = Record<string, unknown>;
@@ -40,35 +37,6 @@ function page(state: DemoState, kind: keyof Pages, estateKey: string): Row | nul
   const pages = (state.data.estatePages ?? {}) as Partial<Pages>;
   const byEstate = pages[kind] ?? {};
   return Object.hasOwn(byEstate, estateKey) ? byEstate[estateKey] : null;
-}
-
-// ---- tenancy agreements ----
-
-interface AgreementFile {
-  file: string;
-  userKey: string;
-}
-
-/**
- * Each agreement's document is served under an unguessable address, as the estate server hands out
- * download links: the viewer and the share button fetch it without the app's headers.
- */
-function agreementFiles(state: DemoState): Map<string, AgreementFile> {
-  return (state.agreementFiles ??= new Map<string, AgreementFile>()) as Map<string, AgreementFile>;
-}
-
-function agreementToken(state: DemoState, userKey: string, file: string): string {
-  const files = agreementFiles(state);
-  for (const [token, entry] of files) if (entry.file === file && entry.userKey === userKey) return token;
-  const token = randomBytes(16).toString('hex');
-  files.set(token, { file, userKey });
-  return token;
-}
-
-function agreementsOf(state: DemoState, estateKey: string, userKey: string): Row[] {
-  const all = (state.data.agreements ?? {}) as Record<string, Record<string, Row[]>>;
-  const byUser = Object.hasOwn(all, estateKey) ? all[estateKey] : {};
-  return Object.hasOwn(byUser, userKey) ? byUser[userKey] : [];
 }
 
 const origin = (req: Request) => `${req.protocol}://${req.get('host')}`;
@@ -109,12 +77,7 @@ export const informationRoutes: RouteModule = ({ router, state }) => {
 
   allowWithoutHeaders(state, '/agreement/file/');
   router.get('/agreement/file/:token', (req: Request, res: Response) => {
-    const files = agreementFiles(state);
-    const token = String(req.params.token);
-    const entry = files.has(token) ? files.get(token) : undefined;
-    if (!entry) return sendError(res, 404, 'ERR_NOT_FOUND', 'No such file');
-    res.setHeader('Content-Disposition', `inline; filename="${encodeURIComponent(entry.file)}"`);
-    const body = readFileSync(join(FILES_DIR, entry.file));
-    sendStoredFile(res, { body, type: 'application/pdf', name: entry.file });
+    if (!sendAgreement(state, res, String(req.params.token)))
+      sendError(res, 404, 'ERR_NOT_FOUND', 'No such file');
   });
 };

@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { io as connect } from 'socket.io-client';
 import { demo } from '../../test/demo';
 import { demoCall, DEMO_RESIDENT } from '../../test/demoApi';
+import { issueToken } from '../auth';
+import { FILES_DIR } from '../stores/files';
+import type { SocketNotification } from '../stores/home';
 import { chat, findThread } from './messages';
 
 const THREAD = 'TH-AMB-0002';
@@ -70,8 +76,59 @@ describe('chat threads', () => {
     expect(answer).toMatch(/\(ftp:\/\/[^)]+\)/);
     const pdf = await fetch(agreement!);
     expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    // The resident's own lease, not some other estate paper.
+    expect(Buffer.from(await pdf.arrayBuffer())).toEqual(
+      readFileSync(join(FILES_DIR, 'agreement-ta-2024-0117.pdf')),
+    );
     expect((await fetch(`${demo().apiUrl}/agreement/view?Token=forged`)).status).toBe(403);
     // Staff get no assistant.
     expect((await demoCall('/assistant/chat', {}, 'USR-STF-0002')).status).toBe(403);
+  });
+});
+
+describe('unread message totals on the main socket', () => {
+  it('come with the join, rise for the other member of a thread with a new message, fall when it is read or left', async () => {
+    const socket = connect(demo().url, {
+      auth: { token: issueToken(demo().state, DEMO_RESIDENT) },
+      transports: ['websocket'],
+    });
+    const heard: SocketNotification[] = [];
+    socket.on('notification', (n: SocketNotification) => heard.push(n));
+    socket.on('connect', () => socket.emit('join', DEMO_RESIDENT));
+    try {
+      const total = () => {
+        const last = heard.filter((n) => n.Type === 'MESSAGES').at(-1);
+        return last?.UnreadCountGroup?.find((g) => g.EstateKey === 'EST-AMBER')?.Total;
+      };
+      // What the thread list shows unread, summed.
+      const threads = (await demoCall('/message/thread/list?page=1&size=50')).json.data.data as {
+        ThreadKey: string;
+        NonReadCount: number;
+      }[];
+      const listed = threads.reduce((sum, t) => sum + t.NonReadCount, 0);
+      expect(listed).toBeGreaterThan(0);
+      await expect.poll(total).toBe(listed);
+
+      const sent = await demoCall(
+        '/message/send',
+        { ThreadKey: THREAD, Type: 'TEXT', Content: 'still there?' },
+        AUTHOR,
+      );
+      expect(sent.status).toBe(200);
+      await expect.poll(total).toBe(listed + 1);
+
+      const inThread = threads.find((t) => t.ThreadKey === THREAD)!.NonReadCount + 1;
+      await demoCall(`/message/list?ThreadKey=${THREAD}&page=1&size=20`);
+      await expect.poll(total).toBe(listed + 1 - inThread);
+
+      // A thread left no longer counts.
+      const general = threads.find((t) => t.ThreadKey === 'TH-AMB-0004')!.NonReadCount;
+      expect(general).toBeGreaterThan(0);
+      await demoCall('/message/thread/leave', { ThreadKey: 'TH-AMB-0004' });
+      await expect.poll(total).toBe(listed + 1 - inThread - general);
+    } finally {
+      socket.disconnect();
+      findThread(demo().state, 'TH-AMB-0004')!.Left = [];
+    }
   });
 });

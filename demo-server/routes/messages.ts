@@ -19,147 +19,32 @@ import {
   signedIn,
   type SeedUser,
 } from '../auth';
-import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
+import { agreementsOf, agreementToken, sendAgreement } from '../stores/agreements';
+import {
+  chat,
+  chatSeed,
+  findThread,
+  isMember,
+  messageRecord,
+  person,
+  type StoredThread,
+} from '../stores/chat';
 import { FILES_DIR, storedFiles } from '../stores/files';
+import { sendUnread } from '../stores/home';
 import { findPost } from '../stores/posts';
 import type { RouteModule } from '../routeModule';
 
+export { chat, findThread, isMember, type StoredThread } from '../stores/chat';
+
 type Row = Record<string, unknown>;
-type Culture = 'EN' | 'CHS' | 'CHT';
 
 export type SentType = 'TEXT' | 'IMAGE' | 'VIDEO' | 'AUDIO';
 const SENT_TYPES: readonly string[] = ['TEXT', 'IMAGE', 'VIDEO', 'AUDIO'];
 
-interface SeedMessage {
-  from: string;
-  Type: string;
-  Content?: string;
-  AdditionalContent?: string;
-  ListDisplay?: string;
-  ListDisplayCHS?: string;
-  ListDisplayCHT?: string;
-  at: string;
-}
-
-export interface StoredThread {
-  ThreadKey: string;
-  Type: string;
-  EstateKey: string;
-  Members: string[];
-  /** Members who left: the thread is gone for them and they may not send. */
-  Left: string[];
-  Post?: Row;
-  Feedback?: Row;
-  /** Unread counts by member. */
-  Unread: Record<string, number>;
-  /** Oldest first. */
-  Messages: Row[];
-}
-
-interface MessagesSeed {
-  assistant: Row & { UserKey: string; UserId: number };
-  mediaLabels: Record<string, Record<Culture, string>>;
-  threads: (Omit<StoredThread, 'Left' | 'Messages'> & { Messages: SeedMessage[] })[];
-}
-
-export interface ChatState {
-  threads: StoredThread[];
-  nextId: number;
-  /** Download tokens of the assistant's agreement links, by token. */
-  agreementTokens: Map<string, string>;
-  /** Every room "join": for tests. */
-  joins: { threadKey: unknown; userKey: string | undefined; accepted: boolean }[];
-  /** The assistant answers this long after a question. */
-  assistantDelayMs: number;
-}
-
 const DT = 'YYYY-MM-DD HH:mm:ss';
 const MEDIA_FILES = join(FILES_DIR, 'messages');
 const MEDIA_TYPES: Record<string, string> = { webm: 'video/webm' };
-const AGREEMENT_PDF = join(FILES_DIR, 'ambervale-house-rules.pdf');
-
-const seed = (state: DemoState) => state.data.messages as MessagesSeed;
-
-/** The chat area's state, built from the seed once per server. */
-export function chat(state: DemoState): ChatState {
-  if (!state.chat) {
-    const data = seed(state);
-    let id = 5000;
-    const threads = resolveDates(data.threads, dayjs()).map((t) => {
-      const thread: StoredThread = { ...t, Left: [], Unread: { ...t.Unread }, Messages: [] };
-      thread.Messages = t.Messages.map((m) => {
-        id += 1;
-        return messageRecord(state, thread, m.from, id, {
-          Type: m.Type,
-          Content: m.Content,
-          AdditionalContent: m.AdditionalContent,
-          ListDisplay: m.ListDisplay,
-          ListDisplayCHS: m.ListDisplayCHS,
-          ListDisplayCHT: m.ListDisplayCHT,
-          LastCreated: m.at,
-        });
-      });
-      return thread;
-    });
-    state.chat = {
-      threads,
-      nextId: id + 1,
-      agreementTokens: new Map(),
-      joins: [],
-      assistantDelayMs: 400,
-    } satisfies ChatState;
-  }
-  return state.chat as ChatState;
-}
-
-// ---- records ----
-
-function person(state: DemoState, userKey: string, estateKey: string): Row {
-  const bot = seed(state).assistant;
-  if (userKey === bot.UserKey) return { ...bot };
-  const user = findUser(state, userKey);
-  if (!user) return { UserKey: userKey };
-  const membership = user.Estates.find((m) => m.EstateKey === estateKey) ?? currentMembership(user);
-  return {
-    UserKey: user.UserKey,
-    UserId: user.UserId,
-    Image: user.Image ?? null,
-    FirstName: user.FirstName,
-    LastName: user.LastName,
-    FirstNameCHS: user.FirstNameCHS,
-    LastNameCHS: user.LastNameCHS,
-    EstateProfile: membership?.EstateProfile ?? {},
-  };
-}
-
-function listDisplay(state: DemoState, type: string, fields: Row): Row {
-  const label = seed(state).mediaLabels[type];
-  if (label) return { ListDisplay: label.EN, ListDisplayCHS: label.CHS, ListDisplayCHT: label.CHT };
-  if (type === 'SYSTEM')
-    return {
-      ListDisplay: fields.ListDisplay,
-      ListDisplayCHS: fields.ListDisplayCHS,
-      ListDisplayCHT: fields.ListDisplayCHT,
-    };
-  return { ListDisplay: fields.Content };
-}
-
-function messageRecord(state: DemoState, thread: StoredThread, from: string, id: number, fields: Row): Row {
-  const type = String(fields.Type);
-  const record: Row = {
-    MessageId: id,
-    MessageKey: `MS-${id}`,
-    ThreadKey: thread.ThreadKey,
-    Type: type,
-    Content: type === 'SYSTEM' ? '' : fields.Content,
-    ...listDisplay(state, type, fields),
-    LastCreated: fields.LastCreated,
-    Sender: from === 'SYSTEM' ? {} : person(state, from, thread.EstateKey),
-  };
-  if (fields.AdditionalContent) record.AdditionalContent = fields.AdditionalContent;
-  return record;
-}
 
 function threadView(state: DemoState, thread: StoredThread, userKey: string): Row {
   const last = thread.Messages.at(-1);
@@ -184,15 +69,6 @@ function threadView(state: DemoState, thread: StoredThread, userKey: string): Ro
 
 // ---- lookups ----
 
-export function findThread(state: DemoState, key: unknown): StoredThread | undefined {
-  return typeof key === 'string' ? chat(state).threads.find((t) => t.ThreadKey === key) : undefined;
-}
-
-/** A member who has not left. */
-export function isMember(thread: StoredThread | undefined, userKey: string | undefined): boolean {
-  return !!thread && !!userKey && thread.Members.includes(userKey) && !thread.Left.includes(userKey);
-}
-
 function memberThread(state: DemoState, res: Response, user: SeedUser, key: unknown) {
   const thread = findThread(state, key);
   if (!isMember(thread, user.UserKey)) {
@@ -211,7 +87,10 @@ function bodyOf(req: Request): Row {
 
 // ---- sending ----
 
-/** Stores a message from `from`, tells the room and counts it unread for the other members. */
+/**
+ * Stores a message from `from`, tells the room, counts it unread for the other members and tells them
+ * their new unread totals.
+ */
 export function addMessage(
   ctx: { state: DemoState; io: IoServer },
   thread: StoredThread,
@@ -222,24 +101,40 @@ export function addMessage(
   const id = c.nextId++;
   const record = messageRecord(ctx.state, thread, from, id, { ...fields, LastCreated: dayjs().format(DT) });
   thread.Messages.push(record);
-  for (const member of thread.Members) {
-    if (member !== from) thread.Unread[member] = (thread.Unread[member] ?? 0) + 1;
-  }
   ctx.io
     .to(threadRoom(thread.ThreadKey))
     .emit('message', { Room: thread.ThreadKey, Type: 'MESSAGE', MessageInfo: record });
+  for (const member of thread.Members) {
+    if (member === from) continue;
+    thread.Unread[member] = (thread.Unread[member] ?? 0) + 1;
+    if (isMember(thread, member)) sendUnread(ctx.io, ctx.state, member, 'MESSAGES');
+  }
   return record;
 }
 
-function assistantAnswer(req: Request, state: DemoState, userKey: string, question: string): string {
-  const token = randomBytes(16).toString('hex');
-  chat(state).agreementTokens.set(token, userKey);
+/** The member has read the thread: their unread totals are sent again when this lowered them. */
+function markRead(ctx: { state: DemoState; io: IoServer }, thread: StoredThread, userKey: string): void {
+  if (!thread.Unread[userKey]) return;
+  thread.Unread[userKey] = 0;
+  sendUnread(ctx.io, ctx.state, userKey, 'MESSAGES');
+}
+
+/** The answer links the user's first tenancy agreement of the thread's estate, when they have one. */
+function assistantAnswer(
+  req: Request,
+  state: DemoState,
+  thread: StoredThread,
+  userKey: string,
+  question: string,
+) {
+  const lease = agreementsOf(state, thread.EstateKey, userKey)[0];
   const api = `${req.protocol}://${req.get('host')}/api`;
   const asked = question.replace(/[*_`[\]<>]/g, '').slice(0, 80);
+  const token = lease ? agreementToken(state, userKey, String(lease.File)) : undefined;
   return [
     `**Here is what I found** about "${asked}":`,
     '',
-    `- Your lease: [view the tenancy agreement](${api}/agreement/view?Token=${token})`,
+    ...(token ? [`- Your lease: [view the tenancy agreement](${api}/agreement/view?Token=${token})`] : []),
     '- Estate rules: [house rules on the estate site](https://www.example.com/ambervale/house-rules)',
     '- Older notices: [notice archive](ftp://files.example.com/ambervale/notices)',
     '',
@@ -360,7 +255,7 @@ export const messageRoutes: RouteModule = ({ router, state, io }) => {
     const thread = memberThread(state, res, user, queryText(req, 'ThreadKey'));
     if (!thread) return;
     // Newest first: page 1 is the latest messages; reading it reads the thread.
-    if (String(req.query.page ?? '1') === '1') thread.Unread[user.UserKey] = 0;
+    if (String(req.query.page ?? '1') === '1') markRead({ state, io }, thread, user.UserKey);
     sendPage(res, [...thread.Messages].reverse(), req.query);
   });
 
@@ -371,7 +266,7 @@ export const messageRoutes: RouteModule = ({ router, state, io }) => {
     const thread = chat(state).threads.find((t) => t.Messages.some((m) => m.MessageKey === key));
     if (!isMember(thread, user.UserKey))
       return sendError(res, 403, 'ERR_MESSAGE_NOT_FOUND', 'This message is not available.');
-    thread!.Unread[user.UserKey] = 0;
+    markRead({ state, io }, thread!, user.UserKey);
     res.json({ data: thread!.Messages.find((m) => m.MessageKey === key) });
   });
 
@@ -381,6 +276,8 @@ export const messageRoutes: RouteModule = ({ router, state, io }) => {
     const thread = memberThread(state, res, user, bodyOf(req).ThreadKey);
     if (!thread) return;
     thread.Left.push(user.UserKey);
+    // Its unread messages no longer count.
+    if (thread.Unread[user.UserKey]) sendUnread(io, state, user.UserKey, 'MESSAGES');
     // Its connections stop hearing the room.
     void io
       .in(threadRoom(thread.ThreadKey))
@@ -415,10 +312,13 @@ export const messageRoutes: RouteModule = ({ router, state, io }) => {
     });
     res.json({ data: { MessageKey: record.MessageKey } });
     if (thread.Type === 'ASSISTANT' && type === 'TEXT') {
-      const answer = assistantAnswer(req, state, user.UserKey, content);
+      const answer = assistantAnswer(req, state, thread, user.UserKey, content);
       setTimeout(() => {
         if (isMember(thread, user.UserKey))
-          addMessage({ state, io }, thread, seed(state).assistant.UserKey, { Type: 'TEXT', Content: answer });
+          addMessage({ state, io }, thread, chatSeed(state).assistant.UserKey, {
+            Type: 'TEXT',
+            Content: answer,
+          });
       }, chat(state).assistantDelayMs);
     }
   });
@@ -458,7 +358,7 @@ export const messageRoutes: RouteModule = ({ router, state, io }) => {
     if (user.UserRole !== 'RESIDENT' || !modules.includes('ASSISTANT'))
       return sendError(res, 403, 'ERR_FORBIDDEN', 'The assistant is not available to you.');
     const estate = estateOf(user);
-    const bot = seed(state).assistant.UserKey;
+    const bot = chatSeed(state).assistant.UserKey;
     const thread = threadOf(
       state,
       (t) => t.Type === 'ASSISTANT' && t.EstateKey === estate && t.Members.includes(user.UserKey),
@@ -471,10 +371,7 @@ export const messageRoutes: RouteModule = ({ router, state, io }) => {
   // The agreement the assistant links to, as a PDF; the link's token stands in for the headers.
   router.get('/agreement/view', (req, res) => {
     const token = queryText(req, 'Token');
-    if (!token || !chat(state).agreementTokens.has(token))
-      return sendError(res, 403, 'ERR_INVALID_TOKEN', 'This link is not valid.');
-    res.setHeader('Content-Type', 'application/pdf');
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.send(readFileSync(AGREEMENT_PDF));
+    if (!token || !sendAgreement(state, res, token))
+      sendError(res, 403, 'ERR_INVALID_TOKEN', 'This link is not valid.');
   });
 };

@@ -1,10 +1,12 @@
 // The home seed (weather, pictures, quick links, notifications, mailbox and staff access records) and the
-// notifications raised on it, with the main socket's notice of the new unread counts.
+// notifications raised on it, with the main socket's notice of the new unread counts (notifications and
+// chat messages).
 import dayjs from 'dayjs';
 import type { Server as IoServer } from 'socket.io';
 import { findUser } from '../auth';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
+import { unreadMessages } from './chat';
 
 type Row = Record<string, unknown>;
 
@@ -66,7 +68,7 @@ export function notifications(state: DemoState): Row[] {
   return homeData(state).notifications;
 }
 
-/** Unseen notifications per estate of the user, as the main socket reports them. */
+/** Unseen notifications and unread chat messages per estate of the user, as the main socket reports them. */
 export function unreadCounts(state: DemoState, userKey: string): UnreadCount[] {
   const user = findUser(state, userKey);
   return (user?.Estates ?? []).map((m) => ({
@@ -74,12 +76,25 @@ export function unreadCounts(state: DemoState, userKey: string): UnreadCount[] {
     Count: notifications(state).filter(
       (n) => n.UserKey === userKey && n.EstateKey === m.EstateKey && !n.IsSeen,
     ).length,
-    Total: 0,
+    Total: unreadMessages(state, userKey, m.EstateKey),
   }));
 }
 
-export function sendUnread(io: IoServer, state: DemoState, userKey: string): void {
-  notifyUser(io, userKey, { Type: 'NOTIFICATION', UnreadCountGroup: unreadCounts(state, userKey) });
+/** "NOTIFICATION" when the unseen notifications changed, "MESSAGES" when the unread messages did. */
+export type UnreadType = 'NOTIFICATION' | 'MESSAGES';
+
+export const unreadNotice = (state: DemoState, userKey: string, type: UnreadType): SocketNotification => ({
+  Type: type,
+  UnreadCountGroup: unreadCounts(state, userKey),
+});
+
+export function sendUnread(
+  io: IoServer,
+  state: DemoState,
+  userKey: string,
+  type: UnreadType = 'NOTIFICATION',
+): void {
+  notifyUser(io, userKey, unreadNotice(state, userKey, type));
 }
 
 let serial = 0;

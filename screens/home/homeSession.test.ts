@@ -189,7 +189,7 @@ describe('refresh chain', () => {
       'BusList',
       'Mailbox',
       'VisitorAdd',
-      'BookingView',
+      'FacilityView',
       'com.example.ambervaleshop',
       'https://www.example.com/ambervale',
     ]);
