@@ -49,6 +49,11 @@ export function trans(map: TranslationMap, key: string | null | undefined): stri
   return asText(firstSet(map?.[key as string], key));
 }
 
+/** The text shown for a value a record lacks: its translation, else "N/A". */
+export function notAvailable(map?: TranslationMap): string {
+  return asText(firstSet(map?.LBL_NOT_AVAILABLE, 'N/A'));
+}
+
 /**
  * Translation of a text when the map has one, else the app's own English for the keys it fails with
  * itself; undefined otherwise.
