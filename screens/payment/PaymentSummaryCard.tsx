@@ -7,6 +7,7 @@ import {
   formatPrice,
   formateRangeTime,
   mapLocations,
+  peopleText,
   trans,
 } from '../../core/commonUtils';
 import type { CulCode, OptionItem, User } from '../../core/store/types';
@@ -108,7 +109,7 @@ export function PaymentSummaryCard({
             {kind}
           </Text>
           <Text fontSize="xs" color="gray.700">
-            {(LangData?.MOB_LBL_NUM_OF_PPL ?? '').replace('{PEOPLE}', String(people))}
+            {peopleText(LangData, people)}
           </Text>
         </View>
         <FieldLine
