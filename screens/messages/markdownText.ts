@@ -1,5 +1,5 @@
 // The words of an assistant reply without its markdown marks, for one-line previews.
-import { MarkedLexer, type Token } from 'react-native-marked';
+import { MarkedLexer, type Token, type Tokens } from 'react-native-marked';
 
 function words(tokens: readonly Token[] | undefined): string {
   return (tokens ?? []).map(wordsOf).join('');
@@ -15,21 +15,23 @@ function wordsOf(token: Token): string {
     case 'checkbox':
       return ' ';
     case 'list':
-      return ` ${(token.items as Token[]).map((item) => words(item.tokens)).join(' ')} `;
-    case 'table':
-      return ` ${[token.header as Token[], ...(token.rows as Token[][])]
-        .map((cells) => cells.map((cell) => words(cell.tokens)).join(' '))
-        .join(' ')} `;
+      return ` ${(token as Tokens.List).items.map((item) => words(item.tokens)).join(' ')} `;
+    case 'table': {
+      const { header, rows } = token as Tokens.Table;
+      return ` ${[header, ...rows].map((cells) => cells.map((cell) => words(cell.tokens)).join(' ')).join(' ')} `;
+    }
     case 'paragraph':
     case 'heading':
     case 'blockquote':
-      return ` ${words(token.tokens)} `;
+      return ` ${words((token as Tokens.Generic).tokens)} `;
     case 'code':
-      return ` ${String(token.text ?? '')} `;
-    default:
+      return ` ${(token as Tokens.Code).text} `;
+    default: {
       // Inline marks (strong, em, links, ...) keep their words; plain text, code spans, escapes and a
       // picture's alternative text are words themselves.
-      return token.tokens?.length ? words(token.tokens) : String(token.text ?? '');
+      const t = token as Tokens.Generic;
+      return t.tokens?.length ? words(t.tokens) : String(t.text ?? '');
+    }
   }
 }
 
