@@ -16,7 +16,7 @@ import { AutocompleteDropdownContextProvider } from './AutocompleteHost';
 import { AlertHost } from '../platform/AlertHost';
 import { BiometricPromptHost } from '../platform/BiometricPromptHost';
 import { RootStack } from './RootStack';
-import { ThemeProvider, activeThemeTable, buildTheme } from './theme';
+import { ThemeProvider, activeThemeTable, buildTheme, fontFamily } from './theme';
 import { navigationRef } from './navigationRef';
 import { appName } from './appName';
 import { lazyPart } from '../components/onDemand';
@@ -118,6 +118,16 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                   floating
                   duration={FLASH_DURATION_MS}
                   statusBarHeight={os.OS === 'ios' ? undefined : 0}
+                  titleStyle={{
+                    fontFamily: fontFamily(theme, 'body', 500),
+                    fontWeight: '500',
+                    fontSize: theme.fontSizes.md,
+                  }}
+                  textStyle={{
+                    fontFamily: fontFamily(theme, 'body', 400),
+                    fontSize: theme.fontSizes.sm,
+                    lineHeight: Math.round(theme.fontSizes.sm * 1.3),
+                  }}
                 />
                 <BiometricPromptHost />
                 <AlertHost />

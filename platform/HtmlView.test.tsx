@@ -166,7 +166,11 @@ describe('sanitising server HTML', () => {
       expect(cell.style.verticalAlign).toBe('top');
       expect(cell.style.fontSize).toBe('15px');
       expect(cell.style.height).toBe('');
+      // Words stay whole in a cell ("Swimming Pool", not "Swimmin g Pool"), whatever the page around allows.
+      expect(cell.getAttribute('style')).toContain('overflow-wrap:normal;word-break:normal;');
     }
+    // A table wider than the page scrolls in its own box instead of being cut off.
+    expect(table.parentElement!.style.overflowX).toBe('auto');
   });
 
   it("the server's own inline style wins over the base look", () => {

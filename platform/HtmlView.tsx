@@ -48,8 +48,11 @@ function baseStyle(tag: string, look: Look): string {
       return look.rowColor ? `background-color:${look.rowColor};` : '';
     case 'td':
     case 'th':
+      // A cell breaks its text between words only ("Swimming Pool", never "Swimmin g"): the columns take the
+      // width of their longest word, and a table wider than the page scrolls sideways in its own box.
       return (
         `border:1px solid ${look.borderColor};padding:8px;text-align:left;vertical-align:top;` +
+        'overflow-wrap:normal;word-break:normal;' +
         `font-size:${look.fontSize}px;line-height:${look.lineHeight}px;` +
         (tag === 'th' && look.headerColor ? `background-color:${look.headerColor};` : '')
       );
@@ -174,9 +177,25 @@ function getPurifier(): DOMPurify {
   return p;
 }
 
+/** Each table in a box of its own that scrolls sideways when the table is wider than the page. */
+function boxTables(fragment: DocumentFragment | null): string {
+  if (!fragment) return '';
+  for (const table of Array.from(fragment.querySelectorAll('table'))) {
+    const box = table.ownerDocument.createElement('div');
+    box.setAttribute('style', TABLE_BOX);
+    table.replaceWith(box);
+    box.appendChild(table);
+  }
+  const out = document.createElement('div');
+  out.appendChild(fragment);
+  return out.innerHTML;
+}
+
+const TABLE_BOX = 'overflow-x:auto;max-width:100%;';
+
 export function sanitizeHtml(html: string, nextLook: Look): string {
   look = nextLook;
-  return getPurifier().sanitize(html, {
+  const clean = getPurifier().sanitize(html, {
     FORBID_TAGS: [
       'style',
       'form',
@@ -192,7 +211,9 @@ export function sanitizeHtml(html: string, nextLook: Look): string {
       'datalist',
     ],
     FORBID_ATTR: ['srcset'],
+    RETURN_DOM_FRAGMENT: true,
   });
+  return boxTables(clean);
 }
 
 export const HtmlView = function HtmlView(props: HtmlViewProps): ReactElement {

@@ -181,7 +181,8 @@ function CalendarMonth({
         enableSwipeMonths={false}
         disableArrowLeft={false}
         disableArrowRight={false}
-        monthFormat="MMM yyyy"
+        // Chinese writes the year first, with its own words: 2026年12月.
+        monthFormat={locale === 'zh' ? 'yyyy年M月' : 'MMM yyyy'}
         onDayPress={(d: DateData) => onDayPress(d.dateString)}
         onMonthChange={(d: DateData) => onMonthChange(d.dateString)}
         renderArrow={(direction: 'left' | 'right') => (

@@ -4,7 +4,8 @@ import type { CulCode, User } from '../../core/store/types';
 import type { WeatherInfo } from '../../screens/services/types';
 import DelayTouchable from '../DelayTouchable';
 import { langText, type LangData } from '../commonCards/shared';
-import { Text, useKitTheme } from '../uiKit';
+import { Text, kitColor, textColorToken, useKitTheme } from '../uiKit';
+import type { AppTheme } from '../../app/theme';
 import sunPicture from '../../assets/images/sun.svg';
 import locationPin from '../../assets/images/location.svg';
 
@@ -15,6 +16,27 @@ export interface HomeBannerPanelProps {
   bannerData?: WeatherInfo | null;
   onWeather: () => void;
   onChangeEstate: () => void;
+}
+
+/** The gradient over the banner picture, top to bottom. */
+export const BANNER_GRADIENT = {
+  light: ['rgba(255, 255, 255, 0.9)', 'rgba(255, 255, 255, 0.75)', 'rgba(255, 255, 255, 1)'],
+  dark: ['rgba(0, 0, 0, 0.75)', 'rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0.1)'],
+};
+
+// The estate's picture may be light in the dark mode, where the gradient fades out at the bottom: the bar's
+// plate alone keeps white text readable on it.
+const BAR_PLATE = { light: 'rgba(255, 255, 255, 0.8)', dark: 'rgba(0, 0, 0, 0.6)' };
+
+/** The colours the banner panel draws with: its texts take the theme's text colour of the mode. */
+export function bannerLook(theme: AppTheme) {
+  const mode = theme.colorMode;
+  return {
+    ink: kitColor(theme, textColorToken({}, mode)) ?? '#000000',
+    barPlate: BAR_PLATE[mode],
+    changePlate: kitColor(theme, 'gray.500') ?? '#E3E3E3',
+    changeInk: kitColor(theme, 'dark.200') ?? '#3f3f46',
+  };
 }
 
 /** The temperature as the banner shows it: the value (empty when absent), then "°" and the unit. */
@@ -35,25 +57,21 @@ export function HomeBannerPanel({
   onWeather,
   onChangeEstate,
 }: HomeBannerPanelProps) {
-  const { mode, color } = useKitTheme();
+  const { mode, color, theme } = useKitTheme();
+  const look = bannerLook(theme);
   const temp = temperatureParts(bannerData);
   const icon = bannerData?.WeatherIcon ? bannerData.WeatherIcon : sunPicture;
   const unit = defaultUnit(User?.AddressList);
   const estate = fieldMap(CulCode, User, 'EstateName');
   return (
     <View style={styles.panel}>
-      <Text testID="banner-welcome" bold fontFamily="interstate" color="primary.700" style={styles.welcome}>
+      <Text testID="banner-welcome" bold fontFamily="interstate" color={look.ink} style={styles.welcome}>
         {langText(LangData, 'MOB_LBL_WELCOME')}{' '}
-        <Text bold fontFamily="interstate" fontSize="2xl" color="primary.700">
+        <Text testID="banner-name" bold fontFamily="interstate" fontSize="2xl" color={look.ink}>
           {getShownName(User, CulCode)}
         </Text>
       </Text>
-      <View
-        style={[
-          styles.bar,
-          { backgroundColor: mode === 'light' ? 'rgba(255, 255, 255, 0.8)' : 'rgba(0, 0, 0, 0.3)' },
-        ]}
-      >
+      <View testID="banner-bar" style={[styles.bar, { backgroundColor: look.barPlate }]}>
         <DelayTouchable
           testID="banner-weather"
           accessibilityRole="button"
@@ -65,9 +83,9 @@ export function HomeBannerPanel({
             source={{ uri: icon }}
             style={[styles.weatherIcon, { tintColor: mode === 'light' ? '#000000' : '#FFFFFF' }]}
           />
-          <Text testID="banner-temperature" bold fontFamily="interstate" fontSize="5xl">
+          <Text testID="banner-temperature" bold fontFamily="interstate" fontSize="5xl" color={look.ink}>
             {temp.value}
-            <Text bold fontFamily="interstate" fontSize="4xl">
+            <Text bold fontFamily="interstate" fontSize="4xl" color={look.ink}>
               {temp.unit}
             </Text>
           </Text>
@@ -80,14 +98,20 @@ export function HomeBannerPanel({
               testID="banner-change-estate"
               accessibilityRole="button"
               onPress={onChangeEstate}
-              style={[styles.change, { backgroundColor: color('gray.500') }]}
+              style={[styles.change, { backgroundColor: look.changePlate }]}
             >
-              <Text bold fontSize="2xs" color="dark.200" style={styles.upper}>
+              <Text
+                testID="banner-change-caption"
+                bold
+                fontSize="2xs"
+                color={look.changeInk}
+                style={styles.upper}
+              >
                 {langText(LangData, 'MOB_BTN_CHANGE')}
               </Text>
             </DelayTouchable>
           </View>
-          <Text testID="banner-unit" bold fontFamily="interstate" fontSize="xs">
+          <Text testID="banner-unit" bold fontFamily="interstate" fontSize="xs" color={look.ink}>
             {estate}
             {unit ? `\n${formatUserUnit(CulCode, unit)}` : ''}
           </Text>

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef } from 'react';
 import { Animated, Dimensions, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { defaultUnit, fieldMap, formatUserUnit, getShownName } from '../../core/commonUtils';
+import { defaultUnit, fieldMap, formatUnitPlace, getShownName } from '../../core/commonUtils';
 import type { CulCode, User } from '../../core/store/types';
 import DelayTouchable from '../DelayTouchable';
 import { css } from '../sharedStyles';
@@ -45,7 +45,7 @@ export function SideMenu({
 
   const unit = defaultUnit(User?.AddressList);
   const estate = fieldMap(CulCode, User, 'EstateName');
-  const place = unit ? `${formatUserUnit(CulCode, unit)}, ${estate}` : estate;
+  const place = formatUnitPlace(CulCode, unit, estate);
   const panel = mode === 'light' ? '#FFFFFF' : color('dark.100');
   const grey = color('gray.500');
   const tile = mode === 'light' ? '#FFFFFF' : '#000000';

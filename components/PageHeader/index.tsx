@@ -19,7 +19,7 @@ import { Icon, Text, useKitTheme } from '../uiKit';
 import bellPicture from '../../assets/images/bell.svg';
 import defaultBanner from '../../assets/images/home-banner.svg';
 import titleLogo from '../../assets/images/title-logo.svg';
-import { HomeBannerPanel } from './HomeBanner';
+import { BANNER_GRADIENT, HomeBannerPanel } from './HomeBanner';
 import { headerTile } from './headerTile';
 import { SideMenu } from './SideMenu';
 import { TypingDots } from './TypingDots';
@@ -48,11 +48,6 @@ export interface PageHeaderProps {
   hasBanner?: boolean;
   bannerData?: WeatherInfo | null;
 }
-
-const BANNER_GRADIENT = {
-  light: ['rgba(255, 255, 255, 0.9)', 'rgba(255, 255, 255, 0.75)', 'rgba(255, 255, 255, 1)'],
-  dark: ['rgba(0, 0, 0, 0.75)', 'rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0.1)'],
-};
 
 /** The top bar of a screen; on the home page also the side menu, the bell and the banner. */
 export default function PageHeader(props: PageHeaderProps) {

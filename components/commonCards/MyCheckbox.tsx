@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import DelayTouchable from '../DelayTouchable';
-import { Icon, Text } from '../uiKit';
+import { Icon, Text, useKitTheme } from '../uiKit';
 
 export interface MyCheckboxProps {
   /** The ticked flag, owned by the caller. */
@@ -15,6 +15,9 @@ export interface MyCheckboxProps {
 /** A tick box with its caption; the caller decides what each tap does. */
 export function MyCheckbox({ field, onPressBox, onPressText, iconSpecLightColor, text }: MyCheckboxProps) {
   const ticked = !!field;
+  const { fontSize } = useKitTheme();
+  // 13 at the small font size, and a step larger with each larger one.
+  const captionSize = (fontSize('xs') ?? 12) + 1;
   return (
     <View style={styles.row}>
       <DelayTouchable
@@ -31,7 +34,7 @@ export function MyCheckbox({ field, onPressBox, onPressText, iconSpecLightColor,
         />
       </DelayTouchable>
       <DelayTouchable accessibilityRole="button" onPress={() => onPressText?.()} style={styles.caption}>
-        <Text fontSize={13} bold>
+        <Text fontSize={captionSize} bold>
           {text ?? ''}
         </Text>
       </DelayTouchable>

@@ -30,7 +30,7 @@ export function NoticeLine({ item, IsInList, viewItem, LangData, CulCode, contai
           {fieldMap(CulCode, item, 'Title')}
         </Text>
         <Text fontSize="2xs" color={MUTED_TEXT} style={styles.date}>
-          {formatDate(when, 'dFormat', CulCode)}
+          {formatDate(when, 'dFormat', CulCode, LangData)}
         </Text>
       </View>
       {IsInList ? null : (

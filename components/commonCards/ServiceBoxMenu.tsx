@@ -45,15 +45,15 @@ export function ServiceBoxMenu({
     >
       <View style={styles.middle}>
         {IconSource ? (
-          <Image
-            source={IconSource}
-            resizeMode="contain"
-            style={[
-              styles.image,
-              { height: sizes.tileSide * 0.36 },
-              mode === 'dark' ? { tintColor: '#FFFFFF' } : null,
-            ]}
-          />
+          // A picture keeps its own colours; in the dark mode it sits on a light plate, so its dark strokes
+          // still show.
+          <View style={mode === 'dark' ? [styles.plate, { backgroundColor: PICTURE_PLATE }] : styles.bare}>
+            <Image
+              source={IconSource}
+              resizeMode="contain"
+              style={[styles.image, { height: sizes.tileSide * 0.36 }]}
+            />
+          </View>
         ) : null}
         {Icon ?? null}
         {showRedDot ? (
@@ -90,10 +90,14 @@ export function ServiceBoxMenu({
   );
 }
 
+const PICTURE_PLATE = '#F4F4F5';
+
 const styles = StyleSheet.create({
   tile: { borderRadius: 2, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   middle: { width: '100%', alignItems: 'center', justifyContent: 'center', position: 'relative' },
-  image: { width: '60%', minWidth: 28, minHeight: 18 },
+  bare: { width: '60%', minWidth: 28, alignItems: 'center' },
+  plate: { width: '60%', minWidth: 28, alignItems: 'center', borderRadius: 8, padding: 4 },
+  image: { width: '100%', minHeight: 18 },
   dot: { position: 'absolute', top: 0, width: 6, height: 6, borderRadius: 3 },
   badge: {
     position: 'absolute',

@@ -11,7 +11,7 @@ export type { CheckboxProps } from './Checkbox';
 export { Switch } from './Switch';
 export type { SwitchProps } from './Switch';
 export { Center, FlexBD, Divider } from './Boxes';
-export { readableInk } from './ink';
+export { contrastRatio, flatten, readableInk, SMALL_TEXT_CONTRAST } from './ink';
 export type { BoxProps, FlexProps, DividerProps } from './Boxes';
 export {
   useKitTheme,

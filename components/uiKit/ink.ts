@@ -19,3 +19,18 @@ export function readableInk(background: string | null | undefined): string {
   }
   return Color(WHITE).contrast(bg) >= SMALL_TEXT_CONTRAST ? WHITE : DARK;
 }
+
+/** The colour seen where translucent layers (bottom first) lie over an opaque colour. */
+export function flatten(under: string, layers: readonly string[]): string {
+  let seen = Color(under).alpha(1);
+  for (const layer of layers) {
+    const c = Color(layer);
+    seen = seen.mix(c.alpha(1), c.alpha());
+  }
+  return seen.hex();
+}
+
+/** The contrast ratio of an ink on an opaque background (1 to 21). */
+export function contrastRatio(ink: string, background: string): number {
+  return Color(ink).contrast(Color(background));
+}

@@ -90,7 +90,7 @@ export const appConfig = {
   dwtFormatEN: 'DD MMM YYYY, ddd | HH:mm',
   dwtFormatCH: 'LL, ddd, | HH:mm',
   commonMYEN: 'MMMM YYYY',
-  commonMYCH: 'YYYY MMM',
+  commonMYCH: 'YYYY年M月',
   commonDMEN: 'DD MMM',
   commonDMCH: 'MM月DD日',
   commonDTformat: 'DD-MM-YYYY HH:mm',

@@ -44,7 +44,7 @@ describe('formatDate', () => {
     expect(formatDate(at, 'dFormat', 'CHT')).toBe('2023年3月7日');
     expect(dayjs.locale()).toBe('zh-hk');
     const english = dayjs(at).locale('en');
-    expect(formatDate(english, 'commonMY', 'CHT')).toBe('2023 3月');
+    expect(formatDate(english, 'commonMY', 'CHT')).toBe('2023年3月');
     expect(formatDate(new Date(2023, 2, 7), 'dFormat', 'EN')).toBe('07 Mar 2023');
     expect(dayjs.locale()).toBe('en');
   });

@@ -4,7 +4,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import updateLocale from 'dayjs/plugin/updateLocale';
 import { appConfig, type DateFormatBase } from '../appConfig';
-import { trans } from './texts';
+import { notAvailable, trans } from './texts';
 import { asRecord, isSet, type Culture, type TranslationMap } from './values';
 
 dayjs.extend(localizedFormat);
@@ -35,13 +35,17 @@ function read(date: DateInput): Dayjs {
   return dayjs.isDayjs(date) ? date : dayjs(date);
 }
 
-/** The date in the configured pattern of the key: EN in English, any other culture in Chinese. */
+/**
+ * The date in the configured pattern of the key: EN in English, any other culture in Chinese. A missing date
+ * gives the map's text for "N/A".
+ */
 export function formatDate(
   date: DateInput | null | undefined,
   key: DateFormatBase,
   culture?: Culture | null,
+  map?: TranslationMap,
 ): string {
-  if (!isSet(date)) return 'N/A';
+  if (!isSet(date)) return notAvailable(map);
   const locale = setDateLocale(culture);
   const pattern = appConfig[`${key}${culture === 'EN' ? 'EN' : 'CH'}`];
   return read(date as DateInput)

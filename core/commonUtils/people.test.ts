@@ -3,6 +3,8 @@ import {
   defaultUnit,
   formatFullName,
   formatGender,
+  formatDate,
+  formatUnitPlace,
   formatUserUnit,
   getInitials,
   getShownName,
@@ -134,7 +136,6 @@ describe('units', () => {
   const unit = { BlockName: 'Tower 1', BlockNameCHT: '第1座', FloorName: '12/F', UnitName: 'A' };
   it.each([
     ['EN', [], 'A, 12/F, Tower 1'],
-    ['CHT', [], 'A, 12/F, 第1座'],
     ['EN', [true], 'A, 12/F\nTower 1'],
     ['EN', [1, true], 'A, 12/F\nTower 1'],
     ['EN', [0, 1], '12/F\nTower 1'],
@@ -146,5 +147,46 @@ describe('units', () => {
 
   it('formatUserUnit of no unit is empty', () => {
     expect(formatUserUnit('EN', undefined, true)).toBe('');
+  });
+});
+
+describe('Chinese dates and units', () => {
+  const zh = {
+    BlockName: 'Tower 1',
+    BlockNameCHT: '第1座',
+    BlockNameCHS: '第1座',
+    FloorName: '12/F',
+    FloorNameCHT: '12樓',
+    FloorNameCHS: '12楼',
+    UnitName: 'Flat A',
+    UnitNameCHT: 'A室',
+    UnitNameCHS: 'A室',
+  };
+  it.each([
+    ['month, CHT', () => formatDate('2026-12-01', 'commonMY', 'CHT'), '2026年12月'],
+    ['month, CHS', () => formatDate('2026-03-01', 'commonMY', 'CHS'), '2026年3月'],
+    ['month, EN', () => formatDate('2026-12-01', 'commonMY', 'EN'), 'December 2026'],
+    ['unit, CHT', () => formatUserUnit('CHT', zh), '第1座12樓A室'],
+    ['unit, CHS', () => formatUserUnit('CHS', zh), '第1座12楼A室'],
+    ['unit, EN', () => formatUserUnit('EN', zh), 'Flat A, 12/F, Tower 1'],
+    ['unit and floor over block, CHT', () => formatUserUnit('CHT', zh, true), '12樓A室\n第1座'],
+    ['slashed, CHT', () => formatUserUnit('CHT', zh, 0, 0, true), '第1座12樓A室'],
+    // English names that stand in for missing Chinese ones do not run together
+    [
+      'untranslated parts, CHT',
+      () => formatUserUnit('CHT', { ...zh, BlockNameCHT: '', FloorNameCHT: '' }),
+      'Tower 1 12/F A室',
+    ],
+    ['unit and estate, CHT', () => formatUnitPlace('CHT', zh, '琥珀苑'), '琥珀苑第1座12樓A室'],
+    ['unit and estate, EN', () => formatUnitPlace('EN', zh, 'Ambervale'), 'Flat A, 12/F, Tower 1, Ambervale'],
+    ['no unit, only the estate', () => formatUnitPlace('CHT', null, '琥珀苑'), '琥珀苑'],
+    [
+      'no date, translated',
+      () => formatDate(null, 'dFormat', 'CHT', { LBL_NOT_AVAILABLE: '不適用' }),
+      '不適用',
+    ],
+    ['no date, no translation', () => formatDate(null, 'dFormat', 'CHT', {}), 'N/A'],
+  ])('%s', (_name, text, expected) => {
+    expect(text()).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import type { User, UserAddress } from '../store/types';
 import { isDefaultUnit } from './flags';
 import { recordsOf } from './records';
-import { formatName, fieldMap, trans } from './texts';
+import { formatName, fieldMap, notAvailable, trans } from './texts';
 import {
   asRecord,
   asText,
@@ -76,7 +76,7 @@ export function getInitials(person: Person, culture: Culture | undefined): strin
 export function formatGender(person: Person, map: TranslationMap): string {
   if (person?.Gender === 'MALE') return trans(map, 'LBL_MALE');
   if (person?.Gender === 'FEMALE') return trans(map, 'LBL_FEMALE');
-  return 'N/A';
+  return notAvailable(map);
 }
 
 /** The unit marked default (`isDefaultUnit`), else null. */
@@ -84,9 +84,26 @@ export function defaultUnit<T extends UserAddress>(list: readonly T[] | null | u
   return recordsOf<T>(list).find((unit) => isDefaultUnit(unit)) ?? null;
 }
 
+const HAN = /\p{Script=Han}/u;
+
+/**
+ * Chinese address parts, largest first, written together as Chinese writes them ("第1座" "12樓" "A室" gives
+ * "第1座12樓A室"). Parts that fell back to English keep a blank between them ("Tower 1 12/F").
+ */
+function chineseAddress(parts: readonly string[]): string {
+  let out = '';
+  for (const part of parts) {
+    if (!part) continue;
+    const latinSeam = out !== '' && !HAN.test(out.slice(-1)) && !HAN.test(part[0]);
+    out += latinSeam ? ` ${part}` : part;
+  }
+  return out;
+}
+
 /**
  * The unit's address text. `unitFloorOverBlock`: unit and floor, then the block on a second line;
- * `floorOverBlock`: floor over block; `slashed`: block / floor / unit; else unit, floor, block.
+ * `floorOverBlock`: floor over block; `slashed`: block / floor / unit; else unit, floor, block. Chinese
+ * writes block, floor and unit together, largest first, in each form.
  */
 export function formatUserUnit(
   culture: Culture | undefined,
@@ -99,8 +116,23 @@ export function formatUserUnit(
   const block = fieldMap(culture, unit, 'BlockName');
   const floor = fieldMap(culture, unit, 'FloorName');
   const name = fieldMap(culture, unit, 'UnitName');
-  if (looseEquals(unitFloorOverBlock, 1)) return `${name}, ${floor}\n${block}`;
+  const chinese = isChinese(culture);
+  if (looseEquals(unitFloorOverBlock, 1)) {
+    return chinese ? `${chineseAddress([floor, name])}\n${block}` : `${name}, ${floor}\n${block}`;
+  }
   if (looseEquals(floorOverBlock, 1)) return `${floor}\n${block}`;
+  if (chinese) return chineseAddress([block, floor, name]);
   if (isSet(slashed)) return `${block} / ${floor} / ${name}`;
   return `${name}, ${floor}, ${block}`;
+}
+
+/** The unit with its estate: "Flat A, 12/F, Tower 1, Ambervale"; in Chinese the estate first. No unit: the estate. */
+export function formatUnitPlace(
+  culture: Culture | undefined,
+  unit: UserAddress | null | undefined,
+  estateName: string,
+): string {
+  if (!unit) return estateName;
+  const text = formatUserUnit(culture, unit);
+  return isChinese(culture) ? chineseAddress([estateName, text]) : `${text}, ${estateName}`;
 }

@@ -49,6 +49,17 @@ export function trans(map: TranslationMap, key: string | null | undefined): stri
   return asText(firstSet(map?.[key as string], key));
 }
 
+/** "1 person", "2 persons": the singular text for one, else the plural, with `{PEOPLE}` filled in. */
+export function peopleText(map: TranslationMap, people: number): string {
+  const text = (people === 1 && map?.MOB_LBL_NUM_OF_PPL_ONE) || map?.MOB_LBL_NUM_OF_PPL || '';
+  return text.replace('{PEOPLE}', String(people));
+}
+
+/** The text shown for a value a record lacks: its translation, else "N/A". */
+export function notAvailable(map?: TranslationMap): string {
+  return asText(firstSet(map?.LBL_NOT_AVAILABLE, 'N/A'));
+}
+
 /**
  * Translation of a text when the map has one, else the app's own English for the keys it fails with
  * itself; undefined otherwise.

@@ -1,7 +1,7 @@
 // The answers of a scanned event registration.
 import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fieldMap, trans, transformTranslation } from '../../core/commonUtils';
+import { fieldMap, notAvailable, trans, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import { Text } from '../../components/uiKit';
 import { useServerRecord } from '../../components/useDetailRecord';
@@ -73,7 +73,7 @@ export function EventWebFormInfo(props: ScreenProps<Params>) {
                 {fieldMap(culCode, q, 'Name')}
               </Text>
               <Text fontSize="sm" testID={`web-form-answer-${i}`}>
-                {`${answers[i] || 'N/A'}${q.Other !== undefined && q.Other !== null ? ` - ${q.Other}` : ''}`}
+                {`${answers[i] || notAvailable(lang)}${q.Other !== undefined && q.Other !== null ? ` - ${q.Other}` : ''}`}
               </Text>
             </View>
           ))}

@@ -9,8 +9,8 @@ import { get, post } from '../../core/apiClient';
 import {
   defaultUnit,
   fieldMap,
+  formatUnitPlace,
   formattedErr,
-  formatUserUnit,
   hasRoles,
   mapLabel,
   recordsOf,
@@ -192,7 +192,7 @@ export function AccountSet(props: ScreenProps) {
               <Icon type="ionicon" name="location-outline" size={22} color="theme.400" />
               <View style={styles.cardText}>
                 <Text fontSize="sm" testID="account-unit">
-                  {`${formatUserUnit(culCode, unit)}, ${fieldMap(culCode, user, 'EstateName')}`}
+                  {formatUnitPlace(culCode, unit, fieldMap(culCode, user, 'EstateName'))}
                 </Text>
                 <Text fontSize="xs" color="gray.400" testID="account-role">
                   {`${trans(map, 'FRM_ROLE')}: ${mapLabel(unit?.RoleId, roles, map)}`}

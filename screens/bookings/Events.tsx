@@ -18,7 +18,9 @@ export function eventPriceLine(
   LangData: Record<string, string | undefined> | undefined,
   user: User | null | undefined,
 ): string {
-  const perPerson = (LangData?.MOB_LBL_NUM_OF_PPL ?? '').replace('{PEOPLE}', '/ ');
+  // "/ person": the singular text, whose own blank follows the slash.
+  const one = LangData?.MOB_LBL_NUM_OF_PPL_ONE || LangData?.MOB_LBL_NUM_OF_PPL || '';
+  const perPerson = one.replace('{PEOPLE}', '/');
   const capacity = (LangData?.MOB_LBL_MAX_CAPACITY ?? '').replace('{PEOPLE}', String(row.Maximum ?? 0));
   return `${formatPrice(row.Amount, user)} ${perPerson} | ${capacity}`;
 }

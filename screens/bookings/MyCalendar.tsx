@@ -10,6 +10,7 @@ import {
   formattedErr,
   haveMultiDates,
   transformTranslation,
+  type TranslationMap,
 } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
@@ -55,8 +56,12 @@ function target(item: CalendarItem): { key: string; route: string; params: Recor
 }
 
 /** The row's title and its grey line. */
-function rowTexts(item: CalendarItem, culCode: string): { title: string; line: string } {
-  const date = (d: unknown) => formatDate(d as string | undefined, 'dFormat', culCode);
+function rowTexts(
+  item: CalendarItem,
+  culCode: string,
+  lang: TranslationMap,
+): { title: string; line: string } {
+  const date = (d: unknown) => formatDate(d as string | undefined, 'dFormat', culCode, lang);
   switch (itemKind(item)) {
     case 'booking': {
       const b = item as BookingRecord;
@@ -184,7 +189,7 @@ export function MyCalendar(props: ScreenProps) {
     const kind = itemKind(item);
     const look = calendarMarkStyles[kind];
     const { key, route, params } = target(item);
-    const texts = rowTexts(item, culCode);
+    const texts = rowTexts(item, culCode, lang);
     return (
       <DelayTouchable testID={`calendar-row-${key}`} onPress={() => pushRoute(navigation, route, params)}>
         <View style={styles.row}>

@@ -22,6 +22,8 @@ const WINDOW = Dimensions.get('window');
 const BOTTOM_SPACE = WINDOW.height >= 812 ? 24 : 10;
 const KEY_SIDE = 0.2 * WINDOW.width - 2;
 const KEY_TOP = -0.09 * WINDOW.width;
+/** How far the key button stands out above the bar. */
+export const KEY_RAISE = -KEY_TOP;
 
 const PICTURES: Partial<Record<string, string>> = {
   Home: homeIcon,

@@ -170,7 +170,7 @@ describe('Me page', () => {
     [
       'only the estate without a default unit',
       { AddressList: [{ UserAddressKey: 'x', IsDefault: 0, UnitName: 'Flat Z' }] },
-      ', Ambervale',
+      'Ambervale',
     ],
   ])('names %s', async (_name, extra, text) => {
     await open(signedIn(DEMO_RESIDENT, extra));

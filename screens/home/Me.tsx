@@ -10,7 +10,7 @@ import {
   defaultUnit,
   fieldMap,
   formatFullName,
-  formatUserUnit,
+  formatUnitPlace,
   storedPictureUrl,
   trans,
   transformTranslation,
@@ -62,7 +62,11 @@ export function Me(props: ScreenProps) {
   const cardWidth = CARD_WIDTH * window.width;
   const cardHeight = cardWidth * CARD_RATIO;
   const dark = theme.colorMode === 'dark';
-  const place = `${formatUserUnit(culCode, defaultUnit(user?.AddressList))}, ${fieldMap(culCode, user, 'EstateName')}`;
+  const place = formatUnitPlace(
+    culCode,
+    defaultUnit(user?.AddressList),
+    fieldMap(culCode, user, 'EstateName'),
+  );
 
   return (
     <View

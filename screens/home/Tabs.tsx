@@ -5,7 +5,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { transformTranslation } from '../../core/commonUtils';
 import type { RootState } from '../../core/store/types';
 import { useAppTheme } from '../../app/theme';
-import { MainTabBar, type TabOptions } from './MainTabBar';
+import { KEY_RAISE, MainTabBar, type TabOptions } from './MainTabBar';
 import { tabSet, tabSetKind, tabTitle } from './tabSet';
 import { residentTabScreens, staffTabScreens } from './tabScreens';
 
@@ -37,6 +37,10 @@ export function Tabs() {
   const { table } = useAppTheme();
   const map = transformTranslation(languageState);
   const screens = kind === 'staff' ? staffTabScreens : residentTabScreens;
+  // The key button stands out over the bottom of the pages that show the bar: they end above it, whatever
+  // the font size makes of their content.
+  const withKey = rows.some((row) => row.route === 'AccessMain');
+  const pageBackground = table.other.common_bg ?? undefined;
 
   return (
     <Tab.Navigator
@@ -58,6 +62,10 @@ export function Tabs() {
           tabBarVisible: row.tabBarVisible,
           tabBarAccessibilityLabel: tabTitle(row, map),
           tabBarButtonTestID: `tab-${row.route}`,
+          sceneStyle:
+            withKey && row.tabBarVisible
+              ? { paddingBottom: KEY_RAISE, backgroundColor: pageBackground }
+              : undefined,
         };
         const screen = screens[row.route];
         return (

@@ -40,6 +40,8 @@ describe('thread list', () => {
     expect(screen.getByTestId('thread-subject-TH-AMB-0004').textContent).toBe('General enquiry');
     expect(screen.queryByTestId('thread-subject-TH-AMB-0003')).toBeNull();
     expect(text('TH-AMB-0003')).toContain('Chatbot');
+    // The assistant's markdown shows as its words.
+    expect(text('TH-AMB-0003')).toContain('Hello! I am the Ambervale assistant. Ask me');
     const badges = ['TH-AMB-0002', 'TH-AMB-0004', 'TH-AMB-0001', 'TH-AMB-0003'].map(
       (k) => screen.queryByTestId(`thread-badge-${k}`)?.textContent ?? null,
     );

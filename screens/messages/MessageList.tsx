@@ -26,6 +26,7 @@ import { pageOf, usePagedList } from '../../components/usePagedList';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { chatText } from './chatTexts';
 import { useLeaveButton } from './leaveButton';
+import { markdownPlainText } from './markdownText';
 import { SwipeRow } from './SwipeRow';
 import type { ThreadRecord } from './types';
 
@@ -48,7 +49,9 @@ function ThreadRow({ thread, User, lang, culture, onOpen, leave, reload, onError
   const key = String(thread.ThreadKey ?? '');
   const partner = getChatUser(thread, User, lang);
   const unread = Number(thread.NonReadCount ?? 0);
-  const last = fieldMap(culture, thread.LastMessage, 'ListDisplay').replace(/[\r\n]+$/, '');
+  const shown = fieldMap(culture, thread.LastMessage, 'ListDisplay').replace(/[\r\n]+$/, '');
+  // The assistant answers in markdown: the row shows its words, not its marks.
+  const last = thread.Type === 'ASSISTANT' ? markdownPlainText(shown) : shown;
   return (
     <SwipeRow
       testID={`thread-row-${key}`}

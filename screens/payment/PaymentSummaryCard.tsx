@@ -7,6 +7,7 @@ import {
   formateRangeTime,
   formatPrice,
   mapLocations,
+  peopleText,
   recordsOf,
   trans,
 } from '../../core/commonUtils';
@@ -107,7 +108,7 @@ export function PaymentSummaryCard({
             {kind}
           </Text>
           <Text fontSize="xs" color="gray.700">
-            {(LangData?.MOB_LBL_NUM_OF_PPL ?? '').replace('{PEOPLE}', String(people))}
+            {peopleText(LangData, people)}
           </Text>
         </View>
         <FieldLine

@@ -168,7 +168,7 @@ describe('the printed label', () => {
       parcel,
       'CHT',
       { LBL_MR: '先生' },
-      { CulCode: 'CHT', Name: '先生 陳大文', Unit: 'A室, 12樓, 第1座' },
+      { CulCode: 'CHT', Name: '先生 陳大文', Unit: '第1座12樓A室' },
     ],
   ])('%s', (_name, p, culCode, map, expected) => {
     expect(JSON.parse(label(p as ParcelRecord, culCode, map))).toMatchObject(expected);
