@@ -64,13 +64,14 @@ async function signIn(chrome: LaunchedChrome, url: string): Promise<void> {
 }
 
 export async function lighthouseFigures(server: DemoServer): Promise<LighthouseFigures[]> {
-  const { executablePath, args } = await chromiumToLaunch();
+  const { executablePath, args, env } = await chromiumToLaunch();
   // A profile folder of our own, removed afterwards (the launcher's own needs a mktemp command).
   const userDataDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   const chrome = await launch({
     chromePath: executablePath,
     userDataDir,
     // Chromium refuses to start as root in its sandbox (Playwright passes this flag itself).
+    envVars: { ...process.env, ...env },
     chromeFlags: ['--headless', ...args, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     logLevel: 'silent',
   });
