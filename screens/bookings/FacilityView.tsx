@@ -56,7 +56,10 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
       {loading ? (
         <Loader />
       ) : (
-        <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}>
+        <ScrollView
+          testID="facility-details"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        >
           {gallery.length > 0 ? (
             <ImageGallery uris={gallery} width={width} height={(width * 2) / 3} testID="facility-gallery" />
           ) : banner ? (
