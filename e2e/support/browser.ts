@@ -14,6 +14,9 @@ const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
+/** Every Chromium draws in software; Playwright's --enable-unsafe-swiftshader still gives WebGL. */
+const SYSTEM_FLAGS = ['--disable-gpu', ...QUIET_FLAGS];
+
 /** The packaged build's own flags that would change what a test sees: it must keep the web's security rules. */
 const UNSAFE_PACKAGED_FLAGS = new Set([
   '--disable-web-security',
@@ -22,6 +25,18 @@ const UNSAFE_PACKAGED_FLAGS = new Set([
   // Playwright chooses the headless mode; one process for all pages is a serverless economy, not needed here.
   "--headless='shell'",
   '--single-process',
+]);
+
+/**
+ * Its graphics flags give a GPU process on SwiftShader; the pages are drawn in software as with the system
+ * Chromium instead (WebGL still comes from SwiftShader, as there), so both draw and time alike.
+ */
+const PACKAGED_GRAPHICS_FLAGS = new Set([
+  '--ignore-gpu-blocklist',
+  '--in-process-gpu',
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
 ]);
 
 /**
@@ -115,8 +130,10 @@ async function packagedChromium(): Promise<ChromiumToLaunch> {
   return {
     executablePath,
     args: [
-      ...packaged.args.filter((a) => !UNSAFE_PACKAGED_FLAGS.has(a) && !isPackagedFeatureList(a)),
-      ...QUIET_FLAGS,
+      ...packaged.args.filter(
+        (a) => !UNSAFE_PACKAGED_FLAGS.has(a) && !PACKAGED_GRAPHICS_FLAGS.has(a) && !isPackagedFeatureList(a),
+      ),
+      ...SYSTEM_FLAGS,
     ],
     env: { LD_LIBRARY_PATH: searched ? `${libraries}${delimiter}${searched}` : libraries },
     source: 'packaged',
@@ -126,8 +143,7 @@ async function packagedChromium(): Promise<ChromiumToLaunch> {
 /** The system Chromium when there is one, else the packaged one. Never downloads a browser. */
 export async function chromiumToLaunch(): Promise<ChromiumToLaunch> {
   const system = findChromium();
-  if (system)
-    return { executablePath: system, args: ['--disable-gpu', ...QUIET_FLAGS], env: {}, source: 'system' };
+  if (system) return { executablePath: system, args: SYSTEM_FLAGS, env: {}, source: 'system' };
   return packagedChromium();
 }
 
