@@ -15,7 +15,7 @@ const QUIET_FLAGS = [
 ];
 
 /** Every Chromium draws in software; Playwright's --enable-unsafe-swiftshader still gives WebGL. */
-const SYSTEM_FLAGS = ['--disable-gpu', ...QUIET_FLAGS];
+const COMMON_FLAGS = ['--disable-gpu', ...QUIET_FLAGS];
 
 /** The packaged build's own flags that would change what a test sees: it must keep the web's security rules. */
 const UNSAFE_PACKAGED_FLAGS = new Set([
@@ -133,7 +133,7 @@ async function packagedChromium(): Promise<ChromiumToLaunch> {
       ...packaged.args.filter(
         (a) => !UNSAFE_PACKAGED_FLAGS.has(a) && !PACKAGED_GRAPHICS_FLAGS.has(a) && !isPackagedFeatureList(a),
       ),
-      ...SYSTEM_FLAGS,
+      ...COMMON_FLAGS,
     ],
     env: { LD_LIBRARY_PATH: searched ? `${libraries}${delimiter}${searched}` : libraries },
     source: 'packaged',
@@ -143,7 +143,7 @@ async function packagedChromium(): Promise<ChromiumToLaunch> {
 /** The system Chromium when there is one, else the packaged one. Never downloads a browser. */
 export async function chromiumToLaunch(): Promise<ChromiumToLaunch> {
   const system = findChromium();
-  if (system) return { executablePath: system, args: SYSTEM_FLAGS, env: {}, source: 'system' };
+  if (system) return { executablePath: system, args: COMMON_FLAGS, env: {}, source: 'system' };
   return packagedChromium();
 }
 
