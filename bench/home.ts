@@ -14,10 +14,10 @@ import {
   withServerAndBrowser,
   withoutSignInInterruptions,
 } from './support';
+import { GOALS, record } from './summary';
 
 const RESIDENT = 'USR-RES-0001';
 const RUNS = 9;
-const CHAIN_GOAL = 1.25;
 
 const CHAIN_PATHS = new Set([
   '/user/profile',
@@ -115,7 +115,12 @@ export async function homeFigures(dist: string): Promise<void> {
   console.log(
     `home chain: the app's span over the bare page's back-to-back span of the same requests (same run): median ` +
       `${ratio.median.toFixed(2)} over ${RUNS} runs (min ${ratio.min.toFixed(2)}, max ${ratio.max.toFixed(2)}), ` +
-      `${goal(ratio.median, CHAIN_GOAL, String(CHAIN_GOAL))}; spans: app ${spread(apps).median.toFixed(0)} ms, ` +
+      `${goal(ratio.median, GOALS.chainRatio, String(GOALS.chainRatio))}; spans: app ${spread(apps).median.toFixed(0)} ms, ` +
       `bare page ${spread(bares).median.toFixed(0)} ms (medians)`,
+  );
+  record(
+    'chain',
+    `${ratio.median.toFixed(2)} (${spread(apps).median.toFixed(0)} ms / ${spread(bares).median.toFixed(0)} ms)`,
+    ratio.median <= GOALS.chainRatio,
   );
 }

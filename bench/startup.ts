@@ -6,11 +6,18 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { newPhonePage } from '../e2e/support/browser';
-import { goal, kB, onFreshPages, secondsSummary, spread, withServerAndBrowser } from './support';
+import { GOALS, record } from './summary';
+import {
+  goal,
+  kB,
+  onFreshPages,
+  seconds,
+  secondsSummary,
+  slowCpu,
+  spread,
+  withServerAndBrowser,
+} from './support';
 
-const INITIAL_SCRIPT_GOAL = 250_000;
-const COLD_START_GOAL_MS = 500;
-const SLOWED_COLD_START_GOAL_MS = 1000;
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 
@@ -50,10 +57,7 @@ async function signInLoad(page: Page, url: string): Promise<SignInLoad> {
 /** From a fresh page (nothing stored, nothing cached) to the Login button, `RUNS` times. */
 function coldStarts(browser: Browser, url: string, slowdown: number): Promise<number[]> {
   return onFreshPages(browser, RUNS, async (page) => {
-    if (slowdown > 1) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    }
+    await slowCpu(page, slowdown);
     const t0 = Date.now();
     await page.goto(url);
     await page.getByRole('button', { name: 'Login' }).waitFor();
@@ -71,9 +75,15 @@ export async function startupFigures(dist: string): Promise<void> {
     try {
       const load = await signInLoad(page, server.url);
       const initialGzip = [...load.scripts.values()].reduce((sum, b) => sum + gzipSize(b), 0);
+      const shown = kB(GOALS.initialScriptGzip);
       console.log(
         `initial script (what the sign-in page fetched before its Login button showed, ${load.scripts.size} file(s)): ` +
-          `${kB(initialGzip)} gzip, ${goal(initialGzip, INITIAL_SCRIPT_GOAL, '250 kB')}`,
+          `${kB(initialGzip)} gzip, ${goal(initialGzip, GOALS.initialScriptGzip, shown)}`,
+      );
+      record(
+        'script',
+        `${kB(initialGzip)} in ${load.scripts.size} file(s)`,
+        initialGzip <= GOALS.initialScriptGzip,
       );
       console.log(`all script of the build: ${kB(allGzip)} gzip in ${chunks.length} chunk(s)`);
       console.log(`sign-in page on the wire (until the network went quiet): ${kB(load.wireBytes)}`);
@@ -82,14 +92,20 @@ export async function startupFigures(dist: string): Promise<void> {
     }
 
     const plain = await coldStarts(browser, server.url, 1);
+    const slowed = await coldStarts(browser, server.url, CPU_SLOWDOWN);
+    const [p, q] = [spread(plain).median, spread(slowed).median];
     console.log(
       `cold start to the Login button (median of ${RUNS} fresh pages): ${secondsSummary(plain)}, ` +
-        goal(spread(plain).median, COLD_START_GOAL_MS, '0.5 s'),
+        goal(p, GOALS.coldStartMs, seconds(GOALS.coldStartMs)),
     );
-    const slowed = await coldStarts(browser, server.url, CPU_SLOWDOWN);
     console.log(
       `cold start to the Login button, CPU slowed ${CPU_SLOWDOWN}x (median of ${RUNS}): ${secondsSummary(slowed)}, ` +
-        goal(spread(slowed).median, SLOWED_COLD_START_GOAL_MS, '1.0 s'),
+        goal(q, GOALS.slowedColdStartMs, seconds(GOALS.slowedColdStartMs)),
+    );
+    record(
+      'coldStart',
+      `${seconds(p)} / ${seconds(q)}`,
+      p <= GOALS.coldStartMs && q <= GOALS.slowedColdStartMs,
     );
   });
 }

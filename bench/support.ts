@@ -3,14 +3,15 @@ import type { Browser, Page } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo-server/index';
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
 
-/** A demo server serving `staticDir` and a headless browser, both closed once `body` settles. */
+/** A demo server serving `staticDir` and a headless browser (with `browserArgs`), both closed once `body` settles. */
 export async function withServerAndBrowser<T>(
   staticDir: string,
   body: (server: DemoServer, browser: Browser) => Promise<T>,
+  browserArgs: string[] = [],
 ): Promise<T> {
   const server = await startDemoServer({ port: 0, staticDir });
   try {
-    const browser = await launchBrowser();
+    const browser = await launchBrowser(browserArgs);
     try {
       return await body(server, browser);
     } finally {
@@ -37,6 +38,13 @@ export async function onFreshPages(
     }
   }
   return results;
+}
+
+/** Slows the page's CPU `rate` times, as Chromium's devtools do (a mid-range phone is about 4x slower). */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  if (rate <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** Neither the terms sheet nor an upgrade reminder stands in front of the sign-in form or the page after it. */
@@ -89,5 +97,8 @@ export function kB(bytes: number): string {
 /** The median of fresh-page timings in seconds: "0.48 s (5 runs: 0.45 to 0.52)". */
 export function secondsSummary(times: readonly number[]): string {
   const { median, min, max } = spread(times);
-  return `${(median / 1000).toFixed(2)} s (${times.length} runs: ${(min / 1000).toFixed(2)} to ${(max / 1000).toFixed(2)})`;
+  return `${seconds(median)} (${times.length} runs: ${(min / 1000).toFixed(2)} to ${(max / 1000).toFixed(2)})`;
 }
+
+/** "0.25 s" */
+export const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;

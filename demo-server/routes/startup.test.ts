@@ -1,5 +1,7 @@
+import Color from 'color';
 import { describe, expect, it } from 'vitest';
 import { getAuthHeader } from '../../core/apiClient';
+import { darkTheme, lightTheme } from '../../core/appConfig/themeTables';
 import { demo } from '../../test/demo';
 
 const getJson = async (path: string) =>
@@ -48,6 +50,23 @@ describe('start-up endpoints', () => {
     expect(en).toContain('MOB_BTN_LOGIN');
     expect(Object.keys(a.data.CHS).sort()).toEqual(en);
     expect(Object.keys(a.data.CHT).sort()).toEqual(en);
+  });
+
+  it("sends the build's colour tables with the demo estate's grey for the other tabs, readable on the tab bar", async () => {
+    const { light, dark } = (await getJson('/public/app/configuration')).data.ConfigurationParsed;
+    expect(light).toEqual({ ...lightTheme, other: { ...lightTheme.other, inactive_label: '#707070' } });
+    expect(dark).toEqual(darkTheme);
+    // Normal text needs 4.5:1 against its background.
+    for (const [mode, table] of [
+      ['light', light],
+      ['dark', dark],
+    ] as const)
+      for (const label of ['active_label', 'inactive_label'] as const)
+        expect([mode, label, Color(table.other[label]).contrast(Color(table.other.tab_bg))]).toEqual([
+          mode,
+          label,
+          expect.toSatisfy((ratio: number) => ratio >= 4.5),
+        ]);
   });
 
   it.each(['..%2Fstartup.json', '%2E%2E', '.hidden', 'nothing.png'])(

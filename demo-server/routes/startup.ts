@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request, Response } from 'express';
-import { lightTheme, darkTheme } from '../../core/appConfig/themeTables';
+import { lightTheme, darkTheme, type ThemeTable } from '../../core/appConfig/themeTables';
 import { sendError } from '../auth';
 import type { DemoState } from '../state';
 import type { RouteModule } from '../routeModule';
@@ -43,6 +43,17 @@ function sendMedia(state: DemoState) {
   };
 }
 
+type NamedColours = Partial<Record<keyof ThemeTable, Record<string, string | null>>>;
+
+/** A colour table of the build with the colours the demo data names in its place. */
+function demoTable(build: ThemeTable, named: NamedColours | undefined): ThemeTable {
+  return {
+    theme: { ...build.theme, ...named?.theme },
+    theme_bg: { ...build.theme_bg, ...named?.theme_bg },
+    other: { ...build.other, ...named?.other },
+  };
+}
+
 export const startupRoutes: RouteModule = ({ router, state }) => {
   router.get('/public/config', (req, res) => {
     // The Socket.IO server shares this server's address.
@@ -52,11 +63,16 @@ export const startupRoutes: RouteModule = ({ router, state }) => {
 
   router.get('/public/app/configuration', (_req, res) => {
     const { ConfigurationParsed, ...custom } = startup(state).appConfiguration;
-    // The estate's colour tables: the build's own unless the demo data names others.
+    const { light, dark, ...parsed } = (ConfigurationParsed ?? {}) as Record<string, unknown>;
+    // The estate's colour tables: the build's own, but for the colours the demo data names.
     res.json({
       data: {
         ...custom,
-        ConfigurationParsed: { light: lightTheme, dark: darkTheme, ...(ConfigurationParsed as object) },
+        ConfigurationParsed: {
+          ...parsed,
+          light: demoTable(lightTheme, light as NamedColours | undefined),
+          dark: demoTable(darkTheme, dark as NamedColours | undefined),
+        },
       },
     });
   });

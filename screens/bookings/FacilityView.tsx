@@ -61,6 +61,7 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
         <Loader />
       ) : (
         <ScrollView
+          testID="facility-details"
           refreshControl={<pullToRefresh.RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         >
           {gallery.length > 0 ? (
