@@ -1,18 +1,50 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
+
+/** A redraw waits until no change has come for this long, ms ... */
+export const REDRAW_QUIET_MS = 32;
+/** ... and at most this long after the first change that waits, ms. */
+export const REDRAW_MAX_WAIT_MS = 150;
 
 /**
- * The snapshot of an outside store, redrawn as a transition: a store write only schedules the redraw, so
- * the code that wrote goes on at once (the next request of a chain goes out before the page redraws), the
- * redraw yields to answers that arrive meanwhile, and writes that land before it starts are drawn once.
+ * The snapshot of an outside store, redrawn after a quiet moment and as a transition: a store write only
+ * schedules the redraw, so the code that wrote goes on at once (the next request of a chain goes out, and its
+ * answer is handled, without waiting on a redraw), changes that come close together (the answers of a chain
+ * over a fast network) are drawn together once, and the redraw yields to input. A snapshot that `same` finds
+ * equal to the one last drawn does not redraw at all.
  */
-export function useDeferredSnapshot<T>(subscribe: (onChange: () => void) => () => void, read: () => T): T {
+export function useDeferredSnapshot<T>(
+  subscribe: (onChange: () => void) => () => void,
+  read: () => T,
+  same: (drawn: T, next: T) => boolean = Object.is,
+): T {
   const [snapshot, setSnapshot] = useState(read);
+  const drawn = useRef(snapshot);
   useEffect(() => {
-    const sync = () => startTransition(() => setSnapshot(read));
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let firstAt = 0;
+    const draw = () => {
+      timer = null;
+      const next = read();
+      if (same(drawn.current, next)) return;
+      drawn.current = next;
+      startTransition(() => setSnapshot(next));
+    };
+    const changed = () => {
+      if (timer === null) {
+        if (same(drawn.current, read())) return;
+        firstAt = Date.now();
+      } else clearTimeout(timer);
+      const wait = Math.min(REDRAW_QUIET_MS, firstAt + REDRAW_MAX_WAIT_MS - Date.now());
+      timer = setTimeout(draw, Math.max(0, wait));
+    };
     // A write between the first draw and this subscription is picked up here.
-    sync();
-    return subscribe(sync);
-    // `read` reads the same store as `subscribe`.
+    draw();
+    const off = subscribe(changed);
+    return () => {
+      off();
+      if (timer !== null) clearTimeout(timer);
+    };
+    // `read` and `same` read the same store as `subscribe`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [subscribe]);
   return snapshot;

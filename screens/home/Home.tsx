@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import ConfirmPopup from '../../components/ConfirmPopup';
@@ -20,7 +20,7 @@ import {
   transformTranslation,
 } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
-import type { AnyRecord } from '../../core/store/types';
+import type { AnyRecord, RootState } from '../../core/store/types';
 import { gradient } from '../../platform/gradient';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { NoticePopup } from '../community/NoticePopup';
@@ -62,17 +62,26 @@ export default function Home(props: ScreenProps) {
   const quickActions = useMemo(() => quickActionsFor(User, view.residentTiles), [User, view.residentTiles]);
   const sections = homeSections(User, generalState, quickActions);
 
-  // Once the page has drawn and the device is idle, fetch the code behind its tiles and tabs, so that the
-  // first tap on one does not wait on the network.
+  // Once the page has drawn, its refresh chain has ended and the device is idle, fetch the code behind its
+  // tiles and tabs, so that the first tap on one does not wait on the network (nor the chain on that code).
   useEffect(() => {
-    const tabs = tabScreensOf(User);
-    return preloadWhenIdle([
-      ...quickActions.map((t) => (t.path && isRouteName(t.path) ? screenRegistry[t.path] : undefined)),
-      screenRegistry.Bookings,
-      screenRegistry.BookingView,
-      ...tabSet(User).map((row) => tabs[row.route]),
-    ]);
-  }, [User, quickActions]);
+    let live = true;
+    let cancel = () => {};
+    void session.firstRun.then(() => {
+      if (!live) return;
+      const tabs = tabScreensOf(User);
+      cancel = preloadWhenIdle([
+        ...quickActions.map((t) => (t.path && isRouteName(t.path) ? screenRegistry[t.path] : undefined)),
+        screenRegistry.Bookings,
+        screenRegistry.BookingView,
+        ...tabSet(User).map((row) => tabs[row.route]),
+      ]);
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [session, User, quickActions]);
   const showTerms = !view.upgrade && !!loginTCData && termsAskedInApp(loginTCData) && !loginTCAgreed;
 
   const common = { LangData, CulCode, navigation, cardWidth };
@@ -119,11 +128,16 @@ export default function Home(props: ScreenProps) {
     [navigation, mode],
   );
   const { dispatch } = props;
-  // The upgrade button reads the page's inputs when pressed.
+  // The upgrade button reads the page's inputs when pressed, with the store as it is then (the page's own
+  // inputs follow only the store values it draws).
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
+  const upgradeNow = useCallback(
+    () => void navAppStore({ ...latest.current, ...store.getState() }),
+    [store],
+  );
   const overlays = useMemo(() => {
     const terms = (loginTCData ?? {}) as AnyRecord;
     return (
@@ -134,7 +148,7 @@ export default function Home(props: ScreenProps) {
           confirmText={trans(LangData, 'MOB_BTN_CONFIRM')}
           hideCancel
           hideClose
-          confirmFunc={() => void navAppStore(latest.current)}
+          confirmFunc={upgradeNow}
         />
         <ContentModal
           visible={showTerms}
@@ -172,6 +186,7 @@ export default function Home(props: ScreenProps) {
     navigation,
     session,
     dispatch,
+    upgradeNow,
   ]);
 
   return (
@@ -207,8 +222,27 @@ export default function Home(props: ScreenProps) {
   );
 }
 
-// Its refresh chain reads the store itself (HomeSession), so the page may redraw after the chain moves on.
+// Its refresh chain reads the store itself (HomeSession), so the page may redraw after the chain moves on;
+// and it redraws only for the store values that it draws.
 Home.deferStoreRedraws = true;
+Home.drawnFrom = (s: RootState) => {
+  const g = s.generalState;
+  return {
+    User: g.User,
+    Constants: g.Constants,
+    mailStat: g.mailStat,
+    fontScale: g.fontScale,
+    loginTCData: g.loginTCData,
+    loginTCAgreed: g.loginTCAgreed,
+    RecentBookings: g.RecentBookings,
+    RecentNotices: g.RecentNotices,
+    RecentEvents: g.RecentEvents,
+    RecentPosts: g.RecentPosts,
+    RecentPromotions: g.RecentPromotions,
+    LangData: s.languageState.LangData,
+    CulCode: s.languageState.CulCode,
+  };
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -19,6 +19,7 @@ import {
   trans,
   transformTranslation,
 } from '../../core/commonUtils';
+import equal from 'fast-deep-equal';
 import { asRecord, looseEquals } from '../../core/commonUtils/values';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
@@ -106,10 +107,16 @@ export class HomeSession {
     this.navigation = navigation;
   }
 
+  /** Changes what the page shows; an answer equal to what it shows already redraws nothing. */
   private update(patch: Partial<HomeView>): void {
+    const keys = Object.keys(patch) as (keyof HomeView)[];
+    if (keys.every((k) => equal(patch[k], this.view[k]))) return;
     this.view = { ...this.view, ...patch };
     for (const l of [...this.listeners]) l();
   }
+
+  /** Settles when the run of the chain started at mount has ended (at once when none was started). */
+  firstRun: Promise<void> = Promise.resolve();
 
   /** The page's inputs as they are now. */
   private props(): ScreenProps {
@@ -153,7 +160,7 @@ export class HomeSession {
     if (User) {
       connectMainSocket(this.props(), Constants?.socketServer, User.UserKey);
       if (User.UserKey != null) void this.store.dispatch(regisOnesignal(User.UserKey, onesignal_reg ?? null));
-      void this.reloadHome();
+      this.firstRun = this.reloadHome();
       push.setNotificationOpenedHandler(this.openPushedNotification);
     }
 
