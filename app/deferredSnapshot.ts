@@ -1,9 +1,39 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 
 /** A redraw waits until no change has come for this long, ms ... */
-export const REDRAW_QUIET_MS = 32;
+export const REDRAW_QUIET_MS = 100;
 /** ... and at most this long after the first change that waits, ms. */
-export const REDRAW_MAX_WAIT_MS = 150;
+export const REDRAW_MAX_WAIT_MS = 500;
+
+// The redraws that wait, of every deferred snapshot: changes close together, of any of them, draw together.
+const due = new Set<() => void>();
+let timer: ReturnType<typeof setTimeout> | null = null;
+let firstAt = 0;
+
+function drawDue(): void {
+  timer = null;
+  const draws = [...due];
+  due.clear();
+  startTransition(() => {
+    for (const draw of draws) draw();
+  });
+}
+
+function drawSoon(draw: () => void): void {
+  if (timer === null) firstAt = Date.now();
+  else clearTimeout(timer);
+  due.add(draw);
+  const wait = Math.min(REDRAW_QUIET_MS, firstAt + REDRAW_MAX_WAIT_MS - Date.now());
+  timer = setTimeout(drawDue, Math.max(0, wait));
+}
+
+function drawNotDue(draw: () => void): void {
+  due.delete(draw);
+  if (due.size === 0 && timer !== null) {
+    clearTimeout(timer);
+    timer = null;
+  }
+}
 
 /**
  * The snapshot of an outside store, redrawn after a quiet moment and as a transition: a store write only
@@ -20,29 +50,22 @@ export function useDeferredSnapshot<T>(
   const [snapshot, setSnapshot] = useState(read);
   const drawn = useRef(snapshot);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let firstAt = 0;
     const draw = () => {
-      timer = null;
       const next = read();
       if (same(drawn.current, next)) return;
       drawn.current = next;
-      startTransition(() => setSnapshot(next));
+      setSnapshot(next);
     };
     const changed = () => {
-      if (timer === null) {
-        if (same(drawn.current, read())) return;
-        firstAt = Date.now();
-      } else clearTimeout(timer);
-      const wait = Math.min(REDRAW_QUIET_MS, firstAt + REDRAW_MAX_WAIT_MS - Date.now());
-      timer = setTimeout(draw, Math.max(0, wait));
+      if (same(drawn.current, read())) return;
+      drawSoon(draw);
     };
     // A write between the first draw and this subscription is picked up here.
-    draw();
+    startTransition(draw);
     const off = subscribe(changed);
     return () => {
       off();
-      if (timer !== null) clearTimeout(timer);
+      drawNotDue(draw);
     };
     // `read` and `same` read the same store as `subscribe`.
     // eslint-disable-next-line react-hooks/exhaustive-deps

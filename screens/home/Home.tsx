@@ -85,15 +85,20 @@ export default function Home(props: ScreenProps) {
   const showTerms = !view.upgrade && !!loginTCData && termsAskedInApp(loginTCData) && !loginTCAgreed;
 
   const common = { LangData, CulCode, navigation, cardWidth };
-  // What each section draws from: new data (a refresh) draws a section that failed afresh.
-  const sectionInput: Record<HomeSectionId, unknown> = {
-    bookings: generalState.RecentBookings,
-    quickActions,
-    notices: generalState.RecentNotices,
-    events: generalState.RecentEvents,
-    posts: generalState.RecentPosts,
-    promotions: generalState.RecentPromotions,
-  };
+  // What each section draws from: new data, or the end of a refresh, draws a section that failed afresh.
+  const { RecentBookings, RecentNotices, RecentEvents, RecentPosts, RecentPromotions } = generalState;
+  const { refreshes } = view;
+  const sectionInput = useMemo<Record<HomeSectionId, unknown>>(
+    () => ({
+      bookings: [RecentBookings, refreshes],
+      quickActions: [quickActions, refreshes],
+      notices: [RecentNotices, refreshes],
+      events: [RecentEvents, refreshes],
+      posts: [RecentPosts, refreshes],
+      promotions: [RecentPromotions, refreshes],
+    }),
+    [RecentBookings, RecentNotices, RecentEvents, RecentPosts, RecentPromotions, quickActions, refreshes],
+  );
   const section: Record<HomeSectionId, () => ReactNode> = {
     bookings: () => <BookingsSection list={generalState.RecentBookings} Constants={Constants} {...common} />,
     quickActions: () => (

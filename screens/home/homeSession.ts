@@ -51,6 +51,8 @@ export interface HomeView {
   upgrade: boolean;
   /** The pop-up notice on show (or none) and whether it is visible. */
   popUp: { item: NoticePopupItem | null; visible: boolean };
+  /** Runs of the refresh chain that have ended: a section that could not be drawn is tried again after each. */
+  refreshes: number;
 }
 
 export interface HomeStore {
@@ -79,6 +81,7 @@ export class HomeSession {
     residentTiles: [],
     upgrade: false,
     popUp: { item: null, visible: false },
+    refreshes: 0,
   };
   private queue: NotificationRecord[] = [];
   private listeners = new Set<() => void>();
@@ -223,6 +226,7 @@ export class HomeSession {
     if (STAFF_ROLES.includes(this.user()?.UserRole as string)) await getStaffAccess(this.props());
     await this.loadRecentPromotions();
     await this.loadEstateTranslations();
+    if (!this.disposed) this.update({ refreshes: this.view.refreshes + 1 });
   };
 
   /** Rebuilds the stored user from the profile, the user info and (residents) the unit list. */
