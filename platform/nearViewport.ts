@@ -1,12 +1,12 @@
 // Whether a drawn view is near the visible part of the page, so that content below the fold can wait to be
-// drawn. In the browser: the view's box against its scrolling container, then an IntersectionObserver. A
-// native build would compare the view's layout with the scroll position.
+// drawn. In the browser an IntersectionObserver on the scrolling view (it watches after layout, so nothing is
+// measured while the page draws). A native build would compare the view's layout with the scroll offset.
 export interface NearViewportApi {
   /**
-   * Calls `onNear` once, when `target` (a drawn view) comes within `margin` points of what its scrolling
-   * container shows: at once when it is there already or cannot be watched. Gives the stop.
+   * Calls `onNear` once, when `target` (a drawn view) is or comes within `margin` points of what `scroller` (a
+   * scrolling view; the window when absent) shows; at once where this cannot be watched. Gives the stop.
    */
-  watch(target: unknown, onNear: () => void, margin?: number): () => void;
+  watch(target: unknown, onNear: () => void, options?: { scroller?: unknown; margin?: number }): () => void;
 }
 
 /** How far below (or above) the visible part a view counts as near, in points. */
@@ -14,30 +14,17 @@ export const NEAR_MARGIN = 300;
 
 const noop = () => undefined;
 
-function scrollingParent(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
-  }
-  return null;
+/** The scrolling element of a scroll view (react-native-web hands out its instance), or the element itself. */
+function elementOf(view: unknown): Element | null {
+  const scrollable = (view as { getScrollableNode?: () => unknown } | null)?.getScrollableNode;
+  const node = typeof scrollable === 'function' ? scrollable.call(view) : view;
+  return typeof Element !== 'undefined' && node instanceof Element ? node : null;
 }
 
 export const nearViewport = {
-  watch(target, onNear, margin = NEAR_MARGIN) {
-    const el = target as Element | null;
-    if (
-      typeof IntersectionObserver === 'undefined' ||
-      typeof window === 'undefined' ||
-      !el ||
-      typeof el.getBoundingClientRect !== 'function'
-    ) {
-      onNear();
-      return noop;
-    }
-    const root = scrollingParent(el);
-    const shown = root?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
-    const box = el.getBoundingClientRect();
-    if (box.top < shown.bottom + margin && box.bottom > shown.top - margin) {
+  watch(target, onNear, options = {}) {
+    const el = elementOf(target);
+    if (typeof IntersectionObserver === 'undefined' || !el) {
       onNear();
       return noop;
     }
@@ -47,7 +34,7 @@ export const nearViewport = {
         observer.disconnect();
         onNear();
       },
-      { root, rootMargin: `${margin}px 0px` },
+      { root: elementOf(options.scroller), rootMargin: `${options.margin ?? NEAR_MARGIN}px 0px` },
     );
     observer.observe(el);
     return () => observer.disconnect();

@@ -1,9 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import ConfirmPopup from '../../components/ConfirmPopup';
 import { ContentModal } from '../../components/ContentModal';
 import { DrawBoundary } from '../../components/DrawBoundary';
+import { NearScroller } from '../../components/DrawWhenNear';
 import PageHeader from '../../components/PageHeader';
 import { useKitTheme } from '../../components/uiKit';
 import { useAppTheme } from '../../app/theme';
@@ -46,10 +56,15 @@ const HEADER_FADE = {
 export default function Home(props: ScreenProps) {
   const { generalState, languageState, navigation } = props;
   const store = useStore() as unknown as HomeStore;
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const [session] = useState(() => new HomeSession(store, navigation));
   session.setNavigation(navigation);
   const view = useDeferredSnapshot(session.subscribe, session.getView);
   useEffect(() => session.homeStartUp(), [session]);
+  // The page comes up empty and is drawn as a transition: the work of drawing it is split into short tasks
+  // (and the refresh chain has started meanwhile).
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
 
   const { mode } = useKitTheme();
   const { table } = useAppTheme();
@@ -139,10 +154,7 @@ export default function Home(props: ScreenProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const upgradeNow = useCallback(
-    () => void navAppStore({ ...latest.current, ...store.getState() }),
-    [store],
-  );
+  const upgradeNow = useCallback(() => void navAppStore({ ...latest.current, ...store.getState() }), [store]);
   const overlays = useMemo(() => {
     const terms = (loginTCData ?? {}) as AnyRecord;
     return (
@@ -196,33 +208,40 @@ export default function Home(props: ScreenProps) {
 
   return (
     <View testID="home" style={[styles.page, { backgroundColor: table.other.common_bg ?? undefined }]}>
-      <ScrollView
-        testID="home-scroll"
-        contentContainerStyle={styles.scroll}
-        refreshControl={
-          <pullToRefresh.RefreshControl
-            testID="home-refresh"
-            refreshing={false}
-            onRefresh={() => void session.reloadHome()}
-          />
-        }
-      >
-        {bannerHeader}
-        {sections.map((id) => (
-          <View key={id} testID={`home-section-${id}`} style={styles.section}>
-            {/* A section that throws while drawing leaves a note in its place; the dashboard goes on. */}
-            <DrawBoundary
-              place={`The home section ${id}`}
-              resetKey={sectionInput[id]}
-              fallback={() => <SectionFailed LangData={LangData} />}
-            >
-              {section[id]()}
-            </DrawBoundary>
-          </View>
-        ))}
-      </ScrollView>
-      {fixedHeader}
-      {overlays}
+      {drawn ? (
+        <>
+          <ScrollView
+            ref={scroller}
+            testID="home-scroll"
+            contentContainerStyle={styles.scroll}
+            refreshControl={
+              <pullToRefresh.RefreshControl
+                testID="home-refresh"
+                refreshing={false}
+                onRefresh={() => void session.reloadHome()}
+              />
+            }
+          >
+            {bannerHeader}
+            <NearScroller.Provider value={scroller}>
+              {sections.map((id) => (
+                <View key={id} testID={`home-section-${id}`} style={styles.section}>
+                  {/* A section that throws while drawing leaves a note in its place; the dashboard goes on. */}
+                  <DrawBoundary
+                    place={`The home section ${id}`}
+                    resetKey={sectionInput[id]}
+                    fallback={() => <SectionFailed LangData={LangData} />}
+                  >
+                    {section[id]()}
+                  </DrawBoundary>
+                </View>
+              ))}
+            </NearScroller.Provider>
+          </ScrollView>
+          {fixedHeader}
+          {overlays}
+        </>
+      ) : null}
     </View>
   );
 }
