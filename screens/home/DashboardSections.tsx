@@ -1,7 +1,7 @@
 // The dashboard sections of the home page. Each is memoised on its own inputs: a store write of one
 // list redraws that section only, which keeps the refresh chain's steps close together. A section's heading
 // is drawn at once; its cards when they come near the visible part of the page.
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import DelayTouchable from '../../components/DelayTouchable';
 import { DrawWhenNear } from '../../components/DrawWhenNear';
@@ -250,8 +250,17 @@ export const PromotionsSection = memo(function PromotionsSection({
   );
 });
 
-/** What stands in a section's place when it could not be drawn. */
-export function SectionFailed({ LangData }: { LangData: LangData }) {
+/** What stands in a section's place when it could not be drawn; it is tried again at each `retryOn`. */
+export function SectionFailed({
+  LangData,
+  retry,
+  retryOn,
+}: {
+  LangData: LangData;
+  retry: () => void;
+  retryOn: (listener: () => void) => () => void;
+}) {
+  useEffect(() => retryOn(retry), [retry, retryOn]);
   return (
     <View testID="home-section-failed" style={styles.failed}>
       <Icon type="ionicon" name="alert-circle-outline" size={18} color="#707070" />

@@ -100,20 +100,15 @@ export default function Home(props: ScreenProps) {
   const showTerms = !view.upgrade && !!loginTCData && termsAskedInApp(loginTCData) && !loginTCAgreed;
 
   const common = { LangData, CulCode, navigation, cardWidth };
-  // What each section draws from: new data, or the end of a refresh, draws a section that failed afresh.
-  const { RecentBookings, RecentNotices, RecentEvents, RecentPosts, RecentPromotions } = generalState;
-  const { refreshes } = view;
-  const sectionInput = useMemo<Record<HomeSectionId, unknown>>(
-    () => ({
-      bookings: [RecentBookings, refreshes],
-      quickActions: [quickActions, refreshes],
-      notices: [RecentNotices, refreshes],
-      events: [RecentEvents, refreshes],
-      posts: [RecentPosts, refreshes],
-      promotions: [RecentPromotions, refreshes],
-    }),
-    [RecentBookings, RecentNotices, RecentEvents, RecentPosts, RecentPromotions, quickActions, refreshes],
-  );
+  // What each section draws from: new data draws a section that failed afresh (as does the end of a refresh).
+  const sectionInput: Record<HomeSectionId, unknown> = {
+    bookings: generalState.RecentBookings,
+    quickActions,
+    notices: generalState.RecentNotices,
+    events: generalState.RecentEvents,
+    posts: generalState.RecentPosts,
+    promotions: generalState.RecentPromotions,
+  };
   const section: Record<HomeSectionId, () => ReactNode> = {
     bookings: () => <BookingsSection list={generalState.RecentBookings} Constants={Constants} {...common} />,
     quickActions: () => (
@@ -230,7 +225,9 @@ export default function Home(props: ScreenProps) {
                   <DrawBoundary
                     place={`The home section ${id}`}
                     resetKey={sectionInput[id]}
-                    fallback={() => <SectionFailed LangData={LangData} />}
+                    fallback={(retry) => (
+                      <SectionFailed LangData={LangData} retry={retry} retryOn={session.afterEachRun} />
+                    )}
                   >
                     {section[id]()}
                   </DrawBoundary>

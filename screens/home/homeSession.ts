@@ -51,8 +51,6 @@ export interface HomeView {
   upgrade: boolean;
   /** The pop-up notice on show (or none) and whether it is visible. */
   popUp: { item: NoticePopupItem | null; visible: boolean };
-  /** Runs of the refresh chain that have ended: a section that could not be drawn is tried again after each. */
-  refreshes: number;
 }
 
 export interface HomeStore {
@@ -81,10 +79,10 @@ export class HomeSession {
     residentTiles: [],
     upgrade: false,
     popUp: { item: null, visible: false },
-    refreshes: 0,
   };
   private queue: NotificationRecord[] = [];
   private listeners = new Set<() => void>();
+  private runEnds = new Set<() => void>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
   private readonly id = Symbol('home');
@@ -226,7 +224,13 @@ export class HomeSession {
     if (STAFF_ROLES.includes(this.user()?.UserRole as string)) await getStaffAccess(this.props());
     await this.loadRecentPromotions();
     await this.loadEstateTranslations();
-    if (!this.disposed) this.update({ refreshes: this.view.refreshes + 1 });
+    for (const l of [...this.runEnds]) l();
+  };
+
+  /** Calls `listener` whenever a run of the chain ends; gives the release. */
+  afterEachRun = (listener: () => void): (() => void) => {
+    this.runEnds.add(listener);
+    return () => this.runEnds.delete(listener);
   };
 
   /** Rebuilds the stored user from the profile, the user info and (residents) the unit list. */
