@@ -282,8 +282,15 @@ describe('booking detail: what a booking shows', () => {
   });
 
   it('a failed first load shows the error, the headings with empty values and the bill row, and no actions', async () => {
-    await open('NO-SUCH-BOOKING');
-    expect(flash).toHaveBeenCalledWith('MSG_RECORD_NOT_FOUND', 'danger');
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).includes('/booking/info')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : real(input, init),
+    );
+    await open('BKG-0001');
+    expect(flash).toHaveBeenCalledWith('No internet connection. Please try again later.', 'danger');
+    expect(has('record-gone')).toBe(false);
     expect(screen.getByTestId('booking-facility').textContent).toBe('');
     expect(has('bill-no')).toBe(true);
     expect(has('booking-actions')).toBe(false);

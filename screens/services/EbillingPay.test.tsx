@@ -56,8 +56,15 @@ describe('e-bill', () => {
   });
 
   it('a bill that cannot be read shows the error, an empty card and no Pay', async () => {
-    await open('INV-NOT-THERE');
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).includes('/invoice/info')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : real(input, init),
+    );
+    await open('INV-BILL-0001');
     expect(flash).toHaveBeenCalledWith(expect.any(String), 'danger');
+    expect(screen.queryByTestId('record-gone')).toBeNull();
     expect(screen.getByTestId('billing-card')).toBeTruthy();
     expect(screen.queryByTestId('ebilling-pay-button')).toBeNull();
   });

@@ -1,5 +1,5 @@
 // One shop order: its card with the seller's contacts, its lines, the invoice totals and the remarks.
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { get } from '../../core/apiClient';
 import { formatDate, formattedErr, transformTranslation, type FileItem } from '../../core/commonUtils';
@@ -11,6 +11,8 @@ import { InvoiceDetails, Loader, OrderItem, OrderProductItem } from '../../compo
 import { MUTED_TEXT, langText, panelColor } from '../../components/commonCards/shared';
 import { css } from '../../components/sharedStyles';
 import { Divider, Text, kitFont, useKitTheme } from '../../components/uiKit';
+import { RecordGone } from '../../components/RecordGone';
+import { GONE, fetchRecord, usePageLoad, type LoadOutcome } from '../../components/useDetailRecord';
 import type { InvoiceRecord } from '../bookings/records';
 import type { OrderRecord, OrderRemark } from './types';
 
@@ -43,51 +45,35 @@ export function OrderView(props: ScreenProps<{ OrderKey?: string }>) {
   const orderKey = route?.params?.OrderKey;
   const [order, setOrder] = useState<ShownOrder>({});
   const [invoice, setInvoice] = useState<InvoiceRecord>({});
-  const [loading, setLoading] = useState(true);
-  const [reloading, setReloading] = useState(false);
-  const reloadingRef = useRef(false);
-  const mounted = useRef(true);
   const latest = useRef({ props, lang });
   latest.current = { props, lang };
 
   // The order, then its invoice; a failure at either step keeps what is shown.
-  const load = useCallback(async () => {
-    const p = latest.current.props;
-    try {
-      const found = dataOf<OrderRecord>(await p.dispatch(get('/order/info', p, { OrderKey: orderKey })));
-      if (!mounted.current) return;
-      setOrder(withRemarkFiles(found));
-      const bill = dataOf<InvoiceRecord>(
-        await p.dispatch(get('/invoice/info', p, { InvoiceKey: found.InvoiceKey })),
-      );
-      if (mounted.current) setInvoice(bill);
-    } catch (e) {
-      if (mounted.current) showFlash(formattedErr(e, latest.current.lang), 'danger');
-    }
-  }, [orderKey]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load().finally(() => mounted.current && setLoading(false));
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const refresh = () => {
-    if (reloadingRef.current) return;
-    reloadingRef.current = true;
-    setReloading(true);
-    void load().finally(() => {
-      reloadingRef.current = false;
-      if (mounted.current) setReloading(false);
-    });
-  };
+  const load = useCallback(
+    async (isCurrent: () => boolean): Promise<LoadOutcome> => {
+      const p = latest.current.props;
+      try {
+        const found = await fetchRecord<OrderRecord>(p, '/order/info', { OrderKey: orderKey });
+        if (found === GONE) return GONE;
+        if (!isCurrent()) return;
+        setOrder(withRemarkFiles(found));
+        const bill = dataOf<InvoiceRecord>(
+          await p.dispatch(get('/invoice/info', p, { InvoiceKey: found.InvoiceKey })),
+        );
+        if (isCurrent()) setInvoice(bill);
+      } catch (e) {
+        if (isCurrent()) showFlash(formattedErr(e, latest.current.lang), 'danger');
+      }
+    },
+    [orderKey],
+  );
+  const { loading, refreshing: reloading, refresh, gone } = usePageLoad(load);
 
   const block = [styles.block, { backgroundColor: panelColor(theme) }];
   const lines = order.OrderItemList ?? [];
   const remarks = order.RemarkList ?? [];
 
+  if (gone) return <RecordGone testID="order-view" title="TTL_ORDER" navigation={navigation} />;
   return (
     <View testID="order-view" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader navigation={navigation} title="TTL_ORDER" backIcon hideRight narrowHeaderBottom />
