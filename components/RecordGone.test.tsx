@@ -5,6 +5,7 @@ import { connectScreen } from '../app/connectScreen';
 import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import { demo } from '../test/demo';
 import { renderScreen } from '../test/render';
+import { dropRequestsTo } from '../test/demoApi';
 import { residentActions } from '../screens/bookings/testSupport';
 import { parcelStore } from '../demo-server/routes/parcels';
 import { BookingView } from '../screens/bookings/BookingView';
@@ -129,12 +130,7 @@ describe('a record the server no longer has', () => {
   });
 
   it('a load that fails for want of a connection is no gone record: the flash, and the page stays', async () => {
-    const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/parcel/info')
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : real(input, init),
-    );
+    dropRequestsTo('/parcel/info');
     await openOver('Parcel', Parcel as never, { ParcelKey: 'PCL-AMB-0002' });
     await waitFor(() =>
       expect(flash).toHaveBeenCalledWith('No internet connection. Please try again later.', 'danger'),

@@ -7,6 +7,7 @@ import { eventBus } from '../../core/eventBus';
 import type { StoreAction } from '../../core/store';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
+import { dropRequestsTo } from '../../test/demoApi';
 import { demoBookings } from '../../demo-server/routes/facilities';
 import { addDemoBooking, slotAt, watchRequests } from './bookingFixtures';
 import { BookingView, checkInUrl } from './BookingView';
@@ -282,12 +283,7 @@ describe('booking detail: what a booking shows', () => {
   });
 
   it('a failed first load shows the error, the headings with empty values and the bill row, and no actions', async () => {
-    const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/booking/info')
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : real(input, init),
-    );
+    dropRequestsTo('/booking/info');
     await open('BKG-0001');
     expect(flash).toHaveBeenCalledWith('No internet connection. Please try again later.', 'danger');
     expect(has('record-gone')).toBe(false);

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { renderScreen } from '../../test/render';
+import { dropRequestsTo } from '../../test/demoApi';
 import { residentActions } from '../bookings/testSupport';
 import EbillingPay from './EbillingPay';
 
@@ -56,12 +57,7 @@ describe('e-bill', () => {
   });
 
   it('a bill that cannot be read shows the error, an empty card and no Pay', async () => {
-    const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/invoice/info')
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : real(input, init),
-    );
+    dropRequestsTo('/invoice/info');
     await open('INV-BILL-0001');
     expect(flash).toHaveBeenCalledWith(expect.any(String), 'danger');
     expect(screen.queryByTestId('record-gone')).toBeNull();
