@@ -45,7 +45,8 @@ describe('home page', () => {
   const captions = async (tiles: Locator) =>
     (await tiles.allTextContents()).map((t) => t.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, ''));
   const back = async () => {
-    await h.page.getByRole('button', { name: 'Back' }).click();
+    // The header's arrow: a page of a record that is gone has a second Back under it.
+    await h.page.getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(async () => (await route())?.name).toBe('Home');
   };
 

@@ -12,7 +12,7 @@ import { status as badgeColors } from '../statusBadgeColors';
 import { Text, readableInk, useKitTheme } from '../uiKit';
 import doorAccess from '../../assets/images/door-access.svg';
 import { StatusBadge } from './StatusBadge';
-import { bookingCardForm, shortWeekday, showsAccessBadge } from './rules';
+import { bookingCardForm, passSettled, shortWeekday, showsAccessBadge } from './rules';
 import {
   MUTED_TEXT,
   langText,
@@ -70,10 +70,11 @@ export function UpcBookingCard({
     const info = (item as MonthlyPass).AdditionalInfo ?? {};
     title = fieldMap(CulCode, info, 'FacilityName');
     lines.push({ text: `${langText(LangData, 'FRM_PASS')}: ${fieldMap(CulCode, info, 'Name')}` });
-    lines.push({
-      text: `${langText(LangData, 'TTL_SETTLED_ON')}: ${formatDate(pass.LastCreated, 'dtFormat', CulCode)}`,
-      grey: true,
-    });
+    if (passSettled(pass))
+      lines.push({
+        text: `${langText(LangData, 'TTL_SETTLED_ON')}: ${formatDate(pass.LastCreated, 'dtFormat', CulCode)}`,
+        grey: true,
+      });
   } else {
     title = fieldMap(CulCode, booking, 'FacilityName');
     lines.push({ text: bookingSlots(booking, CulCode) });
