@@ -223,7 +223,8 @@ export default function UrlFileView(props: ScreenProps<UrlFileViewParams>) {
         width={width}
         height="98%"
         spacing={10}
-        onError={(e) => console.warn('the PDF could not be shown', e)}
+        // pdf.js puts the address, download token and all, in its messages: only the kind is logged.
+        onError={(e) => console.warn('the PDF could not be shown', (e as Error | undefined)?.name)}
       />
     );
   } else {
