@@ -5,6 +5,7 @@ import { renderScreen } from '../../test/render';
 import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { endpoint } from '../../core/appConfig';
+import { BUILT_IN_TEXTS } from '../../core/apiClient/failures';
 import { eventBus } from '../../core/eventBus';
 import { setOsForTests } from '../../platform/os';
 import { openAppLinkForTests } from '../../platform/payments';
@@ -130,9 +131,10 @@ describe('DoPayment', () => {
   });
 
   it.each<[SimChoice, string]>([
-    ['cancel', 'ERR_PAYMENT_CANCELLED'],
-    ['fail', 'ERR'],
-  ])('Alipay %s shows %s and leaves the invoice pending and Pay usable', async (choice, message) => {
+    // A server without these texts: the app's own English.
+    ['cancel', BUILT_IN_TEXTS.ERR_PAYMENT_CANCELLED!],
+    ['fail', BUILT_IN_TEXTS.ERR_PAYMENT_FAILED!],
+  ])('Alipay %s shows "%s" and leaves the invoice pending and Pay usable', async (choice, message) => {
     await open({ Symbol: 'billing', InvoiceKey: 'INV-BILL-0001', PaymentMethod: 'HKT_ALIPAY_CN' });
     await simulator(choice);
     await waitFor(() => expect(flashes).toEqual([{ message, type: 'danger' }]));
