@@ -207,6 +207,25 @@ describe('DoPayment', () => {
     await screen.findByTestId('payment-success', {}, { timeout: 4000 });
   });
 
+  it.each<[SimChoice, string]>([
+    ['cancel', '付款已取消。'],
+    ['fail', '付款未能完成，請重試。'],
+  ])('Android FPS %s shows the server\'s text in Chinese ("%s"), never a bare code', async (choice, text) => {
+    const served = demo().state.data.translations as Record<string, Record<string, string>>;
+    await renderScreen('DoPayment', Screen as never, {
+      params: { Symbol: 'billing', InvoiceKey: 'INV-BILL-0001', PaymentMethod: 'HKT_FPS' },
+      routes: others,
+      actions: [
+        ...signedIn(),
+        { type: 'SET_SYS_LANGUAGE', LangData: served } as never,
+        { type: 'SET_LANGUAGE', CulCode: 'CHT' } as never,
+      ],
+    });
+    await simulator(choice);
+    await waitFor(() => expect(flashes).toEqual([{ message: text, type: 'danger' }]));
+    await waitFor(() => expect(isDisabled(payButton())).toBe(false));
+  });
+
   it('iOS FPS cancelled in the bank app shows the cancel message and frees Pay', async () => {
     setOsForTests('ios');
     await renderScreen('DoPayment', Screen as never, {

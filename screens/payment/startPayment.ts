@@ -37,11 +37,11 @@ export type StartOutcome =
 const ALIPAY = new Set(['HKT_ALIPAY_HK', 'HKT_ALIPAY_CN']);
 
 /** The server handed out nothing a payment app can take. */
-export const NOT_STARTED = 'ERR_PAYMENT_NOT_STARTED';
+const NOT_STARTED = 'ERR_PAYMENT_NOT_STARTED';
 /** The person left the payment app without paying. */
 export const CANCELLED = 'ERR_PAYMENT_CANCELLED';
 /** The payment app answered that the payment did not go through. */
-export const FAILED = 'ERR_PAYMENT_FAILED';
+const FAILED = 'ERR_PAYMENT_FAILED';
 
 class StartFailure {
   constructor(readonly error: unknown) {}
