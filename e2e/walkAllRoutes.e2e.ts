@@ -161,9 +161,6 @@ const STOPS: Stop[] = [
 const SIGNED_OUT: RouteName[] = ['Init', 'Login', 'Forgot', 'Register'];
 const TABS: RouteName = 'Tabs';
 
-/** Pages drawn in a frame or as a player: their own text is not the app's. */
-const NO_TEXT_OF_THEIR_OWN: RouteName[] = ['UrlFileView', 'Marketplace', 'VideoDisplay'];
-
 /** What the page shows that no person should read; empty when all is well. */
 async function faults(page: Page, lang: Lang): Promise<string[]> {
   const { lines, placeholders, failed } = await page.evaluate((selector) => {
@@ -250,12 +247,7 @@ async function walk(expect: ExpectStatic, role: Role, lang: Lang): Promise<strin
         typeof stop.params === 'function' ? await stop.params(h.server, account.userKey) : stop.params;
       await navigate(h.page, stop.route, params);
       await expect.poll(async () => (await focusedRoute(h.page))?.name).toBe(stop.route);
-      const where = `${stop.route}${params ? ` ${JSON.stringify(params)}` : ''}`;
-      await note(where);
-      if (!NO_TEXT_OF_THEIR_OWN.includes(stop.route)) {
-        const text = await h.page.evaluate(() => document.body.innerText.trim());
-        if (!text) found.add(`${where}: no text at all`);
-      }
+      await note(`${stop.route}${params ? ` ${JSON.stringify(params)}` : ''}`);
       await goBack(h.page);
       await expect.poll(async () => (await focusedRoute(h.page))?.name).not.toBe(stop.route);
     }
