@@ -72,12 +72,12 @@ export function UpcBookingCard({
     lines.push({ text: `${langText(LangData, 'FRM_PASS')}: ${fieldMap(CulCode, info, 'Name')}` });
     if (passSettled(pass))
       lines.push({
-        text: `${langText(LangData, 'TTL_SETTLED_ON')}: ${formatDate(pass.LastCreated, 'dtFormat', CulCode)}`,
+        text: `${langText(LangData, 'TTL_SETTLED_ON')}: ${formatDate(pass.LastCreated, 'dtFormat', CulCode, LangData)}`,
         grey: true,
       });
   } else {
     title = fieldMap(CulCode, booking, 'FacilityName');
-    lines.push({ text: bookingSlots(booking, CulCode) });
+    lines.push({ text: bookingSlots(booking, CulCode, false, LangData) });
   }
 
   return (
@@ -95,13 +95,13 @@ export function UpcBookingCard({
         ) : (
           <>
             <Text bold fontSize="sm" color="theme.400" textAlign="center">
-              {formatDate(pass.ValidFrom, 'commonDM', CulCode)}
+              {formatDate(pass.ValidFrom, 'commonDM', CulCode, LangData)}
             </Text>
             <Text bold fontSize="2xs" color="theme.400" textAlign="center">
               |
             </Text>
             <Text bold fontSize="sm" color="theme.400" textAlign="center">
-              {formatDate(pass.ValidTo, 'commonDM', CulCode)}
+              {formatDate(pass.ValidTo, 'commonDM', CulCode, LangData)}
             </Text>
           </>
         )}

@@ -10,6 +10,9 @@ export const BUILT_IN_TEXTS: Readonly<Record<string, string>> = {
   MSG_SERVER_ANSWER_UNREADABLE: "The server's answer could not be read. Please try again.",
   MSG_SERVER_REFUSED_REQUEST: 'The server did not accept this request. Please try again.',
   MSG_RECORD_GONE: 'This record no longer exists.',
+  ERR_PAYMENT_CANCELLED: 'The payment was cancelled.',
+  ERR_PAYMENT_FAILED: 'The payment did not go through. Please try again.',
+  ERR_PAYMENT_NOT_STARTED: 'The payment could not be started. Please try again.',
   [NETWORK_FAILED_MESSAGE]:
     'The connection to the server broke off. Please check your connection and try again.',
 };

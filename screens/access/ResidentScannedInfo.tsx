@@ -59,7 +59,7 @@ export function ResidentScannedInfo(props: ScreenProps<Params>) {
     [trans(lang, 'MOB_FRM_MOBILE_NUMBER'), `${profile.MobileCode ?? ''}${profile.MobileNumber ?? ''}`],
     [trans(lang, 'MOB_FRM_ADDRESS'), formatUserUnit(culCode, defaultUnit(profile.AddressList))],
     [trans(lang, 'FRM_GENDER'), formatGender(estate, lang)],
-    [trans(lang, 'FRM_DATE_OF_BIRTH'), formatDate(estate.DateOfBirth, 'dFormat', culCode)],
+    [trans(lang, 'FRM_DATE_OF_BIRTH'), formatDate(estate.DateOfBirth, 'dFormat', culCode, lang)],
   ];
 
   if (gone)

@@ -236,12 +236,12 @@ export function BookingView(props: ScreenProps<Params>) {
               ) : null}
               <FieldLine
                 label={text(lang, 'MOB_FRM_DATE')}
-                value={formatDate(s.StartDateTime, 'dFormat', culCode)}
+                value={formatDate(s.StartDateTime, 'dFormat', culCode, lang)}
                 containStyle={styles.line}
               />
               <FieldLine
                 label={text(lang, 'MOB_FRM_TIME')}
-                value={`${formatDate(s.StartDateTime, 'tFormat', culCode)} - ${formatDate(s.EndDateTime, 'tFormat', culCode)}`}
+                value={`${formatDate(s.StartDateTime, 'tFormat', culCode, lang)} - ${formatDate(s.EndDateTime, 'tFormat', culCode, lang)}`}
                 containStyle={styles.line}
               />
             </View>
@@ -256,7 +256,7 @@ export function BookingView(props: ScreenProps<Params>) {
           {booking.PaymentDueDate ? (
             <FieldLine
               label={text(lang, 'FRM_PAYMENT_DUE')}
-              value={formatDate(booking.PaymentDueDate, 'dtsFormat', culCode)}
+              value={formatDate(booking.PaymentDueDate, 'dtsFormat', culCode, lang)}
               containStyle={styles.line}
             />
           ) : null}

@@ -106,7 +106,7 @@ export function EventBookingView(props: ScreenProps<{ PassKey?: string }>) {
   const pending = pass.StatusCode === 'PENDING';
   const costs = pass.AdditionalCost ?? [];
   const banner = storedPicture(event.BannerImage);
-  const date = (d: string | undefined) => formatDate(d, 'dFormat', culCode);
+  const date = (d: string | undefined) => formatDate(d, 'dFormat', culCode, lang);
   const line = (label: string, value: string) => (
     <FieldLine label={trans(lang, label)} value={value} containStyle={styles.line} />
   );

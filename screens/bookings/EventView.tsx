@@ -46,7 +46,7 @@ export function EventView(props: ScreenProps<{ ActivityKey?: string }>) {
 
   const banner = storedPicture(record.BannerImage);
   const yesNo = (flag: unknown) => trans(LangData, flag ? 'LBL_YES' : 'LBL_NO');
-  const date = (d: string | undefined) => formatDate(d, 'dFormat', CulCode);
+  const date = (d: string | undefined) => formatDate(d, 'dFormat', CulCode, LangData);
   const dayOptions = generalState.Constants?.constants?.DAY_CHOICE_LIST ?? [];
   const panel = theme.colorMode === 'dark' ? '#3f3f46' : '#ffffff';
   const line = (label: string, value: string | number | undefined, testID?: string) => (

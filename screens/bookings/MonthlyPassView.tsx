@@ -113,7 +113,7 @@ export function MonthlyPassView(props: ScreenProps<{ PassKey?: string }>) {
   const line = (label: string, date: string | undefined, fColor?: string) => (
     <FieldLine
       label={trans(lang, label)}
-      value={formatDate(date, 'dtFormat', culCode)}
+      value={formatDate(date, 'dtFormat', culCode, lang)}
       fColor={fColor}
       containStyle={styles.line}
     />

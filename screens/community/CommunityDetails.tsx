@@ -81,7 +81,7 @@ export default function CommunityDetails(props: ScreenProps<{ PostKey?: string }
                 {getShownName(post, CulCode)}
               </Text>
               <Text fontSize="xs" color="gray.400">
-                {formatDate(post.LastCreated, 'dtFormat', CulCode)}
+                {formatDate(post.LastCreated, 'dtFormat', CulCode, L)}
               </Text>
             </View>
           </View>

@@ -54,7 +54,7 @@ function Timeline({ record, L, CulCode }: { record: FeedbackRecord; L: LangData;
             <View style={styles.entryHead}>
               <FeedbackStatusBadge code={entry.StatusCode} LangData={L} testID="history-status" />
               <Text fontSize="xs" color="coolGray.500" style={styles.entryTime} testID="history-time">
-                {formatDate(entry.LastCreated, 'dtFormat', CulCode)}
+                {formatDate(entry.LastCreated, 'dtFormat', CulCode, L)}
               </Text>
             </View>
             {entry.StatusCode !== 'SUBMITTED' ? (

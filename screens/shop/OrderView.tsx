@@ -134,7 +134,7 @@ export function OrderView(props: ScreenProps<{ OrderKey?: string }>) {
                     <Text fontSize="xs">{r.Remark ?? ''}</Text>
                   )}
                   <Text fontSize="2xs" color={MUTED_TEXT} style={styles.remarkTime}>
-                    {formatDate(r.LastCreated, 'dtFormat', CulCode)}
+                    {formatDate(r.LastCreated, 'dtFormat', CulCode, lang)}
                   </Text>
                 </View>
               ))}
