@@ -111,6 +111,10 @@ describe('home page', () => {
     await tiles.nth(3).click();
     expect(await route()).toEqual({ name: 'FacilityView', params: { FacilityKey: 'FAC-POOL' } });
     await back();
+    // The estate's shop opens in the app, in the browser build too.
+    await tiles.nth(4).click();
+    expect((await route())?.name).toBe('SKUList');
+    await back();
     await page.getByTestId('notice-NT-AMB-0001').getByText('Details').click();
     expect(await route()).toEqual({ name: 'NoticeView', params: { NoticeKey: 'NT-AMB-0001' } });
     await back();
