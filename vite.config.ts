@@ -46,6 +46,26 @@ export function calendarImports(): Plugin {
   };
 }
 
+// A CommonJS package's `require('react-native')` takes the few exports such packages use (see the module), so
+// the build does not keep the whole of react-native-web for it.
+const COMMONJS_REQUIRE_RN = /require\((['"])react-native\1\)/g;
+const RN_FOR_COMMONJS = fileURLToPath(new URL('./platform/reactNativeForCommonJs.ts', import.meta.url));
+
+export function commonJsReactNative(): Plugin {
+  return {
+    name: 'commonjs-react-native',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('node_modules') || !COMMONJS_REQUIRE_RN.test(code)) return null;
+      COMMONJS_REQUIRE_RN.lastIndex = 0;
+      return {
+        code: code.replace(COMMONJS_REQUIRE_RN, `require(${JSON.stringify(RN_FOR_COMMONJS)})`),
+        map: null,
+      };
+    },
+  };
+}
+
 export const sharedResolve = {
   alias: [
     { find: /^react-native$/, replacement: 'react-native-web' },
@@ -71,7 +91,7 @@ export const sharedDefine = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [calendarImports(), rnJsx(), react()],
+  plugins: [calendarImports(), commonJsReactNative(), rnJsx(), react()],
   resolve: sharedResolve,
   define: sharedDefine,
   envPrefix: 'VITE_',

@@ -5,16 +5,15 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureRoot } from '../platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import FlashMessage from 'react-native-flash-message';
 import type { Persistor } from 'redux-persist';
 import type { ThemeTable } from '../core/appConfig';
 import type { AppStore } from '../core/store/createAppStore';
 import type { ColorMode, FontScale, RootState } from '../core/store/types';
-import { FLASH_DURATION_MS } from '../core/flash';
 import { os } from '../platform/os';
 import { AutocompleteDropdownContextProvider } from './AutocompleteHost';
 import { AlertHost } from '../platform/AlertHost';
-import { BiometricPromptHost } from '../platform/BiometricPromptHost';
+import { biometricPrompts } from '../platform/biometrics';
+import { FlashSlot } from './FlashSlot';
 import { RootStack } from './RootStack';
 import { ThemeProvider, activeThemeTable, buildTheme, fontFamily } from './theme';
 import { navigationRef } from './navigationRef';
@@ -37,6 +36,20 @@ function PaymentSimulatorSlot() {
   );
   // Drawn only while a sheet is open, so a failed fetch is tried again with the next payment.
   return open ? <PaymentSimulatorHost /> : null;
+}
+
+// The simulated biometric prompt, fetched when the first prompt opens.
+const BiometricPromptHost = lazyPart(() =>
+  import('../platform/BiometricPromptHost').then((m) => m.BiometricPromptHost),
+);
+
+function BiometricPromptSlot() {
+  const open = useSyncExternalStore(
+    biometricPrompts.subscribe,
+    () => biometricPrompts.current() !== null,
+    () => false,
+  );
+  return open ? <BiometricPromptHost /> : null;
 }
 
 // The stand-in for the phone's settings page of the app, fetched when it is first opened.
@@ -113,10 +126,9 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                 >
                   <RootStack />
                 </NavigationContainer>
-                <FlashMessage
+                <FlashSlot
                   position={os.OS === 'ios' ? 'top' : { top: STATUS_BAR_HEIGHT, left: 0, right: 0 }}
                   floating
-                  duration={FLASH_DURATION_MS}
                   statusBarHeight={os.OS === 'ios' ? undefined : 0}
                   titleStyle={{
                     fontFamily: fontFamily(theme, 'body', 500),
@@ -129,7 +141,7 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                     lineHeight: Math.round(theme.fontSizes.sm * 1.3),
                   }}
                 />
-                <BiometricPromptHost />
+                <BiometricPromptSlot />
                 <AlertHost />
                 <PaymentSimulatorSlot />
                 <SystemSettingsSlot />
