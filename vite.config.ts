@@ -103,6 +103,8 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4000,
     // Pictures stay files of their own: inlined, they would ride in the script chunks as base64.
     assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself; the first chunk need not carry a stand-in.
+    modulePreload: { polyfill: false },
     // The browser tests' build also carries the card gallery, the share-and-copy page and the form page; the app
     // build never does.
     rolldownOptions:

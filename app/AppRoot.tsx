@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -23,58 +23,41 @@ import { paymentSimulator } from '../platform/paymentSimulator';
 import { systemSettings } from '../platform/systemSettings';
 import { printerSimulator } from '../platform/bluetooth';
 
-// The simulated payment app's sheet is fetched when the first payment opens it.
-const PaymentSimulatorHost = lazyPart(() =>
-  import('../platform/PaymentSimulatorHost').then((m) => m.PaymentSimulatorHost),
-);
-
-function PaymentSimulatorSlot() {
-  const open = useSyncExternalStore(
-    paymentSimulator.subscribe,
-    () => paymentSimulator.current() !== null,
-    () => false,
-  );
-  // Drawn only while a sheet is open, so a failed fetch is tried again with the next payment.
-  return open ? <PaymentSimulatorHost /> : null;
+/**
+ * A simulator's host, drawn only while the simulator shows something; its code is fetched the first time, and
+ * a failed fetch is tried again the next time it opens.
+ */
+function openOnly(
+  subscribe: (listener: () => void) => () => void,
+  isOpen: () => boolean,
+  load: () => Promise<ComponentType>,
+): ComponentType {
+  const Host = lazyPart(load);
+  return function Slot() {
+    return useSyncExternalStore(subscribe, isOpen, () => false) ? <Host /> : null;
+  };
 }
 
-// The simulated biometric prompt, fetched when the first prompt opens.
-const BiometricPromptHost = lazyPart(() =>
-  import('../platform/BiometricPromptHost').then((m) => m.BiometricPromptHost),
+// The simulated payment app's sheet, the biometric prompt, the stand-in for the phone's settings page of the
+// app and the label printer's last label.
+const PaymentSimulatorSlot = openOnly(
+  paymentSimulator.subscribe,
+  () => paymentSimulator.current() !== null,
+  () => import('../platform/PaymentSimulatorHost').then((m) => m.PaymentSimulatorHost),
 );
-
-function BiometricPromptSlot() {
-  const open = useSyncExternalStore(
-    biometricPrompts.subscribe,
-    () => biometricPrompts.current() !== null,
-    () => false,
-  );
-  return open ? <BiometricPromptHost /> : null;
-}
-
-// The stand-in for the phone's settings page of the app, fetched when it is first opened.
-const SystemSettingsHost = lazyPart(() =>
+const BiometricPromptSlot = openOnly(
+  biometricPrompts.subscribe,
+  () => biometricPrompts.current() !== null,
+  () => import('../platform/BiometricPromptHost').then((m) => m.BiometricPromptHost),
+);
+const SystemSettingsSlot = openOnly(systemSettings.subscribe, systemSettings.isOpen, () =>
   import('../platform/SystemSettingsHost').then((m) => m.SystemSettingsHost),
 );
-
-function SystemSettingsSlot() {
-  const open = useSyncExternalStore(systemSettings.subscribe, systemSettings.isOpen, () => false);
-  return open ? <SystemSettingsHost /> : null;
-}
-
-// The simulated label printer's last label, fetched when the first label is printed.
-const PrinterLabelHost = lazyPart(() =>
-  import('../platform/PrinterLabelHost').then((m) => m.PrinterLabelHost),
+const PrinterLabelSlot = openOnly(
+  printerSimulator.subscribe,
+  () => printerSimulator.shownLabel() !== null,
+  () => import('../platform/PrinterLabelHost').then((m) => m.PrinterLabelHost),
 );
-
-function PrinterLabelSlot() {
-  const shown = useSyncExternalStore(
-    printerSimulator.subscribe,
-    () => printerSimulator.shownLabel() !== null,
-    () => false,
-  );
-  return shown ? <PrinterLabelHost /> : null;
-}
 
 // Room left for the status bar, from the window height read once at start.
 const STATUS_BAR_HEIGHT = Dimensions.get('window').height * 0.07;

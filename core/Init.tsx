@@ -8,7 +8,7 @@ import { os } from '../platform/os';
 import { splash } from '../platform/splash';
 import { push as pushService, type PushApi } from '../platform/push';
 import { orientation } from '../platform/orientation';
-import { map } from '../platform/map';
+import { map } from '../platform/mapToken';
 import { deviceInfo } from '../platform/deviceInfo';
 import { preloadRoute } from '../app/routePreload';
 import { appConfig, endpoint } from './appConfig';

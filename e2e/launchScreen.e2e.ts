@@ -1,15 +1,27 @@
 import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 // The two pictures are compared pixel by pixel with a tolerance for antialiased edges: pixelmatch does that
 // (and pngjs, already used by the server tests, reads Playwright's screenshots for it).
 import pixelmatch from 'pixelmatch';
-import { PNG } from 'pngjs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../demo-server/auth';
 import { startDemoServer, type DemoServer } from '../demo-server/index';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { SCREENSHOT_DIR, dispatch, screenshot } from './support/harness';
+
+interface Png {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+const { PNG } = createRequire(import.meta.url)('pngjs') as {
+  PNG: {
+    new (size: { width: number; height: number }): Png;
+    sync: { read(b: Buffer): Png; write(p: Png): Buffer };
+  };
+};
 
 const DIST = join(import.meta.dirname, '..', 'dist-e2e');
 // The start-up answers could change what the start screen draws (the estate's colours and pictures, the
