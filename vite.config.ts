@@ -66,6 +66,41 @@ export function commonJsReactNative(): Plugin {
   };
 }
 
+// The page starts the app only after its first paint (app/boot.ts); the app's first chunk and what it imports
+// are fetched from the start all the same, listed in the page for preloading.
+const APP_START = fileURLToPath(new URL('./app/index.ts', import.meta.url));
+const APP_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
+
+export function preloadAppStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.filename !== APP_PAGE || !ctx.bundle) return;
+        const chunks = Object.values(ctx.bundle);
+        const start = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId === APP_START);
+        if (!start || start.type !== 'chunk') return;
+        // Less the page's own entry (the app's chunk imports its loading helper from it) and what the page
+        // already preloads.
+        const entries = new Set(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName));
+        const files = [start.fileName, ...start.imports].filter((f) => !entries.has(f) && !html.includes(f));
+        return files.map((file) => ({
+          tag: 'link',
+          // Low: the page's first paint must not wait for it (nor a paint-time estimate count it as waited for).
+          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export const sharedResolve = {
   alias: [
     { find: /^react-native$/, replacement: 'react-native-web' },
@@ -91,7 +126,7 @@ export const sharedDefine = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [calendarImports(), commonJsReactNative(), rnJsx(), react()],
+  plugins: [calendarImports(), commonJsReactNative(), rnJsx(), react(), preloadAppStart()],
   resolve: sharedResolve,
   define: sharedDefine,
   envPrefix: 'VITE_',
