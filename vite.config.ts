@@ -46,6 +46,61 @@ export function calendarImports(): Plugin {
   };
 }
 
+// A CommonJS package's `require('react-native')` takes the few exports such packages use (see the module), so
+// the build does not keep the whole of react-native-web for it.
+const COMMONJS_REQUIRE_RN = /require\((['"])react-native\1\)/g;
+const RN_FOR_COMMONJS = fileURLToPath(new URL('./platform/reactNativeForCommonJs.ts', import.meta.url));
+
+export function commonJsReactNative(): Plugin {
+  return {
+    name: 'commonjs-react-native',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('node_modules') || !COMMONJS_REQUIRE_RN.test(code)) return null;
+      COMMONJS_REQUIRE_RN.lastIndex = 0;
+      return {
+        code: code.replace(COMMONJS_REQUIRE_RN, `require(${JSON.stringify(RN_FOR_COMMONJS)})`),
+        map: null,
+      };
+    },
+  };
+}
+
+// The page starts the app only after its first paint (app/boot.ts); the app's first chunk and what it imports
+// are fetched from the start all the same, listed in the page for preloading.
+const APP_START = fileURLToPath(new URL('./app/index.ts', import.meta.url));
+const APP_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
+
+export function preloadAppStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.filename !== APP_PAGE || !ctx.bundle) return;
+        const chunks = Object.values(ctx.bundle);
+        const start = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId === APP_START);
+        if (!start || start.type !== 'chunk') return;
+        // Less the page's own entry (the app's chunk imports its loading helper from it) and what the page
+        // already preloads.
+        const entries = new Set(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName));
+        const files = [start.fileName, ...start.imports].filter((f) => !entries.has(f) && !html.includes(f));
+        return files.map((file) => ({
+          tag: 'link',
+          // Low: the page's first paint must not wait for it (nor a paint-time estimate count it as waited for).
+          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export const sharedResolve = {
   alias: [
     { find: /^react-native$/, replacement: 'react-native-web' },
@@ -71,7 +126,7 @@ export const sharedDefine = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [calendarImports(), rnJsx(), react()],
+  plugins: [calendarImports(), commonJsReactNative(), rnJsx(), react(), preloadAppStart()],
   resolve: sharedResolve,
   define: sharedDefine,
   envPrefix: 'VITE_',
@@ -83,6 +138,8 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4000,
     // Pictures stay files of their own: inlined, they would ride in the script chunks as base64.
     assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself; the first chunk need not carry a stand-in.
+    modulePreload: { polyfill: false },
     // The browser tests' build also carries the card gallery, the share-and-copy page and the form page; the app
     // build never does.
     rolldownOptions:

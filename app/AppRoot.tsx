@@ -1,20 +1,19 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureRoot } from '../platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import FlashMessage from 'react-native-flash-message';
 import type { Persistor } from 'redux-persist';
 import type { ThemeTable } from '../core/appConfig';
 import type { AppStore } from '../core/store/createAppStore';
 import type { ColorMode, FontScale, RootState } from '../core/store/types';
-import { FLASH_DURATION_MS } from '../core/flash';
 import { os } from '../platform/os';
 import { AutocompleteDropdownContextProvider } from './AutocompleteHost';
 import { AlertHost } from '../platform/AlertHost';
-import { BiometricPromptHost } from '../platform/BiometricPromptHost';
+import { biometricPrompts } from '../platform/biometrics';
+import { FlashSlot } from './FlashSlot';
 import { RootStack } from './RootStack';
 import { ThemeProvider, activeThemeTable, buildTheme, fontFamily } from './theme';
 import { navigationRef } from './navigationRef';
@@ -24,44 +23,41 @@ import { paymentSimulator } from '../platform/paymentSimulator';
 import { systemSettings } from '../platform/systemSettings';
 import { printerSimulator } from '../platform/bluetooth';
 
-// The simulated payment app's sheet is fetched when the first payment opens it.
-const PaymentSimulatorHost = lazyPart(() =>
-  import('../platform/PaymentSimulatorHost').then((m) => m.PaymentSimulatorHost),
-);
-
-function PaymentSimulatorSlot() {
-  const open = useSyncExternalStore(
-    paymentSimulator.subscribe,
-    () => paymentSimulator.current() !== null,
-    () => false,
-  );
-  // Drawn only while a sheet is open, so a failed fetch is tried again with the next payment.
-  return open ? <PaymentSimulatorHost /> : null;
+/**
+ * A simulator's host, drawn only while the simulator shows something; its code is fetched the first time, and
+ * a failed fetch is tried again the next time it opens.
+ */
+function openOnly(
+  subscribe: (listener: () => void) => () => void,
+  isOpen: () => boolean,
+  load: () => Promise<ComponentType>,
+): ComponentType {
+  const Host = lazyPart(load);
+  return function Slot() {
+    return useSyncExternalStore(subscribe, isOpen, () => false) ? <Host /> : null;
+  };
 }
 
-// The stand-in for the phone's settings page of the app, fetched when it is first opened.
-const SystemSettingsHost = lazyPart(() =>
+// The simulated payment app's sheet, the biometric prompt, the stand-in for the phone's settings page of the
+// app and the label printer's last label.
+const PaymentSimulatorSlot = openOnly(
+  paymentSimulator.subscribe,
+  () => paymentSimulator.current() !== null,
+  () => import('../platform/PaymentSimulatorHost').then((m) => m.PaymentSimulatorHost),
+);
+const BiometricPromptSlot = openOnly(
+  biometricPrompts.subscribe,
+  () => biometricPrompts.current() !== null,
+  () => import('../platform/BiometricPromptHost').then((m) => m.BiometricPromptHost),
+);
+const SystemSettingsSlot = openOnly(systemSettings.subscribe, systemSettings.isOpen, () =>
   import('../platform/SystemSettingsHost').then((m) => m.SystemSettingsHost),
 );
-
-function SystemSettingsSlot() {
-  const open = useSyncExternalStore(systemSettings.subscribe, systemSettings.isOpen, () => false);
-  return open ? <SystemSettingsHost /> : null;
-}
-
-// The simulated label printer's last label, fetched when the first label is printed.
-const PrinterLabelHost = lazyPart(() =>
-  import('../platform/PrinterLabelHost').then((m) => m.PrinterLabelHost),
+const PrinterLabelSlot = openOnly(
+  printerSimulator.subscribe,
+  () => printerSimulator.shownLabel() !== null,
+  () => import('../platform/PrinterLabelHost').then((m) => m.PrinterLabelHost),
 );
-
-function PrinterLabelSlot() {
-  const shown = useSyncExternalStore(
-    printerSimulator.subscribe,
-    () => printerSimulator.shownLabel() !== null,
-    () => false,
-  );
-  return shown ? <PrinterLabelHost /> : null;
-}
 
 // Room left for the status bar, from the window height read once at start.
 const STATUS_BAR_HEIGHT = Dimensions.get('window').height * 0.07;
@@ -113,10 +109,9 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                 >
                   <RootStack />
                 </NavigationContainer>
-                <FlashMessage
+                <FlashSlot
                   position={os.OS === 'ios' ? 'top' : { top: STATUS_BAR_HEIGHT, left: 0, right: 0 }}
                   floating
-                  duration={FLASH_DURATION_MS}
                   statusBarHeight={os.OS === 'ios' ? undefined : 0}
                   titleStyle={{
                     fontFamily: fontFamily(theme, 'body', 500),
@@ -129,7 +124,7 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                     lineHeight: Math.round(theme.fontSizes.sm * 1.3),
                   }}
                 />
-                <BiometricPromptHost />
+                <BiometricPromptSlot />
                 <AlertHost />
                 <PaymentSimulatorSlot />
                 <SystemSettingsSlot />

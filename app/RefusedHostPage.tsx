@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { splash } from '../platform/splash';
 import { appName } from './appName';
 
 /**
@@ -6,6 +8,7 @@ import { appName } from './appName';
  * server has been asked, so the text is the app's own English.
  */
 export function RefusedHostPage({ reason }: { reason: string }) {
+  useEffect(() => splash.hide(), []);
   return (
     <View style={styles.page} testID="refused-host" accessibilityRole="alert">
       <Text style={styles.title} accessibilityRole="header">

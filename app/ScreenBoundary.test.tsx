@@ -90,7 +90,8 @@ describe('a screen that throws while drawing', () => {
 
     // Retry draws the screen afresh: it fails again while its record still throws.
     await press('screen-draw-retry');
-    expect(failedPage()).not.toBeNull();
+    // The screen loads its record again before it draws the history.
+    await waitFor(() => expect(failedPage()).not.toBeNull());
     await press('screen-draw-back');
     await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe('Home'));
     await press('tab-Me');

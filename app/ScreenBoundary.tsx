@@ -1,12 +1,13 @@
 // Every route's screen draws inside a boundary: a screen that throws while drawing (a record it cannot read)
 // shows a page of its own with a way back and a retry, and the tab frame and the other screens keep working.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { DrawBoundary } from '../components/DrawBoundary';
 import { lazyPart } from '../components/onDemand';
 import { css } from '../components/sharedStyles';
 import { useKitTheme } from '../components/uiKit';
 import type { AppNavigation } from '../core/screenProps';
+import { splash } from '../platform/splash';
 import { FailurePanel } from './ScreenLoadFailed';
 import type { AnyScreen } from './screenMap';
 
@@ -28,6 +29,8 @@ export function routeTitle(name: string | undefined): string {
 function ScreenDrawFailed({ navigation, route, onRetry }: ScreenBoundaryProps & { onRetry: () => void }) {
   const { color } = useKitTheme();
   const canGoBack = navigation?.canGoBack?.() ?? false;
+  // The start screen may be the one that failed: its launch screen must not hide this page.
+  useEffect(() => splash.hide(), []);
   return (
     <View testID="screen-draw-page" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       {navigation ? (

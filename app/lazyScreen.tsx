@@ -13,11 +13,12 @@ const pick = (mod: Awaited<ReturnType<ScreenLoader>>): AnyScreen =>
   typeof mod === 'function' ? mod : mod.default;
 
 /**
- * Wraps a loader once: the shared loader while the chunk comes, the screen (connected to the store, inside its
- * boundary) once it is here, and on a failed fetch the error state, whose retry calls the loader afresh.
+ * Wraps a loader once: the shared loader while the chunk comes, the screen (connected to the store unless
+ * `connect` is false, inside its boundary) once it is here, and on a failed fetch the error state, whose retry
+ * calls the loader afresh.
  */
-export function lazyScreen(load: ScreenLoader): LazyScreen {
-  const code = onDemand(() => load().then((mod) => connectScreen(pick(mod))));
+export function lazyScreen(load: ScreenLoader, { connect = true }: { connect?: boolean } = {}): LazyScreen {
+  const code = onDemand(() => load().then((mod) => (connect ? connectScreen(pick(mod)) : pick(mod))));
 
   function OnDemandScreen(props: { navigation?: AppNavigation; route?: { name?: string } }) {
     const { value: Screen, failed, retry } = useOnDemand(code);
@@ -49,16 +50,8 @@ export function lazyScreen(load: ScreenLoader): LazyScreen {
 const isLazy = (s: unknown): s is LazyScreen =>
   typeof s === 'function' && typeof (s as Partial<LazyScreen>).preload === 'function';
 
-/**
- * Fetches the code of the given screens once the device is idle (screens drawn eagerly are skipped);
- * the returned function cancels what has not started.
- */
-export function preloadWhenIdle(screens: readonly unknown[]): () => void {
-  const todo = [...new Set(screens.filter(isLazy))];
-  if (todo.length === 0) return () => undefined;
-  const run = () => {
-    for (const s of todo) void s.preload();
-  };
+/** Runs `run` once the device is idle (within 2 s at the latest); the returned function cancels it. */
+export function whenIdle(run: () => void): () => void {
   const w = globalThis as typeof globalThis & {
     requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
     cancelIdleCallback?: (id: number) => void;
@@ -69,4 +62,16 @@ export function preloadWhenIdle(screens: readonly unknown[]): () => void {
   }
   const id = setTimeout(run, 300);
   return () => clearTimeout(id);
+}
+
+/**
+ * Fetches the code of the given screens once the device is idle (screens drawn eagerly are skipped);
+ * the returned function cancels what has not started.
+ */
+export function preloadWhenIdle(screens: readonly unknown[]): () => void {
+  const todo = [...new Set(screens.filter(isLazy))];
+  if (todo.length === 0) return () => undefined;
+  return whenIdle(() => {
+    for (const s of todo) void s.preload();
+  });
 }

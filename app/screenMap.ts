@@ -10,10 +10,18 @@ export type AnyScreen = ComponentType<any>;
  */
 export type ScreenLoader = () => Promise<{ default: AnyScreen } | AnyScreen>;
 
-/** A screen of the first chunk (start, sign-in, the tab frame), drawn as it is given. */
+/** A screen of the first chunk (start, sign-in), drawn as it is given. */
 export interface EagerScreen {
   eager: AnyScreen;
 }
 
-/** What an area hands the route table: a loader for every screen, the first chunk's few as `{ eager }`. */
-export type ScreenMap = Partial<Record<RouteName, ScreenLoader | EagerScreen>>;
+/** A screen fetched on demand that reads the store itself (the tab frame): drawn as it is given, unconnected. */
+export interface OwnStoreScreen {
+  ownStore: ScreenLoader;
+}
+
+/**
+ * What an area hands the route table: a loader for every screen, the first chunk's few (start, sign-in) as
+ * `{ eager }`.
+ */
+export type ScreenMap = Partial<Record<RouteName, ScreenLoader | EagerScreen | OwnStoreScreen>>;

@@ -1,8 +1,9 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { setRoutePreload } from './routePreload';
 import { withScreenBoundary } from './ScreenBoundary';
 import { ROUTE_NAMES, type RouteName } from './routes';
-import type { AnyScreen, ScreenMap } from './screenMap';
+import type { AnyScreen, ScreenLoader, ScreenMap } from './screenMap';
 import { screens as core } from '../core/screens';
 import { screens as components } from '../components/screens';
 import { screens as account } from '../screens/account/routes';
@@ -32,20 +33,26 @@ const built: ScreenMap = {
 };
 
 // One wrapper per loader, so routes that share a loader share one screen and one fetch.
-const wrappers = new Map<unknown, AnyScreen>();
+const wrappers = new Map<unknown, LazyScreen>();
+
+function onDemandScreen(name: RouteName, load: ScreenLoader, connect: boolean): LazyScreen {
+  let wrapped = wrappers.get(load);
+  if (!wrapped) wrappers.set(load, (wrapped = lazyScreen(load, { connect })));
+  setRoutePreload(name, wrapped.preload);
+  return wrapped;
+}
 
 function screenOf(name: RouteName): AnyScreen {
   const entry = built[name];
   if (!entry) return PlaceholderScreen;
-  if (typeof entry !== 'function') return withScreenBoundary(entry.eager);
-  let wrapped = wrappers.get(entry);
-  if (!wrapped) wrappers.set(entry, (wrapped = lazyScreen(entry)));
-  return wrapped;
+  if (typeof entry === 'function') return onDemandScreen(name, entry, true);
+  if ('ownStore' in entry) return onDemandScreen(name, entry.ownStore, false);
+  return withScreenBoundary(entry.eager);
 }
 
 /**
  * The component of every route: the screen of the first chunk, the on-demand wrapper of a loader (each inside
- * its boundary), else the shared placeholder.
+ * its boundary; its preload reachable through preloadRoute), else the shared placeholder.
  */
 export const screenRegistry = Object.fromEntries(ROUTE_NAMES.map((name) => [name, screenOf(name)])) as Record<
   RouteName,

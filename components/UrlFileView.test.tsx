@@ -11,6 +11,7 @@ import { permissions, setAndroidApiLevelForTests } from '../platform/permissions
 import UrlFileView, {
   DOWNLOAD_BUSY_MS,
   isPageAddress,
+  isPdfFile,
   isViewableAddress,
   viewerBody,
   type UrlFileViewParams,
@@ -65,6 +66,16 @@ describe('which body the viewer shows', () => {
     ['ios', 'file', document, 'web'],
   ])('%s, %s %j: %s', (osName, type, item, body) => {
     expect(viewerBody(osName, type, item)).toBe(body);
+  });
+
+  it.each<[string, FileItem | { Url: string }, boolean]>([
+    ['file', pdf, true],
+    ['file', { IsFilePDFUrl: 1, FilePDFUrl: 'https://example.com/lease' }, true],
+    ['file', { ...picture, IsPDF: 1 }, false],
+    ['file', document, false],
+    ['url', { Url: 'https://example.com/a.pdf' }, false],
+  ])('%s %j is a PDF for the web view: %s', (type, item, isPdf) => {
+    expect(isPdfFile(type, item)).toBe(isPdf);
   });
 
   it.each([

@@ -49,10 +49,15 @@ export function viewerBody(
   fileItem: FileItem | LinkRecord | undefined,
 ): ViewerBody {
   if (osName === 'ios' || type !== 'file') return 'web';
+  if (flagOn((fileItem as FileItem | undefined)?.IsImage)) return 'gallery';
+  return isPdfFile(type, fileItem) ? 'pdf' : 'download';
+}
+
+/** A file whose record names it a PDF document (a picture is shown as one whatever else it says). */
+export function isPdfFile(type: string | undefined, fileItem: FileItem | LinkRecord | undefined): boolean {
+  if (type !== 'file') return false;
   const file = (fileItem ?? {}) as FileItem;
-  if (flagOn(file.IsImage)) return 'gallery';
-  if (flagOn(file.IsFilePDFUrl) || flagOn(file.IsPDF)) return 'pdf';
-  return 'download';
+  return !flagOn(file.IsImage) && (flagOn(file.IsFilePDFUrl) || flagOn(file.IsPDF));
 }
 
 /**
@@ -186,6 +191,7 @@ export default function UrlFileView(props: ScreenProps<UrlFileViewParams>) {
         <WebView
           testID="url-file-web"
           source={{ uri: address }}
+          isPdf={isPdfFile(type, fileItem)}
           width={width}
           height="100%"
           onLoadEnd={() => setLoaded(true)}
@@ -217,7 +223,8 @@ export default function UrlFileView(props: ScreenProps<UrlFileViewParams>) {
         width={width}
         height="98%"
         spacing={10}
-        onError={(e) => console.warn('the PDF could not be shown', e)}
+        // pdf.js puts the address, download token and all, in its messages: only the kind is logged.
+        onError={(e) => console.warn('the PDF could not be shown', (e as Error | undefined)?.name)}
       />
     );
   } else {

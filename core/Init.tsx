@@ -8,8 +8,9 @@ import { os } from '../platform/os';
 import { splash } from '../platform/splash';
 import { push as pushService, type PushApi } from '../platform/push';
 import { orientation } from '../platform/orientation';
-import { map } from '../platform/map';
+import { map } from '../platform/mapToken';
 import { deviceInfo } from '../platform/deviceInfo';
+import { preloadRoute } from '../app/routePreload';
 import { appConfig, endpoint } from './appConfig';
 import { formulateUrl, get } from './apiClient';
 import { recordsOf, setDateLocale, transformTranslation } from './commonUtils';
@@ -51,7 +52,7 @@ interface Held {
   terms: EstateTerms | undefined;
 }
 
-function startUp(props: ScreenProps, held: Held): void {
+function startUp(props: ScreenProps, held: Held, shown: () => boolean): void {
   const { dispatch, navigation } = props;
   splash.hide();
 
@@ -95,8 +96,13 @@ function startUp(props: ScreenProps, held: Held): void {
   );
 
   const estateKey = held.user?.EstateKey;
+  // A signed-in start fetches the tab frame's code now, and the forward waits for it: this screen stays until
+  // the frame can draw. A logout meanwhile has taken this screen down, and nothing is forwarded.
+  const tabsCode = held.user?.AccessToken ? preloadRoute('Tabs') : undefined;
   const forward = () => {
-    if (held.user?.AccessToken) navigation.dispatch(StackActions.replace('Tabs'));
+    void tabsCode?.then(() => {
+      if (shown()) navigation.dispatch(StackActions.replace('Tabs'));
+    });
   };
   dispatch(get('/translation/public/all', props, estateKey ? { EstateKey: estateKey } : undefined)).then(
     (answer) => {
@@ -119,7 +125,11 @@ export default function Init(props: ScreenProps) {
   latest.current = props;
 
   useEffect(() => {
-    startUp(latest.current, held.current);
+    let shown = true;
+    startUp(latest.current, held.current, () => shown);
+    return () => {
+      shown = false;
+    };
   }, []);
 
   setDateLocale(languageState.CulCode);

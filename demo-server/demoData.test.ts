@@ -1,7 +1,9 @@
 // The seed holds together: every notification, push and home record that names a record opens one that
 // its user may read, asked of the detail endpoint as that user would ask it.
 import { describe, expect, it } from 'vitest';
+import { isRouteName } from '../app/routes';
 import { getLinkPath } from '../core/commonUtils/links';
+import { isAllowedOutsideLink } from '../platform/linking';
 import { demo } from '../test/demo';
 import { demoCall } from '../test/demoApi';
 import { findUser, users } from './auth';
@@ -92,6 +94,19 @@ describe('demo data', () => {
     });
     expect(targets.length).toBeGreaterThan(0);
     expect(await unopened(targets)).toEqual([]);
+  });
+
+  // The browser build takes the Android link: a package name there opens nothing.
+  it('every quick link opens a page of the app or an address a browser opens', () => {
+    const closed = Object.values(homeData(demo().state).deepLinks)
+      .flat()
+      .filter((row) => {
+        const link = String(row.DeepLinkAndroid || row.DeepLink || '');
+        const inApp = getLinkPath(link);
+        return inApp ? !isRouteName(inApp.path) : !isAllowedOutsideLink(link);
+      })
+      .map((row) => row.DeepLinkKey);
+    expect(closed).toEqual([]);
   });
 
   it('every quick link and home section card opens a record for each resident who sees it', async () => {

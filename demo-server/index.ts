@@ -27,8 +27,11 @@ export interface DemoServer {
   io: IoServer;
   /** Bad answers on purpose, for tests; no rule is set unless a test sets one. */
   faults: FaultSwitch;
-  /** The marketplace's merchant site, on its own listener: its origin, its page (`Host`), its partner's origin. */
-  merchant: { url: string; host: string; partnerUrl: string };
+  /**
+   * The marketplace's merchant site, on its own listener: its origin, its shop (`Host`), the check page of the
+   * browser tests, its partner's origin.
+   */
+  merchant: { url: string; host: string; checksHost: string; partnerUrl: string };
   close(): Promise<void>;
 }
 
@@ -129,7 +132,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     state,
     io,
     faults,
-    merchant: { url: merchant.url, host: merchant.host, partnerUrl: merchant.partnerUrl },
+    merchant: {
+      url: merchant.url,
+      host: merchant.host,
+      checksHost: merchant.checksHost,
+      partnerUrl: merchant.partnerUrl,
+    },
     close: () =>
       Promise.all([
         new Promise<void>((resolve) => {

@@ -1,18 +1,15 @@
 // Passes that cannot be forged and codes that cannot be guessed: the desk takes only live codes the server
 // issued, and code sends, wrong codes and wrong passwords are limited.
-import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import { io as connect } from 'socket.io-client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demo } from '../test/demo';
 import { demoCall, demoHeaders } from '../test/demoApi';
+import { readPng } from '../test/png';
 import { issueToken } from './auth';
 import { SIGN_IN_FAILURES_MAX, SIGN_IN_THROTTLE } from './stores/attempts';
 import { ePassLifetimeMs } from './stores/codes';
 import { SENDS_PER_NUMBER, WRONG_CODES, lastCodeTo } from './stores/oneTimeCodes';
-
-type Png = { width: number; height: number; data: Buffer };
-const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(b: Buffer): Png } } };
 
 const RESIDENT = 'USR-RES-0001';
 const NEIGHBOUR = 'USR-RES-0007';
@@ -36,7 +33,7 @@ async function passPicture(asker: string, owner = asker) {
     headers: demoHeaders(asker),
   });
   if (res.status !== 200) return { status: res.status, text: undefined };
-  const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
+  const png = readPng(await res.arrayBuffer());
   return { status: 200, text: jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data };
 }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clearRequestLog, requestLog } from '../demo-server/routes/home';
 import { pushPayloadOf, raiseNotification } from '../demo-server/stores/home';
+import { noticeData } from '../demo-server/stores/notices';
 import { PHONE_VIEWPORT } from './support/browser';
 import {
   dispatch,
@@ -16,6 +17,7 @@ import {
 import { signInAs } from './support/signIn';
 
 const RESIDENT = 'USR-RES-0001';
+const LIFT_WORKS = '@site/api/web/page/lift-works';
 
 const rowKeys = (page: Page, prefix: string) =>
   page
@@ -105,12 +107,31 @@ describe('notices, promotions and the notification centre', () => {
       .getByText('Lift modernisation timetable', { exact: true })
       .waitFor();
     expect(await page.getByTestId('url-file-web').getAttribute('sandbox')).toBe('allow-scripts');
-    const frame = () => page.frames().find((f) => f.url() === pageUrl);
-    // The page's script runs, but in no origin: it cannot read the app's storage.
-    await expect.poll(() => frame()?.locator('#probe').textContent()).toBe('storage blocked in origin null');
+    const frame = (url: string) => page.frames().find((f) => f.url() === url);
+    await expect
+      .poll(() => frame(pageUrl)?.locator('#title').textContent())
+      .toBe('Lift modernisation at Tower 1');
     await screenshot(page, 'notice-link-page');
     await back('NoticeView');
     await back('Notices');
+
+    // Led to a page that only this test opens, the link's script runs, but in no origin: it cannot read the
+    // app's storage.
+    const notice = noticeData(h.server.state).notices['EST-AMBER'].find((n) => n.Url === LIFT_WORKS)!;
+    notice.Url = '@site/api/web/check/storage';
+    try {
+      await page.getByText('Lift modernisation timetable').click();
+      await page.getByTestId('link-line').click();
+      const checkUrl = `${h.server.apiUrl}/web/check/storage`;
+      await expect
+        .poll(() => frame(checkUrl)?.locator('#probe').textContent())
+        .toBe('storage blocked in origin null');
+      expect(await page.getByTestId('url-file-web').getAttribute('sandbox')).toBe('allow-scripts');
+      await back('NoticeView');
+      await back('Notices');
+    } finally {
+      notice.Url = LIFT_WORKS;
+    }
 
     await page.getByText('Revised house rules').click();
     await page.getByTestId('attachment-row').getByRole('button', { name: 'House rules.pdf' }).click();

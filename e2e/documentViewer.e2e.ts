@@ -163,21 +163,35 @@ describe('document viewer for attachments', () => {
   it('on iOS shows every file in the sandboxed web view, with the share button', async () => {
     const page = await openViewerGallery(h);
     await setOs(page, 'ios');
+    // The system Chromium frames a PDF in its own viewer; the packaged headless shell has none, so the web
+    // view draws it with PDF.js, as the phone's does.
+    const framesPdf = await page.evaluate(() => navigator.pdfViewerEnabled);
     for (const [name, path] of [
       ['Courtyard.png', '/image/view/tmp/ambervale-courtyard.png'],
       ['House rules.pdf', '/media/view/tmp/ambervale-house-rules.pdf'],
       ['AGM minutes.txt', '/media/download?Token=DL-AGM-MINUTES'],
     ] as const) {
       await openAttachment(page, name);
-      const frame = page.getByTestId('url-file-web');
-      expect(await frame.getAttribute('src'), name).toBe(`${h.server.apiUrl}${path}`);
-      expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
+      const web = page.getByTestId('url-file-web');
+      if (name.endsWith('.pdf') && !framesPdf) {
+        const pages = web.locator('[data-source]');
+        expect(await pages.getAttribute('data-source')).toBe(`${h.server.apiUrl}${path}`);
+        const firstPage = pages.locator('canvas[data-page="1"]');
+        await firstPage.waitFor({ timeout: 15000 });
+        expect(Math.round((await firstPage.boundingBox())!.width)).toBe(PHONE_VIEWPORT.width);
+        expect(await web.locator('iframe').count()).toBe(0);
+      } else {
+        expect(await web.getAttribute('src'), name).toBe(`${h.server.apiUrl}${path}`);
+        expect(await web.getAttribute('sandbox')).toBe('allow-scripts');
+      }
       expect(await viewer(page).getByTestId('share-button').count()).toBe(1);
       await expect.poll(() => page.getByTestId('url-file-loading').count(), { message: name }).toBe(0);
       if (name === 'AGM minutes.txt') await screenshot(page, 'viewer-ios-document');
+      if (name.endsWith('.pdf')) await screenshot(page, 'viewer-ios-pdf');
       await leaveViewer(page);
     }
     await setOs(page, 'android');
+    expect(h.errors).toEqual([]);
   });
 });
 

@@ -45,7 +45,8 @@ describe('home page', () => {
   const captions = async (tiles: Locator) =>
     (await tiles.allTextContents()).map((t) => t.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, ''));
   const back = async () => {
-    await h.page.getByRole('button', { name: 'Back' }).click();
+    // The header's arrow: a page of a record that is gone has a second Back under it.
+    await h.page.getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(async () => (await route())?.name).toBe('Home');
   };
 
@@ -109,6 +110,10 @@ describe('home page', () => {
 
     await tiles.nth(3).click();
     expect(await route()).toEqual({ name: 'FacilityView', params: { FacilityKey: 'FAC-POOL' } });
+    await back();
+    // The estate's shop opens in the app, in the browser build too.
+    await tiles.nth(4).click();
+    expect((await route())?.name).toBe('SKUList');
     await back();
     await page.getByTestId('notice-NT-AMB-0001').getByText('Details').click();
     expect(await route()).toEqual({ name: 'NoticeView', params: { NoticeKey: 'NT-AMB-0001' } });

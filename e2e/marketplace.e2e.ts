@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
+import { nameMerchantPage } from '../demo-server/merchant/site';
 import { findInvoice } from '../demo-server/stores/payment';
 import { dispatch, focusedRoute, screenshot, type Harness } from './support/harness';
 import { payAndFinish, payWithSimulator, simulator, stackRoutes } from './support/payment';
@@ -27,7 +28,12 @@ async function tapMarketplaceTile() {
   await h.page.getByTestId('service-tile-Marketplace').click();
 }
 
-async function openMarketplace(): Promise<FrameLocator> {
+/**
+ * Opens the marketplace at the shop, or at the check page that only these tests open (a button for each
+ * message the app must carry out or drop, a probe of the app's page, a partner's frame).
+ */
+async function openMarketplace(page: 'shop' | 'checks'): Promise<FrameLocator> {
+  nameMerchantPage(h.server.state, page);
   await tapMarketplaceTile();
   await h.page.getByTestId('marketplace-web').waitFor();
   const shop = h.page.frameLocator('[data-testid="marketplace-web"]');
@@ -61,13 +67,31 @@ describe('the marketplace', () => {
     await h?.close();
   });
 
+  it('shows the shop signed in: its products and the order, with the orders a tap away', async () => {
+    const { page } = h;
+    const shop = await openMarketplace('shop');
+    expect(await shop.locator('#user-name').textContent()).toBe('Tai Man Chan');
+    expect(await shop.locator('.product').count()).toBe(4);
+    expect(await shop.locator('#order-total').textContent()).toBe('HK$418.00');
+    expect(await shop.locator('#pay').textContent()).toBe('Pay HK$418.00 in the app');
+    await screenshot(page, 'marketplace-page');
+    await press(shop, 'orders');
+    await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', 'Marketplace', 'Orders']);
+    await backToPage();
+    await press(shop, 'back');
+    await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+    expect(h.errors).toEqual([]);
+  });
+
   it('shows the merchant site sandboxed on its own origin, signed in; its messages open the orders over it, and only its own count', async () => {
     const { page, server } = h;
     const loads: string[] = [];
     const onRequest = (r: { url(): string }) =>
-      r.url().startsWith(`${server.merchant.host}?`) && loads.push(r.url());
+      r.url().startsWith(`${server.merchant.checksHost}?`) && loads.push(r.url());
     page.on('request', onRequest);
-    const shop = await openMarketplace();
+    const earlier = await seen();
+    const [messagesBefore, linksBefore] = [earlier.messages.length, earlier.links.length];
+    const shop = await openMarketplace('checks');
     const frame = page.getByTestId('marketplace-web');
     const address = await frameAddress();
     expect(address.origin).toBe(server.merchant.url);
@@ -80,7 +104,6 @@ describe('the marketplace', () => {
     expect(await shop.locator('#app-page').textContent()).toBe('no');
     await shop.locator('#product-bouquet').click();
     expect(await shop.locator('#chosen').textContent()).toBe('Seasonal bouquet');
-    await screenshot(page, 'marketplace-page');
 
     // The orders and an order open on top; back returns to the page as it was, not reloaded.
     await press(shop, 'msg-orders');
@@ -106,13 +129,13 @@ describe('the marketplace', () => {
     expect(await stackRoutes(page)).toEqual(['Tabs', 'Marketplace']);
     expect(pages.length).toBe(tabs);
     const site = server.merchant.url;
-    expect((await seen()).messages).toEqual(
+    expect((await seen()).messages.slice(messagesBefore)).toEqual(
       ['orders', 'order_view', 'linking', 'dropped', 'dropped', 'dropped'].map((outcome) => ({
         outcome,
         origin: site,
       })),
     );
-    expect((await seen()).links).toEqual([{ url: 'InAppPath://Tabs', opened: false }]);
+    expect((await seen()).links.slice(linksBefore)).toEqual([{ url: 'InAppPath://Tabs', opened: false }]);
 
     // The help link opens outside the app.
     const popup = h.context.waitForEvent('page');
@@ -132,21 +155,23 @@ describe('the marketplace', () => {
 
   it('keeps the language it opened with; reopened after a change, the page is in the new one', async () => {
     const { page } = h;
-    await openMarketplace();
+    await openMarketplace('checks');
     await dispatch(page, { type: 'SET_LANGUAGE', CulCode: 'CHT' });
     await page.waitForTimeout(300);
     expect((await frameAddress()).searchParams.get('Lang')).toBe('EN');
-    const shop = await openMarketplace();
+    const checks = await openMarketplace('checks');
     expect((await frameAddress()).searchParams.get('Lang')).toBe('CHT');
-    expect(await shop.locator('#lang').textContent()).toBe('CHT');
-    expect(await shop.locator('#user-name').textContent()).toBe('陳大文');
+    expect(await checks.locator('#lang').textContent()).toBe('CHT');
+    expect(await checks.locator('#user-name').textContent()).toBe('陳大文');
+    const shop = await openMarketplace('shop');
+    expect(await shop.locator('#pay').textContent()).toBe('在應用程式內支付 HK$418.00');
     await screenshot(page, 'marketplace-page-cht');
     await dispatch(page, { type: 'SET_LANGUAGE', CulCode: 'EN' });
   });
 
   it('refuses the messages of another site that the frame was led to', async () => {
     const { page, server } = h;
-    const shop = await openMarketplace();
+    const shop = await openMarketplace('checks');
     const before = (await seen()).messages.length;
     await shop.locator('#partner-link').click();
     await shop.locator('#partner-back').click();
@@ -159,20 +184,19 @@ describe('the marketplace', () => {
 
   it('hands the purchase to the payment screen in its place: abandoned it goes back to Service, paid it ends on the orders', async () => {
     const { page, server } = h;
-    let shop = await openMarketplace();
-    const list = JSON.parse((await shop.locator('#msg-payment').getAttribute('data-message'))!).data
-      .InvoiceList;
+    let shop = await openMarketplace('shop');
+    const list = JSON.parse((await shop.locator('#pay').getAttribute('data-message'))!).data.InvoiceList;
     expect(list).toHaveLength(2);
 
-    await press(shop, 'msg-payment');
+    await press(shop, 'pay');
     await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', 'DoPayment']);
     await simulator(page, 'Cancel');
     await page.getByTestId('page-header-back').last().click();
     await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
     await page.getByTestId('service-grid').waitFor();
 
-    shop = await openMarketplace();
-    await press(shop, 'msg-payment');
+    shop = await openMarketplace('shop');
+    await press(shop, 'pay');
     await simulator(page, 'Pay');
     await payAndFinish(page);
     await expect

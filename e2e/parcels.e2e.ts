@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { labelTextOf, parcelStore, publishParcelTerms } from '../demo-server/routes/parcels';
+import { raiseNotification } from '../demo-server/stores/home';
 import {
   dispatch,
   focusedRoute,
@@ -119,6 +120,79 @@ describe('parcels of a resident', () => {
     await byId('parcel-receive').click();
     await byId('resident-qr').waitFor();
     await screenshot(h.page, 'parcel-resident-epass');
+    expect(h.errors).toEqual([]);
+  });
+});
+
+describe('a parcel that is gone', () => {
+  beforeAll(async () => {
+    h = await openApp();
+    await h.page.getByRole('button', { name: 'Login' }).waitFor();
+    await quietHome(h);
+    await watchMessages(h.page);
+    await signInAs(h, RESIDENT);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  /** Takes the parcel off the server, as the desk removing it would; gives the record as it was. */
+  function removeParcel(key: string) {
+    const parcels = parcelStore(h.server.state).parcels;
+    const [gone] = parcels.splice(
+      parcels.findIndex((p) => p.ParcelKey === key),
+      1,
+    );
+    return gone;
+  }
+
+  /** Raises a notification of the parcel and opens it from the notification centre. */
+  async function openNotification(parcelKey: string) {
+    const row = raiseNotification(h.server, RESIDENT, {
+      EstateKey: 'EST-AMBER',
+      Type: 'PARCEL',
+      ParcelKey: parcelKey,
+      Title: 'A parcel is waiting',
+      MessageInvariant: 'MOB_MSG_NEW_PARCEL',
+    });
+    await byId('page-header-bell').first().click();
+    await byId(`notification-row-${row.NotificationKey}`).click();
+    await expect
+      .poll(() => focusedRoute(h.page))
+      .toMatchObject({ name: 'Parcel', params: { ParcelKey: parcelKey } });
+  }
+  const top = () => byId('parcel').last();
+
+  it('the notification of a removed parcel ends on "no longer available" with Back and no pick-up', async () => {
+    removeParcel('PCL-AMB-0006');
+    await openNotification('PCL-AMB-0006');
+    await top().getByTestId('record-gone').waitFor();
+    expect(await top().getByTestId('record-gone-text').textContent()).toBe(
+      'This record is no longer available.',
+    );
+    expect(await top().getByTestId('parcel-self-pickup').count()).toBe(0);
+    expect(await top().getByTestId('parcel-no').count()).toBe(0);
+    await screenshot(h.page, 'parcel-gone');
+    await top().getByTestId('record-gone-back').click();
+    await expect.poll(route).toBe('Notification');
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a pick-up of a parcel removed while it is open fails with the message, the page stays, nothing is recorded', async () => {
+    await back('Home');
+    await openNotification('PCL-AMB-0001');
+    await top().getByTestId('parcel-self-pickup').waitFor();
+    const removed = removeParcel('PCL-AMB-0001');
+    const before = structuredClone(removed);
+    await top().getByTestId('parcel-self-pickup').click();
+    await expectMessage(h.page, 'This record no longer exists.');
+    await h.page.waitForTimeout(500);
+    expect(await route()).toBe('Parcel');
+    expect(await h.page.getByText('Done', { exact: true }).count()).toBe(0);
+    expect(await top().getByTestId('parcel-self-pickup').isEnabled()).toBe(true);
+    expect(removed).toEqual(before);
+    expect(parcelStore(h.server.state).parcels.some((p) => p.ParcelKey === 'PCL-AMB-0001')).toBe(false);
+    await screenshot(h.page, 'parcel-pickup-gone');
     expect(h.errors).toEqual([]);
   });
 });

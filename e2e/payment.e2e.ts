@@ -19,7 +19,6 @@ const TEXTS = {
   MOB_FRM_LOCATION: 'Location',
   ERR_PAYMENT_CANCELLED: 'Payment cancelled',
   ERR_PAYMENT_FAILED: 'Payment failed',
-  ERR: 'The payment did not go through',
 };
 
 type Nav = { reset(state: object): void };
@@ -124,7 +123,7 @@ describe('online payment through the simulated payment apps', () => {
     await h.page.getByTestId('payment-tile-HKT_ALIPAY_CN').click();
     await h.page.getByTestId('payment-pay').click();
     await simulator(h.page, 'Cancel');
-    await flash(/Payment cancelled|ERR_PAYMENT_CANCELLED/).waitFor();
+    await flash(/Payment cancelled/).waitFor();
     expect(bookingStatus(booking.BookingKey as string)).toBe('PENDING');
 
     await h.page.getByTestId('payment-tile-HKT_ALIPAY_HK').click();
@@ -142,7 +141,7 @@ describe('online payment through the simulated payment apps', () => {
     const b = await book(8, 3);
     await openPayment({ Symbol: 'facility', ...b, PaymentMethod: 'HKT_FPS' });
     await simulator(h.page, 'Fail');
-    await flash(/The payment did not go through|^ERR$/).waitFor();
+    await flash(/Payment failed/).waitFor();
     expect(findInvoice(h.server.state, b.InvoiceKey)!.StatusCode).toBe('PENDING');
     await h.page.getByTestId('payment-pay').click();
     await simulator(h.page, 'Pay');

@@ -1,4 +1,4 @@
-// The map service: its access token, handed over at start, and the map view. In the browser the view
+// The map service: its access token, handed over at start (mapToken.ts), and the map view. In the browser the view
 // draws with maplibre-gl, whose style model (line, circle and symbol layers over local GeoJSON sources,
 // one layer below another) is the native map view's; its code is fetched with the first map shown.
 // Where the browser has no WebGL (jsdom) nothing is drawn, and every view still records what it was
@@ -8,24 +8,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { FeatureCollection, GeoJSON } from 'geojson';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 
-export interface MapApi {
-  setAccessToken(token: string): void;
-  hasAccessToken(): boolean;
-}
-
-let accessToken = '';
-
-export const map = {
-  setAccessToken(token) {
-    accessToken = token ?? '';
-  },
-  hasAccessToken: () => accessToken !== '',
-} satisfies MapApi;
-
-/** For map views: the token given at start. */
-export function mapAccessToken(): string {
-  return accessToken;
-}
+export { map, mapAccessToken, type MapApi } from './mapToken';
 
 /** Longitude, then latitude. */
 export type Position = [number, number];

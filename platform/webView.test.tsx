@@ -1,9 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { postFrom } from '../test/frameMessage';
-import { MESSAGE_FRAME_SANDBOX, WebView, isBridgeAddress } from './webView';
+import { MESSAGE_FRAME_SANDBOX, WebView, framesPdf, isBridgeAddress } from './webView';
 
-afterEach(cleanup);
+// The PDF library needs a real browser; here the viewer shows what it was given and reports on a tap.
+vi.mock('./pdfViewer', () => ({
+  PdfViewer: (p: {
+    source: { uri: string };
+    width: number;
+    onLoadComplete(n: number): void;
+    onError(e: unknown): void;
+  }) => (
+    <div data-source={p.source.uri} data-width={p.width}>
+      <button onClick={() => p.onLoadComplete(2)}>drawn</button>
+      <button onClick={() => p.onError(new Error('bad'))}>failed</button>
+    </div>
+  ),
+}));
+
+afterEach(() => {
+  cleanup();
+  delete (navigator as { pdfViewerEnabled?: boolean }).pdfViewerEnabled;
+});
+
+function setPdfViewer(enabled: boolean | undefined) {
+  Object.defineProperty(navigator, 'pdfViewerEnabled', { value: enabled, configurable: true });
+}
 
 describe('the web view as a message bridge', () => {
   it('keeps the page on its own origin, without top navigation, pop-ups or referrer; its title shows no query', () => {
@@ -65,4 +87,45 @@ describe('the web view as a message bridge', () => {
     render(<WebView testID="web" source={{ uri: `${window.location.origin}/terms` }} width={1} height={1} />);
     expect(screen.getByTestId('web').getAttribute('sandbox')).toBe('allow-scripts');
   });
+});
+
+describe('a PDF in the web view', () => {
+  const uri = 'https://files.example.com/rules.pdf';
+
+  it.each<[string, boolean | undefined, boolean, 'frame' | 'pdf']>([
+    ['a browser with a PDF viewer', true, true, 'frame'],
+    ['a browser that does not say', undefined, true, 'frame'],
+    ['a browser without one', false, true, 'pdf'],
+    ['a browser without one, a page that is no PDF', false, false, 'frame'],
+  ])('%s: drawn in a %s', (_name, enabled, isPdf, body) => {
+    setPdfViewer(enabled);
+    expect(framesPdf()).toBe(enabled !== false);
+    const onLoadEnd = vi.fn();
+    render(
+      <WebView testID="web" source={{ uri }} isPdf={isPdf} width={320} height={400} onLoadEnd={onLoadEnd} />,
+    );
+    const box = screen.getByTestId('web');
+    if (body === 'frame') {
+      expect(box.tagName).toBe('IFRAME');
+      expect(box.getAttribute('sandbox')).toBe('allow-scripts');
+      expect(box.getAttribute('src')).toBe(uri);
+      return;
+    }
+    expect(box.querySelector('iframe')).toBeNull();
+    const pages = box.querySelector('[data-source]')!;
+    expect(pages.getAttribute('data-source')).toBe(uri);
+    expect(pages.getAttribute('data-width')).toBe('320');
+  });
+
+  it.each(['drawn', 'failed'])(
+    'without a PDF viewer reports the load end once the document is %s',
+    (outcome) => {
+      setPdfViewer(false);
+      const onLoadEnd = vi.fn();
+      render(<WebView testID="web" source={{ uri }} isPdf width={320} height={400} onLoadEnd={onLoadEnd} />);
+      expect(onLoadEnd).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByText(outcome));
+      expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -52,11 +52,11 @@ export function BillingCard({
             {fieldMap(CulCode, item?.InvoiceType?.Description, 'Name')}
           </Text>
           <Text fontSize="2xs" color={MUTED_TEXT}>
-            {`${langText(LangData, 'MOB_LBL_DUE_ON')} ${formatDate(item?.PaymentDueDate, 'dFormat', CulCode)}`}
+            {`${langText(LangData, 'MOB_LBL_DUE_ON')} ${formatDate(item?.PaymentDueDate, 'dFormat', CulCode, LangData)}`}
           </Text>
           {item?.PaymentDate ? (
             <Text testID="billing-card-settled" fontSize="2xs" color={MUTED_TEXT}>
-              {`${langText(LangData, 'TTL_SETTLED_ON')} ${formatDate(item.PaymentDate, 'dtFormat', CulCode)}`}
+              {`${langText(LangData, 'TTL_SETTLED_ON')} ${formatDate(item.PaymentDate, 'dtFormat', CulCode, LangData)}`}
             </Text>
           ) : null}
         </View>

@@ -71,7 +71,7 @@ export function CommuBulBoardCard({
               {getShownName(item, CulCode)}
             </Text>
             <Text fontSize="2xs" color={MUTED_TEXT}>
-              {formatDate(item.LastCreated, 'dtFormat', CulCode)}
+              {formatDate(item.LastCreated, 'dtFormat', CulCode, LangData)}
             </Text>
           </View>
         </DelayTouchable>

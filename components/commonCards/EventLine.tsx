@@ -51,7 +51,7 @@ export function EventLine({ item, viewItem, LangData, CulCode, containStyle }: E
       />
       <View style={styles.body}>
         <Text fontSize="2xs" color={MUTED_TEXT}>
-          {formatDate(eventStart(item), 'dwtFormat', CulCode)}
+          {formatDate(eventStart(item), 'dwtFormat', CulCode, LangData)}
         </Text>
         <Text bold fontSize="xs" numberOfLines={2} style={styles.title}>
           {fieldMap(CulCode, item, 'Title')}

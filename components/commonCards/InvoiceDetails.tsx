@@ -48,7 +48,7 @@ export function InvoiceDetails({
           <View style={styles.received}>
             <Text fontSize="xs">{langText(LangData, 'LBL_PAYMENT_RECEIVED')}</Text>
             <Text fontSize="2xs" color={MUTED_TEXT}>
-              {`${formatDate(InvoiceData?.PaymentDate, 'dtFormat', CulCode)} (${method})`}
+              {`${formatDate(InvoiceData?.PaymentDate, 'dtFormat', CulCode, LangData)} (${method})`}
             </Text>
           </View>
           <Text fontSize="xs" color="red.600">{`- ${money(InvoiceData?.Amount)}`}</Text>

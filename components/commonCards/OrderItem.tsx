@@ -135,7 +135,7 @@ export function OrderItem({
       </Text>
       {item?.ETA ? (
         <Text testID="order-eta" fontSize="xs" style={styles.line}>
-          {`${langText(LangData, 'FRM_ETA')}: ${formatDate(item.ETA, 'dFormat', CulCode)}`}
+          {`${langText(LangData, 'FRM_ETA')}: ${formatDate(item.ETA, 'dFormat', CulCode, LangData)}`}
         </Text>
       ) : null}
       <View style={[styles.row, styles.line]}>
@@ -155,7 +155,7 @@ export function OrderItem({
         </Text>
       ) : null}
       <Text bold fontSize="2xs" color={MUTED_TEXT} style={styles.line}>
-        {`${langText(LangData, 'TTL_ISSUED_ON')}: ${formatDate(item?.LastCreated, 'dtFormat', CulCode)}`}
+        {`${langText(LangData, 'TTL_ISSUED_ON')}: ${formatDate(item?.LastCreated, 'dtFormat', CulCode, LangData)}`}
       </Text>
       <FieldLine
         label={langText(LangData, 'FRM_AMOUNT')}

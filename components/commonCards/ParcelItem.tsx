@@ -67,7 +67,7 @@ export function ParcelItem({
             <Text fontSize="2xs">{`${langText(LangData, 'TH_PICK_UP_TYPE')}: ${pickupType}`}</Text>
           ) : null}
           <Text fontSize="2xs" color={MUTED_TEXT}>
-            {formatDate(item?.LastCreated, 'dtFormat', CulCode)}
+            {formatDate(item?.LastCreated, 'dtFormat', CulCode, LangData)}
           </Text>
         </View>
         {action === 'update' ? (

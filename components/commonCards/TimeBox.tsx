@@ -68,10 +68,10 @@ export function TimeBox({
         ]}
       >
         <Text bold fontSize="xs" textAlign="center" color={textColor}>
-          {formatDate(item.FromDateTime, 'tFormat', CulCode)}
+          {formatDate(item.FromDateTime, 'tFormat', CulCode, LangData)}
         </Text>
         <Text bold fontSize="xs" textAlign="center" color={textColor}>
-          {formatDate(item.ToDateTime, 'tFormat', CulCode)}
+          {formatDate(item.ToDateTime, 'tFormat', CulCode, LangData)}
         </Text>
       </DelayTouchable>
       {showPrice ? (

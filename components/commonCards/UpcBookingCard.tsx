@@ -13,7 +13,7 @@ import { Text, readableInk, useKitTheme } from '../uiKit';
 import doorAccess from '../../assets/images/door-access.svg?raw';
 import { tintedPicture } from '../../platform/tintedPicture';
 import { StatusBadge } from './StatusBadge';
-import { bookingCardForm, shortWeekday, showsAccessBadge } from './rules';
+import { bookingCardForm, passSettled, shortWeekday, showsAccessBadge } from './rules';
 import {
   MUTED_TEXT,
   langText,
@@ -71,13 +71,14 @@ export function UpcBookingCard({
     const info = (item as MonthlyPass).AdditionalInfo ?? {};
     title = fieldMap(CulCode, info, 'FacilityName');
     lines.push({ text: `${langText(LangData, 'FRM_PASS')}: ${fieldMap(CulCode, info, 'Name')}` });
-    lines.push({
-      text: `${langText(LangData, 'TTL_SETTLED_ON')}: ${formatDate(pass.LastCreated, 'dtFormat', CulCode)}`,
-      grey: true,
-    });
+    if (passSettled(pass))
+      lines.push({
+        text: `${langText(LangData, 'TTL_SETTLED_ON')}: ${formatDate(pass.LastCreated, 'dtFormat', CulCode, LangData)}`,
+        grey: true,
+      });
   } else {
     title = fieldMap(CulCode, booking, 'FacilityName');
-    lines.push({ text: bookingSlots(booking, CulCode) });
+    lines.push({ text: bookingSlots(booking, CulCode, false, LangData) });
   }
 
   return (
@@ -95,13 +96,13 @@ export function UpcBookingCard({
         ) : (
           <>
             <Text bold fontSize="sm" color="theme.400" textAlign="center">
-              {formatDate(pass.ValidFrom, 'commonDM', CulCode)}
+              {formatDate(pass.ValidFrom, 'commonDM', CulCode, LangData)}
             </Text>
             <Text bold fontSize="2xs" color="theme.400" textAlign="center">
               |
             </Text>
             <Text bold fontSize="sm" color="theme.400" textAlign="center">
-              {formatDate(pass.ValidTo, 'commonDM', CulCode)}
+              {formatDate(pass.ValidTo, 'commonDM', CulCode, LangData)}
             </Text>
           </>
         )}

@@ -73,6 +73,11 @@ export function bookingCardForm(
   return 'booking';
 }
 
+/** A pass still awaiting payment ("PENDING") is not settled, so it gets no "settled on" line. */
+export function passSettled(pass: PassRecord | undefined): boolean {
+  return !!pass && pass.StatusCode !== 'PENDING';
+}
+
 /** A confirmed booking opens doors until its last slot has ended. */
 export function showsAccessBadge(
   item: BookingRecord | PassRecord | undefined,

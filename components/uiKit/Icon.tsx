@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { Text as RNText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import Ionicons from 'react-native-vector-icons/Ionicons';
 import { onDemand, useOnDemand, type OnDemand } from '../onDemand';
 import { appConfig } from '../../core/appConfig';
 import type { ColorMode } from '../../core/store/types';
@@ -18,11 +17,11 @@ type Family = ComponentType<GlyphProps>;
 const familyOf = (m: { default: Family }) => m.default;
 
 /**
- * Icon families by the kit's type names. Ionicons (the tab bar's and most headers') is part of the first
- * chunk; the glyph tables of the others are large, so each is fetched the first time one of its icons is drawn.
+ * Icon families by the kit's type names. Their glyph tables are large, so each is fetched the first time one of
+ * its icons is drawn (the font file itself, too, comes only when a glyph of it is drawn).
  */
 export const ICON_FAMILIES = {
-  ionicon: () => Promise.resolve(Ionicons as Family),
+  ionicon: () => import('react-native-vector-icons/Ionicons').then(familyOf),
   'material-icon': () => import('react-native-vector-icons/MaterialIcons').then(familyOf),
   'material-community': () => import('react-native-vector-icons/MaterialCommunityIcons').then(familyOf),
   'font-awesome': () => import('react-native-vector-icons/FontAwesome').then(familyOf),
@@ -35,10 +34,7 @@ export type IconType = keyof typeof ICON_FAMILIES;
 
 // The glyph tables that are here, and their fetches; a failed fetch is tried again by the next icon.
 const families = Object.fromEntries(
-  Object.entries(ICON_FAMILIES).map(([type, load]) => [
-    type,
-    onDemand<Family>(load, type === 'ionicon' ? (Ionicons as Family) : undefined),
-  ]),
+  Object.entries(ICON_FAMILIES).map(([type, load]) => [type, onDemand<Family>(load)]),
 ) as Record<IconType, OnDemand<Family>>;
 
 export interface IconProps extends Omit<TextProps, 'style'> {

@@ -189,9 +189,10 @@ describe('Icon colour', () => {
     ['reversed light', { reversed: true }, 'light', cssColor('white')],
     ['reversed dark', { reversed: true }, 'dark', gen],
     ['caller colour in dark', { color: 'green.500' }, 'dark', tokenColor('green.500', 'dark')],
-  ])('%s', (_what, props, mode, expected) => {
+  ])('%s', async (_what, props, mode, expected) => {
     renderThemed(<Icon testID="icon" type="ionicon" name="person" {...props} />, mode);
-    expect(screen.getByTestId('icon').style.color).toBe(expected);
+    // Once the family's glyph table is here.
+    await waitFor(() => expect(screen.getByTestId('icon').style.color).toBe(expected));
   });
 
   it('draws the glyph of the named family, once its glyph table is fetched', async () => {

@@ -9,6 +9,10 @@ export const BUILT_IN_TEXTS: Readonly<Record<string, string>> = {
   MSG_NO_SERVER_ANSWER: 'No answer from the server. Please check your connection and try again.',
   MSG_SERVER_ANSWER_UNREADABLE: "The server's answer could not be read. Please try again.",
   MSG_SERVER_REFUSED_REQUEST: 'The server did not accept this request. Please try again.',
+  MSG_RECORD_GONE: 'This record no longer exists.',
+  ERR_PAYMENT_CANCELLED: 'The payment was cancelled.',
+  ERR_PAYMENT_FAILED: 'The payment did not go through. Please try again.',
+  ERR_PAYMENT_NOT_STARTED: 'The payment could not be started. Please try again.',
   [NETWORK_FAILED_MESSAGE]:
     'The connection to the server broke off. Please check your connection and try again.',
 };
@@ -50,3 +54,15 @@ export function isUnknownOutcome(error: unknown): boolean {
   const e = error as { name?: unknown; message?: unknown } | null;
   return !!e && e.name === 'TypeError' && e.message === NETWORK_FAILED_MESSAGE;
 }
+
+/** The code of a write answered 404: the record it was about is not on the server, and nothing was done. */
+export const RECORD_GONE_CODE = 'ERR_RECORD_GONE';
+
+/**
+ * The failure of a write answered 404, shaped like the server's own error envelope: the outcome is known
+ * (nothing changed), so it is no `RequestFailure`.
+ */
+export const recordGone = (): { Code: string; Message: string } => ({
+  Code: RECORD_GONE_CODE,
+  Message: 'MSG_RECORD_GONE',
+});

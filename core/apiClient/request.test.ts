@@ -166,6 +166,7 @@ const noAnswer = expect.objectContaining({
 const signedOut = { user: {} as User };
 
 describe('answers and failures', () => {
+  const gone = { Code: 'ERR_RECORD_GONE', Message: 'MSG_RECORD_GONE' };
   const authEnvelope = { Code: 'ERR_AUTH', Message: 'MOB_DEVICE_AUTO_LOGOUT' };
   const rows: {
     name: string;
@@ -206,12 +207,38 @@ describe('answers and failures', () => {
       },
     },
     { name: '404 resolves with the empty record', call: 'get', path: '/nothing/here', expected: { ok: {} } },
-    { name: '404 resolves with the empty record', call: 'post', path: '/nothing/here', expected: { ok: {} } },
+    // A write answered 404 changed nothing: it fails, whatever the body says.
+    { name: '404 fails: the record is gone', call: 'post', path: '/nothing/here', expected: { err: gone } },
     {
-      name: '404 is parsed as the answer and fails on its code',
+      name: '404 fails: the record is gone',
+      call: 'post',
+      path: '/probe/status/404',
+      expected: { err: gone },
+    },
+    {
+      name: '404 fails: the record is gone',
       call: 'postFile',
-      path: '/nothing/here',
-      expected: { err: { Code: 'ERR_NOT_FOUND', Message: 'Not found' } },
+      path: '/probe/status/404',
+      expected: { err: gone },
+    },
+    {
+      name: '404 with an unreadable body fails as gone, not as an unknown outcome',
+      call: 'postFile',
+      path: '/probe/status/404/html',
+      expected: { err: gone },
+    },
+    {
+      name: '404 with noThrow resolves with the gone answer',
+      call: 'post',
+      path: '/probe/status/404',
+      body: { noThrow: 1 },
+      expected: { ok: gone },
+    },
+    {
+      name: '404 with a body resolves with the empty record',
+      call: 'get',
+      path: '/probe/status/404',
+      expected: { ok: {} },
     },
     {
       name: '201 fails with the body',

@@ -2,7 +2,7 @@ import { appConfig, endpoint, isSecureApiAddress } from '../appConfig';
 import type { ScreenProps } from '../screenProps';
 import type { AppThunk } from '../store/createAppStore';
 import type { GeneralState } from '../store/types';
-import { NETWORK_FAILED_MESSAGE, noAnswer, unreadableAnswer } from './failures';
+import { NETWORK_FAILED_MESSAGE, noAnswer, recordGone, unreadableAnswer } from './failures';
 import { logoutNow } from './logout';
 
 /** The answer body; its payload is under `data`. */
@@ -171,9 +171,13 @@ function toApiError(answer: unknown): ApiErrorRecord {
   return { ...record, Message: message !== '' ? message : JSON.stringify(answer) };
 }
 
-function statusAnswer(url: string, status: number, text: string, signedIn: boolean): unknown {
+/**
+ * A GET answered 404 reads as the empty record (callers take it for "no rows"); a write answered 404
+ * changed nothing and reads as an error answer, so it never passes for a success.
+ */
+function statusAnswer(url: string, status: number, text: string, signedIn: boolean, write: boolean): unknown {
   if (status === 200) return readJson(url, status, text);
-  if (status === 404) return {};
+  if (status === 404) return write ? recordGone() : {};
   if (status === 401) return signedIn ? authEnvelope() : { Code: 'ERR_AUTH', Message: REFUSED_KEY };
   // 201 and 204 included: the server answers 200 for everything it accepts.
   throw toApiError(readJson(url, status, text));
@@ -219,7 +223,7 @@ export function get<T = unknown>(
       }
       throw e;
     }
-    const answer = statusAnswer(url, reply.status, reply.text, signedIn);
+    const answer = statusAnswer(url, reply.status, reply.text, signedIn, false);
     if (isAuthRejection(answer) && checkAuth && signedIn && isFocused(props)) {
       await dispatch(logoutNow(props));
       throw AUTO_LOGOUT_KEY;
@@ -256,7 +260,7 @@ export function post<T = unknown>(
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return async (dispatch) => {
     const { status, text } = await send(url, { method: 'POST', headers, body: payload });
-    const answer = statusAnswer(url, status, text, signedIn);
+    const answer = statusAnswer(url, status, text, signedIn, true);
     if (isAuthRejection(answer) && checkAuth && signedIn && isFocused(props)) {
       await dispatch(logoutNow(props));
       throw AUTO_LOGOUT_KEY;
@@ -267,7 +271,7 @@ export function post<T = unknown>(
   };
 }
 
-/** Multipart upload; the answer is parsed whatever the status. */
+/** Multipart upload; the answer is parsed whatever the status, but a 404 fails as for `post`. */
 export function postFile<T = unknown>(
   path: string,
   props: RequestProps,
@@ -280,7 +284,7 @@ export function postFile<T = unknown>(
   const headers = getAuthHeader(props.generalState, authOverride, props.languageState?.CulCode);
   return async () => {
     const { status, text } = await send(url, { method: 'POST', headers, body: form });
-    const answer = readJson(url, status, text);
+    const answer = status === 404 ? recordGone() : readJson(url, status, text);
     if (errorCode(answer)) throw toApiError(answer);
     return answer as ApiResponse<T>;
   };

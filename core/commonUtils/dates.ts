@@ -53,13 +53,14 @@ export function formatDate(
     .format(pattern);
 }
 
-/** The date with the pattern; only a set culture other than EN gives Chinese here. */
+/** The date with the pattern; only a set culture other than EN gives Chinese here. A missing date gives the map's "N/A". */
 export function formatTime(
   date: DateInput | null | undefined,
   culture?: Culture | null,
   pattern = 'HH:mm',
+  map?: TranslationMap,
 ): string {
-  if (!isSet(date)) return 'N/A';
+  if (!isSet(date)) return notAvailable(map);
   const locale: DateLocale = isSet(culture) && culture !== 'EN' ? 'zh-hk' : 'en';
   return read(date as DateInput)
     .locale(locale)
@@ -101,17 +102,22 @@ export function haveMultiDates(booking: unknown): boolean {
 }
 
 /** The booking's slot times; over several days each range also shows the day of its end. */
-export function bookingSlots(booking: unknown, culture: Culture | undefined, withDate = false): string {
+export function bookingSlots(
+  booking: unknown,
+  culture: Culture | undefined,
+  withDate = false,
+  map?: TranslationMap,
+): string {
   const multi = haveMultiDates(booking);
   return slotsOf(booking)
     .map((slot) => {
       const range = formateRangeTime(
-        formatDate(slot.StartDateTime, 'tFormat', culture),
-        formatDate(slot.EndDateTime, 'tFormat', culture),
+        formatDate(slot.StartDateTime, 'tFormat', culture, map),
+        formatDate(slot.EndDateTime, 'tFormat', culture, map),
       );
       if (!multi) return range;
-      if (withDate) return `${formatDate(slot.EndDateTime, 'dFormat', culture)} ${range}`;
-      return `${range} (${formatDate(slot.EndDateTime, 'commonDM', culture)})`;
+      if (withDate) return `${formatDate(slot.EndDateTime, 'dFormat', culture, map)} ${range}`;
+      return `${range} (${formatDate(slot.EndDateTime, 'commonDM', culture, map)})`;
     })
     .join(', ');
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { demo } from '../../test/demo';
 import { demoCall } from '../../test/demoApi';
+import { paymentStore } from '../stores/payment';
 
 const page = async (query: string, user?: string | null) =>
   demoCall(`/invoice/list?List=BILLING&size=20&${query}`, undefined, user);
@@ -15,6 +17,28 @@ describe('e-bills of the demo server', () => {
     expect(first.data.some((b: Record<string, unknown>) => b.BillingItemList === undefined)).toBe(true);
     expect(first.data[0].UserKey).toBeUndefined();
     expect((await page('Range=HISTORY&page=1', 'USR-RES-0004')).json.data.totalData).toBe(0);
+  });
+
+  it('shows each resident only the bills that name them; a bill that names nobody to nobody', async () => {
+    const invoices = paymentStore(demo().state).invoices;
+    const unowned = { ...structuredClone(invoices.find((i) => i.InvoiceKey === 'INV-BILL-0004')!) };
+    delete unowned.UserKey;
+    unowned.InvoiceKey = 'INV-BILL-NOBODY';
+    invoices.push(unowned);
+    try {
+      const keys = async (user: string) =>
+        ((await page('Range=NEW&page=1', user)).json.data.data as Record<string, unknown>[]).map(
+          (b) => b.InvoiceKey,
+        );
+      const first = await keys('USR-RES-0001');
+      expect(first).toEqual(expect.arrayContaining(['INV-BILL-0001', 'INV-BILL-0004']));
+      expect(first).not.toContain('INV-BILL-0006');
+      expect(first).not.toContain('INV-BILL-NOBODY');
+      expect(await keys('USR-RES-0004')).toEqual(['INV-BILL-0006']);
+      expect(await keys('USR-STF-0002')).toEqual([]);
+    } finally {
+      invoices.splice(invoices.indexOf(unowned), 1);
+    }
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { Request, Response } from 'express';
 import { authedUserKey, requireAuth, sendError, sendPage } from '../auth';
 import type { DemoState } from '../state';
 import type { RouteModule } from '../routeModule';
-import { paymentStore, shown, visibleTo } from '../stores/payment';
+import { paymentStore, shown } from '../stores/payment';
 
 type Rec = Record<string, unknown>;
 
@@ -16,9 +16,12 @@ export function isBill(invoice: Rec): boolean {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** Upcoming: unpaid bills, the nearest due first. Past: the others, the latest paid first. */
+/**
+ * The caller's bills: upcoming are the unpaid ones, the nearest due first; past the others, the latest paid
+ * first. A bill belongs to the resident it names; one that names nobody is listed to nobody.
+ */
 function bills(state: DemoState, userKey: string, range: (typeof RANGES)[number]): Rec[] {
-  const mine = paymentStore(state).invoices.filter((i) => isBill(i) && visibleTo(i, userKey));
+  const mine = paymentStore(state).invoices.filter((i) => isBill(i) && i.UserKey === userKey);
   return range === 'NEW'
     ? mine
         .filter((i) => i.StatusCode === 'PENDING')

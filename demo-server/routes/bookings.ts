@@ -40,9 +40,9 @@ const endOf = (b: DemoBooking) => dayjs(b.BookingSlot[b.BookingSlot.length - 1]?
 const isOver = (b: DemoBooking, now = dayjs()) => !b.BookingSlot.length || !endOf(b).isAfter(now);
 const hasStarted = (b: DemoBooking, now = dayjs()) => !b.BookingSlot.length || !startOf(b).isAfter(now);
 
-/** Seeded records without an owner belong to every demo user; others to their owner. */
+/** A booking is its owner's alone: one that names no owner is nobody's. */
 function visibleTo(b: DemoBooking | undefined, userKey: string): b is DemoBooking {
-  return !!b && (b.UserKey === undefined || b.UserKey === userKey);
+  return !!b && b.UserKey === userKey;
 }
 
 function lockersOf(b: DemoBooking): DemoLockerEntry[] {

@@ -9,9 +9,9 @@ import { findInvoice, paymentStore } from '../stores/payment';
 const merchantAccess = async (user: string | null = DEMO_RESIDENT) =>
   demoCall('/resident/list/merchant', undefined, user);
 
-/** The merchant page as the web view asks for it. */
-async function merchantPage(query: Record<string, string>) {
-  const url = new URL(demo().merchant.host);
+/** A page of the merchant site (the shop unless told) as the web view asks for it. */
+async function merchantPage(query: Record<string, string>, at = demo().merchant.host) {
+  const url = new URL(at);
   for (const [k, v] of Object.entries(query)) url.searchParams.append(k, v);
   const res = await fetch(url);
   return { status: res.status, html: await res.text(), headers: res.headers };
@@ -45,21 +45,39 @@ describe('the marketplace endpoint', () => {
 });
 
 describe('the merchant site', () => {
-  it('signs the user in by the token, in the language asked for, with a partner frame of a third origin', async () => {
+  it('is a shop signed in by the token, in the language asked for: products, the order, and Pay through the app', async () => {
     const { Token } = (await merchantAccess()).json.data;
     const { status, html, headers } = await merchantPage({ Linking: '1', Lang: 'CHT', Token });
     expect(status).toBe(200);
+    expect(html).toContain('<html lang="zh-Hant">');
+    expect(html).toContain('<b id="user-name">陳大文</b>');
+    expect(html).toContain('<h3>時令花束</h3>');
+    expect(html).toContain('<b id="order-total">HK$418.00</b>');
+    expect(messageOf(html, 'pay')).toMatchObject({ navigate: 'payment' });
+    expect(headers.get('content-security-policy')).toBe("default-src 'self'");
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    // What only the browser tests look for is not on it.
+    for (const hook of ['Unknown action', 'wrong list', 'App page readable', 'id="lang"', '<iframe'])
+      expect(html).not.toContain(hook);
+  });
+
+  it('has a check page for the browser tests below the shop, with a partner frame of a third origin', async () => {
+    const { Token } = (await merchantAccess()).json.data;
+    const { checksHost, host } = demo().merchant;
+    expect(checksHost.startsWith(host)).toBe(true);
+    const { status, html } = await merchantPage({ Linking: '1', Lang: 'CHT', Token }, checksHost);
+    expect(status).toBe(200);
     expect(html).toContain('<b id="user-name">陳大文</b>');
     expect(html).toContain('<b id="lang">CHT</b>');
-    expect(headers.get('referrer-policy')).toBe('no-referrer');
     const partner = /<iframe id="partner"[^>]* src="([^"]+)"/.exec(html)![1];
     expect(new Set([new URL(partner).origin, demo().merchant.url, demo().url]).size).toBe(3);
+    expect(typeof messageOf(html, 'msg-wrong-type').data.InvoiceList).toBe('string');
   });
 
   it('its payment button names the two pending merchant invoices of one purchase, until they are paid', async () => {
     const { Token } = (await merchantAccess()).json.data;
     const { html } = await merchantPage({ Linking: '1', Lang: 'EN', Token });
-    const pay = messageOf(html, 'msg-payment');
+    const pay = messageOf(html, 'pay');
     expect(pay).toMatchObject({ navigate: 'payment', data: { PaymentMethod: 'HKT_FPS' } });
     const keys: string[] = pay.data.InvoiceList;
     expect(keys).toHaveLength(2);
@@ -74,24 +92,27 @@ describe('the merchant site', () => {
       ]).toEqual(['PENDING', DEMO_RESIDENT, 1]);
     }
     // Reopened: the same purchase; once one is paid, only the other is left.
-    expect(messageOf((await merchantPage({ Linking: '1', Lang: 'EN', Token })).html, 'msg-payment')).toEqual(
-      pay,
-    );
+    expect(messageOf((await merchantPage({ Linking: '1', Lang: 'EN', Token })).html, 'pay')).toEqual(pay);
     findInvoice(demo().state, keys[0])!.StatusCode = 'SUCCESS';
-    const rest = messageOf((await merchantPage({ Linking: '1', Lang: 'EN', Token })).html, 'msg-payment');
-    expect(rest.data.InvoiceList).toEqual([keys[1]]);
-    expect(typeof messageOf(html, 'msg-wrong-type').data.InvoiceList).toBe('string');
+    const rest = await merchantPage({ Linking: '1', Lang: 'EN', Token });
+    expect(messageOf(rest.html, 'pay').data.InvoiceList).toEqual([keys[1]]);
+    expect(rest.html).toContain('<b id="order-total">HK$320.00</b>');
   });
 
   it.each<[string, () => string | undefined]>([
     ['an unknown token', () => 'not-a-token'],
     ['no token', () => undefined],
     ['the estate server’s own bearer token', () => issueToken(demo().state, DEMO_RESIDENT)],
-  ])('shows no shop for %s', async (_name, token) => {
+  ])('shows no shop and no check page for %s', async (_name, token) => {
     const t = token();
-    const { status, html } = await merchantPage({ Linking: '1', Lang: 'EN', ...(t ? { Token: t } : {}) });
-    expect(status).toBe(401);
-    expect(html).not.toContain('data-message');
+    for (const at of [demo().merchant.host, demo().merchant.checksHost]) {
+      const { status, html } = await merchantPage(
+        { Linking: '1', Lang: 'EN', ...(t ? { Token: t } : {}) },
+        at,
+      );
+      expect(status).toBe(401);
+      expect(html).not.toContain('data-message');
+    }
   });
 
   it('starts and closes with the demo server', async () => {

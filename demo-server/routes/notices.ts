@@ -41,17 +41,22 @@ export function inEffect(notice: Row, from: string | undefined, to: string | und
 
 const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-// Its script tells whether it could read the storage of the origin it was loaded from.
 function webPage({ title, text }: WebPage): string {
   return (
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
     `<title>${escapeHtml(title)}</title></head>` +
     `<body style="font-family:sans-serif;padding:16px"><h1 id="title">${escapeHtml(title)}</h1>` +
-    `<p>${escapeHtml(text)}</p><p id="probe"></p>` +
-    `<script>var r;try{localStorage.length;r='storage readable'}catch(e){r='storage blocked'}` +
-    `document.getElementById('probe').textContent=r+' in origin '+window.origin;</script></body></html>`
+    `<p>${escapeHtml(text)}</p></body></html>`
   );
 }
+
+// Only the browser tests open this page (no seed links to it): its script tells whether it could read the
+// storage of the origin it was loaded from.
+const STORAGE_CHECK_PAGE =
+  `<!doctype html><html><head><meta charset="utf-8"><title>Storage check</title></head>` +
+  `<body><h1 id="title">Storage check</h1><p id="probe"></p>` +
+  `<script>var r;try{localStorage.length;r='storage readable'}catch(e){r='storage blocked'}` +
+  `document.getElementById('probe').textContent=r+' in origin '+window.origin;</script></body></html>`;
 
 export const noticeRoutes: RouteModule = ({ router, state }) => {
   noticeData(state);
@@ -110,5 +115,9 @@ export const noticeRoutes: RouteModule = ({ router, state }) => {
     res.type('html');
     if (!page) res.status(404).send('<!doctype html><title>Not found</title><p>Not found</p>');
     else res.send(webPage(page));
+  });
+  allowWithoutHeaders(state, '/web/check/');
+  router.get('/web/check/storage', (_req: Request, res: Response) => {
+    res.type('html').send(STORAGE_CHECK_PAGE);
   });
 };

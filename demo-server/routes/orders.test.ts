@@ -15,7 +15,6 @@ describe('order rating of the demo server', () => {
 
   it.each([
     ['another resident’s order', { OrderKey: 'ORD-0104', Rating: 5 }, 200, 'ERR_RECORD_NOT_FOUND'],
-    ['a seeded order nobody owns', { OrderKey: 'ORD-0001', Rating: 5 }, 200, 'ERR_RECORD_NOT_FOUND'],
     ['an order that cannot be rated', { OrderKey: 'ORD-0103', Rating: 5 }, 200, 'ERR_ORDER_NOT_RATABLE'],
     ['no stars', { OrderKey: 'ORD-0101', Rating: 0 }, 400, 'ERR_BAD_REQUEST'],
     ['six stars', { OrderKey: 'ORD-0101', Rating: 6 }, 400, 'ERR_BAD_REQUEST'],

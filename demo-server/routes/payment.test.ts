@@ -78,6 +78,23 @@ describe('payment endpoints', () => {
     expect((await call('GET', '/invoice/info?InvoiceKey=NOPE')).body.Code).toBe('ERR_RECORD_NOT_FOUND');
   });
 
+  it('serves a record to its owner only: one that names no owner is nobody’s', async () => {
+    const order = paymentStore(demo().state).orders.find((o) => o.OrderKey === 'ORD-0001')!;
+    const owner = order.UserKey;
+    const refused = async (headers: Record<string, string>) =>
+      (await call('GET', '/order/info?OrderKey=ORD-0001', undefined, headers)).body.Code;
+    try {
+      expect(await refused(signedIn('USR-RES-0004'))).toBe('ERR_RECORD_NOT_FOUND');
+      delete order.UserKey;
+      expect([await refused(AUTH), await refused(signedIn('USR-RES-0004'))]).toEqual([
+        'ERR_RECORD_NOT_FOUND',
+        'ERR_RECORD_NOT_FOUND',
+      ]);
+    } finally {
+      order.UserKey = owner;
+    }
+  });
+
   it('lists the methods per invoice, some disabled', async () => {
     const all = (await call('GET', '/settings/payment?InvoiceKey=INV-BILL-0001')).body.data as unknown as {
       Type: string;

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
+import jsQR from 'jsqr';
 import { demo } from '../../test/demo';
 import { DEMO_RESIDENT, demoCall } from '../../test/demoApi';
+import { readPng } from '../../test/png';
 import { addDemoBooking, slotAt } from '../../screens/bookings/bookingFixtures';
 import { codeOf } from '../stores/codes';
 import { demoBookings } from '../stores/facilities';
-import { findVisit, passText, visitStore } from '../stores/visits';
+import { findVisit, passCard, passText, visitStore } from '../stores/visits';
 
 type Rec = Record<string, unknown>;
 const OTHER_RESIDENT = 'USR-RES-0004';
@@ -169,16 +171,42 @@ describe('visits of the demo server', () => {
     ).toBe('ERR_VISITOR_NOT_ALLOWED');
   });
 
-  it('draws the pass as a PNG without any header; an unknown key is not found', async () => {
-    const key = (await list())[0].VisitKey as string;
-    const res = await fetch(`${demo().apiUrl}/visit/pass/${key}`);
+  it('draws the pass as a PNG without any header: its code, and under it who may come, when and to which unit', async () => {
+    const seeded = visitStore(demo().state).visits;
+    const [once, weekdays] = ['Ann Lee', 'Grace Wong'].map((name) =>
+      seeded.find((v) => v.Visitor[0]?.DisplayName === name)!,
+    );
+    const dayOf = (date: string) => dayjs(date).format('ddd, D MMM YYYY');
+    expect(passCard(demo().state, once)).toEqual({
+      title: 'Ambervale',
+      subtitle: 'Visitor pass',
+      rows: [
+        { label: 'Visitors', text: 'Ms Ann Lee, Mr Tom Lee' },
+        { label: 'Date', text: dayOf(once.VisitDate) },
+        { label: 'Time', text: '14:00 – 17:30' },
+        { label: 'Unit', text: 'Flat A, 12/F, Tower 1, Ambervale' },
+      ],
+    });
+    expect(passCard(demo().state, weekdays).rows.slice(0, 3)).toEqual([
+      { label: 'Visitor', text: 'Mrs Grace Wong' },
+      { label: 'Dates', text: `${dayOf(weekdays.VisitDate)} – ${dayOf(weekdays.VisitEndDate)}` },
+      { label: 'Days', text: 'Tue, Thu' },
+    ]);
+
+    const res = await fetch(`${demo().apiUrl}/visit/pass/${once.VisitKey}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    expect([...bytes.slice(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
-    const text = passText(demo().state, findVisit(demo().state, key)!);
+    const picture = readPng(await res.arrayBuffer());
+    const code = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+    const text = passText(demo().state, once);
+    expect(code?.data).toBe(text);
+    // The words are drawn under the code.
+    const below = Math.ceil(code!.location.bottomLeftCorner.y) + 40;
+    let ink = 0;
+    for (let i = below * picture.width * 4; i < picture.data.length; i += 4) if (picture.data[i] < 96) ink++;
+    expect(ink).toBeGreaterThan(2000);
     // The pass holds an issued code that names the visit only through the server.
-    expect(text).not.toContain(key);
-    expect(codeOf(demo().state, text)).toMatchObject({ kind: 'visit', VisitKey: key });
+    expect(text).not.toContain(once.VisitKey);
+    expect(codeOf(demo().state, text)).toMatchObject({ kind: 'visit', VisitKey: once.VisitKey });
     expect((await fetch(`${demo().apiUrl}/visit/pass/VIS-0`)).status).toBe(404);
   });
 

@@ -15,7 +15,8 @@ import {
   sendPage,
   type SeedUser,
 } from '../auth';
-import { sendQrPicture } from '../qrPicture';
+import { passPicture } from '../passPicture';
+import { sendPng } from '../qrPicture';
 import type { DemoState } from '../state';
 import type { RouteModule } from '../routeModule';
 import { demoBookings } from '../stores/facilities';
@@ -23,6 +24,7 @@ import {
   addBookingVisit,
   findVisit,
   newVisitKey,
+  passCard,
   passText,
   visitStore,
   visitorRows,
@@ -274,6 +276,7 @@ export const visitRoutes: RouteModule = ({ router, state }) => {
   router.get('/visit/pass/:visitKey', async (req, res) => {
     const v = findVisit(state, req.params.visitKey);
     if (!v) return sendError(res, 404, 'ERR_NOT_FOUND', 'Not found');
-    await sendQrPicture(res, passText(state, v), 4);
+    // The code, and beside it whom it admits, when and where: the picture is what the visitor is sent.
+    sendPng(res, await passPicture(passText(state, v), passCard(state, v)));
   });
 };

@@ -105,9 +105,9 @@ export function shown(record: Rec): Rec {
   return rest;
 }
 
-/** Seeded demo records belong to every demo user; records made by a user belong to that user. */
+/** A record is its owner's alone: one that names no owner is nobody's. */
 export function visibleTo(record: Rec | undefined, userKey: string): record is Rec {
-  return !!record && (record.UserKey === undefined || record.UserKey === userKey);
+  return !!record && record.UserKey === userKey;
 }
 
 /** Marks an invoice paid and moves the record that owns it on. */

@@ -2,7 +2,8 @@
 // the staff scanners read.
 import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
-import { findUser, type SeedUser } from '../auth';
+import { estates, findUser, type SeedUser } from '../auth';
+import type { PassCard } from '../passPicture';
 import { resolveDates } from '../relativeDates';
 import type { DemoState } from '../state';
 import { seedResidentBookings } from './bookings';
@@ -90,6 +91,69 @@ export const passText = (state: DemoState, visit: DemoVisit): string =>
     VisitKey: visit.VisitKey,
     EstateKey: visit.EstateKey,
   }));
+
+/** The English caption of a value of one of the start-up option lists (titles, weekdays). */
+function optionCaption(state: DemoState, list: string, value: unknown): string {
+  const data = state.data as {
+    startup?: { config?: { constants?: Record<string, Rec[]> } };
+    translations?: { EN?: Record<string, string> };
+  };
+  const option = data.startup?.config?.constants?.[list]?.find((o) => String(o.value) === String(value));
+  const label = typeof option?.label === 'string' ? option.label : '';
+  return data.translations?.EN?.[label] ?? '';
+}
+
+// The picture is in English whatever locale the process has set.
+const dayText = (date: string) => dayjs(date).locale('en').format('ddd, D MMM YYYY');
+
+/**
+ * What the visit's pass picture says beside its code: the estate, the visitors by title and name, the
+ * day or days and the hours, and the unit they visit (and for a booking's visitors, the booking).
+ */
+export function passCard(state: DemoState, visit: DemoVisit): PassCard {
+  const owner = findUser(state, visit.UserKey);
+  const unit = owner?.Estates.find((m) => m.EstateKey === visit.EstateKey)?.AddressList?.find(
+    (u) => u.UserAddressKey === visit.UserAddressKey,
+  );
+  const estate = estates(state).find((e) => e.EstateKey === visit.EstateKey)?.Name ?? '';
+  const visitors = visit.Visitor.map((v) =>
+    [optionCaption(state, 'PERSONAL_TITLE', v.TitleId), v.DisplayName].filter(Boolean).join(' '),
+  );
+  const span =
+    Number(visit.VisitTypeId) === 2 && visit.VisitEndDate && visit.VisitEndDate !== visit.VisitDate;
+  const rows: PassCard['rows'] = [
+    { label: visitors.length === 1 ? 'Visitor' : 'Visitors', text: visitors.join(', ') },
+    {
+      label: span ? 'Dates' : 'Date',
+      text: span ? `${dayText(visit.VisitDate)} – ${dayText(visit.VisitEndDate)}` : dayText(visit.VisitDate),
+    },
+  ];
+  if (Number(visit.VisitRepeatId) === 2 && visit.DayOfWeek.length)
+    rows.push({
+      label: 'Days',
+      text: [...visit.DayOfWeek]
+        .sort((a, b) => Number(a) - Number(b))
+        .map((d) => optionCaption(state, 'DAY_CHOICE_LIST', d))
+        .join(', '),
+    });
+  rows.push({
+    label: 'Time',
+    text: Number(visit.IsDayPass) === 1 ? 'All day' : `${visit.StartTime ?? ''} – ${visit.EndTime ?? ''}`,
+  });
+  const place = unit ? [unit.UnitName, unit.FloorName, unit.BlockName] : [];
+  rows.push({ label: 'Unit', text: [...place, estate].filter(Boolean).join(', ') });
+  const booking = visit.BookingKey
+    ? demoBookings(state).find((b) => b.BookingKey === visit.BookingKey)
+    : undefined;
+  if (booking)
+    rows.push({
+      label: 'Booking',
+      text: [booking.FacilityName, visit.TransactionReference && `(${visit.TransactionReference})`]
+        .filter(Boolean)
+        .join(' '),
+    });
+  return { title: estate, subtitle: 'Visitor pass', rows };
+}
 
 export function visitorRows(rows: Rec[], kept: DemoVisitor[] = []): DemoVisitor[] {
   return rows

@@ -1,14 +1,13 @@
 // The share button and the copy text on a page of their own, for the browser tests only: no screen of
 // the app shows them yet.
 import { AppRegistry, StyleSheet, View } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
+import { FlashHost } from '../../app/FlashHost';
 import { ThemeProvider, buildTheme } from '../../app/theme';
 import CopyText from '../../components/CopyText';
 import ShareButton from '../../components/ShareButton';
 import { Text } from '../../components/uiKit';
 import { appConfig } from '../../core/appConfig';
 import { formulateUrl } from '../../core/apiClient';
-import { FLASH_DURATION_MS } from '../../core/flash';
 import type { LanguageState } from '../../core/store/types';
 import { fonts } from '../../platform/fonts';
 import { iconFonts } from '../../platform/iconFonts';
@@ -65,7 +64,7 @@ function Controls() {
           textStyle={styles.copy}
         />
       </View>
-      <FlashMessage position="top" duration={FLASH_DURATION_MS} />
+      <FlashHost position="top" />
     </ThemeProvider>
   );
 }

@@ -4,13 +4,12 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 import { Provider } from 'react-redux';
-import FlashMessage from 'react-native-flash-message';
+import { FlashHost } from '../../app/FlashHost';
 import { AutocompleteDropdownContextProvider } from '../../app/AutocompleteHost';
 import { exposeForBrowserTests } from '../../app/e2eHooks';
 import { ThemeProvider, activeThemeTable, buildTheme } from '../../app/theme';
 import FieldForm, { type FormField, type FormValue } from '../../components/FieldForm';
 import { get } from '../../core/apiClient';
-import { FLASH_DURATION_MS } from '../../core/flash';
 import { constantsFrom } from '../../core/Init';
 import { createAppStore, createEncryptedStorage } from '../../core/store';
 import type { ColorMode } from '../../core/store/types';
@@ -200,7 +199,7 @@ function Root() {
       <AutocompleteDropdownContextProvider>
         <Provider store={store}>
           <FormPage />
-          <FlashMessage position="top" floating duration={FLASH_DURATION_MS} />
+          <FlashHost position="top" floating />
         </Provider>
       </AutocompleteDropdownContextProvider>
     </ThemeProvider>

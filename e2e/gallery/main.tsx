@@ -16,11 +16,10 @@ import { connectScreen } from '../../app/connectScreen';
 import { fonts } from '../../platform/fonts';
 import { iconFonts } from '../../platform/iconFonts';
 import type { StorageApi } from '../../platform/storage';
-import FlashMessage from 'react-native-flash-message';
+import { FlashHost } from '../../app/FlashHost';
 import PageHeader from '../../components/PageHeader';
 import { AttachmentList } from '../../components/AttachmentList';
 import UrlFileView from '../../components/UrlFileView';
-import { FLASH_DURATION_MS } from '../../core/flash';
 import {
   BillingCard,
   CardTile,
@@ -506,7 +505,7 @@ function GalleryRoot() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <FlashMessage position="top" floating duration={FLASH_DURATION_MS} />
+        <FlashHost position="top" floating />
       </Provider>
     </ThemeProvider>
   );

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { fieldMap, notAvailable, trans, transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import { Text } from '../../components/uiKit';
-import { useServerRecord } from '../../components/useDetailRecord';
+import { isEmptyRecord, useServerRecord } from '../../components/useDetailRecord';
+import { RecordGone } from '../../components/RecordGone';
 import { ReadingPage } from '../services/ReadingPage';
 import {
   formQuestions,
@@ -29,6 +30,8 @@ export function EventWebFormInfo(props: ScreenProps<Params>) {
   const pick = useMemo(
     () => (answer: unknown) => {
       const data = (answer as { data?: unknown } | undefined)?.data;
+      // No submission: nothing to pick, and the page is gone.
+      if (isEmptyRecord(data)) return undefined;
       const questions = formQuestions(data);
       return {
         record: data as ActivitySubmissionRecord,
@@ -46,6 +49,8 @@ export function EventWebFormInfo(props: ScreenProps<Params>) {
   );
   const { record, questions = [], answers = [] } = detail.record;
 
+  if (detail.gone)
+    return <RecordGone testID="event-web-form" title="MOB_TTL_WEB_FORM" navigation={navigation} />;
   return (
     <ReadingPage
       testID="event-web-form"

@@ -19,6 +19,7 @@ import { FieldLine, HomeSection, Loader, ServiceBoxMenu } from '../../components
 import { css } from '../../components/sharedStyles';
 import { Icon, Text, useKitTheme } from '../../components/uiKit';
 import { useDetailRecord } from '../../components/useDetailRecord';
+import { RecordGone } from '../../components/RecordGone';
 
 type Params = { UserKey?: string };
 
@@ -43,12 +44,11 @@ export function ResidentScannedInfo(props: ScreenProps<Params>) {
   const culCode = languageState.CulCode;
   const lang = transformTranslation(languageState);
   const userKey = route?.params?.UserKey;
-  const { record: profile, loading } = useDetailRecord<ScannedProfile>(
-    '/user/info',
-    'UserKey',
-    userKey,
-    props,
-  );
+  const {
+    record: profile,
+    loading,
+    gone,
+  } = useDetailRecord<ScannedProfile>('/user/info', 'UserKey', userKey, props);
   const estate = profile.EstateProfile ?? {};
   const picture = storedPictureUrl(profile.Image);
   const name = trans(lang, 'FRM_NAME');
@@ -59,9 +59,11 @@ export function ResidentScannedInfo(props: ScreenProps<Params>) {
     [trans(lang, 'MOB_FRM_MOBILE_NUMBER'), `${profile.MobileCode ?? ''}${profile.MobileNumber ?? ''}`],
     [trans(lang, 'MOB_FRM_ADDRESS'), formatUserUnit(culCode, defaultUnit(profile.AddressList))],
     [trans(lang, 'FRM_GENDER'), formatGender(estate, lang)],
-    [trans(lang, 'FRM_DATE_OF_BIRTH'), formatDate(estate.DateOfBirth, 'dFormat', culCode)],
+    [trans(lang, 'FRM_DATE_OF_BIRTH'), formatDate(estate.DateOfBirth, 'dFormat', culCode, lang)],
   ];
 
+  if (gone)
+    return <RecordGone testID="resident-scanned-info" title="TTL_USER_INFORMATION" navigation={navigation} />;
   return (
     <View
       testID="resident-scanned-info"

@@ -193,17 +193,18 @@ describe('default unit picks', () => {
     const { store } = await open();
     fireEvent.click(await screen.findByTestId('estate-unit-line'));
     const wheel = await screen.findByTestId('wheel-picker');
-    const turn = async (row: number) => {
+    const turn = async (row: number, unit: string) => {
       const el = wheelScroller(wheel);
       el.scrollTop = row * WHEEL_ROW_HEIGHT;
       fireEvent.scroll(el);
       // The scroll view reports its end 100 ms after the last move; the wheel rests after that.
       await act(() => new Promise((r) => setTimeout(r, WHEEL_REST_MS + 250)));
+      await waitFor(() => expect(screen.getByTestId('estate-unit').textContent).toContain(unit));
     };
     // Rows: 12A (default), Shop 3, Unit A, Unit B.
-    await turn(2);
-    await turn(1);
-    await turn(3);
+    await turn(2, 'Unit A');
+    await turn(1, 'Shop 3');
+    await turn(3, 'Unit B');
     expect(screen.getByTestId('estate-unit').textContent).toBe('Unit B, 1/F, Tower 9');
     release();
     const defaultOf = (list: { UserAddressKey?: string; IsDefault?: number }[] | undefined) =>

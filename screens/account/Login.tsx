@@ -22,6 +22,9 @@ import {
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import type { CulCode, OptionItem } from '../../core/store/types';
+import { whenIdle } from '../../app/lazyScreen';
+import { preloadFlashHost } from '../../app/FlashSlot';
+import { preloadRoute } from '../../app/routePreload';
 import { useAppTheme } from '../../app/theme';
 import { deviceInfo } from '../../platform/deviceInfo';
 import builtInLogo from '../../assets/images/logo_rect.png';
@@ -91,6 +94,20 @@ export default function Login(props: ScreenProps) {
     }
     checkAppVer(p, false, () => setUpgradeShown(true));
   }, []);
+
+  // The tab frame comes after a sign-in, and a flash with every answer: their code is fetched while the form
+  // is filled in.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void preloadRoute('Tabs');
+        void preloadFlashHost();
+      }),
+    [],
+  );
+  useEffect(() => {
+    if (passwordStep) void preloadRoute('Tabs');
+  }, [passwordStep]);
 
   const fail = useCallback((e: unknown) => {
     showFlash(formattedErr(e, transformTranslation(propsRef.current.languageState)), 'danger');

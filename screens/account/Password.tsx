@@ -3,18 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import FieldForm, { type FormValue } from '../../components/FieldForm';
 import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
-import { Text, useKitTheme } from '../../components/uiKit';
+import { useKitTheme } from '../../components/uiKit';
 import { post } from '../../core/apiClient';
 import { formattedErr, retriveForm, trans, transformTranslation } from '../../core/commonUtils';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import { keyboardAware } from '../../platform/keyboardAwareScroll';
+import { PasswordRule } from './accountParts';
 import { checkPasswords } from './accountRules';
 import { fields } from './passwordFields';
 import { SaveButton } from './SaveButton';
-
-export const PASSWORD_REQUIREMENT_FALLBACK =
-  'Password must be at least 8 characters that contain at least one upper letter, at least one lower letter, at least one digit, and at least 1 symbol.';
 
 /** Changes the signed-in user's password and keeps the new access token the server answers with. */
 export function Password(props: ScreenProps) {
@@ -64,7 +62,6 @@ export function Password(props: ScreenProps) {
     }
   };
 
-  const note = map?.MOB_LBL_PASSWORD_REQUIREMENT || PASSWORD_REQUIREMENT_FALLBACK;
   return (
     <View style={[css.common_cont, { backgroundColor: color('other.common_bg') }]} testID="password-page">
       <PageHeader
@@ -75,9 +72,7 @@ export function Password(props: ScreenProps) {
         narrowHeaderBottom
       />
       <keyboardAware.ScrollView contentContainerStyle={styles.body}>
-        <Text fontSize="xs" color="gray.400" style={styles.note} testID="password-note">
-          {note}
-        </Text>
+        <PasswordRule L={map} style={styles.note} />
         <FieldForm fields={fields} defaultValue={values} onUpdate={(next) => setValues(next)} />
         <SaveButton testID="password-save" saving={busy} map={map} onPress={() => void savePassword()} />
       </keyboardAware.ScrollView>

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { useState } from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useStore } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectScreen } from '../../app/connectScreen';
@@ -83,6 +83,12 @@ const press = (id: string) => act(async () => void fireEvent.click(byId(id)));
 const disabled = (id: string) => byId(id).getAttribute('aria-disabled') === 'true';
 const onStep = (n: number) => screen.findByTestId(`register-step-${n}`);
 const next = () => press('register-next');
+/** The progress bar: its segments, and how many of them are lit (coloured like the first, always lit). */
+const bar = () => {
+  const boxes = screen.getAllByTestId(/^step-box-/);
+  const lit = boxes[0].style.backgroundColor;
+  return [boxes.length, boxes.filter((b) => b.style.backgroundColor === lit).length];
+};
 /** DelayTouchable takes no second press this soon. */
 const pressPause = () => act(() => new Promise<void>((r) => setTimeout(r, 350)));
 
@@ -206,6 +212,7 @@ describe('the whole wizard', () => {
     ]);
 
     // 1: the code, then the units and the profile with the token it earned
+    expect(bar()).toEqual([6, 2]);
     type('code-input-field', lastCodeTo(demo().state, UNSET.MobileNumber, 'register')!);
     await onStep(2);
     const wizardToken = bearer('/user/profile')!;
@@ -221,6 +228,7 @@ describe('the whole wizard', () => {
     await waitFor(() => expect(store.getState().generalState.publicKeyData).toBeNull());
 
     // 2: one unit, the rules ticked; unticking disables Next
+    expect(bar()).toEqual([6, 3]);
     expect(screen.getAllByTestId('unit-card')).toHaveLength(1);
     expect(disabled('register-next')).toBe(false);
     const box = () => screen.getByRole('checkbox');
@@ -233,6 +241,7 @@ describe('the whole wizard', () => {
 
     // 3: names from the profile are fixed, the missing e-mail must be valid
     await onStep(3);
+    expect(bar()).toEqual([6, 4]);
     expect(byId('input-FirstName').getAttribute('readonly')).not.toBeNull();
     expect(byId('input-LastName').getAttribute('readonly')).not.toBeNull();
     expect(byId('input-Email').getAttribute('readonly')).toBeNull();
@@ -243,7 +252,13 @@ describe('the whole wizard', () => {
 
     // 4: different passwords are refused without a request; Back keeps what was typed
     await onStep(4);
+    expect(bar()).toEqual([6, 5]);
     expect(byId('step-title').textContent).toContain('Siu Ying');
+    // Labelled fields under the rule the password must meet.
+    const step4 = within(byId('register-step-4'));
+    expect(step4.getByText('MOB_FRM_PASSWORD')).toBeTruthy();
+    expect(step4.getByText('MOB_FRM_CONFIRM_PASSWORD')).toBeTruthy();
+    expect(step4.getByTestId('password-note').textContent).toMatch(/^Password must be at least 8 characters/);
     type('input-Password', 'Tower3-Studio2');
     type('input-ConfirmPassword', 'Tower3-Studio3');
     await next();
@@ -259,6 +274,7 @@ describe('the whole wizard', () => {
 
     // 5: the set-up sent exactly its fields, with the code step's token; enrolment uses the new one
     await onStep(5);
+    expect(bar()).toEqual([6, 6]);
     expect(bodies('/resident/setup')).toEqual([
       {
         Email: 'siuying.ho@example.com',

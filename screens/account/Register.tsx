@@ -16,7 +16,7 @@ import type { ScreenProps } from '../../core/screenProps';
 import type { AnyRecord, User, UserAddress } from '../../core/store/types';
 import type { OtpInputHandle } from '../../platform/otpInput';
 import successPicture from '../../assets/images/suc_regis.png';
-import { CodeField, RoleChoice, StepHeading, TextLink, UnitCard } from './accountParts';
+import { CodeField, PasswordRule, RoleChoice, StepHeading, TextLink, UnitCard } from './accountParts';
 import { nameFields, numberFields, setPasswordFields } from './registrationFields';
 import { enrolBiometricKey } from './biometricKey';
 import { ROLE_RESIDENT, isSetUp } from './loginFlow';
@@ -46,6 +46,8 @@ export interface RegisterParams {
 type Step = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
 const LAST_STEP: Step = 6;
+/** One segment for each step that shows the bar (0 to 5): the bar never changes its length. */
+const SEGMENTS = 6;
 
 const secondsUntil = (end: number) => Math.max(0, Math.ceil((end - Date.now()) / 1000));
 
@@ -251,7 +253,6 @@ export default function Register(props: ScreenProps<RegisterParams>) {
   });
   const namesFields = useMemo(() => nameFields(profile), [profile]);
   const done = step === LAST_STEP;
-  const segments = step === 5 ? 6 : 5;
   const bioEnabled = !!generalState.BioAuthEnabled;
   const unitCards = units.map((unit) => (
     <UnitCard key={String(unit.UserAddressKey)} unit={unit} culCode={culCode} />
@@ -323,6 +324,7 @@ export default function Register(props: ScreenProps<RegisterParams>) {
               title={welcomeTitle(map, textOf(form.FirstName))}
               subtitle={trans(map, 'MOB_LBL_EACH_TIME_USE_APP')}
             />
+            <PasswordRule L={map} style={styles.rule} />
             <FieldForm fields={setPasswordFields} defaultValue={form} onUpdate={setForm} />
             <TextLink testID="password-back" onPress={() => setStep(3)}>
               {trans(map, 'BTN_BACK')}
@@ -391,7 +393,7 @@ export default function Register(props: ScreenProps<RegisterParams>) {
       />
       {done ? null : (
         <View style={styles.progress} testID="register-progress">
-          {Array.from({ length: segments }, (_, n) => (
+          {Array.from({ length: SEGMENTS }, (_, n) => (
             <StepBox
               key={n}
               active={step >= n}
@@ -444,6 +446,7 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row', paddingHorizontal: 21, paddingVertical: 8 },
   content: { paddingHorizontal: 24, paddingBottom: 40 },
   rules: { marginTop: 12 },
+  rule: { marginBottom: 12 },
   button: { marginTop: 16 },
   next: { marginTop: 28 },
   success: { width: 120, height: 120, alignSelf: 'center', marginTop: 8, marginBottom: 16 },

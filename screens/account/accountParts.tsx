@@ -1,7 +1,7 @@
-// Pieces the registration wizard and the password reset share: a step's heading, the role choice, the
-// code input with its digits-only warning, and a unit's card.
+// Pieces the account screens share: a step's heading, the role choice, the code input with its digits-only
+// warning, a unit's card, and the rule a new password must meet.
 import { forwardRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import DelayTouchable from '../../components/DelayTouchable';
 import { FieldLabel } from '../../components/FieldForm/FieldLabel';
 import { Icon, Text, kitFontFace, useKitTheme } from '../../components/uiKit';
@@ -46,6 +46,18 @@ export function TextLink({
         {children}
       </Text>
     </DelayTouchable>
+  );
+}
+
+export const PASSWORD_REQUIREMENT_FALLBACK =
+  'Password must be at least 8 characters that contain at least one upper letter, at least one lower letter, at least one digit, and at least 1 symbol.';
+
+/** The rule the server holds a new password to, above the fields that set one. */
+export function PasswordRule({ L, style }: { L: TranslationMap; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text fontSize="xs" color="gray.400" style={style} testID="password-note">
+      {L?.MOB_LBL_PASSWORD_REQUIREMENT || PASSWORD_REQUIREMENT_FALLBACK}
+    </Text>
   );
 }
 

@@ -50,10 +50,13 @@ function withEye(field: string, label: Pick<FormField, 'title' | 'placeholder'>)
   ];
 }
 
-/** The wizard's password and its confirmation, each with its own eye. */
+/** The wizard's password and its confirmation, each labelled and with its own eye. */
 export const setPasswordFields: readonly FormField[] = [
-  ...withEye('Password', { placeholder: 'MOB_FRM_PASSWORD' }),
-  ...withEye('ConfirmPassword', { placeholder: 'MOB_FRM_CONFIRM_PASSWORD' }),
+  ...withEye('Password', { title: 'MOB_FRM_PASSWORD', placeholder: 'MOB_FRM_PASSWORD' }),
+  ...withEye('ConfirmPassword', {
+    title: 'MOB_FRM_CONFIRM_PASSWORD',
+    placeholder: 'MOB_FRM_CONFIRM_PASSWORD',
+  }),
 ];
 
 /** The new password of a reset and its confirmation: labelled, without placeholder. */

@@ -7,6 +7,7 @@ import { eventBus } from '../../core/eventBus';
 import type { StoreAction } from '../../core/store';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
+import { dropRequestsTo } from '../../test/demoApi';
 import { demoBookings } from '../../demo-server/stores/facilities';
 import { addDemoBooking, slotAt, watchRequests } from './bookingFixtures';
 import { BookingView, checkInUrl } from './BookingView';
@@ -282,8 +283,10 @@ describe('booking detail: what a booking shows', () => {
   });
 
   it('a failed first load shows the error, the headings with empty values and the bill row, and no actions', async () => {
-    await open('NO-SUCH-BOOKING');
-    expect(flash).toHaveBeenCalledWith('MSG_RECORD_NOT_FOUND', 'danger');
+    dropRequestsTo('/booking/info');
+    await open('BKG-0001');
+    expect(flash).toHaveBeenCalledWith('No internet connection. Please try again later.', 'danger');
+    expect(has('record-gone')).toBe(false);
     expect(screen.getByTestId('booking-facility').textContent).toBe('');
     expect(has('bill-no')).toBe(true);
     expect(has('booking-actions')).toBe(false);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { formulateUrl, get, post } from '../../core/apiClient';
+import { formulateUrl, post } from '../../core/apiClient';
 import {
   fieldMap,
   fileUri,
@@ -24,7 +24,10 @@ import { FieldLine, Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { ServerCode } from '../../components/ServerCode';
 import { Button, Divider, Icon, Text, useKitTheme } from '../../components/uiKit';
+import { RecordGone } from '../../components/RecordGone';
+import { GONE, fetchRecord, usePageLoad, type LoadOutcome } from '../../components/useDetailRecord';
 import { postKeyed, useRequestKeys } from '../../components/useFormSubmit';
+import { useMountedRef } from '../../components/useMountedRef';
 import { isOver, paymentDeadlineReached } from './bookingRules';
 import {
   checkInSize,
@@ -76,7 +79,6 @@ export function BookingView(props: ScreenProps<Params>) {
   const bookingKey = route?.params?.BookingKey;
 
   const [booking, setBooking] = useState<BookingRecord>({});
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [oneBusy, setOneBusy] = useState(false);
   const [selected, setSelected] = useState<LockerEntry | undefined>(undefined);
@@ -87,8 +89,7 @@ export function BookingView(props: ScreenProps<Params>) {
 
   const latest = useRef({ props, lang });
   latest.current = { props, lang };
-  const mounted = useRef(true);
-  const loadId = useRef(0);
+  const mounted = useMountedRef();
   // Set at once, so a second press before the redraw is ignored too.
   const busyRef = useRef(false);
   const oneBusyRef = useRef(false);
@@ -98,31 +99,24 @@ export function BookingView(props: ScreenProps<Params>) {
 
   // Only the answer of the latest request is shown: an event during a load starts a second one, and
   // the first answer, whenever it comes, is dropped.
-  const load = useCallback(async () => {
-    const id = ++loadId.current;
-    const p = latest.current.props;
-    try {
-      const answer = await p.dispatch(get('/booking/info', p, { BookingKey: bookingKey }));
-      if (!mounted.current || id !== loadId.current) return;
-      const record = ((answer as { data?: BookingRecord } | undefined)?.data ?? {}) as BookingRecord;
-      setBooking(record);
-      setSelected(firstLockerHolder(record));
-    } catch (e) {
-      if (!mounted.current || id !== loadId.current) return;
-      showFlash(formattedErr(e, latest.current.lang), 'danger');
-    }
-    setLoading(false);
-  }, [bookingKey]);
+  const loadBooking = useCallback(
+    async (isCurrent: () => boolean): Promise<LoadOutcome> => {
+      const p = latest.current.props;
+      try {
+        const record = await fetchRecord<BookingRecord>(p, '/booking/info', { BookingKey: bookingKey });
+        if (record === GONE) return GONE;
+        if (!isCurrent()) return;
+        setBooking(record);
+        setSelected(firstLockerHolder(record));
+      } catch (e) {
+        if (isCurrent()) showFlash(formattedErr(e, latest.current.lang), 'danger');
+      }
+    },
+    [bookingKey],
+  );
+  const { loading, reload: load, gone } = usePageLoad(loadBooking);
 
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    const off = eventBus.on('refresh-booking-info', () => void load());
-    return () => {
-      mounted.current = false;
-      off();
-    };
-  }, [load]);
+  useEffect(() => eventBus.on('refresh-booking-info', () => load()), [load]);
 
   const key = booking.BookingKey ?? bookingKey;
 
@@ -133,7 +127,7 @@ export function BookingView(props: ScreenProps<Params>) {
     try {
       const p = latest.current.props;
       await p.dispatch(post('/resident/booking/cancel', p, { BookingKey: key }));
-      void load();
+      load();
       eventBus.emit('update-lists', ['bookings']);
     } catch (e) {
       fail(e);
@@ -180,7 +174,7 @@ export function BookingView(props: ScreenProps<Params>) {
       // A reservation makes lockers; a cancel may simply be sent again.
       if (action === 'reserve') await postKeyed(keys, request.path, p, request.body);
       else await p.dispatch(post(request.path, p, request.body));
-      void load();
+      load();
     } catch (e) {
       fail(e);
     }
@@ -196,6 +190,7 @@ export function BookingView(props: ScreenProps<Params>) {
     <PageHeader navigation={navigation} title="MOB_TTL_MY_BOOKING" backIcon hideRight narrowHeaderBottom />
   );
   const page = [css.common_cont, { backgroundColor: color('other.common_bg') }];
+  if (gone) return <RecordGone testID="booking-view" title="MOB_TTL_MY_BOOKING" navigation={navigation} />;
   if (loading) {
     return (
       <View testID="booking-view" style={page}>
@@ -241,12 +236,12 @@ export function BookingView(props: ScreenProps<Params>) {
               ) : null}
               <FieldLine
                 label={text(lang, 'MOB_FRM_DATE')}
-                value={formatDate(s.StartDateTime, 'dFormat', culCode)}
+                value={formatDate(s.StartDateTime, 'dFormat', culCode, lang)}
                 containStyle={styles.line}
               />
               <FieldLine
                 label={text(lang, 'MOB_FRM_TIME')}
-                value={`${formatDate(s.StartDateTime, 'tFormat', culCode)} - ${formatDate(s.EndDateTime, 'tFormat', culCode)}`}
+                value={`${formatDate(s.StartDateTime, 'tFormat', culCode, lang)} - ${formatDate(s.EndDateTime, 'tFormat', culCode, lang)}`}
                 containStyle={styles.line}
               />
             </View>
@@ -261,7 +256,7 @@ export function BookingView(props: ScreenProps<Params>) {
           {booking.PaymentDueDate ? (
             <FieldLine
               label={text(lang, 'FRM_PAYMENT_DUE')}
-              value={formatDate(booking.PaymentDueDate, 'dtsFormat', culCode)}
+              value={formatDate(booking.PaymentDueDate, 'dtsFormat', culCode, lang)}
               containStyle={styles.line}
             />
           ) : null}

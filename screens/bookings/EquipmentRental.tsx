@@ -217,7 +217,7 @@ export function EquipmentRental(props: ScreenProps) {
       <DelayTouchable testID="rental-start" accessibilityRole="button" onPress={() => setPickerOpen(true)}>
         <View style={[styles.startField, { borderBottomColor: color('gray.400') }]}>
           <Text testID="rental-start-text" fontSize="md">
-            {formatDate(start, 'dtFormat', culCode)}
+            {formatDate(start, 'dtFormat', culCode, lang)}
           </Text>
           <Icon name="chevron-down" size={18} />
         </View>

@@ -31,7 +31,7 @@ function RequestCard({
 }) {
   const { mode } = useKitTheme();
   const isNew = item.StatusCode === 'ACTIVE';
-  const date = (d: string | null | undefined) => formatDate(d, 'dtFormat', CulCode);
+  const date = (d: string | null | undefined) => formatDate(d, 'dtFormat', CulCode, lang);
   const time = item.LastCreated ? formatDate(item.LastCreated, 'tFormat', CulCode) : '';
   return (
     <View>

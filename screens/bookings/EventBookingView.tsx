@@ -1,7 +1,7 @@
 // One event enrolment: the event, its status and bill, and while it is unpaid Cancel and Pay.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { get, post } from '../../core/apiClient';
+import { post } from '../../core/apiClient';
 import {
   fieldMap,
   flagOn,
@@ -26,6 +26,9 @@ import PageHeader from '../../components/PageHeader';
 import { FieldLine, Loader } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { Button, Divider, Text, useKitTheme } from '../../components/uiKit';
+import { RecordGone } from '../../components/RecordGone';
+import { isEmptyRecord, useDetailRecord } from '../../components/useDetailRecord';
+import { useMountedRef } from '../../components/useMountedRef';
 import { costPersonLine } from './bookingDetail';
 import { StatusLine } from './bookingParts';
 import { enrolmentActions } from './eventRules';
@@ -46,42 +49,22 @@ export function EventBookingView(props: ScreenProps<{ PassKey?: string }>) {
   const titles = constants?.PERSONAL_TITLE as OptionItem[] | undefined;
   const passKey = route?.params?.PassKey;
 
-  const [pass, setPass] = useState<EnrolmentPass>({});
-  const [loading, setLoading] = useState(true);
   // A failed first load leaves the page below the header empty.
-  const [loaded, setLoaded] = useState(false);
+  const {
+    record: pass,
+    loading,
+    reload,
+    gone,
+  } = useDetailRecord<EnrolmentPass>('/pass/info', 'PassKey', passKey, props as ScreenProps);
+  const loaded = !isEmptyRecord(pass);
   const [cancelling, setCancelling] = useState(false);
   const latest = useRef(props);
   latest.current = props;
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const cancellingRef = useRef(false);
 
   const fail = (e: unknown) =>
     showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
-
-  const load = useCallback(async () => {
-    const p = latest.current;
-    try {
-      const answer = (await p.dispatch(get('/pass/info', p, { PassKey: passKey }))) as {
-        data?: EnrolmentPass;
-      };
-      if (mounted.current) {
-        setPass(answer?.data ?? {});
-        setLoaded(true);
-      }
-    } catch (e) {
-      if (mounted.current) fail(e);
-    }
-    if (mounted.current) setLoading(false);
-  }, [passKey]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
 
   // No confirmation: the enrolment is cancelled at once, the page reloads and the list is told.
   const cancel = async () => {
@@ -91,7 +74,7 @@ export function EventBookingView(props: ScreenProps<{ PassKey?: string }>) {
     try {
       const p = latest.current;
       await p.dispatch(post('/resident/pass/cancel', p, { PassKey: passKey }));
-      void load();
+      reload();
       eventBus.emit('refresh-events', undefined);
     } catch (e) {
       fail(e);
@@ -107,6 +90,8 @@ export function EventBookingView(props: ScreenProps<{ PassKey?: string }>) {
   const header = (
     <PageHeader navigation={navigation} title="MOB_TTL_MY_EVENT" backIcon hideRight narrowHeaderBottom />
   );
+  if (gone)
+    return <RecordGone testID="event-booking-view" title="MOB_TTL_MY_EVENT" navigation={navigation} />;
   if (loading) {
     return (
       <View testID="event-booking-view" style={page}>
@@ -121,7 +106,7 @@ export function EventBookingView(props: ScreenProps<{ PassKey?: string }>) {
   const pending = pass.StatusCode === 'PENDING';
   const costs = pass.AdditionalCost ?? [];
   const banner = storedPicture(event.BannerImage);
-  const date = (d: string | undefined) => formatDate(d, 'dFormat', culCode);
+  const date = (d: string | undefined) => formatDate(d, 'dFormat', culCode, lang);
   const line = (label: string, value: string) => (
     <FieldLine label={trans(lang, label)} value={value} containStyle={styles.line} />
   );

@@ -22,6 +22,7 @@ import { FieldLine, Loader } from '../../components/commonCards';
 import CopyText from '../../components/CopyText';
 import PageHeader from '../../components/PageHeader';
 import { useDetailRecord } from '../../components/useDetailRecord';
+import { RecordGone } from '../../components/RecordGone';
 import { css } from '../../components/sharedStyles';
 import { Button, Divider, Text } from '../../components/uiKit';
 import { canJoin } from './eventRules';
@@ -36,7 +37,7 @@ export function EventView(props: ScreenProps<{ ActivityKey?: string }>) {
   const LangData = transformTranslation(languageState) ?? {};
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const { record, loading, refreshing, refresh } = useDetailRecord<ActivityRecord>(
+  const { record, loading, refreshing, refresh, gone } = useDetailRecord<ActivityRecord>(
     '/activity/info',
     'ActivityKey',
     activityKey,
@@ -45,7 +46,7 @@ export function EventView(props: ScreenProps<{ ActivityKey?: string }>) {
 
   const banner = storedPicture(record.BannerImage);
   const yesNo = (flag: unknown) => trans(LangData, flag ? 'LBL_YES' : 'LBL_NO');
-  const date = (d: string | undefined) => formatDate(d, 'dFormat', CulCode);
+  const date = (d: string | undefined) => formatDate(d, 'dFormat', CulCode, LangData);
   const dayOptions = generalState.Constants?.constants?.DAY_CHOICE_LIST ?? [];
   const panel = theme.colorMode === 'dark' ? '#3f3f46' : '#ffffff';
   const line = (label: string, value: string | number | undefined, testID?: string) => (
@@ -57,6 +58,7 @@ export function EventView(props: ScreenProps<{ ActivityKey?: string }>) {
     <FieldLine label={trans(LangData, label)} value={value} fColor="theme.400" containStyle={styles.line} />
   );
 
+  if (gone) return <RecordGone testID="event-view" title="MOB_TTL_EVENT" navigation={navigation} />;
   return (
     <View
       style={[css.common_cont, { backgroundColor: theme.table.other.common_bg ?? undefined }]}

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { renderScreen } from '../../test/render';
+import { dropRequestsTo } from '../../test/demoApi';
 import FacilityView from './FacilityView';
 import { residentActions } from './testSupport';
 
@@ -15,7 +16,10 @@ beforeAll(() => {
 
 const flash = vi.hoisted(() => vi.fn());
 vi.mock('../../core/flash', () => ({ showFlash: flash }));
-afterEach(() => flash.mockReset());
+afterEach(() => {
+  flash.mockReset();
+  vi.restoreAllMocks();
+});
 
 async function openFacility(FacilityKey: string) {
   const view = await renderScreen('FacilityView', connectScreen(FacilityView) as never, {
@@ -83,8 +87,9 @@ describe('FacilityView', () => {
   });
 
   it('a failed load shows the error and the empty record', async () => {
-    await openFacility('FAC-NONE');
-    expect(flash).toHaveBeenCalledWith('This facility is not available.', 'danger');
+    dropRequestsTo('/facility/info');
+    await openFacility('FAC-POOL');
+    expect(flash).toHaveBeenCalledWith('No internet connection. Please try again later.', 'danger');
     expect(screen.getAllByText('No')).toHaveLength(2);
     expect(screen.queryByText('Book')).toBeNull();
   });

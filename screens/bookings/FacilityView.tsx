@@ -18,6 +18,7 @@ import CopyText from '../../components/CopyText';
 import { ImageGallery } from '../../components/ImageGallery';
 import PageHeader from '../../components/PageHeader';
 import { useDetailRecord } from '../../components/useDetailRecord';
+import { RecordGone } from '../../components/RecordGone';
 import { css } from '../../components/sharedStyles';
 import { Button, Text } from '../../components/uiKit';
 import { facItemOf } from './bookingRules';
@@ -31,7 +32,7 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
   const LangData = transformTranslation(languageState) ?? {};
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const { record, loading, refreshing, refresh } = useDetailRecord<FacilityRecord>(
+  const { record, loading, refreshing, refresh, gone } = useDetailRecord<FacilityRecord>(
     '/facility/info',
     'FacilityKey',
     facilityKey,
@@ -45,6 +46,7 @@ export default function FacilityView(props: ScreenProps<{ FacilityKey?: string }
   const yesNo = (flag: unknown) => trans(LangData, flag ? 'LBL_YES' : 'LBL_NO');
   const accent = theme.table.theme['400'] ?? undefined;
 
+  if (gone) return <RecordGone testID="facility-view" title="TTL_FACILITY_BOOKING" navigation={navigation} />;
   return (
     <View
       style={[css.common_cont, { backgroundColor: theme.table.other.common_bg ?? undefined }]}

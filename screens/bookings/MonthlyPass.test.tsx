@@ -76,6 +76,10 @@ describe('monthly pass screens', () => {
       routes: { MonthlyPassView: connectScreen(MonthlyPassView) as never },
     });
     await screen.findByTestId('monthly-pass-row-PASS-FAC-0002');
+    // Only a settled pass is labelled so; one awaiting payment is not.
+    const row = (key: string) => screen.getByTestId(`monthly-pass-row-${key}`).textContent;
+    expect(row('PASS-FAC-0001')).toContain('Settled on: ');
+    expect(row('PASS-FAC-0002')).not.toContain('Settled');
     fireEvent.click(screen.getByTestId('monthly-pass-row-PASS-FAC-0001'));
     await waitFor(() =>
       expect(navigationRef.current?.getCurrentRoute()).toMatchObject({
@@ -86,6 +90,7 @@ describe('monthly pass screens', () => {
     await screen.findByTestId('invoice-received');
     expect(screen.getByTestId('monthly-pass-title').textContent).toBe('Gym monthly pass (Gym Room)');
     expect(screen.getByTestId('invoice-balance').textContent).toBe('HKD$ 0.00');
+    expect(screen.getByTestId('monthly-pass-view').textContent).toContain('Settled on');
     expect(screen.queryByTestId('monthly-pass-checkin')).toBeNull();
   });
 
@@ -97,6 +102,7 @@ describe('monthly pass screens', () => {
     });
     await waitFor(() => expect(screen.getByTestId('invoice-balance').textContent).toBe('HKD$ 450.00'));
     expect(screen.queryByTestId('invoice-received')).toBeNull();
+    expect(screen.getByTestId('monthly-pass-view').textContent).not.toContain('Settled');
     cleanup();
 
     await renderScreen('MonthlyPassView', connectScreen(MonthlyPassView) as never, {

@@ -1,5 +1,5 @@
 // One monthly pass: its plan and facility, validity, status and invoice; the desk checks its holder in.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { get } from '../../core/apiClient';
 import {
@@ -15,9 +15,19 @@ import type { ScreenProps } from '../../core/screenProps';
 import type { User } from '../../core/store/types';
 import PageHeader from '../../components/PageHeader';
 import { FieldLine, InvoiceDetails, Loader } from '../../components/commonCards';
+import { passSettled } from '../../components/commonCards/rules';
 import { css } from '../../components/sharedStyles';
 import { Button, Divider, Text, useKitTheme } from '../../components/uiKit';
+import { RecordGone } from '../../components/RecordGone';
+import {
+  GONE,
+  fetchRecord,
+  isEmptyRecord,
+  usePageLoad,
+  type LoadOutcome,
+} from '../../components/useDetailRecord';
 import { postKeyed, useRequestKeys } from '../../components/useFormSubmit';
+import { useMountedRef } from '../../components/useMountedRef';
 import { StatusLine } from './bookingParts';
 import type { InvoiceRecord } from './records';
 import type { MonthlyPass } from './types';
@@ -40,48 +50,42 @@ export function MonthlyPassView(props: ScreenProps<{ PassKey?: string }>) {
   const user = generalState.User;
   const passKey = route?.params?.PassKey;
 
-  const [loading, setLoading] = useState(true);
   const [pass, setPass] = useState<MonthlyPass>({});
-  const [loaded, setLoaded] = useState(false);
   const [invoice, setInvoice] = useState<InvoiceRecord>({});
   const [checkingIn, setCheckingIn] = useState(false);
   const checkingInNow = useRef(false);
   const keys = useRequestKeys();
   const latest = useRef(props);
   latest.current = props;
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const fail = (e: unknown) =>
     showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
 
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
+  // The pass, then its invoice; a pass that came before a failed invoice request stays, with no invoice.
+  const load = useCallback(
+    async (isCurrent: () => boolean): Promise<LoadOutcome> => {
       const p = latest.current;
       try {
-        const answer = (await p.dispatch(get('/pass/info', p, { PassKey: passKey }))) as {
-          data?: MonthlyPass;
-        };
-        const record = answer?.data ?? {};
-        if (!mounted.current) return;
+        const record = await fetchRecord<MonthlyPass>(p, '/pass/info', { PassKey: passKey });
+        if (record === GONE) return GONE;
+        if (!isCurrent()) return;
         setPass(record);
-        setLoaded(true);
         // A pass without an invoice (not billed yet) has none to ask for.
         if (record.InvoiceKey) {
           const bill = (await p.dispatch(get('/invoice/info', p, { InvoiceKey: record.InvoiceKey }))) as {
             data?: InvoiceRecord;
           };
-          if (mounted.current) setInvoice(bill?.data ?? {});
+          if (isCurrent()) setInvoice(bill?.data ?? {});
         }
       } catch (e) {
-        if (mounted.current) fail(e);
+        if (isCurrent()) fail(e);
       }
-      if (mounted.current) setLoading(false);
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [passKey]);
+    },
+    [passKey],
+  );
+  const { loading, gone } = usePageLoad(load);
+  const loaded = !isEmptyRecord(pass);
 
   // The page stays as it is and the button stays for the next check-in.
   const checkIn = async () => {
@@ -109,11 +113,12 @@ export function MonthlyPassView(props: ScreenProps<{ PassKey?: string }>) {
   const line = (label: string, date: string | undefined, fColor?: string) => (
     <FieldLine
       label={trans(lang, label)}
-      value={formatDate(date, 'dtFormat', culCode)}
+      value={formatDate(date, 'dtFormat', culCode, lang)}
       fColor={fColor}
       containStyle={styles.line}
     />
   );
+  if (gone) return <RecordGone testID="monthly-pass-view" title="LBL_MONTHLY_PASS" navigation={navigation} />;
   return (
     <View testID="monthly-pass-view" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader navigation={navigation} title="LBL_MONTHLY_PASS" backIcon hideRight narrowHeaderBottom />
@@ -126,7 +131,7 @@ export function MonthlyPassView(props: ScreenProps<{ PassKey?: string }>) {
           </Text>
           {line('FRM_VALID_FROM', pass.ValidFrom)}
           {line('FRM_VALID_TO', pass.ValidTo)}
-          {line('TTL_SETTLED_ON', pass.LastCreated, 'gray.400')}
+          {passSettled(pass) ? line('TTL_SETTLED_ON', pass.LastCreated, 'gray.400') : null}
           <StatusLine code={pass.StatusCode} lang={lang} testID="monthly-pass-status" />
           <Divider style={styles.divider} />
           <Text bold fontSize="sm" style={styles.heading}>

@@ -66,8 +66,8 @@ function rowTexts(
     case 'booking': {
       const b = item as BookingRecord;
       const line = haveMultiDates(b)
-        ? bookingSlots(b, culCode, true)
-        : `${date(b.BookingSlot?.[0]?.StartDateTime)} ${bookingSlots(b, culCode, true)}`;
+        ? bookingSlots(b, culCode, true, lang)
+        : `${date(b.BookingSlot?.[0]?.StartDateTime)} ${bookingSlots(b, culCode, true, lang)}`;
       return { title: fieldMap(culCode, b, 'FacilityName'), line };
     }
     case 'activity': {

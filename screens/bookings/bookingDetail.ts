@@ -83,7 +83,7 @@ export const DEADLINE_EXCEEDED = [
 
 /** The payment notice of a pending booking: at the clubhouse (before the release deadline) or online. */
 export function paymentNotice(b: BookingRecord, map: TranslationMap, culCode: CulCode): string {
-  const due = (date: string | undefined) => formatDate(date, 'dtsFormat', culCode);
+  const due = (date: string | undefined) => formatDate(date, 'dtsFormat', culCode, map);
   if (onlinePayment(b)) {
     const [key, english] = NOTICE_TEXTS.online;
     return textOr(map, key, english).replace('{DUE_TIME}', due(b.PaymentDueDate));

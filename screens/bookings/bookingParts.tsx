@@ -60,7 +60,7 @@ export function DaySection(p: DaySectionProps) {
         >
           <View style={styles.monthButton}>
             <Text fontSize="xs" bold color={{ light: 'white', dark: 'black' }}>
-              {formatDate(p.selected, 'commonMY', p.CulCode)}
+              {formatDate(p.selected, 'commonMY', p.CulCode, p.LangData)}
             </Text>
             <Icon name="chevron-down" size={14} reversed style={styles.chevron} />
           </View>

@@ -4,6 +4,7 @@ import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { phoneWindow } from '../../test/accessPage';
 import { renderScreen } from '../../test/render';
+import { dropRequestsTo } from '../../test/demoApi';
 import { pullToRefresh, residentActions } from '../bookings/testSupport';
 import CommunityDetails from './CommunityDetails';
 
@@ -97,8 +98,9 @@ describe('post detail', () => {
   });
 
   it('shows an empty post and the red flash when it cannot be read', async () => {
-    await open('PS-AMB-0003-NOT-THERE');
-    expect(flash).toHaveBeenCalledWith('This post is not available.', 'danger');
+    dropRequestsTo('/post/info');
+    await open('PS-AMB-0101');
+    expect(flash).toHaveBeenCalledWith('No internet connection. Please try again later.', 'danger');
     expect([byId('post-title').textContent, byId('post-author').textContent]).toEqual(['', '--']);
     expect(screen.queryByTestId('post-large-view')).toBeNull();
     expect(screen.queryByTestId('post-send-message')).toBeNull();

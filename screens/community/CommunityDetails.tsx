@@ -20,6 +20,7 @@ import PageHeader from '../../components/PageHeader';
 import { css } from '../../components/sharedStyles';
 import { Button, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { useDetailRecord } from '../../components/useDetailRecord';
+import { RecordGone } from '../../components/RecordGone';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { isVideo, largeViewSize, postFileUrl, postPictureUrl } from './postRules';
 import type { PostFile, PostRecord } from './types';
@@ -48,6 +49,8 @@ export default function CommunityDetails(props: ScreenProps<{ PostKey?: string }
     if (isVideo(shown) && video) navigation.navigate('VideoDisplay', { video });
   };
 
+  if (detail.gone)
+    return <RecordGone testID="community-details" title="MOB_TTL_COMMU_BUL_BOARD" navigation={navigation} />;
   return (
     <View testID="community-details" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader
@@ -78,7 +81,7 @@ export default function CommunityDetails(props: ScreenProps<{ PostKey?: string }
                 {getShownName(post, CulCode)}
               </Text>
               <Text fontSize="xs" color="gray.400">
-                {formatDate(post.LastCreated, 'dtFormat', CulCode)}
+                {formatDate(post.LastCreated, 'dtFormat', CulCode, L)}
               </Text>
             </View>
           </View>

@@ -1,5 +1,5 @@
-// The frame of a notice or promotion page: the header, the loader until the first answer, then the
-// page that pulls to refresh.
+// The frame of a notice, promotion or parcel page: the header, the loader until the first answer, then the
+// page that pulls to refresh, or the shared page of a record that is gone.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../app/theme';
@@ -7,6 +7,7 @@ import AttachmentList from '../../components/AttachmentList';
 import { FieldLine, Loader } from '../../components/commonCards';
 import CopyText from '../../components/CopyText';
 import PageHeader from '../../components/PageHeader';
+import { RecordGone } from '../../components/RecordGone';
 import { css } from '../../components/sharedStyles';
 import { Text } from '../../components/uiKit';
 import { pullToRefresh } from '../../platform/pullToRefresh';
@@ -18,12 +19,13 @@ export interface DetailPageProps {
   testID: string;
   title: string;
   navigation: AppNavigation;
-  detail: { loading: boolean; refreshing: boolean; refresh: () => void };
+  detail: { loading: boolean; refreshing: boolean; refresh: () => void; gone: boolean };
   children: ReactNode;
 }
 
 export function DetailPage({ testID, title, navigation, detail, children }: DetailPageProps) {
   const theme = useAppTheme();
+  if (detail.gone) return <RecordGone testID={testID} title={title} navigation={navigation} />;
   return (
     <View
       testID={testID}

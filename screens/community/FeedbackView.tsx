@@ -2,7 +2,7 @@
 // history. A closed case without a rating opens the rating sheet by itself.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { get, post } from '../../core/apiClient';
+import { post } from '../../core/apiClient';
 import {
   flagOn,
   formatDate,
@@ -12,7 +12,6 @@ import {
   trans,
   transformTranslation,
 } from '../../core/commonUtils';
-import { asRecord } from '../../core/commonUtils/values';
 import { showFlash } from '../../core/flash';
 import type { ScreenProps } from '../../core/screenProps';
 import AttachmentList from '../../components/AttachmentList';
@@ -20,6 +19,8 @@ import { FieldLine, type LangData } from '../../components/commonCards';
 import { langText } from '../../components/commonCards/shared';
 import { RatingSheet, StarControl } from '../../components/RatingSheet';
 import { Divider, Text, useKitTheme } from '../../components/uiKit';
+import { RecordGone } from '../../components/RecordGone';
+import { GONE, fetchRecord, usePageLoad, type LoadOutcome } from '../../components/useDetailRecord';
 import { FeedbackCard, FeedbackPage, FeedbackStatusBadge } from './feedbackParts';
 import { statusHistory, typeName } from './feedbackFields';
 import type { FeedbackRecord } from './types';
@@ -53,7 +54,7 @@ function Timeline({ record, L, CulCode }: { record: FeedbackRecord; L: LangData;
             <View style={styles.entryHead}>
               <FeedbackStatusBadge code={entry.StatusCode} LangData={L} testID="history-status" />
               <Text fontSize="xs" color="coolGray.500" style={styles.entryTime} testID="history-time">
-                {formatDate(entry.LastCreated, 'dtFormat', CulCode)}
+                {formatDate(entry.LastCreated, 'dtFormat', CulCode, L)}
               </Text>
             </View>
             {entry.StatusCode !== 'SUBMITTED' ? (
@@ -78,39 +79,30 @@ export default function FeedbackView(props: ScreenProps<{ FeedbackKey?: string }
   latest.current = props;
 
   const [record, setRecord] = useState<FeedbackRecord>({});
-  const [loading, setLoading] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const sheetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
 
-  const load = useCallback(async () => {
-    if (!feedbackKey) return;
-    const p = latest.current;
-    try {
-      const answer = await p.dispatch(get('/feedback/info', p, { FeedbackKey: feedbackKey }));
-      if (!mounted.current) return;
-      const next = (asRecord(answer?.data) ?? {}) as FeedbackRecord;
-      setRecord(next);
-      clearTimeout(sheetTimer.current);
-      if (next.StatusCode === 'CLOSED' && !flagOn(next.IsRated))
-        sheetTimer.current = setTimeout(() => setSheetShown(true), SHEET_DELAY_MS);
-    } catch (e) {
-      if (mounted.current)
-        showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
-    }
-  }, [feedbackKey]);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (feedbackKey) {
-      setLoading(true);
-      void load().finally(() => mounted.current && setLoading(false));
-    }
-    return () => {
-      mounted.current = false;
-      clearTimeout(sheetTimer.current);
-    };
-  }, [feedbackKey, load]);
+  const load = useCallback(
+    async (isCurrent: () => boolean): Promise<LoadOutcome> => {
+      if (!feedbackKey) return;
+      const p = latest.current;
+      try {
+        const next = await fetchRecord<FeedbackRecord>(p, '/feedback/info', { FeedbackKey: feedbackKey });
+        if (next === GONE) return GONE;
+        if (!isCurrent()) return;
+        setRecord(next);
+        clearTimeout(sheetTimer.current);
+        if (next.StatusCode === 'CLOSED' && !flagOn(next.IsRated))
+          sheetTimer.current = setTimeout(() => setSheetShown(true), SHEET_DELAY_MS);
+      } catch (e) {
+        if (isCurrent())
+          showFlash(formattedErr(e, transformTranslation(latest.current.languageState)), 'danger');
+      }
+    },
+    [feedbackKey],
+  );
+  const { loading, reload, gone } = usePageLoad(load);
+  useEffect(() => () => clearTimeout(sheetTimer.current), []);
 
   const rate = async (stars: number, comment: string) => {
     const p = latest.current;
@@ -124,7 +116,7 @@ export default function FeedbackView(props: ScreenProps<{ FeedbackKey?: string }
         langText(map(), 'MOB_MSG_RATING_SUCCESS', 'The rating was successfully submitted'),
         'success',
       );
-      await load();
+      reload();
     } catch (e) {
       setSheetShown(false);
       showFlash(formattedErr(e, map()), 'danger');
@@ -136,6 +128,8 @@ export default function FeedbackView(props: ScreenProps<{ FeedbackKey?: string }
   const rating = record.Rating;
   const ratingTitle = langText(L, 'MOB_TTL_RATING', 'Rating');
 
+  if (gone)
+    return <RecordGone testID="feedback-view" title="MOB_TTL_FEEDBACK_MANAGEMENT" navigation={navigation} />;
   return (
     <FeedbackPage
       testID="feedback-view"

@@ -82,7 +82,7 @@ function FeedbackRow({ item, L, CulCode, deleting, onUpdate, onDelete, onOpen }:
               </Text>
             ) : null}
             <Text fontSize="xs" color="coolGray.500" style={styles.line}>
-              {`${trans(L, 'MOB_FRM_DATE')}: ${formatDate(item.LastCreated, 'dtFormat', CulCode)}`}
+              {`${trans(L, 'MOB_FRM_DATE')}: ${formatDate(item.LastCreated, 'dtFormat', CulCode, L)}`}
             </Text>
           </View>
           <FeedbackStatusBadge code={item.StatusCode} LangData={L} testID="feedback-status" />

@@ -7,6 +7,7 @@ import { noticeData } from '../../demo-server/stores/notices';
 import { clipboard } from '../../platform/clipboard';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
+import { dropRequestsTo } from '../../test/demoApi';
 import { residentActions } from '../bookings/testSupport';
 import NoticeView from './NoticeView';
 
@@ -115,9 +116,11 @@ describe('notice page', () => {
     );
   });
 
+  // A notice the server does not have is no failed load: see the page of a gone record.
   it('a failed load shows the error in red and the empty record', async () => {
-    await open('NT-NOPE');
-    expect(flash).toHaveBeenCalledWith('This notice is not available.', 'danger');
+    dropRequestsTo('/notice/info');
+    await open('NT-AMB-0101');
+    expect(flash).toHaveBeenCalledWith('No internet connection. Please try again later.', 'danger');
     expect(screen.getByTestId('notice-title').textContent).toBe('');
     expect(lines()).toEqual([
       ['Reference number', ''],

@@ -32,12 +32,12 @@ export default function NoticeView(props: ScreenProps<{ NoticeKey?: string }>) {
         />
         <FieldLine
           label={trans(LangData, 'FRM_START_TIME')}
-          value={formatDate(record.Begin, 'dFormat', CulCode)}
+          value={formatDate(record.Begin, 'dFormat', CulCode, LangData)}
           containStyle={styles.line}
         />
         <FieldLine
           label={trans(LangData, 'FRM_END_TIME')}
-          value={formatDate(record.End, 'dFormat', CulCode)}
+          value={formatDate(record.End, 'dFormat', CulCode, LangData)}
           containStyle={styles.line}
         />
         <LinkLine

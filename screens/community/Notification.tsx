@@ -55,7 +55,7 @@ function NotificationRow({ item, CulCode, LangData, open }: RowProps) {
           </View>
           <View style={styles.middle}>
             <Text fontSize="2xs" bold>
-              {formatDate(item.LastCreated, 'dtFormat', CulCode)}
+              {formatDate(item.LastCreated, 'dtFormat', CulCode, LangData)}
             </Text>
             {title ? (
               <Text testID="notification-title" fontSize="xs" style={styles.title}>

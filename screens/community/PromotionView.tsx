@@ -50,7 +50,7 @@ export default function PromotionView(props: ScreenProps<{ PromotionKey?: string
         />
         <FieldLine
           label={trans(LangData, 'MOB_FRM_TIME')}
-          value={formatDate(record.LastCreated, 'dtFormat', CulCode)}
+          value={formatDate(record.LastCreated, 'dtFormat', CulCode, LangData)}
           containStyle={styles.line}
         />
         <DetailText record={record} files={record.ImageList} props={props} />

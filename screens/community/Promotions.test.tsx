@@ -5,6 +5,7 @@ import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { clearRequestLog, requestLog } from '../../demo-server/routes/home';
 import { demo } from '../../test/demo';
 import { renderScreen } from '../../test/render';
+import { dropRequestsTo } from '../../test/demoApi';
 import { residentActions } from '../bookings/testSupport';
 import PromotionView from './PromotionView';
 import Promotions from './Promotions';
@@ -114,8 +115,9 @@ describe('promotions', () => {
   });
 
   it('a failed load shows the error in red and the empty record', async () => {
+    dropRequestsTo('/promotion/info');
     await openView('PR-NOPE');
-    expect(flash).toHaveBeenCalledWith('This promotion is not available.', 'danger');
+    expect(flash).toHaveBeenCalledWith('No internet connection. Please try again later.', 'danger');
     expect(screen.queryByTestId('promotion-banner')).toBeNull();
     expect(labels()).toEqual(['Time']);
     expect(screen.getByTestId('field-line-value').textContent).toBe('N/A');

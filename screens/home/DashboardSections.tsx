@@ -99,7 +99,7 @@ export const QuickActionsSection = memo(function QuickActionsSection({
             key={i}
             testID={`quick-action-${i}`}
             accessibilityRole="button"
-            onPress={() => void openQuickAction(t, navigation)}
+            onPress={() => void openQuickAction(t, navigation, LangData)}
             style={styles.tile}
           >
             <ServiceBoxMenu

@@ -7,7 +7,7 @@ import type { RootState } from '../../core/store/types';
 import { useAppTheme } from '../../app/theme';
 import { KEY_RAISE, MainTabBar, type TabOptions } from './MainTabBar';
 import { tabSet, tabSetKind, tabTitle } from './tabSet';
-import { residentTabScreens, staffTabScreens } from './tabScreens';
+import { homePage, residentTabScreens, staffTabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator();
 
@@ -79,4 +79,9 @@ export function Tabs() {
       })}
     </Tab.Navigator>
   );
+}
+
+/** The frame once the home page's code is here too, so that the frame never opens on the page's loader. */
+export function tabsWithHome(): Promise<typeof Tabs> {
+  return homePage.preload().then(() => Tabs);
 }

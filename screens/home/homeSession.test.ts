@@ -190,7 +190,7 @@ describe('refresh chain', () => {
       'Mailbox',
       'VisitorAdd',
       'FacilityView',
-      'com.example.ambervaleshop',
+      'SKUList',
       'https://www.example.com/ambervale',
     ]);
 

@@ -12,7 +12,11 @@ import {
 } from './quickActions';
 import type { ServiceTile } from './serviceTiles';
 
+const flash = vi.hoisted(() => vi.fn());
+vi.mock('../../core/flash', () => ({ showFlash: flash, hideFlash: vi.fn(), FLASH_DURATION_MS: 1600 }));
+
 afterEach(() => {
+  flash.mockReset();
   vi.restoreAllMocks();
   setOsForTests('android');
 });
@@ -186,5 +190,24 @@ describe('openQuickAction', () => {
     await openQuickAction({ deepPath }, nav());
     expect(launch.mock.calls.map(([p]) => p)).toEqual(launched);
     expect(open.mock.calls.map(([p]) => p)).toEqual(opened);
+    expect(flash).not.toHaveBeenCalled();
+  });
+
+  // The browser build: no other app starts, and a package name is no address the system opens.
+  it.each<[string, OsName, string, () => void]>([
+    ['a package name that no app or opener takes', 'android', 'com.example.shop', () => undefined],
+    ['iOS handed a package name', 'ios', 'com.example.shop', () => undefined],
+    [
+      'an opener that fails',
+      'android',
+      'https://www.example.com',
+      () => void vi.spyOn(linking, 'openURL').mockRejectedValue(new Error('blocked')),
+    ],
+  ])('says so in the red flash for %s', async (_, osName, deepPath, arrange) => {
+    setOsForTests(osName);
+    arrange();
+    const LangData = { MOB_MSG_CANT_OPEN_LINK: 'This link cannot be opened on this device.' };
+    await openQuickAction({ deepPath }, nav(), LangData);
+    expect(flash.mock.calls).toEqual([['This link cannot be opened on this device.', 'danger']]);
   });
 });

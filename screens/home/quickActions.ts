@@ -1,7 +1,8 @@
 import { isRouteName } from '../../app/routes';
 import { formulateUrl } from '../../core/apiClient';
-import { getLinkPath, hasModule } from '../../core/commonUtils';
+import { getLinkPath, hasModule, trans, type TranslationMap } from '../../core/commonUtils';
 import { storedNamePath } from '../../core/commonUtils/serverAddress';
+import { showFlash } from '../../core/flash';
 import type { AppNavigation } from '../../core/screenProps';
 import type { User } from '../../core/store/types';
 import { appVersion, type AppVersionApi } from '../../platform/appVersion';
@@ -133,10 +134,17 @@ export function quickActionsFor(user: User | null | undefined, residentTiles: Se
 
 const isKnownRoute = (name: string): boolean => isRouteName(name);
 
-/** Opens a tile: its route, else its outside link or (Android) the app of that package name. */
+/** Shown when neither another app nor the system can open a tile's link. */
+export const MSG_CANT_OPEN_LINK = 'MOB_MSG_CANT_OPEN_LINK';
+
+/**
+ * Opens a tile: its route, else its outside link or (Android) the app of that package name. A link that
+ * nothing can open says so in the red flash.
+ */
 export async function openQuickAction(
   tile: ServiceTile,
   navigation: Pick<AppNavigation, 'navigate'>,
+  LangData?: TranslationMap,
 ): Promise<void> {
   if (tile.path) {
     // A link to a page this app does not have is ignored.
@@ -156,9 +164,11 @@ export async function openQuickAction(
     }
     if (launched) return;
   }
+  let opened = false;
   try {
-    await linking.openOutsideLink(target);
+    opened = await linking.openOutsideLink(target);
   } catch {
-    // left to the system
+    opened = false;
   }
+  if (!opened) showFlash(trans(LangData, MSG_CANT_OPEN_LINK), 'danger');
 }

@@ -1,12 +1,15 @@
-import { lazyScreen } from '../../app/lazyScreen';
+import { lazyScreen, type LazyScreen } from '../../app/lazyScreen';
 import type { AnyScreen } from '../../app/screenMap';
 import type { User } from '../../core/store/types';
 import { tabSetKind, type TabRoute } from './tabSet';
 
 // The page of each tab, fetched when its tab is first shown (or preloaded once the home page is idle). Tabs
 // whose pages are not built yet show the placeholder.
+/** The first tab's page of both roles. */
+export const homePage: LazyScreen = lazyScreen(() => import('./Home'));
+
 export const residentTabScreens: Record<TabRoute, AnyScreen> = {
-  Home: lazyScreen(() => import('./Home')),
+  Home: homePage,
   Service: lazyScreen(() => import('./Service').then((m) => m.Service)),
   AccessMain: lazyScreen(() => import('../access/ResidentAccess').then((m) => m.ResidentAccess)),
   Me: lazyScreen(() => import('./Me').then((m) => m.Me)),

@@ -121,7 +121,7 @@ export function ChatView(props: ChatViewProps) {
     const day =
       item.createdAt && (!older || !sameDay(item.createdAt, older.createdAt)) ? (
         <Text testID="chat-day" fontSize="2xs" color="coolGray.500" style={styles.day}>
-          {formatDate(item.createdAt, 'dFormat', culture)}
+          {formatDate(item.createdAt, 'dFormat', culture, lang)}
         </Text>
       ) : null;
     if (item.system) {

@@ -82,7 +82,7 @@ function ThreadRow({ thread, User, lang, culture, onOpen, leave, reload, onError
             {getShownName(partner, culture)}
           </Text>
           <Text fontSize="2xs" color="coolGray.500">
-            {formatDate(thread.LastMsgDateTime as string | undefined, 'dtFormat', culture)}
+            {formatDate(thread.LastMsgDateTime as string | undefined, 'dtFormat', culture, lang)}
           </Text>
         </View>
         {thread.Type !== 'ASSISTANT' ? (

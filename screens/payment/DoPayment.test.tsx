@@ -5,6 +5,7 @@ import { renderScreen } from '../../test/render';
 import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { endpoint } from '../../core/appConfig';
+import { BUILT_IN_TEXTS } from '../../core/apiClient/failures';
 import { eventBus } from '../../core/eventBus';
 import { setOsForTests } from '../../platform/os';
 import { openAppLinkForTests } from '../../platform/payments';
@@ -130,9 +131,10 @@ describe('DoPayment', () => {
   });
 
   it.each<[SimChoice, string]>([
-    ['cancel', 'ERR_PAYMENT_CANCELLED'],
-    ['fail', 'ERR'],
-  ])('Alipay %s shows %s and leaves the invoice pending and Pay usable', async (choice, message) => {
+    // A server without these texts: the app's own English.
+    ['cancel', BUILT_IN_TEXTS.ERR_PAYMENT_CANCELLED!],
+    ['fail', BUILT_IN_TEXTS.ERR_PAYMENT_FAILED!],
+  ])('Alipay %s shows "%s" and leaves the invoice pending and Pay usable', async (choice, message) => {
     await open({ Symbol: 'billing', InvoiceKey: 'INV-BILL-0001', PaymentMethod: 'HKT_ALIPAY_CN' });
     await simulator(choice);
     await waitFor(() => expect(flashes).toEqual([{ message, type: 'danger' }]));
@@ -203,6 +205,25 @@ describe('DoPayment', () => {
     });
     await simulator('back');
     await screen.findByTestId('payment-success', {}, { timeout: 4000 });
+  });
+
+  it.each<[SimChoice, string]>([
+    ['cancel', '付款已取消。'],
+    ['fail', '付款未能完成，請重試。'],
+  ])('Android FPS %s shows the server\'s text in Chinese ("%s"), never a bare code', async (choice, text) => {
+    const served = demo().state.data.translations as Record<string, Record<string, string>>;
+    await renderScreen('DoPayment', Screen as never, {
+      params: { Symbol: 'billing', InvoiceKey: 'INV-BILL-0001', PaymentMethod: 'HKT_FPS' },
+      routes: others,
+      actions: [
+        ...signedIn(),
+        { type: 'SET_SYS_LANGUAGE', LangData: served } as never,
+        { type: 'SET_LANGUAGE', CulCode: 'CHT' } as never,
+      ],
+    });
+    await simulator(choice);
+    await waitFor(() => expect(flashes).toEqual([{ message: text, type: 'danger' }]));
+    await waitFor(() => expect(isDisabled(payButton())).toBe(false));
   });
 
   it('iOS FPS cancelled in the bank app shows the cancel message and frees Pay', async () => {

@@ -31,7 +31,7 @@ import {
   type PaymentRecord,
 } from './paymentRules';
 import { createStatusPoller, type StatusBody, type StatusPoller } from './statusPoller';
-import { startPaymentFlow, type HandoffAnswer } from './startPayment';
+import { CANCELLED, startPaymentFlow, type HandoffAnswer } from './startPayment';
 
 export interface DoPaymentParams {
   Symbol?: string;
@@ -249,7 +249,7 @@ export default function DoPayment(props: ScreenProps<DoPaymentParams>) {
             if (event !== 'FPS_CANCEL') return;
             setBusy(false);
             kept.current = { url: kept.current.url };
-            showFlash(live.current.T.ERR_PAYMENT_CANCELLED ?? '', 'danger');
+            showFlash(formattedErr(CANCELLED, live.current.T), 'danger');
           })
         : () => {};
     let last: PaymentAppState = payments.appState.current();

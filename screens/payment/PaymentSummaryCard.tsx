@@ -77,7 +77,7 @@ export function PaymentSummaryCard({
         {list(record.BookingSlot).map((slot, i) => (
           <View key={i} style={styles.line}>
             <Text fontSize="xs">
-              {`${formatDate(slot.StartDateTime as string, 'dFormat', CulCode)} ${formatDate(slot.StartDateTime as string, 'tFormat', CulCode)} - ${formatDate(slot.EndDateTime as string, 'tFormat', CulCode)}`}
+              {`${formatDate(slot.StartDateTime as string, 'dFormat', CulCode, LangData)} ${formatDate(slot.StartDateTime as string, 'tFormat', CulCode, LangData)} - ${formatDate(slot.EndDateTime as string, 'tFormat', CulCode, LangData)}`}
             </Text>
             <Text fontSize="xs" color="gray.700">
               {formatPrice(slot.Amount as number, User, true)}
@@ -113,7 +113,7 @@ export function PaymentSummaryCard({
         </View>
         <FieldLine
           label={fieldMap(CulCode, activity, 'Title')}
-          value={`${formatDate(activity.StartDate as string, 'dFormat', CulCode)} - ${formatDate(activity.EndDate as string, 'dFormat', CulCode)}`}
+          value={`${formatDate(activity.StartDate as string, 'dFormat', CulCode, LangData)} - ${formatDate(activity.EndDate as string, 'dFormat', CulCode, LangData)}`}
           fSize="sm"
         />
         <Text fontSize="xs" color="gray.700" textAlign="right">{`(${days})`}</Text>
@@ -173,7 +173,7 @@ export function PaymentSummaryCard({
         ))}
         <FieldLine
           label={trans(LangData, 'TTL_ISSUED_ON')}
-          value={formatDate(record.LastCreated as string, 'dtFormat', CulCode)}
+          value={formatDate(record.LastCreated as string, 'dtFormat', CulCode, LangData)}
           fColor="gray.700"
           containStyle={styles.issued}
         />

@@ -80,7 +80,7 @@ describe('hand-off per method', () => {
     [
       'Alipay other code',
       { method: 'HKT_ALIPAY_HK', sdk: '4000', answer: { data: { payload: { sdkData: 'O' }, ...status } } },
-      { type: 'failed', error: 'ERR' },
+      { type: 'failed', error: 'ERR_PAYMENT_FAILED' },
       ['start:INV-1:HKT_ALIPAY_HK', keep, 'await', 'alipay:O:zororavezariduvu', 'answered'],
     ],
     [
@@ -92,13 +92,13 @@ describe('hand-off per method', () => {
     [
       'Alipay without payload or reason',
       { method: 'HKT_ALIPAY_HK', answer: {} },
-      { type: 'failed', error: 'ERR' },
+      { type: 'failed', error: 'ERR_PAYMENT_NOT_STARTED' },
       ['start:INV-1:HKT_ALIPAY_HK'],
     ],
     [
       'Alipay payload without sdkData',
       { method: 'HKT_ALIPAY_CN', answer: { data: { payload: {} }, Message: 'x' } },
-      { type: 'failed', error: 'ERR' },
+      { type: 'failed', error: 'ERR_PAYMENT_NOT_STARTED' },
       ['start:INV-1:HKT_ALIPAY_CN'],
     ],
     [
@@ -108,9 +108,15 @@ describe('hand-off per method', () => {
       ['start:INV-1:HKT_FPS', keep, 'await', 'fps-android:fps://x', 'answered', poll],
     ],
     [
-      'FPS on Android other text',
+      'FPS on Android cancelled',
       { method: 'HKT_FPS', fps: 'FPS_CANCEL', answer: { data: { payload: { url: 'fps://x' }, ...status } } },
-      { type: 'failed', error: 'ERR' },
+      { type: 'failed', error: 'ERR_PAYMENT_CANCELLED' },
+      ['start:INV-1:HKT_FPS', keep, 'await', 'fps-android:fps://x', 'answered'],
+    ],
+    [
+      'FPS on Android other text',
+      { method: 'HKT_FPS', fps: 'FPS_FAIL', answer: { data: { payload: { url: 'fps://x' }, ...status } } },
+      { type: 'failed', error: 'ERR_PAYMENT_FAILED' },
       ['start:INV-1:HKT_FPS', keep, 'await', 'fps-android:fps://x', 'answered'],
     ],
     [
@@ -140,7 +146,7 @@ describe('hand-off per method', () => {
     [
       'PayMe without appLink',
       { method: 'PAYME_PAY', answer: { data: {} } },
-      { type: 'failed', error: 'ERR' },
+      { type: 'failed', error: 'ERR_PAYMENT_NOT_STARTED' },
       ['start:INV-1:PAYME_PAY'],
     ],
     [

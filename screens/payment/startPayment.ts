@@ -36,6 +36,13 @@ export type StartOutcome =
 
 const ALIPAY = new Set(['HKT_ALIPAY_HK', 'HKT_ALIPAY_CN']);
 
+/** The server handed out nothing a payment app can take. */
+const NOT_STARTED = 'ERR_PAYMENT_NOT_STARTED';
+/** The person left the payment app without paying. */
+export const CANCELLED = 'ERR_PAYMENT_CANCELLED';
+/** The payment app answered that the payment did not go through. */
+const FAILED = 'ERR_PAYMENT_FAILED';
+
 class StartFailure {
   constructor(readonly error: unknown) {}
 }
@@ -61,12 +68,12 @@ export async function startPaymentFlow(deps: StartDeps): Promise<StartOutcome> {
   try {
     const answer = await deps.requestStart({ InvoiceKey: deps.invoiceKey, PaymentMethod: method });
     const data = answer?.data;
-    const refused = () => fail(answer?.Message || 'ERR');
+    const refused = () => fail(answer?.Message || NOT_STARTED);
 
     if (isAlipay) {
       if (!data?.payload) refused();
       const sdkData = data?.payload?.sdkData;
-      if (!sdkData) fail('ERR');
+      if (!sdkData) fail(NOT_STARTED);
       deps.keep(data?.statusBody, data?.statusUrl);
       const result = await awaitAnswer(deps, () =>
         deps.payments.alipay.pay(sdkData as string, deps.appScheme),
@@ -76,7 +83,7 @@ export async function startPaymentFlow(deps: StartDeps): Promise<StartOutcome> {
         await deps.poll(data?.statusBody, data?.statusUrl);
         return { type: 'polled' };
       }
-      fail(code === '6001' ? 'ERR_PAYMENT_CANCELLED' : 'ERR');
+      fail(code === '6001' ? CANCELLED : FAILED);
     }
 
     if (method === 'HKT_FPS') {
@@ -89,7 +96,7 @@ export async function startPaymentFlow(deps: StartDeps): Promise<StartOutcome> {
         return { type: 'handed-off' };
       }
       const text = await awaitAnswer(deps, () => deps.payments.androidFps.doFPSPayment(url as string));
-      if (text !== 'FPS_PAY_SUC') fail('ERR');
+      if (text !== 'FPS_PAY_SUC') fail(text === 'FPS_CANCEL' ? CANCELLED : FAILED);
       await deps.poll(data?.statusBody, data?.statusUrl);
       return { type: 'polled' };
     }

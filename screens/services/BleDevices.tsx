@@ -13,6 +13,7 @@ import { EmptyBox } from '../../components/commonCards';
 import { css } from '../../components/sharedStyles';
 import { Button, Icon, Text, useKitTheme } from '../../components/uiKit';
 import { useDetailRecord } from '../../components/useDetailRecord';
+import { RecordGone } from '../../components/RecordGone';
 import { BLEPrinter } from '../../platform/bluetooth';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import {
@@ -126,6 +127,8 @@ export default function BleDevices(props: ScreenProps<{ ParcelKey?: string }>) {
     );
   };
 
+  if (detail.gone)
+    return <RecordGone testID="ble-devices" title="MOB_TTL_PRINT_DEVICES" navigation={navigation} />;
   const printable = !!detail.record.QrKey;
   return (
     <View testID="ble-devices" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>

@@ -63,7 +63,7 @@ export function BusCard({ bus, lang, culture, onOpen, onTimetable }: BusCardProp
           </Text>
           {next.EstimatedArrivalDateTime ? (
             <Text fontSize="xs">
-              {`${shuttleText(lang, 'LBL_ESTA_AT')} ${formatTime(next.EstimatedArrivalDateTime, culture)}`}
+              {`${shuttleText(lang, 'LBL_ESTA_AT')} ${formatTime(next.EstimatedArrivalDateTime, culture, 'HH:mm', lang)}`}
             </Text>
           ) : null}
         </View>

@@ -209,11 +209,11 @@ export function CurrentRoute(props: ScreenProps<Params>) {
         {`${shuttleText(lang, arrived ? 'LBL_ARRIVED_AT' : 'LBL_NEXT_STOP')}: ${fieldMap(culture, stop, 'DisplayName')}`}
       </Text>
       {next?.EstimatedArrivalDateTime ? (
-        <Text fontSize="xs">{`${shuttleText(lang, 'LBL_ESTA_AT')} ${formatTime(next.EstimatedArrivalDateTime, culture)}`}</Text>
+        <Text fontSize="xs">{`${shuttleText(lang, 'LBL_ESTA_AT')} ${formatTime(next.EstimatedArrivalDateTime, culture, 'HH:mm', lang)}`}</Text>
       ) : null}
       {arrived && next?.EndDateTime && !dayjs().isAfter(dayjs(next.EndDateTime)) ? (
         <Text fontSize="xs">
-          {`${shuttleText(lang, 'LBL_EST_DEPART_AT')} ${formatTime(next.EndDateTime, culture, 'HH:mm:ss')}`}
+          {`${shuttleText(lang, 'LBL_EST_DEPART_AT')} ${formatTime(next.EndDateTime, culture, 'HH:mm:ss', lang)}`}
         </Text>
       ) : null}
     </>

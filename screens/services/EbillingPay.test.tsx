@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { connectScreen } from '../../app/connectScreen';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { renderScreen } from '../../test/render';
+import { dropRequestsTo } from '../../test/demoApi';
 import { residentActions } from '../bookings/testSupport';
 import EbillingPay from './EbillingPay';
 
@@ -56,8 +57,10 @@ describe('e-bill', () => {
   });
 
   it('a bill that cannot be read shows the error, an empty card and no Pay', async () => {
-    await open('INV-NOT-THERE');
+    dropRequestsTo('/invoice/info');
+    await open('INV-BILL-0001');
     expect(flash).toHaveBeenCalledWith(expect.any(String), 'danger');
+    expect(screen.queryByTestId('record-gone')).toBeNull();
     expect(screen.getByTestId('billing-card')).toBeTruthy();
     expect(screen.queryByTestId('ebilling-pay-button')).toBeNull();
   });

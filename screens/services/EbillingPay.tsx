@@ -1,15 +1,14 @@
 // One bill with its breakdown, and while it is unpaid the way to pay it.
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { get } from '../../core/apiClient';
-import { formattedErr, transformTranslation } from '../../core/commonUtils';
-import { showFlash } from '../../core/flash';
+import { transformTranslation } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
 import PageHeader from '../../components/PageHeader';
 import { BillingCard, ItemsCard, Loader } from '../../components/commonCards';
 import { langText } from '../../components/commonCards/shared';
 import { css } from '../../components/sharedStyles';
 import { Button, useKitTheme } from '../../components/uiKit';
+import { RecordGone } from '../../components/RecordGone';
+import { useDetailRecord } from '../../components/useDetailRecord';
 import type { InvoiceRecord } from '../bookings/records';
 
 type Params = { InvoiceKey?: string; Symbol?: string };
@@ -19,30 +18,16 @@ export default function EbillingPay(props: ScreenProps<Params>) {
   const { color } = useKitTheme();
   const lang = transformTranslation(languageState);
   const { InvoiceKey, Symbol } = route?.params ?? {};
-  const [bill, setBill] = useState<InvoiceRecord>({});
-  const [loading, setLoading] = useState(true);
-  const latest = useRef({ props, lang });
-  latest.current = { props, lang };
-
-  useEffect(() => {
-    let mounted = true;
-    const p = latest.current.props;
-    p.dispatch(get('/invoice/info', p, { InvoiceKey }))
-      .then((answer) => {
-        if (mounted) setBill(((answer as { data?: InvoiceRecord } | undefined)?.data ?? {}) as InvoiceRecord);
-      })
-      .catch((e: unknown) => {
-        if (mounted) showFlash(formattedErr(e, latest.current.lang), 'danger');
-      })
-      .finally(() => mounted && setLoading(false));
-    return () => {
-      mounted = false;
-    };
-  }, [InvoiceKey]);
+  const {
+    record: bill,
+    loading,
+    gone,
+  } = useDetailRecord<InvoiceRecord>('/invoice/info', 'InvoiceKey', InvoiceKey, props as ScreenProps);
 
   // Paying takes this screen's place, so going back from the payment leads to the list.
   const pay = () => navigation.replace?.('DoPayment', { InvoiceKey, Symbol });
 
+  if (gone) return <RecordGone testID="ebilling-pay" title="MOB_LBL_E_BILLING" navigation={navigation} />;
   return (
     <View testID="ebilling-pay" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader navigation={navigation} title="MOB_LBL_E_BILLING" backIcon hideRight narrowHeaderBottom />

@@ -195,11 +195,11 @@ export default function Parcel(props: ScreenProps<Params>) {
           ) : null}
           <FieldLine
             label={trans(lang, 'MOB_FRM_DATE')}
-            value={formatDate(parcel.LastCreated, 'dFormat', culCode)}
+            value={formatDate(parcel.LastCreated, 'dFormat', culCode, lang)}
           />
           <FieldLine
             label={trans(lang, 'MOB_FRM_TIME')}
-            value={formatDate(parcel.LastCreated, 'tFormat', culCode)}
+            value={formatDate(parcel.LastCreated, 'tFormat', culCode, lang)}
           />
           <FieldLine label={trans(lang, 'MOB_FRM_LOCATION')} value={parcel.Location || '-'} />
           {parcel.Remark ? <FieldLine label={trans(lang, 'FRM_REMARK')} value={parcel.Remark} /> : null}

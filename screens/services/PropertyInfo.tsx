@@ -96,7 +96,7 @@ export default function PropertyInfo(props: ScreenProps<PropertyInfoParams>) {
       ) : null}
       {record.PublishDateTime ? (
         <Text testID="property-info-date" fontSize="xs" color="coolGray.500" style={styles.date}>
-          {formatDate(record.PublishDateTime, 'dtFormat', culture)}
+          {formatDate(record.PublishDateTime, 'dtFormat', culture, transformTranslation(languageState))}
         </Text>
       ) : null}
     </ReadingPage>

@@ -66,7 +66,7 @@ interface AgreementCardProps {
 
 function AgreementCard({ record, L, culture, user, onOpen }: AgreementCardProps) {
   const { color } = useKitTheme();
-  const period = `${formatDate(record.RentalStartDate, 'dFormat', culture)} - ${formatDate(record.RentalEndDate, 'dFormat', culture)}`;
+  const period = `${formatDate(record.RentalStartDate, 'dFormat', culture, L)} - ${formatDate(record.RentalEndDate, 'dFormat', culture, L)}`;
   return (
     <View
       testID={`agreement-${record.AgreementNumber ?? ''}`}

@@ -59,7 +59,9 @@ describe('resident directory', () => {
     expect(cards()).toHaveLength(20);
     expect(screen.getByTestId('users-filter-text').textContent).toBe('All');
     // The star is an icon of the app's set, not an emoji the browser may lack.
-    expect(screen.getByTestId('users-legend').textContent).toBe(`${STAR} Primary contact`);
+    await waitFor(() =>
+      expect(screen.getByTestId('users-legend').textContent).toBe(`${STAR} Primary contact`),
+    );
 
     expect(card('USR-RES-0001').getByTestId('resident-name').textContent).toBe('Mr. Tai Man Chan');
     expect(card('USR-RES-0001').getByTestId('resident-units').textContent).toBe(

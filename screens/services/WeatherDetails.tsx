@@ -104,7 +104,7 @@ export default function WeatherDetails(props: ScreenProps) {
         {`(${providedBy(weather, L)})`}
       </Text>
       <Text testID="weather-updated" fontSize="xs" style={styles.small}>
-        {formatDate(weather.Weather?.updateTime, 'dtFormat', languageState.CulCode)}
+        {formatDate(weather.Weather?.updateTime, 'dtFormat', languageState.CulCode, L)}
       </Text>
     </ReadingPage>
   );

@@ -1,12 +1,11 @@
 // Test support for the directory and information screens: staff or the demo resident signed in, with the
 // demo server's constants and texts.
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { issueRequestToken, issueToken } from '../../demo-server/auth';
-import { pullToRefresh } from '../../platform/pullToRefresh';
 import { constantsFrom } from '../../core/Init';
 import type { StoreAction } from '../../core/store';
 import { demo } from '../../test/demo';
-import { residentActions } from '../bookings/testSupport';
+import { pullToRefresh, residentActions } from '../bookings/testSupport';
 
 export const STAFF = 'USR-STF-0002';
 
@@ -35,10 +34,5 @@ export function residentWithConstants(): StoreAction[] {
 /** Pulls the list or page down far enough to refresh, as a mouse would (once the control listens). */
 export async function pullDown(refreshControlTestID: string): Promise<void> {
   await act(() => new Promise((r) => setTimeout(r, 20)));
-  const scroller = screen.getByTestId(refreshControlTestID).parentElement!;
-  act(() => {
-    scroller.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientY: 10, bubbles: true }));
-    window.dispatchEvent(new MouseEvent('mousemove', { clientY: 10 + pullToRefresh.threshold + 20 }));
-    window.dispatchEvent(new MouseEvent('mouseup', {}));
-  });
+  pullToRefresh(refreshControlTestID);
 }

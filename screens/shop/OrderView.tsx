@@ -12,7 +12,8 @@ import { InvoiceDetails, Loader, OrderItem, OrderProductItem } from '../../compo
 import { MUTED_TEXT, langText, panelColor } from '../../components/commonCards/shared';
 import { css } from '../../components/sharedStyles';
 import { Divider, Text, kitFont, useKitTheme } from '../../components/uiKit';
-import { usePageLoad } from '../../components/useDetailRecord';
+import { RecordGone } from '../../components/RecordGone';
+import { GONE, fetchRecord, usePageLoad, type LoadOutcome } from '../../components/useDetailRecord';
 import type { InvoiceRecord } from '../bookings/records';
 import type { OrderRecord, OrderRemark } from './types';
 
@@ -50,28 +51,30 @@ export function OrderView(props: ScreenProps<{ OrderKey?: string }>) {
 
   // The order, then its invoice; a failure at either step keeps what is shown.
   const load = useCallback(
-    async (isMounted: () => boolean) => {
+    async (isCurrent: () => boolean): Promise<LoadOutcome> => {
       const p = latest.current.props;
       try {
-        const found = dataOf<OrderRecord>(await p.dispatch(get('/order/info', p, { OrderKey: orderKey })));
-        if (!isMounted()) return;
+        const found = await fetchRecord<OrderRecord>(p, '/order/info', { OrderKey: orderKey });
+        if (found === GONE) return GONE;
+        if (!isCurrent()) return;
         setOrder(withRemarkFiles(found));
         const bill = dataOf<InvoiceRecord>(
           await p.dispatch(get('/invoice/info', p, { InvoiceKey: found.InvoiceKey })),
         );
-        if (isMounted()) setInvoice(bill);
+        if (isCurrent()) setInvoice(bill);
       } catch (e) {
-        if (isMounted()) showFlash(formattedErr(e, latest.current.lang), 'danger');
+        if (isCurrent()) showFlash(formattedErr(e, latest.current.lang), 'danger');
       }
     },
     [orderKey],
   );
-  const { loading, refreshing, refresh } = usePageLoad(load);
+  const { loading, refreshing, refresh, gone } = usePageLoad(load);
 
   const block = [styles.block, { backgroundColor: panelColor(theme) }];
   const lines = order.OrderItemList ?? [];
   const remarks = order.RemarkList ?? [];
 
+  if (gone) return <RecordGone testID="order-view" title="TTL_ORDER" navigation={navigation} />;
   return (
     <View testID="order-view" style={[css.common_cont, { backgroundColor: color('other.common_bg') }]}>
       <PageHeader navigation={navigation} title="TTL_ORDER" backIcon hideRight narrowHeaderBottom />
@@ -131,7 +134,7 @@ export function OrderView(props: ScreenProps<{ OrderKey?: string }>) {
                     <Text fontSize="xs">{r.Remark ?? ''}</Text>
                   )}
                   <Text fontSize="2xs" color={MUTED_TEXT} style={styles.remarkTime}>
-                    {formatDate(r.LastCreated, 'dtFormat', CulCode)}
+                    {formatDate(r.LastCreated, 'dtFormat', CulCode, lang)}
                   </Text>
                 </View>
               ))}

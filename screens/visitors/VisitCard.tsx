@@ -130,7 +130,7 @@ export function VisitCard({ visit, refresh, onUpdate, onOpen, props }: VisitCard
         <View style={styles.lines}>
           <Text fontSize="xs">{formatUserUnit(CulCode, visit.UserAddress)}</Text>
           <Text fontSize="xs">
-            {`${trans(lang, 'FRM_NEXT_VISIT_DATE')}: ${formatDate(visit.VisitDate, 'dFormat', CulCode)}`}
+            {`${trans(lang, 'FRM_NEXT_VISIT_DATE')}: ${formatDate(visit.VisitDate, 'dFormat', CulCode, lang)}`}
           </Text>
           {visit.BookingKey ? (
             <Text fontSize="xs" testID={`visit-booking-ref-${key}`}>

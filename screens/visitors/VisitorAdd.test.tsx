@@ -261,7 +261,7 @@ describe('pre-registering a visit', () => {
       'an edit of a visit the server does not give',
       'VIS-NONE',
       undefined,
-      'MSG_RECORD_NOT_FOUND',
+      'This record could not be found.',
       'Flat A, 12/F, Tower 1',
     ],
   ])(

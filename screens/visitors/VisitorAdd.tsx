@@ -205,12 +205,12 @@ export function VisitorAdd(props: ScreenProps<Params>) {
           {pickRow('type', mapLabel(form.visitType, visitTypes, lang), 'visit-type')}
 
           <Label title={span ? 'MOB_FRM_START_DATE' : 'MOB_FRM_VISIT_DATE'} lang={lang} />
-          {pickRow('visitDate', formatDate(form.visitDate, 'dFormat', CulCode), 'visit-date')}
+          {pickRow('visitDate', formatDate(form.visitDate, 'dFormat', CulCode, lang), 'visit-date')}
 
           {span ? (
             <>
               <Label title="MOB_FRM_END_DATE" lang={lang} />
-              {pickRow('endDate', formatDate(form.endDate, 'dFormat', CulCode), 'visit-end-date')}
+              {pickRow('endDate', formatDate(form.endDate, 'dFormat', CulCode, lang), 'visit-end-date')}
               <Label title="MOB_FRM_REPEAT" lang={lang} />
               {pickRow('repeat', mapLabel(form.repeat, repeats, lang), 'visit-repeat')}
               {form.repeat === WEEKDAYS_REPEAT ? (
@@ -235,9 +235,9 @@ export function VisitorAdd(props: ScreenProps<Params>) {
           {form.dayPass ? null : (
             <>
               <Label title="FRM_START_TIME" lang={lang} />
-              {pickRow('startTime', formatDate(form.startTime, 'tFormat', CulCode), 'visit-start-time')}
+              {pickRow('startTime', formatDate(form.startTime, 'tFormat', CulCode, lang), 'visit-start-time')}
               <Label title="FRM_END_TIME" lang={lang} />
-              {pickRow('endTime', formatDate(form.endTime, 'tFormat', CulCode), 'visit-end-time')}
+              {pickRow('endTime', formatDate(form.endTime, 'tFormat', CulCode, lang), 'visit-end-time')}
             </>
           )}
 

@@ -175,7 +175,7 @@ describe('deleting a visit', () => {
     visitStore(demo().state).visits.splice(visitStore(demo().state).visits.indexOf(v), 1);
     fireEvent.click(screen.getByTestId(`visit-delete-${v.VisitKey}`));
     fireEvent.click(alertButton('Continue'));
-    await waitFor(() => expect(flash).toHaveBeenCalledWith('MSG_RECORD_NOT_FOUND', 'danger'));
+    await waitFor(() => expect(flash).toHaveBeenCalledWith('This record could not be found.', 'danger'));
     expect(await screen.findByTestId(`visit-delete-${v.VisitKey}`)).toBeTruthy();
     expect(cardKeys()).toContain(v.VisitKey);
   });
