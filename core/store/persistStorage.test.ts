@@ -47,10 +47,12 @@ describe('persisted store timing', () => {
     const storage = createEncryptedStorage(base, undefined, () => {});
     const every = PERSIST_QUIET_MS / 2;
     const first = storage.setItem('k', JSON.stringify({ n: 0 }));
-    for (let n = 1; n * every <= PERSIST_MAX_WAIT_MS; n++) {
+    for (let t = every; t < PERSIST_MAX_WAIT_MS; t += every) {
       await vi.advanceTimersByTimeAsync(every);
-      void storage.setItem('k', JSON.stringify({ n }));
+      void storage.setItem('k', JSON.stringify({ t }));
     }
+    // Past the longest wait, and still within a quiet moment of the last write.
+    await vi.advanceTimersByTimeAsync(every);
     await first;
     expect(base.writes).toEqual(['k']);
   });

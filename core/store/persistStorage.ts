@@ -13,8 +13,8 @@ export interface QuietWrites {
   maxWaitMs?: number;
 }
 
-export const PERSIST_QUIET_MS = 400;
-export const PERSIST_MAX_WAIT_MS = 3000;
+export const PERSIST_QUIET_MS = 150;
+export const PERSIST_MAX_WAIT_MS = 1000;
 
 interface Waiting {
   value: string;
