@@ -140,6 +140,8 @@ describe('a screen that throws while drawing', () => {
     await waitFor(() =>
       expect(within(byId('home-section-bookings')).queryByTestId('home-section-failed')).toBeNull(),
     );
-    expect(within(byId('home-section-bookings')).getAllByTestId(/^booking-/).length).toBeGreaterThan(0);
+    await waitFor(() =>
+      expect(within(byId('home-section-bookings')).getAllByTestId(/^booking-/).length).toBeGreaterThan(0),
+    );
   });
 });

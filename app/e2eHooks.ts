@@ -1,12 +1,15 @@
+import type { Persistor } from 'redux-persist';
 import type { AppStore } from '../core/store/createAppStore';
 import { navigationRef } from './navigationRef';
 
 // Browser tests drive the store directly; only a build made for them (VITE_E2E=1) carries this.
-export function exposeForBrowserTests(store: AppStore): void {
+export function exposeForBrowserTests(store: AppStore, persistor: Persistor): void {
   if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_E2E !== '1') return;
   (window as unknown as Record<string, unknown>).__veltrixTest = {
     dispatch: store.dispatch,
     getState: store.getState,
+    // What the store holds is on the device (a restart then starts from it).
+    saved: () => persistor.flush(),
     navigate: (name: string, params?: object) =>
       navigationRef.isReady() && navigationRef.navigate(name, params),
     currentRoute: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null),

@@ -14,7 +14,7 @@ function start(): () => ReturnType<typeof createElement> {
   LogBox?.ignoreAllLogs?.(true);
   fonts.register();
   iconFonts.register();
-  exposeForBrowserTests(store);
+  exposeForBrowserTests(store, persistor);
   return () => createElement(AppRoot, { store, persistor });
 }
 

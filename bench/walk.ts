@@ -31,7 +31,7 @@ const HOME_TILES: Opening[] = [
   { tab: 'Home', tap: 'quick-action-0', content: prefix('bus-card-'), name: 'home tile: shuttle bus' },
   { tab: 'Home', tap: 'quick-action-1', content: id('access-qr'), name: 'home tile: smart mailbox' },
   { tab: 'Home', tap: 'quick-action-2', content: id('visitor-form'), name: 'home tile: invite a visitor' },
-  { tab: 'Home', tap: 'quick-action-3', content: id('booking-facility'), name: 'home tile: pool booking' },
+  { tab: 'Home', tap: 'quick-action-3', content: id('facility-details'), name: 'home tile: pool booking' },
   { tab: 'Home', tap: 'notice-NT-AMB-0001', content: id('notice-title'), name: 'home card: a notice' },
 ];
 const FACILITY_LIST: Opening = {

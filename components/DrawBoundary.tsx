@@ -8,7 +8,7 @@ export interface DrawBoundaryProps {
   fallback: (retry: () => void) => ReactNode;
   /** What failed, for the development log: a route or section name, never the contents of a record. */
   place: string;
-  /** A new value (new data for the part) draws the children afresh. */
+  /** A new value (new data for the part) draws children that threw afresh; drawn children just redraw. */
   resetKey?: unknown;
 }
 
@@ -43,6 +43,7 @@ export class DrawBoundary extends Component<DrawBoundaryProps, DrawBoundaryState
     state: DrawBoundaryState,
   ): Partial<DrawBoundaryState> | null {
     if (Object.is(props.resetKey, state.resetKey)) return null;
+    if (!state.failed) return { resetKey: props.resetKey };
     return { failed: false, attempt: state.attempt + 1, resetKey: props.resetKey };
   }
 

@@ -33,7 +33,6 @@ describe('home page', () => {
       type: 'SAVE_USER',
       User: { ...userView(h.server.state, user), AccessToken: issueToken(h.server.state, key) },
     });
-    await h.page.waitForTimeout(300); // let the store write it
     clearRequestLog(h.server.state);
     await h.page.reload();
     await h.page.getByTestId('home').waitFor();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { issueToken } from '../demo-server/auth';
-import { dispatch, openApp, screenshot, storeState, type Harness } from './support/harness';
+import { dispatch, openApp, screenshot, saved, storeState, type Harness } from './support/harness';
 
 const START_UP = [
   '/public/app/configuration',
@@ -26,7 +26,7 @@ describe('start screen', () => {
   it('sends the four start-up requests side by side, with the request token of the last start', async () => {
     const before = (await storeState(h.page)).generalState.RequestToken as string;
     expect(before).toEqual(expect.any(String));
-    await h.page.waitForTimeout(300); // let the store write it
+    await saved(h.page);
     const events: { path: string; kind: 'start' | 'end'; token?: string }[] = [];
     const onStart = (r: Request) => {
       const path = startUpPath(r);

@@ -172,7 +172,6 @@ describe('launch screen', () => {
       type: 'SAVE_USER',
       User: { UserKey: 'USR-RES-0001', AccessToken: token, EstateKey: 'EST-AMBER' },
     });
-    await page.waitForTimeout(300); // the store writes it
     // The forward waits for the translations: the frame's code must not wait for them.
     server.faults.set({ path: '/translation/public/all', answer: { kind: 'delay', ms: 1500 } });
     const requested: string[] = [];

@@ -8,15 +8,24 @@ export interface CipherApi {
 
 const PREFIX = 'v1:';
 
+type Base64Bytes = Uint8Array & { toBase64?: () => string };
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> })
+  .fromBase64;
+
+// The whole stored record goes through here on every write: the engine's own coder where it has one, else
+// chunks through fromCharCode.apply (spreading a typed array walks its iterator, many times slower).
 function toBase64(bytes: Uint8Array): string {
+  const own = (bytes as Base64Bytes).toBase64;
+  if (typeof own === 'function') return own.call(bytes);
   let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[]);
   }
   return btoa(bin);
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  if (typeof nativeFromBase64 === 'function') return nativeFromBase64.call(Uint8Array, text);
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);

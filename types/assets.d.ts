@@ -14,3 +14,7 @@ declare module '*.svg' {
   const src: string;
   export default src;
 }
+declare module '*.svg?raw' {
+  const text: string;
+  export default text;
+}

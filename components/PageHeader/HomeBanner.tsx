@@ -6,7 +6,8 @@ import DelayTouchable from '../DelayTouchable';
 import { langText, type LangData } from '../commonCards/shared';
 import { Text, kitColor, textColorToken, useKitTheme } from '../uiKit';
 import type { AppTheme } from '../../app/theme';
-import sunPicture from '../../assets/images/sun.svg';
+import sunPicture from '../../assets/images/sun.svg?raw';
+import { tintedPicture } from '../../platform/tintedPicture';
 import locationPin from '../../assets/images/location.svg';
 
 export interface HomeBannerPanelProps {
@@ -60,7 +61,11 @@ export function HomeBannerPanel({
   const { mode, color, theme } = useKitTheme();
   const look = bannerLook(theme);
   const temp = temperatureParts(bannerData);
-  const icon = bannerData?.WeatherIcon ? bannerData.WeatherIcon : sunPicture;
+  const ink = mode === 'light' ? '#000000' : '#FFFFFF';
+  // The server's picture is tinted as it is drawn; the app's own sun is tinted once.
+  const icon = bannerData?.WeatherIcon
+    ? { uri: bannerData.WeatherIcon, tint: ink }
+    : { uri: tintedPicture.svg(sunPicture, ink), tint: undefined };
   const unit = defaultUnit(User?.AddressList);
   const estate = fieldMap(CulCode, User, 'EstateName');
   return (
@@ -80,8 +85,8 @@ export function HomeBannerPanel({
         >
           <Image
             testID="banner-weather-icon"
-            source={{ uri: icon }}
-            style={[styles.weatherIcon, { tintColor: mode === 'light' ? '#000000' : '#FFFFFF' }]}
+            source={{ uri: icon.uri }}
+            style={[styles.weatherIcon, icon.tint ? { tintColor: icon.tint } : null]}
           />
           <Text testID="banner-temperature" bold fontFamily="interstate" fontSize="5xl" color={look.ink}>
             {temp.value}

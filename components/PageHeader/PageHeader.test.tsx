@@ -6,7 +6,8 @@ import type { ScreenProps } from '../../core/screenProps';
 import type { StoreAction } from '../../core/store';
 import type { User } from '../../core/store/types';
 import { renderScreen } from '../../test/render';
-import sunPicture from '../../assets/images/sun.svg';
+import sunPicture from '../../assets/images/sun.svg?raw';
+import { tintedPicture } from '../../platform/tintedPicture';
 import PageHeader, { type PageHeaderProps } from './index';
 
 const LangData = {
@@ -121,7 +122,7 @@ describe('home banner', () => {
     const { route } = await renderHeader({ hasBanner: true });
     expect(screen.getByTestId('banner-temperature').textContent).toBe('°');
     expect(screen.getByTestId('banner-weather-icon').querySelector('img')?.getAttribute('src')).toBe(
-      sunPicture,
+      tintedPicture.svg(sunPicture, '#000000'),
     );
     expect(screen.getByTestId('banner-welcome').textContent).toBe('Welcome Mei Wong');
     expect(screen.queryByTestId('page-header-menu')).toBeNull();

@@ -11,14 +11,15 @@ import type { RootState } from '../../core/store/types';
 import type { WeatherInfo } from '../../screens/services/types';
 import { os } from '../../platform/os';
 import { gradient } from '../../platform/gradient';
+import { tintedPicture } from '../../platform/tintedPicture';
 import ConfirmPopup from '../ConfirmPopup';
 import DelayTouchable from '../DelayTouchable';
 import { css } from '../sharedStyles';
 import { langText } from '../commonCards/shared';
 import { Icon, Text, useKitTheme } from '../uiKit';
-import bellPicture from '../../assets/images/bell.svg';
+import bellPicture from '../../assets/images/bell.svg?raw';
 import defaultBanner from '../../assets/images/home-banner.svg';
-import titleLogo from '../../assets/images/title-logo.svg';
+import titleLogo from '../../assets/images/title-logo.svg?raw';
 import { BANNER_GRADIENT, HomeBannerPanel } from './HomeBanner';
 import { headerTile } from './headerTile';
 import { SideMenu } from './SideMenu';
@@ -96,6 +97,7 @@ export default function PageHeader(props: PageHeaderProps) {
   const iconW = appConfig.iconContW;
   const iconSize = appConfig.iconSize;
   const tileBg = mode === 'light' ? '#FFFFFF' : '#000000';
+  const estateLogo = logoTitle ? storedPictureUrl(AppCustomData?.RectangularLogo) : undefined;
 
   const goBack = () => {
     backHandler?.();
@@ -161,9 +163,9 @@ export default function PageHeader(props: PageHeaderProps) {
         {logoTitle ? (
           <Image
             testID="page-header-logo"
-            source={{ uri: storedPictureUrl(AppCustomData?.RectangularLogo) ?? titleLogo }}
+            source={{ uri: estateLogo ?? tintedPicture.svg(titleLogo, mode === 'dark' ? '#FFFFFF' : null) }}
             resizeMode="contain"
-            style={[styles.logo, mode === 'dark' ? { tintColor: '#FFFFFF' } : null]}
+            style={[styles.logo, estateLogo && mode === 'dark' ? { tintColor: '#FFFFFF' } : null]}
           />
         ) : (
           <>
@@ -207,8 +209,8 @@ export default function PageHeader(props: PageHeaderProps) {
             style={[styles.tile, { backgroundColor: tileBg }]}
           >
             <Image
-              source={{ uri: bellPicture }}
-              style={{ width: iconSize, height: iconSize, tintColor: accent }}
+              source={{ uri: tintedPicture.svg(bellPicture, accent) }}
+              style={{ width: iconSize, height: iconSize }}
             />
             {showsBellDot(notifBadges) ? (
               <View

@@ -10,7 +10,8 @@ import type { Constants } from '../../core/store/types';
 import type { BookingRecord, EnrolmentPass, MonthlyPass, PassRecord } from '../../screens/bookings/types';
 import { status as badgeColors } from '../statusBadgeColors';
 import { Text, readableInk, useKitTheme } from '../uiKit';
-import doorAccess from '../../assets/images/door-access.svg';
+import doorAccess from '../../assets/images/door-access.svg?raw';
+import { tintedPicture } from '../../platform/tintedPicture';
 import { StatusBadge } from './StatusBadge';
 import { bookingCardForm, passSettled, shortWeekday, showsAccessBadge } from './rules';
 import {
@@ -122,8 +123,8 @@ export function UpcBookingCard({
       {showsAccessBadge(item, form) ? (
         <View testID="access-badge" style={[styles.access, { backgroundColor: accessBg }]}>
           <Image
-            source={{ uri: doorAccess }}
-            style={[styles.accessIcon, mode === 'light' ? { tintColor: accessInk } : null]}
+            source={{ uri: tintedPicture.svg(doorAccess, mode === 'light' ? accessInk : null) }}
+            style={styles.accessIcon}
           />
           {/* The background is the estate's colour; the label takes the ink that reads on it. */}
           <Text fontSize="2xs" bold color={accessInk} textAlign="center">

@@ -31,9 +31,12 @@ export interface CreateAppStoreOptions {
   storage?: StorageApi;
   /** Storage key; defaults to the build's `stateStorageKey`. */
   key?: string;
-  /** Delay between batched writes in ms. */
+  /** Delay between redux-persist's batches, ms (the storage itself waits for a quiet moment). */
   throttle?: number;
 }
+
+const hasFlush = (s: StorageApi): s is StorageApi & { flush(): Promise<void> } =>
+  typeof (s as { flush?: unknown }).flush === 'function';
 
 export function createAppStore(options: CreateAppStoreOptions = {}) {
   const storage = options.storage ?? createEncryptedStorage();
@@ -56,11 +59,17 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
     reducer: rootReducer,
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
-  const persistor: Persistor = persistStore(store);
+  const persisting = persistStore(store);
+  // Flushing hands the staged record to the storage, which then writes it at once instead of after its
+  // quiet moment.
+  const flush = (): Promise<unknown> => {
+    const written = persisting.flush();
+    if (hasFlush(storage)) void storage.flush();
+    return written;
+  };
+  const persistor: Persistor = { ...persisting, flush };
   // Whatever is pending goes out before the page is hidden.
-  appState.onPageHide(() => {
-    void persistor.flush();
-  });
+  appState.onPageHide(() => void flush());
   return { store, persistor };
 }
 

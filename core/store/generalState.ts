@@ -1,3 +1,4 @@
+import equal from 'fast-deep-equal';
 import type { GeneralState } from './types';
 
 export const generalDefaults = (): GeneralState => ({
@@ -97,6 +98,22 @@ function hasOwn<T extends object>(obj: T, key: PropertyKey): key is keyof T {
   return Object.prototype.hasOwnProperty.call(obj, key);
 }
 
+/**
+ * `patch` laid over `record`, keeping `record` itself when no field changes: a write of what is already
+ * stored (a refresh whose answer is the same) leaves the state as it was, so nothing that reads it redraws
+ * and nothing is written to the device.
+ */
+export function withFields<T extends object>(record: T, patch: Record<string, unknown>): T {
+  let next: T | null = null;
+  for (const [field, value] of Object.entries(patch)) {
+    const current = (record as Record<string, unknown>)[field];
+    if (value === current || equal(value, current)) continue;
+    next ??= { ...record };
+    (next as Record<string, unknown>)[field] = value;
+  }
+  return next ?? record;
+}
+
 export function generalReducer(state: GeneralState = generalDefaults(), action: StoreAction): GeneralState {
   if (action.type === 'LOG_OUT') {
     const next = generalDefaults();
@@ -106,13 +123,13 @@ export function generalReducer(state: GeneralState = generalDefaults(), action: 
   }
   if (action.type === 'UPDATE_USER') {
     const given = (action.User ?? {}) as Record<string, unknown>;
-    return { ...state, User: { ...(state.User ?? {}), ...given } };
+    const user = withFields<Record<string, unknown>>(state.User ?? {}, given);
+    return user === state.User ? state : { ...state, User: user };
   }
   if (hasOwn(GENERAL_SETTERS, action.type)) {
-    const next = { ...state } as unknown as Record<string, unknown>;
     // A payload field missing from the action is written as absent.
-    for (const field of GENERAL_SETTERS[action.type]) next[field] = action[field];
-    return next as unknown as GeneralState;
+    const patch = Object.fromEntries(GENERAL_SETTERS[action.type].map((f) => [f, action[f]]));
+    return withFields(state, patch);
   }
   return state;
 }

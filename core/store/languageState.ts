@@ -1,4 +1,4 @@
-import type { StoreAction } from './generalState';
+import { withFields, type StoreAction } from './generalState';
 import type { LanguageState } from './types';
 
 export const languageDefaults = (): LanguageState => ({ LangData: {}, CulCodeList: [], CulCode: 'EN' });
@@ -17,5 +17,5 @@ export function languageReducer(
     ? LANGUAGE_SETTERS[action.type]
     : undefined;
   if (!field) return state;
-  return { ...state, [field]: action[field] } as LanguageState;
+  return withFields(state, { [field]: action[field] });
 }

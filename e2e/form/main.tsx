@@ -135,11 +135,14 @@ const memoryStorage: StorageApi = {
   setItem: async (k, v) => void memory.set(k, v),
   removeItem: async (k) => void memory.delete(k),
 };
-const { store } = createAppStore({ storage: createEncryptedStorage(memoryStorage), key: 'form-page' });
+const { store, persistor } = createAppStore({
+  storage: createEncryptedStorage(memoryStorage),
+  key: 'form-page',
+});
 store.dispatch({ type: 'SET_LANGUAGE', CulCode: 'EN' });
 store.dispatch({ type: 'SAVE_COLOR_MODE', DeviceColorMode: mode });
 store.dispatch({ type: 'UPDATE_FEEDBACK_TYPES', FeedbackTypes: FEEDBACK_TYPES });
-exposeForBrowserTests(store);
+exposeForBrowserTests(store, persistor);
 fonts.register();
 iconFonts.register();
 

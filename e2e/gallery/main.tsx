@@ -61,7 +61,10 @@ const memoryStorage: StorageApi = {
   setItem: async (k, v) => void memory.set(k, v),
   removeItem: async (k) => void memory.delete(k),
 };
-const { store } = createAppStore({ storage: createEncryptedStorage(memoryStorage), key: 'gallery' });
+const { store, persistor } = createAppStore({
+  storage: createEncryptedStorage(memoryStorage),
+  key: 'gallery',
+});
 store.dispatch({ type: 'SET_SYS_LANGUAGE', LangData: { EN: demo.LangData } });
 store.dispatch({ type: 'SET_LANGUAGE', CulCode: 'EN' });
 store.dispatch({ type: 'SAVE_USER', User: user });
@@ -69,7 +72,7 @@ store.dispatch({ type: 'SAVE_CONSTANTS', Constants: demo.Constants });
 store.dispatch({ type: 'UPDATE_NOTIF_BADGES', notifBadges: 2 });
 store.dispatch({ type: 'SAVE_COLOR_MODE', DeviceColorMode: mode });
 store.dispatch({ type: 'SET_FONT_SCALE', fontScale: scale });
-exposeForBrowserTests(store);
+exposeForBrowserTests(store, persistor);
 fonts.register();
 iconFonts.register();
 

@@ -60,6 +60,7 @@ type TestHook = {
   dispatch(a: Record<string, unknown>): unknown;
   getState(): Record<string, Record<string, unknown>>;
   navigate(name: string, params?: object): unknown;
+  saved(): Promise<unknown>;
 };
 
 export async function dispatch(page: Page, action: Record<string, unknown>): Promise<void> {
@@ -67,6 +68,13 @@ export async function dispatch(page: Page, action: Record<string, unknown>): Pro
   await page.evaluate((a) => {
     (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.dispatch(a);
   }, action);
+  await saved(page);
+}
+
+/** Waits until what the store holds is on the device, so that a reload starts from it. */
+export async function saved(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__veltrixTest' in window);
+  await page.evaluate(() => (window as unknown as { __veltrixTest: TestHook }).__veltrixTest.saved());
 }
 
 export async function storeState(page: Page): Promise<Record<string, Record<string, unknown>>> {

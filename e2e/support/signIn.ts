@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { DemoServer } from '../../demo-server/index';
 import { findUser, issueRequestToken, issueToken, userView } from '../../demo-server/auth';
-import { dispatch, openApp, quietHome, type Harness } from './harness';
+import { dispatch, openApp, quietHome, saved, type Harness } from './harness';
 
 type Rec = Record<string, unknown>;
 
@@ -33,7 +33,7 @@ export async function storeSignIn(
 
 /** Lets the store be saved, then starts the app again on the tabs. */
 export async function restartOnTabs(h: Pick<Harness, 'page'>): Promise<void> {
-  await h.page.waitForTimeout(300);
+  await saved(h.page);
   await h.page.reload();
   await h.page.getByTestId('tab-Home').waitFor();
 }
@@ -41,7 +41,6 @@ export async function restartOnTabs(h: Pick<Harness, 'page'>): Promise<void> {
 /** Signed out, on the sign-in screen (through the start screen's button). */
 export async function toSignIn(h: Harness): Promise<void> {
   await dispatch(h.page, { type: 'LOG_OUT' });
-  await h.page.waitForTimeout(200);
   await h.page.reload();
   await h.page.getByRole('button', { name: 'Login' }).click();
   await h.page.getByTestId('login-screen').waitFor();

@@ -1,8 +1,10 @@
 // The dashboard sections of the home page. Each is memoised on its own inputs: a store write of one
-// list redraws that section only, which keeps the refresh chain's steps close together.
-import { memo, type ReactNode } from 'react';
+// list redraws that section only, which keeps the refresh chain's steps close together. A section's heading
+// is drawn at once; its cards when they come near the visible part of the page.
+import { memo, useEffect, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import DelayTouchable from '../../components/DelayTouchable';
+import { DrawWhenNear } from '../../components/DrawWhenNear';
 import {
   CommuBulBoardCard,
   EventLine,
@@ -36,11 +38,16 @@ interface ListProps extends Common {
   cardWidth: number;
 }
 
-function Row({ children }: { children: ReactNode }) {
+// About the height of each section's cards, held until they are drawn.
+const CARDS_HEIGHT = { booking: 84, quickActions: 94, notices: 50, events: 68, posts: 172, promotions: 206 };
+
+function Row({ children, height }: { children: ReactNode; height: number }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {children}
-    </ScrollView>
+    <DrawWhenNear placeholderHeight={height}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {children}
+      </ScrollView>
+    </DrawWhenNear>
   );
 }
 
@@ -59,16 +66,18 @@ export const BookingsSection = memo(function BookingsSection({
         hasDivider
         onPress={() => navigation.navigate('Bookings')}
       />
-      {(list as BookingRecord[]).map((b) => (
-        <DelayTouchable
-          key={b.BookingKey}
-          testID={`booking-${b.BookingKey}`}
-          onPress={() => navigation.navigate('BookingView', { BookingKey: b.BookingKey })}
-          style={styles.stacked}
-        >
-          <UpcBookingCard item={b} Constants={Constants} LangData={LangData} CulCode={CulCode} />
-        </DelayTouchable>
-      ))}
+      <DrawWhenNear placeholderHeight={CARDS_HEIGHT.booking * list.length}>
+        {(list as BookingRecord[]).map((b) => (
+          <DelayTouchable
+            key={b.BookingKey}
+            testID={`booking-${b.BookingKey}`}
+            onPress={() => navigation.navigate('BookingView', { BookingKey: b.BookingKey })}
+            style={styles.stacked}
+          >
+            <UpcBookingCard item={b} Constants={Constants} LangData={LangData} CulCode={CulCode} />
+          </DelayTouchable>
+        ))}
+      </DrawWhenNear>
     </>
   );
 });
@@ -84,7 +93,7 @@ export const QuickActionsSection = memo(function QuickActionsSection({
   return (
     <>
       <HomeSection LangData={LangData} titleCode="MOB_TTL_QUICK_ACTION" isWholeDivider />
-      <Row>
+      <Row height={CARDS_HEIGHT.quickActions}>
         {tiles.map((t, i) => (
           <DelayTouchable
             key={i}
@@ -174,7 +183,7 @@ export const FeedSection = memo(function FeedSection({
         hasDivider={feed.hasDivider}
         onPress={() => navigation.navigate(feed.listRoute)}
       />
-      <Row>
+      <Row height={CARDS_HEIGHT[kind]}>
         {list.map((item) => {
           const key = String(item[feed.keyField]);
           return (
@@ -208,7 +217,7 @@ export const PromotionsSection = memo(function PromotionsSection({
         hasDivider
         onPress={() => navigation.navigate('Promotions')}
       />
-      <Row>
+      <Row height={CARDS_HEIGHT.promotions}>
         {(list as PromotionRecord[]).map((p) => {
           const banner = storedNamePath(p.BannerImage);
           const view = () => navigation.navigate('PromotionView', { PromotionKey: p.PromotionKey });
@@ -241,8 +250,17 @@ export const PromotionsSection = memo(function PromotionsSection({
   );
 });
 
-/** What stands in a section's place when it could not be drawn. */
-export function SectionFailed({ LangData }: { LangData: LangData }) {
+/** What stands in a section's place when it could not be drawn; it is tried again at each `retryOn`. */
+export function SectionFailed({
+  LangData,
+  retry,
+  retryOn,
+}: {
+  LangData: LangData;
+  retry: () => void;
+  retryOn: (listener: () => void) => () => void;
+}) {
+  useEffect(() => retryOn(retry), [retry, retryOn]);
   return (
     <View testID="home-section-failed" style={styles.failed}>
       <Icon type="ionicon" name="alert-circle-outline" size={18} color="#707070" />

@@ -1,9 +1,19 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import ConfirmPopup from '../../components/ConfirmPopup';
 import { ContentModal } from '../../components/ContentModal';
 import { DrawBoundary } from '../../components/DrawBoundary';
+import { NearScroller } from '../../components/DrawWhenNear';
 import PageHeader from '../../components/PageHeader';
 import { useKitTheme } from '../../components/uiKit';
 import { useAppTheme } from '../../app/theme';
@@ -20,7 +30,7 @@ import {
   transformTranslation,
 } from '../../core/commonUtils';
 import type { ScreenProps } from '../../core/screenProps';
-import type { AnyRecord } from '../../core/store/types';
+import type { AnyRecord, RootState } from '../../core/store/types';
 import { gradient } from '../../platform/gradient';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { NoticePopup } from '../community/NoticePopup';
@@ -46,10 +56,15 @@ const HEADER_FADE = {
 export default function Home(props: ScreenProps) {
   const { generalState, languageState, navigation } = props;
   const store = useStore() as unknown as HomeStore;
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const [session] = useState(() => new HomeSession(store, navigation));
   session.setNavigation(navigation);
   const view = useDeferredSnapshot(session.subscribe, session.getView);
   useEffect(() => session.homeStartUp(), [session]);
+  // The page comes up empty and is drawn as a transition: the work of drawing it is split into short tasks
+  // (and the refresh chain has started meanwhile).
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
 
   const { mode } = useKitTheme();
   const { table } = useAppTheme();
@@ -62,21 +77,30 @@ export default function Home(props: ScreenProps) {
   const quickActions = useMemo(() => quickActionsFor(User, view.residentTiles), [User, view.residentTiles]);
   const sections = homeSections(User, generalState, quickActions);
 
-  // Once the page has drawn and the device is idle, fetch the code behind its tiles and tabs, so that the
-  // first tap on one does not wait on the network.
+  // Once the page has drawn, its refresh chain has ended and the device is idle, fetch the code behind its
+  // tiles and tabs, so that the first tap on one does not wait on the network (nor the chain on that code).
   useEffect(() => {
-    const tabs = tabScreensOf(User);
-    return preloadWhenIdle([
-      ...quickActions.map((t) => (t.path && isRouteName(t.path) ? screenRegistry[t.path] : undefined)),
-      screenRegistry.Bookings,
-      screenRegistry.BookingView,
-      ...tabSet(User).map((row) => tabs[row.route]),
-    ]);
-  }, [User, quickActions]);
+    let live = true;
+    let cancel = () => {};
+    void session.firstRun.then(() => {
+      if (!live) return;
+      const tabs = tabScreensOf(User);
+      cancel = preloadWhenIdle([
+        ...quickActions.map((t) => (t.path && isRouteName(t.path) ? screenRegistry[t.path] : undefined)),
+        screenRegistry.Bookings,
+        screenRegistry.BookingView,
+        ...tabSet(User).map((row) => tabs[row.route]),
+      ]);
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [session, User, quickActions]);
   const showTerms = !view.upgrade && !!loginTCData && termsAskedInApp(loginTCData) && !loginTCAgreed;
 
   const common = { LangData, CulCode, navigation, cardWidth };
-  // What each section draws from: new data (a refresh) draws a section that failed afresh.
+  // What each section draws from: new data draws a section that failed afresh (as does the end of a refresh).
   const sectionInput: Record<HomeSectionId, unknown> = {
     bookings: generalState.RecentBookings,
     quickActions,
@@ -119,11 +143,13 @@ export default function Home(props: ScreenProps) {
     [navigation, mode],
   );
   const { dispatch } = props;
-  // The upgrade button reads the page's inputs when pressed.
+  // The upgrade button reads the page's inputs when pressed, with the store as it is then (the page's own
+  // inputs follow only the store values it draws).
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
+  const upgradeNow = useCallback(() => void navAppStore({ ...latest.current, ...store.getState() }), [store]);
   const overlays = useMemo(() => {
     const terms = (loginTCData ?? {}) as AnyRecord;
     return (
@@ -134,7 +160,7 @@ export default function Home(props: ScreenProps) {
           confirmText={trans(LangData, 'MOB_BTN_CONFIRM')}
           hideCancel
           hideClose
-          confirmFunc={() => void navAppStore(latest.current)}
+          confirmFunc={upgradeNow}
         />
         <ContentModal
           visible={showTerms}
@@ -172,43 +198,72 @@ export default function Home(props: ScreenProps) {
     navigation,
     session,
     dispatch,
+    upgradeNow,
   ]);
 
   return (
     <View testID="home" style={[styles.page, { backgroundColor: table.other.common_bg ?? undefined }]}>
-      <ScrollView
-        testID="home-scroll"
-        contentContainerStyle={styles.scroll}
-        refreshControl={
-          <pullToRefresh.RefreshControl
-            testID="home-refresh"
-            refreshing={false}
-            onRefresh={() => void session.reloadHome()}
-          />
-        }
-      >
-        {bannerHeader}
-        {sections.map((id) => (
-          <View key={id} testID={`home-section-${id}`} style={styles.section}>
-            {/* A section that throws while drawing leaves a note in its place; the dashboard goes on. */}
-            <DrawBoundary
-              place={`The home section ${id}`}
-              resetKey={sectionInput[id]}
-              fallback={() => <SectionFailed LangData={LangData} />}
-            >
-              {section[id]()}
-            </DrawBoundary>
-          </View>
-        ))}
-      </ScrollView>
-      {fixedHeader}
-      {overlays}
+      {drawn ? (
+        <>
+          <ScrollView
+            ref={scroller}
+            testID="home-scroll"
+            contentContainerStyle={styles.scroll}
+            refreshControl={
+              <pullToRefresh.RefreshControl
+                testID="home-refresh"
+                refreshing={false}
+                onRefresh={() => void session.reloadHome()}
+              />
+            }
+          >
+            {bannerHeader}
+            <NearScroller.Provider value={scroller}>
+              {sections.map((id) => (
+                <View key={id} testID={`home-section-${id}`} style={styles.section}>
+                  {/* A section that throws while drawing leaves a note in its place; the dashboard goes on. */}
+                  <DrawBoundary
+                    place={`The home section ${id}`}
+                    resetKey={sectionInput[id]}
+                    fallback={(retry) => (
+                      <SectionFailed LangData={LangData} retry={retry} retryOn={session.afterEachRun} />
+                    )}
+                  >
+                    {section[id]()}
+                  </DrawBoundary>
+                </View>
+              ))}
+            </NearScroller.Provider>
+          </ScrollView>
+          {fixedHeader}
+          {overlays}
+        </>
+      ) : null}
     </View>
   );
 }
 
-// Its refresh chain reads the store itself (HomeSession), so the page may redraw after the chain moves on.
+// Its refresh chain reads the store itself (HomeSession), so the page may redraw after the chain moves on;
+// and it redraws only for the store values that it draws.
 Home.deferStoreRedraws = true;
+Home.drawnFrom = (s: RootState) => {
+  const g = s.generalState;
+  return {
+    User: g.User,
+    Constants: g.Constants,
+    mailStat: g.mailStat,
+    fontScale: g.fontScale,
+    loginTCData: g.loginTCData,
+    loginTCAgreed: g.loginTCAgreed,
+    RecentBookings: g.RecentBookings,
+    RecentNotices: g.RecentNotices,
+    RecentEvents: g.RecentEvents,
+    RecentPosts: g.RecentPosts,
+    RecentPromotions: g.RecentPromotions,
+    LangData: s.languageState.LangData,
+    CulCode: s.languageState.CulCode,
+  };
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -19,6 +19,7 @@ import {
   trans,
   transformTranslation,
 } from '../../core/commonUtils';
+import equal from 'fast-deep-equal';
 import { asRecord, looseEquals } from '../../core/commonUtils/values';
 import { eventBus } from '../../core/eventBus';
 import { showFlash } from '../../core/flash';
@@ -81,6 +82,7 @@ export class HomeSession {
   };
   private queue: NotificationRecord[] = [];
   private listeners = new Set<() => void>();
+  private runEnds = new Set<() => void>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
   private readonly id = Symbol('home');
@@ -106,10 +108,16 @@ export class HomeSession {
     this.navigation = navigation;
   }
 
+  /** Changes what the page shows; an answer equal to what it shows already redraws nothing. */
   private update(patch: Partial<HomeView>): void {
+    const keys = Object.keys(patch) as (keyof HomeView)[];
+    if (keys.every((k) => equal(patch[k], this.view[k]))) return;
     this.view = { ...this.view, ...patch };
     for (const l of [...this.listeners]) l();
   }
+
+  /** Settles when the run of the chain started at mount has ended (at once when none was started). */
+  firstRun: Promise<void> = Promise.resolve();
 
   /** The page's inputs as they are now. */
   private props(): ScreenProps {
@@ -153,7 +161,7 @@ export class HomeSession {
     if (User) {
       connectMainSocket(this.props(), Constants?.socketServer, User.UserKey);
       if (User.UserKey != null) void this.store.dispatch(regisOnesignal(User.UserKey, onesignal_reg ?? null));
-      void this.reloadHome();
+      this.firstRun = this.reloadHome();
       push.setNotificationOpenedHandler(this.openPushedNotification);
     }
 
@@ -216,6 +224,13 @@ export class HomeSession {
     if (STAFF_ROLES.includes(this.user()?.UserRole as string)) await getStaffAccess(this.props());
     await this.loadRecentPromotions();
     await this.loadEstateTranslations();
+    for (const l of [...this.runEnds]) l();
+  };
+
+  /** Calls `listener` whenever a run of the chain ends; gives the release. */
+  afterEachRun = (listener: () => void): (() => void) => {
+    this.runEnds.add(listener);
+    return () => this.runEnds.delete(listener);
   };
 
   /** Rebuilds the stored user from the profile, the user info and (residents) the unit list. */
