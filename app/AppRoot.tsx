@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -6,9 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { GestureRoot } from '../platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Persistor } from 'redux-persist';
-import type { ThemeTable } from '../core/appConfig';
 import type { AppStore } from '../core/store/createAppStore';
-import type { ColorMode, FontScale, RootState } from '../core/store/types';
 import { os } from '../platform/os';
 import { AutocompleteDropdownContextProvider } from './AutocompleteHost';
 import { AlertHost } from '../platform/AlertHost';
@@ -16,6 +14,7 @@ import { biometricPrompts } from '../platform/biometrics';
 import { FlashSlot } from './FlashSlot';
 import { RootStack } from './RootStack';
 import { ThemeProvider, activeThemeTable, buildTheme, fontFamily } from './theme';
+import { useThemeInputs } from './themeInputs';
 import { navigationRef } from './navigationRef';
 import { appName } from './appName';
 import { lazyPart } from '../components/onDemand';
@@ -62,36 +61,8 @@ const PrinterLabelSlot = openOnly(
 // Room left for the status bar, from the window height read once at start.
 const STATUS_BAR_HEIGHT = Dimensions.get('window').height * 0.07;
 
-interface Held {
-  fontScale: FontScale;
-  mode: ColorMode;
-  serverTable: ThemeTable | undefined;
-}
-
-function read(state: RootState): Held {
-  const g = state.generalState;
-  return {
-    fontScale: g.fontScale,
-    mode: g.DeviceColorMode,
-    serverTable: g.AppCustomData?.ConfigurationParsed?.[g.DeviceColorMode],
-  };
-}
-
 export function AppRoot({ store, persistor }: { store: AppStore; persistor: Persistor }) {
-  const [held, setHeld] = useState<Held>({ fontScale: 'small', mode: 'light', serverTable: undefined });
-
-  useEffect(() => {
-    const sync = () => {
-      const next = read(store.getState());
-      setHeld((cur) =>
-        cur.fontScale === next.fontScale && cur.mode === next.mode && cur.serverTable === next.serverTable
-          ? cur
-          : next,
-      );
-    };
-    sync();
-    return store.subscribe(sync);
-  }, [store]);
+  const held = useThemeInputs(store);
 
   const table = held.serverTable ?? activeThemeTable(undefined, held.mode);
   const theme = buildTheme(held.mode, held.fontScale, table);
