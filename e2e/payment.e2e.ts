@@ -2,24 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { endpoint } from '../core/appConfig';
 import { findInvoice, paymentStore } from '../demo-server/stores/payment';
-import { dispatch, navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
+import { navigate, openApp, quietHome, screenshot, type Harness } from './support/harness';
 import { payAndFinish, simulator, stackRoutes } from './support/payment';
 import { storeSignIn } from './support/signIn';
 
 const USER_KEY = 'USR-RES-0001';
-const TEXTS = {
-  MOB_BTN_PAY: 'Pay',
-  TTL_FACILITY_BOOKING: 'Facility Booking',
-  MOB_LBL_E_BILLING: 'E-billing',
-  TTL_ORDER: 'Order',
-  MOB_LBL_SUC_BOOKING: 'Booking successful',
-  MOB_LBL_SUC_PAID_EBILL: 'E-bill paid',
-  MOB_LBL_SUC_PAID_ORDER: 'Order paid',
-  MOB_FRM_TOTAL: 'Total',
-  MOB_FRM_LOCATION: 'Location',
-  ERR_PAYMENT_CANCELLED: 'Payment cancelled',
-  ERR_PAYMENT_FAILED: 'Payment failed',
-};
 
 type Nav = { reset(state: object): void };
 type Hook = { navigation: Nav };
@@ -85,11 +72,6 @@ describe('online payment through the simulated payment apps', () => {
       UserRole: 'RESIDENT',
       EstateModules: ['FACILITY', 'BOOKING', 'BILLING', 'ORDER'],
     }));
-    const served = (h.server.state.data.translations ?? {}) as Record<string, Record<string, string>>;
-    await dispatch(h.page, {
-      type: 'SET_SYS_LANGUAGE',
-      LangData: { ...served, EN: { ...served.EN, ...TEXTS } },
-    });
     await quietHome(h);
   });
   afterAll(async () => {
@@ -123,7 +105,7 @@ describe('online payment through the simulated payment apps', () => {
     await h.page.getByTestId('payment-tile-HKT_ALIPAY_CN').click();
     await h.page.getByTestId('payment-pay').click();
     await simulator(h.page, 'Cancel');
-    await flash(/Payment cancelled/).waitFor();
+    await flash(/The payment was cancelled/).waitFor();
     expect(bookingStatus(booking.BookingKey as string)).toBe('PENDING');
 
     await h.page.getByTestId('payment-tile-HKT_ALIPAY_HK').click();
@@ -141,7 +123,7 @@ describe('online payment through the simulated payment apps', () => {
     const b = await book(8, 3);
     await openPayment({ Symbol: 'facility', ...b, PaymentMethod: 'HKT_FPS' });
     await simulator(h.page, 'Fail');
-    await flash(/Payment failed/).waitFor();
+    await flash(/The payment did not go through/).waitFor();
     expect(findInvoice(h.server.state, b.InvoiceKey)!.StatusCode).toBe('PENDING');
     await h.page.getByTestId('payment-pay').click();
     await simulator(h.page, 'Pay');
@@ -162,7 +144,7 @@ describe('online payment through the simulated payment apps', () => {
     });
     await payAndFinish(h.page, 'payment-success-payme');
     await expect.poll(() => stackRoutes(h.page)).toEqual(['Tabs', 'Bookings']);
-    expect(await h.page.getByText(/Payment failed|ERR_PAYMENT_FAILED/).count()).toBe(0);
+    expect(await h.page.getByText(/The payment did not go through|ERR_PAYMENT_FAILED/).count()).toBe(0);
     expect(bookingStatus(b.BookingKey)).toBe('CONFIRMED');
 
     const c = await book(13, 5);
