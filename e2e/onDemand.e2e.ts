@@ -51,7 +51,7 @@ describe('screens load on demand', () => {
 
   it('signs in, opens Facilities from its home tile, books and pays, each screen fetched when it opens', async () => {
     await signIn();
-    expect(loaded('Login')).toBe(false); // part of the first chunk
+    expect(loaded('Login')).toBe(true); // the form comes after the start page, on its own
     // Once the home page is idle, the code behind its tiles and tabs is fetched; nothing further on.
     await expect.poll(() => ['Facilities', 'Service', 'Me'].map(loaded)).toEqual([true, true, true]);
     for (const later of ['FacilityView', 'FacilityBook', 'DoPayment', 'PaymentSimulatorHost']) {
