@@ -3,7 +3,9 @@ import { ActivityIndicator, Image, StatusBar, StyleSheet, View, useWindowDimensi
 import { StackActions } from '@react-navigation/native';
 import logoWhite from '../assets/images/logo_white.png';
 import titlePicture from '../assets/images/init_title.png';
-import { Button, Text, useKitTheme } from '../components/uiKit';
+import { Button } from '../components/uiKit/Button';
+import { useKitTheme } from '../components/uiKit/kitTheme';
+import { Text } from '../components/uiKit/Text';
 import { os } from '../platform/os';
 import { splash } from '../platform/splash';
 import { push as pushService, type PushApi } from '../platform/push';
@@ -13,8 +15,10 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { whenIdle } from '../app/lazyScreen';
 import { preloadRoute } from '../app/routePreload';
 import { appConfig, endpoint } from './appConfig';
-import { formulateUrl, get } from './apiClient';
-import { recordsOf, setDateLocale, transformTranslation } from './commonUtils';
+import { formulateUrl, get } from './apiClient/request';
+import { noteDateCulture } from './commonUtils/dateCulture';
+import { recordsOf } from './commonUtils/records';
+import { transformTranslation } from './commonUtils/texts';
 import { storedNamePath } from './commonUtils/serverAddress';
 import { getAppInfo } from './serverFetch';
 import type { ScreenProps } from './screenProps';
@@ -135,7 +139,7 @@ export default function Init(props: ScreenProps) {
     };
   }, []);
 
-  setDateLocale(languageState.CulCode);
+  noteDateCulture(languageState.CulCode);
   const lang = transformTranslation(languageState);
   const custom = generalState.AppCustomData ?? {};
   const cover = imageUrl(custom.CoverBackgroundImage);

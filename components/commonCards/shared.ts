@@ -1,6 +1,6 @@
 import { Dimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { appConfig } from '../../core/appConfig';
-import { formulateUrl } from '../../core/apiClient';
+import { formulateUrl } from '../../core/apiClient/request';
 import { storedPictureUrl } from '../../core/commonUtils/links';
 import type { CulCode as StoreCulCode, FontScale } from '../../core/store/types';
 import { resolveColor, type AppTheme } from '../../app/theme';
