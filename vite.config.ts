@@ -146,23 +146,34 @@ export function optionalScreensImport(): Plugin {
   };
 }
 
-// react-native-web's Animated object carries its list components (Animated.FlatList, Animated.SectionList), and
-// with them the whole virtualised list, into every chunk that animates anything: the stack navigator's cards
-// bring it into the first one. The app uses neither; they are fetched when first drawn.
+// react-native-web's Animated object carries its scrolling components (Animated.ScrollView, .FlatList,
+// .SectionList), and with them the scroll view and the whole virtualised list, into every chunk that animates
+// anything: the stack navigator's cards bring them into the first one. The app draws none of them; each is
+// fetched when first drawn (nothing shows in its place until then).
 const ANIMATED_OBJECT =
   /node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const ANIMATED_LISTS =
-  /^import (AnimatedFlatList_default|AnimatedSectionList_default) from ("\.\/components\/Animated(?:Flat|Section)List\.js");$/gm;
+const ANIMATED_SCROLLERS =
+  /^import (Animated(?:ScrollView|FlatList|SectionList)_default) from ("\.\/components\/Animated(?:ScrollView|FlatList|SectionList)\.js");$/gm;
+const ON_DEMAND_COMPONENT = `import { Suspense as __Suspense, createElement as __h, lazy as __lazy } from "react";
+const __onDemand = (load) => {
+  const Lazy = __lazy(load);
+  return (props) => __h(__Suspense, { fallback: null }, __h(Lazy, props));
+};`;
 
-export function animatedListsOnDemand(): Plugin {
+export function animatedScrollersOnDemand(): Plugin {
   return {
-    name: 'animated-lists-on-demand',
+    name: 'animated-scrollers-on-demand',
     apply: 'build',
     transform(code, id) {
       if (!ANIMATED_OBJECT.test(id)) return null;
-      const out = code.replace(ANIMATED_LISTS, 'const $1 = __lazy(() => import($2));');
-      if (out === code) this.error("react-native-web's Animated lists are no longer where this plugin looks");
-      return { code: `import { lazy as __lazy } from "react";\n${out}`, map: null };
+      let found = 0;
+      const out = code.replace(ANIMATED_SCROLLERS, (_m, name: string, file: string) => {
+        found++;
+        return `const ${name} = __onDemand(() => import(${file}));`;
+      });
+      if (found !== 3)
+        this.error("react-native-web's Animated scrollers are no longer where this plugin looks");
+      return { code: `${ON_DEMAND_COMPONENT}\n${out}`, map: null };
     },
   };
 }
@@ -231,7 +242,7 @@ export default defineConfig(({ mode }) => ({
     calendarImports(),
     commonJsReactNative(),
     optionalScreensImport(),
-    animatedListsOnDemand(),
+    animatedScrollersOnDemand(),
     rnJsx(),
     react(),
     reactNativeImportsByModule(),

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { langText } from '../components/commonCards/shared';
 import { Button } from '../components/uiKit/Button';
 import { Icon } from '../components/uiKit/Icon';
 import { useKitTheme } from '../components/uiKit/kitTheme';
 import { Text } from '../components/uiKit/Text';
-import { transformTranslation } from '../core/commonUtils/texts';
+import { langText, transformTranslation } from '../core/commonUtils/texts';
 import type { RootState } from '../core/store/types';
 
 export interface ScreenLoadFailedProps {
