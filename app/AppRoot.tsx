@@ -9,7 +9,7 @@ import type { Persistor } from 'redux-persist';
 import type { AppStore } from '../core/store/createAppStore';
 import { os } from '../platform/os';
 import { AutocompleteDropdownContextProvider } from './AutocompleteHost';
-import { AlertHost } from '../platform/AlertHost';
+import { alertDialogs } from '../platform/alert';
 import { biometricPrompts } from '../platform/biometrics';
 import { FlashSlot } from './FlashSlot';
 import { RootStack } from './RootStack';
@@ -37,8 +37,13 @@ function openOnly(
   };
 }
 
-// The simulated payment app's sheet, the biometric prompt, the stand-in for the phone's settings page of the
-// app and the label printer's last label.
+// The system alert, the simulated payment app's sheet, the biometric prompt, the stand-in for the phone's
+// settings page of the app and the label printer's last label.
+const AlertSlot = openOnly(
+  alertDialogs.subscribe,
+  () => alertDialogs.current() !== null,
+  () => import('../platform/AlertHost').then((m) => m.AlertHost),
+);
 const PaymentSimulatorSlot = openOnly(
   paymentSimulator.subscribe,
   () => paymentSimulator.current() !== null,
@@ -96,7 +101,7 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
                   }}
                 />
                 <BiometricPromptSlot />
-                <AlertHost />
+                <AlertSlot />
                 <PaymentSimulatorSlot />
                 <SystemSettingsSlot />
                 <PrinterLabelSlot />

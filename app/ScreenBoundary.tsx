@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { DrawBoundary } from '../components/DrawBoundary';
 import { lazyPart } from '../components/onDemand';
 import { css } from '../components/sharedStyles';
-import { useKitTheme } from '../components/uiKit';
+import { useKitTheme } from '../components/uiKit/kitTheme';
 import type { AppNavigation } from '../core/screenProps';
 import { splash } from '../platform/splash';
 import { FailurePanel } from './ScreenLoadFailed';

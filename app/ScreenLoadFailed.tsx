@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { langText } from '../components/commonCards/shared';
-import { Button, Icon, Text, useKitTheme } from '../components/uiKit';
-import { transformTranslation } from '../core/commonUtils';
+import { Button } from '../components/uiKit/Button';
+import { Icon } from '../components/uiKit/Icon';
+import { useKitTheme } from '../components/uiKit/kitTheme';
+import { Text } from '../components/uiKit/Text';
+import { langText, transformTranslation } from '../core/commonUtils/texts';
 import type { RootState } from '../core/store/types';
 
 export interface ScreenLoadFailedProps {

@@ -10,7 +10,7 @@ export type AnyScreen = ComponentType<any>;
  */
 export type ScreenLoader = () => Promise<{ default: AnyScreen } | AnyScreen>;
 
-/** A screen of the first chunk (start, sign-in), drawn as it is given. */
+/** A screen of the first chunk (the start page), drawn as it is given. */
 export interface EagerScreen {
   eager: AnyScreen;
 }
@@ -21,7 +21,6 @@ export interface OwnStoreScreen {
 }
 
 /**
- * What an area hands the route table: a loader for every screen, the first chunk's few (start, sign-in) as
- * `{ eager }`.
+ * What an area hands the route table: a loader for every screen, the first chunk's start page as `{ eager }`.
  */
 export type ScreenMap = Partial<Record<RouteName, ScreenLoader | EagerScreen | OwnStoreScreen>>;

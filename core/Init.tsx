@@ -3,17 +3,22 @@ import { ActivityIndicator, Image, StatusBar, StyleSheet, View, useWindowDimensi
 import { StackActions } from '@react-navigation/native';
 import logoWhite from '../assets/images/logo_white.png';
 import titlePicture from '../assets/images/init_title.png';
-import { Button, Text, useKitTheme } from '../components/uiKit';
+import { Button } from '../components/uiKit/Button';
+import { useKitTheme } from '../components/uiKit/kitTheme';
+import { Text } from '../components/uiKit/Text';
 import { os } from '../platform/os';
 import { splash } from '../platform/splash';
 import { push as pushService, type PushApi } from '../platform/push';
 import { orientation } from '../platform/orientation';
 import { map } from '../platform/mapToken';
 import { deviceInfo } from '../platform/deviceInfo';
+import { whenIdle } from '../app/lazyScreen';
 import { preloadRoute } from '../app/routePreload';
 import { appConfig, endpoint } from './appConfig';
-import { formulateUrl, get } from './apiClient';
-import { recordsOf, setDateLocale, transformTranslation } from './commonUtils';
+import { formulateUrl, get } from './apiClient/request';
+import { noteDateCulture } from './commonUtils/dateCulture';
+import { recordsOf } from './commonUtils/records';
+import { transformTranslation } from './commonUtils/texts';
 import { storedNamePath } from './commonUtils/serverAddress';
 import { getAppInfo } from './serverFetch';
 import type { ScreenProps } from './screenProps';
@@ -25,6 +30,8 @@ export const TAGLINES = { zh: '安柏苑 · 悠然生活', en: 'AMBERVALE · LIV
 // Push-service log levels: 6 verbose, 3 warnings only, 0 none.
 const PUSH_LOG_VERBOSE = 6;
 const PUSH_LOG_WARN = 3;
+// The start page's pictures and first frames come before the sign-in form's code.
+const LOGIN_PRELOAD_DELAY_MS = 500;
 const push: PushApi = pushService;
 
 function isRecord(v: unknown): v is AnyRecord {
@@ -132,13 +139,27 @@ export default function Init(props: ScreenProps) {
     };
   }, []);
 
-  setDateLocale(languageState.CulCode);
+  noteDateCulture(languageState.CulCode);
   const lang = transformTranslation(languageState);
   const custom = generalState.AppCustomData ?? {};
   const cover = imageUrl(custom.CoverBackgroundImage);
   const logo = imageUrl(custom.SquareLogo);
   const waiting = !lang?.LBL_LOGIN_AS || !!generalState.User?.AccessToken;
   const mode = generalState.DeviceColorMode;
+
+  // The sign-in form's code is fetched once the page has settled with its Login button up, so that a tap
+  // mostly finds it here (a tap before that waits on the form's loader).
+  useEffect(() => {
+    if (waiting) return undefined;
+    let cancelIdle: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => void preloadRoute('Login'));
+    }, LOGIN_PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
+  }, [waiting]);
 
   return (
     <View testID="init-screen" style={[styles.page, { backgroundColor: color('other.common_bg') }]}>

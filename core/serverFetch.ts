@@ -1,4 +1,4 @@
-import { get, post, type RequestProps } from './apiClient';
+import { get, post, type RequestProps } from './apiClient/request';
 import type { ScreenProps } from './screenProps';
 
 // Server data that several screens load into the store. Each absorbs its own failure, so callers can

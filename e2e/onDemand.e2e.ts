@@ -51,7 +51,7 @@ describe('screens load on demand', () => {
 
   it('signs in, opens Facilities from its home tile, books and pays, each screen fetched when it opens', async () => {
     await signIn();
-    expect(loaded('Login')).toBe(false); // part of the first chunk
+    expect(loaded('Login')).toBe(true); // the form comes after the start page, on its own
     // Once the home page is idle, the code behind its tiles and tabs is fetched; nothing further on.
     await expect.poll(() => ['Facilities', 'Service', 'Me'].map(loaded)).toEqual([true, true, true]);
     for (const later of ['FacilityView', 'FacilityBook', 'DoPayment', 'PaymentSimulatorHost']) {
@@ -119,5 +119,45 @@ describe('screens load on demand', () => {
     expect(refused).toBe(2);
     expect(h.errors).toEqual([]);
     await dispatch(h.page, { type: 'LOG_OUT' });
+  });
+});
+
+describe('the sign-in form on demand', () => {
+  let h: Harness;
+  const byId = (id: string) => h.page.getByTestId(id);
+
+  beforeAll(async () => {
+    h = await openApp();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('a tap on Login before the form’s code is here shows the loader, then the form; a failed fetch shows the failure page, whose retry opens the form', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await h.page.route(chunk('Login'), async (route) => {
+      await held;
+      await route.continue();
+    });
+    await h.page.reload();
+    await h.page.getByRole('button', { name: 'Login' }).click();
+    await byId('loader').waitFor();
+    expect(await byId('login-mobile-number').count()).toBe(0);
+    release();
+    await byId('login-mobile-number').waitFor();
+    await h.page.unrouteAll();
+
+    // Refused until the retry (the start page's own fetch ahead fails quietly meanwhile).
+    let refusing = true;
+    await h.page.route(chunk('Login'), (route) => (refusing ? route.abort('failed') : route.continue()));
+    await h.page.reload();
+    await h.page.getByRole('button', { name: 'Login' }).click();
+    await byId('screen-load-failed').waitFor();
+    expect(await byId('screen-load-back').count()).toBe(0); // the start page is gone: nothing to go back to
+    refusing = false;
+    await byId('screen-load-retry').click();
+    await byId('login-mobile-number').waitFor();
+    expect(h.errors).toEqual([]);
   });
 });

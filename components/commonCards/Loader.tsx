@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from '../uiKit';
+import { Text } from '../uiKit/Text';
 
 export interface LoaderProps {
   /** Shown under the spinner when given. */

@@ -1,7 +1,8 @@
 import { Dimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { appConfig } from '../../core/appConfig';
-import { formulateUrl } from '../../core/apiClient';
+import { formulateUrl } from '../../core/apiClient/request';
 import { storedPictureUrl } from '../../core/commonUtils/links';
+import { langText } from '../../core/commonUtils/texts';
 import type { CulCode as StoreCulCode, FontScale } from '../../core/store/types';
 import { resolveColor, type AppTheme } from '../../app/theme';
 
@@ -11,11 +12,7 @@ export type CulCode = StoreCulCode;
 /** Values laid over a component's own values for its outer box; the caller's win. */
 export type ContainStyle = StyleProp<ViewStyle>;
 
-/** The text a component shows for a translation key: its translation, else the built-in text, else nothing. */
-export function langText(LangData: LangData, key: string, builtIn = ''): string {
-  const t = LangData?.[key];
-  return t ? t : builtIn;
-}
+export { langText };
 
 /** Loose identity: a number equals its decimal text. */
 export function looseEqual(a: unknown, b: unknown): boolean {

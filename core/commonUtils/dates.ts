@@ -6,6 +6,7 @@ import updateLocale from 'dayjs/plugin/updateLocale';
 import { appConfig, type DateFormatBase } from '../appConfig';
 import { notAvailable, trans } from './texts';
 import { asRecord, isSet, type Culture, type TranslationMap } from './values';
+import { followDateCulture } from './dateCulture';
 
 dayjs.extend(localizedFormat);
 dayjs.extend(customParseFormat);
@@ -30,6 +31,7 @@ export function setDateLocale(culture: Culture | null | undefined): DateLocale {
 // Week arithmetic is right from the first import on, before any screen formats a date.
 dayjs.updateLocale('en', { weekStart: 1 });
 dayjs.updateLocale('zh-hk', { weekStart: 1 });
+followDateCulture(setDateLocale);
 
 function read(date: DateInput): Dayjs {
   return dayjs.isDayjs(date) ? date : dayjs(date);

@@ -43,6 +43,12 @@ export function transformTranslation(
   return data[culture ?? languageState?.CulCode ?? 'EN'] ?? data.EN ?? undefined;
 }
 
+/** The text a component shows for a translation key: its translation, else the built-in text, else nothing. */
+export function langText(LangData: TranslationMap, key: string, builtIn = ''): string {
+  const t = LangData?.[key];
+  return t ? t : builtIn;
+}
+
 /** The translation of the key, else the key itself. */
 export function trans(map: TranslationMap, key: string | null | undefined): string {
   if (!isSet(key)) return '';

@@ -4,7 +4,7 @@ import { socketAccess, type SocketAccess } from './socketAccess';
 import type { ScreenProps } from '../screenProps';
 import type { AppThunk } from '../store/createAppStore';
 import type { GeneralState } from '../store/types';
-import { recordsOf } from '../../core/commonUtils';
+import { recordsOf } from '../commonUtils/records';
 
 export interface UnreadCount {
   EstateKey?: string;
