@@ -53,7 +53,7 @@ interface Held {
 }
 
 function startUp(props: ScreenProps, held: Held, shown: () => boolean): void {
-  const { dispatch, navigation } = props;
+  const { dispatch } = props;
   splash.hide();
 
   // The verbose level writes ids and tags to the device log: development builds only.
@@ -74,13 +74,39 @@ function startUp(props: ScreenProps, held: Held, shown: () => boolean): void {
   );
   // The kit's colour mode is built from the stored DeviceColorMode (AppRoot), so it already follows it.
 
-  void getAppInfo(props);
+  // A signed-in start fetches the tab frame's code now, and the forward waits for it: this screen stays until
+  // the frame can draw. Its fetch and each request start in a task of their own (all at once, they make one
+  // long task); the translations first, as the forward waits for them.
+  let tabsCode: Promise<void> | undefined;
+  inTurn([
+    () => (tabsCode = held.user?.AccessToken ? preloadRoute('Tabs') : undefined),
+    () => loadTranslations(props, held, shown, tabsCode),
+    () => void getAppInfo(props),
+    () => loadConstants(props),
+    () => loadTerms(props, held),
+  ]);
+}
 
+/** Runs the steps in order, each in a task of its own. */
+function inTurn(steps: (() => unknown)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  setTimeout(() => {
+    step();
+    inTurn(rest);
+  });
+}
+
+function loadConstants(props: ScreenProps): void {
+  const { dispatch } = props;
   dispatch(get('/public/config', props)).then(
     (answer) => dispatch({ type: 'SAVE_CONSTANTS', Constants: constantsFrom(answer) }),
     () => undefined,
   );
+}
 
+function loadTerms(props: ScreenProps, held: Held): void {
+  const { dispatch } = props;
   dispatch(get('/public/app/terms', props)).then(
     (answer) => {
       const terms =
@@ -94,15 +120,24 @@ function startUp(props: ScreenProps, held: Held, shown: () => boolean): void {
     },
     () => undefined,
   );
+}
 
+/** A logout meanwhile has taken this screen down, and nothing is forwarded. */
+function loadTranslations(
+  props: ScreenProps,
+  held: Held,
+  shown: () => boolean,
+  tabsCode: Promise<void> | undefined,
+): void {
+  const { dispatch, navigation } = props;
   const estateKey = held.user?.EstateKey;
-  // A signed-in start fetches the tab frame's code now, and the forward waits for it: this screen stays until
-  // the frame can draw. A logout meanwhile has taken this screen down, and nothing is forwarded.
-  const tabsCode = held.user?.AccessToken ? preloadRoute('Tabs') : undefined;
   const forward = () => {
-    void tabsCode?.then(() => {
-      if (shown()) navigation.dispatch(StackActions.replace('Tabs'));
-    });
+    // In a task after the one that ran the frame's code: the frame's first draw is long enough alone.
+    void tabsCode?.then(() =>
+      setTimeout(() => {
+        if (shown()) navigation.dispatch(StackActions.replace('Tabs'));
+      }),
+    );
   };
   dispatch(get('/translation/public/all', props, estateKey ? { EstateKey: estateKey } : undefined)).then(
     (answer) => {
