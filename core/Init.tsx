@@ -6,6 +6,7 @@ import titlePicture from '../assets/images/init_title.png';
 import { Button, Text, useKitTheme } from '../components/uiKit';
 import { os } from '../platform/os';
 import { splash } from '../platform/splash';
+import { afterNextPaint } from '../platform/afterPaint';
 import { push as pushService, type PushApi } from '../platform/push';
 import { orientation } from '../platform/orientation';
 import { map } from '../platform/mapToken';
@@ -158,6 +159,7 @@ export default function Init(props: ScreenProps) {
   const held = useRef<Held>({ user: generalState.User, terms: generalState.loginTCData });
   const latest = useRef(props);
   latest.current = props;
+  const leaving = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -222,7 +224,12 @@ export default function Init(props: ScreenProps) {
             _pressed={{ bg: appConfig.themeInitBtnBg }}
             _custom_text={{ color: 'white', fontSize: 'md' }}
             style={{ width: '75%', borderRadius: 40 }}
-            onPress={() => navigation.dispatch(StackActions.replace('Login'))}
+            onPress={() => {
+              // The sign-in page is a long draw: the tap's own look is drawn first.
+              if (leaving.current) return;
+              leaving.current = true;
+              afterNextPaint(() => navigation.dispatch(StackActions.replace('Login')));
+            }}
           >
             {lang?.MOB_BTN_LOGIN || 'Login'}
           </Button>
