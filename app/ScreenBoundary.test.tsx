@@ -120,8 +120,7 @@ describe('a screen that throws while drawing', () => {
     expect(byId('main-tab-bar')).toBeTruthy();
     await press('tab-Home');
     await screen.findByTestId('home');
-    // The press is drawn before the tab changes.
-    await waitFor(() => expect(failedPage()).toBeNull());
+    expect(failedPage()).toBeNull();
   });
 
   it('on the home page leaves a note in the place of a section that throws; the other sections draw', async () => {
