@@ -3,7 +3,6 @@ import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import Ionicons from 'react-native-vector-icons/Ionicons';
 import DelayTouchable from '../../components/DelayTouchable';
-import { afterNextPaint } from '../../platform/afterPaint';
 import type { ThemeTable } from '../../core/appConfig';
 import { fontFamily, useAppTheme } from '../../app/theme';
 import homeIcon from '../../assets/images/home.png';
@@ -72,9 +71,7 @@ export function MainTabBar({ state, descriptors, navigation, table }: MainTabBar
 
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          // A tab's page is a long draw: the press is drawn first.
-          if (!focused && !event.defaultPrevented)
-            afterNextPaint(() => navigation.navigate(route.name, route.params));
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
         };
         const onLongPress = () => {
           navigation.emit({ type: 'tabLongPress', target: route.key });
