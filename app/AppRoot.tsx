@@ -1,7 +1,13 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureRoot } from '../platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -63,6 +69,26 @@ const PrinterLabelSlot = openOnly(
   () => import('../platform/PrinterLabelHost').then((m) => m.PrinterLabelHost),
 );
 
+/**
+ * Draws its children once the stored state is back. That first draw of the app is a transition, so that its
+ * work is split into short tasks and its effects run in a task of their own.
+ */
+function PersistGate({ persistor, children }: { persistor: Persistor; children: ReactNode }) {
+  const [lifted, setLifted] = useState(false);
+  useEffect(() => {
+    let off = () => {};
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return;
+      off();
+      startTransition(() => setLifted(true));
+    };
+    off = persistor.subscribe(check);
+    check();
+    return () => off();
+  }, [persistor]);
+  return lifted ? children : null;
+}
+
 // Room left for the status bar, from the window height read once at start.
 const STATUS_BAR_HEIGHT = Dimensions.get('window').height * 0.07;
 
@@ -78,7 +104,7 @@ export function AppRoot({ store, persistor }: { store: AppStore; persistor: Pers
         <ThemeProvider theme={theme}>
           <AutocompleteDropdownContextProvider>
             <Provider store={store}>
-              <PersistGate persistor={persistor} loading={null}>
+              <PersistGate persistor={persistor}>
                 <NavigationContainer
                   ref={navigationRef}
                   documentTitle={{ formatter: () => appName.displayName }}

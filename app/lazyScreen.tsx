@@ -65,13 +65,20 @@ export function whenIdle(run: () => void): () => void {
 }
 
 /**
- * Fetches the code of the given screens once the device is idle (screens drawn eagerly are skipped);
- * the returned function cancels what has not started.
+ * Fetches the code of the given screens once the device is idle (screens drawn eagerly are skipped), one
+ * screen an idle moment: all at once they make one long task; the returned function cancels what has not
+ * started.
  */
 export function preloadWhenIdle(screens: readonly unknown[]): () => void {
   const todo = [...new Set(screens.filter(isLazy))];
-  if (todo.length === 0) return () => undefined;
-  return whenIdle(() => {
-    for (const s of todo) void s.preload();
-  });
+  let cancel = () => {};
+  const next = (i: number) => {
+    if (i >= todo.length) return;
+    cancel = whenIdle(() => {
+      void todo[i]!.preload();
+      next(i + 1);
+    });
+  };
+  next(0);
+  return () => cancel();
 }

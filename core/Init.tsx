@@ -8,6 +8,7 @@ import { useKitTheme } from '../components/uiKit/kitTheme';
 import { Text } from '../components/uiKit/Text';
 import { os } from '../platform/os';
 import { splash } from '../platform/splash';
+import { afterNextPaint } from '../platform/afterPaint';
 import { push as pushService, type PushApi } from '../platform/push';
 import { orientation } from '../platform/orientation';
 import { map } from '../platform/mapToken';
@@ -60,7 +61,7 @@ interface Held {
 }
 
 function startUp(props: ScreenProps, held: Held, shown: () => boolean): void {
-  const { dispatch, navigation } = props;
+  const { dispatch } = props;
   splash.hide();
 
   // The verbose level writes ids and tags to the device log: development builds only.
@@ -81,13 +82,39 @@ function startUp(props: ScreenProps, held: Held, shown: () => boolean): void {
   );
   // The kit's colour mode is built from the stored DeviceColorMode (AppRoot), so it already follows it.
 
-  void getAppInfo(props);
+  // A signed-in start fetches the tab frame's code now, and the forward waits for it: this screen stays until
+  // the frame can draw. Its fetch and each request start in a task of their own (all at once, they make one
+  // long task); the translations first, as the forward waits for them.
+  let tabsCode: Promise<void> | undefined;
+  inTurn([
+    () => (tabsCode = held.user?.AccessToken ? preloadRoute('Tabs') : undefined),
+    () => loadTranslations(props, held, shown, tabsCode),
+    () => void getAppInfo(props),
+    () => loadConstants(props),
+    () => loadTerms(props, held),
+  ]);
+}
 
+/** Runs the steps in order, each in a task of its own. */
+function inTurn(steps: (() => unknown)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  setTimeout(() => {
+    step();
+    inTurn(rest);
+  });
+}
+
+function loadConstants(props: ScreenProps): void {
+  const { dispatch } = props;
   dispatch(get('/public/config', props)).then(
     (answer) => dispatch({ type: 'SAVE_CONSTANTS', Constants: constantsFrom(answer) }),
     () => undefined,
   );
+}
 
+function loadTerms(props: ScreenProps, held: Held): void {
+  const { dispatch } = props;
   dispatch(get('/public/app/terms', props)).then(
     (answer) => {
       const terms =
@@ -101,15 +128,24 @@ function startUp(props: ScreenProps, held: Held, shown: () => boolean): void {
     },
     () => undefined,
   );
+}
 
+/** A logout meanwhile has taken this screen down, and nothing is forwarded. */
+function loadTranslations(
+  props: ScreenProps,
+  held: Held,
+  shown: () => boolean,
+  tabsCode: Promise<void> | undefined,
+): void {
+  const { dispatch, navigation } = props;
   const estateKey = held.user?.EstateKey;
-  // A signed-in start fetches the tab frame's code now, and the forward waits for it: this screen stays until
-  // the frame can draw. A logout meanwhile has taken this screen down, and nothing is forwarded.
-  const tabsCode = held.user?.AccessToken ? preloadRoute('Tabs') : undefined;
   const forward = () => {
-    void tabsCode?.then(() => {
-      if (shown()) navigation.dispatch(StackActions.replace('Tabs'));
-    });
+    // In a task after the one that ran the frame's code: the frame's first draw is long enough alone.
+    void tabsCode?.then(() =>
+      setTimeout(() => {
+        if (shown()) navigation.dispatch(StackActions.replace('Tabs'));
+      }),
+    );
   };
   dispatch(get('/translation/public/all', props, estateKey ? { EstateKey: estateKey } : undefined)).then(
     (answer) => {
@@ -130,6 +166,7 @@ export default function Init(props: ScreenProps) {
   const held = useRef<Held>({ user: generalState.User, terms: generalState.loginTCData });
   const latest = useRef(props);
   latest.current = props;
+  const leaving = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -208,7 +245,12 @@ export default function Init(props: ScreenProps) {
             _pressed={{ bg: appConfig.themeInitBtnBg }}
             _custom_text={{ color: 'white', fontSize: 'md' }}
             style={{ width: '75%', borderRadius: 40 }}
-            onPress={() => navigation.dispatch(StackActions.replace('Login'))}
+            onPress={() => {
+              // The sign-in page is a long draw: the tap's own look is drawn first.
+              if (leaving.current) return;
+              leaving.current = true;
+              afterNextPaint(() => navigation.dispatch(StackActions.replace('Login')));
+            }}
           >
             {lang?.MOB_BTN_LOGIN || 'Login'}
           </Button>

@@ -25,6 +25,7 @@ import { headerTile } from './headerTile';
 import { SideMenu } from './SideMenu';
 import { TypingDots } from './TypingDots';
 import { showsBellDot, type MenuEntry } from './menuEntries';
+import { afterNextPaint } from '../../platform/afterPaint';
 
 export interface PageHeaderProps {
   navigation: AppNavigation;
@@ -101,7 +102,8 @@ export default function PageHeader(props: PageHeaderProps) {
 
   const goBack = () => {
     backHandler?.();
-    navigation.goBack();
+    // Leaving redraws the page under this one: the press is drawn first.
+    afterNextPaint(() => navigation.goBack());
   };
   const closeMenuThen = (go: () => void) => {
     if (menuOpen) setMenuOpen(false);

@@ -1,6 +1,6 @@
 // The resident's month at a glance: a dot a kind on each day with an effective notice, a confirmed booking or
 // an enrolled activity, and under the calendar the month's items or, once a marked day is tapped, that day's.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import dayjs from 'dayjs';
 import {
@@ -179,9 +179,12 @@ export function MyCalendar(props: ScreenProps) {
   const changeMonth = (day: string) => {
     if (dayjs(day).isSame(live.current.month, 'month')) return;
     live.current.month = day;
-    setMonth(day);
-    chooseDay(undefined);
-    void load(day);
+    // The calendar draws its new month at once; this page's own redraw follows as a transition.
+    startTransition(() => {
+      setMonth(day);
+      chooseDay(undefined);
+      void load(day);
+    });
   };
 
   const calendarWidth = width * 0.96;

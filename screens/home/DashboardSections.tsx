@@ -25,6 +25,7 @@ import type { BookingRecord } from '../bookings/types';
 import type { PromotionRecord } from '../community/types';
 import { openQuickAction } from './quickActions';
 import type { ServiceTile } from './serviceTiles';
+import { afterNextPaint } from '../../platform/afterPaint';
 
 interface Common {
   LangData: LangData;
@@ -99,7 +100,8 @@ export const QuickActionsSection = memo(function QuickActionsSection({
             key={i}
             testID={`quick-action-${i}`}
             accessibilityRole="button"
-            onPress={() => void openQuickAction(t, navigation, LangData)}
+            // The tile's page is a long draw: the press is drawn first.
+            onPress={() => afterNextPaint(() => void openQuickAction(t, navigation, LangData))}
             style={styles.tile}
           >
             <ServiceBoxMenu
