@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
+import { quietMoment } from '../core/commonUtils/quietMoment';
 
 /** A redraw waits until no change has come for this long, ms ... */
 export const REDRAW_QUIET_MS = 100;
@@ -7,32 +8,27 @@ export const REDRAW_MAX_WAIT_MS = 500;
 
 // The redraws that wait, of every deferred snapshot: changes close together, of any of them, draw together.
 const due = new Set<() => void>();
-let timer: ReturnType<typeof setTimeout> | null = null;
-let firstAt = 0;
 
-function drawDue(): void {
-  timer = null;
-  const draws = [...due];
-  due.clear();
-  startTransition(() => {
-    for (const draw of draws) draw();
-  });
-}
+const quiet = quietMoment(
+  () => {
+    const draws = [...due];
+    due.clear();
+    startTransition(() => {
+      for (const draw of draws) draw();
+    });
+  },
+  REDRAW_QUIET_MS,
+  REDRAW_MAX_WAIT_MS,
+);
 
 function drawSoon(draw: () => void): void {
-  if (timer === null) firstAt = Date.now();
-  else clearTimeout(timer);
   due.add(draw);
-  const wait = Math.min(REDRAW_QUIET_MS, firstAt + REDRAW_MAX_WAIT_MS - Date.now());
-  timer = setTimeout(drawDue, Math.max(0, wait));
+  quiet.poke();
 }
 
 function drawNotDue(draw: () => void): void {
   due.delete(draw);
-  if (due.size === 0 && timer !== null) {
-    clearTimeout(timer);
-    timer = null;
-  }
+  if (due.size === 0) quiet.cancel();
 }
 
 /**

@@ -1,5 +1,6 @@
 import { cipher, type CipherApi } from '../../platform/cipher';
 import { storage as deviceStorage, type StorageApi } from '../../platform/storage';
+import { quietMoment } from '../commonUtils/quietMoment';
 
 /** The encrypting storage: writes wait for a quiet moment; `flush` writes what waits at once. */
 export interface EncryptedStorage extends StorageApi {
@@ -39,18 +40,11 @@ export function createEncryptedStorage(
   const quietMs = writes.quietMs ?? PERSIST_QUIET_MS;
   const maxWaitMs = writes.maxWaitMs ?? PERSIST_MAX_WAIT_MS;
   const waiting = new Map<string, Waiting>();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let firstWaitAt = 0;
   // One write at a time, in order: an older value never lands after a newer one.
   let queue: Promise<void> = Promise.resolve();
 
-  const stopTimer = () => {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-  };
-
   const writeWaiting = (): Promise<void> => {
-    stopTimer();
+    quiet.cancel();
     const run = queue.then(async () => {
       const batch = [...waiting];
       waiting.clear();
@@ -67,13 +61,7 @@ export function createEncryptedStorage(
     return run;
   };
 
-  const schedule = () => {
-    const now = Date.now();
-    if (timer === null) firstWaitAt = now;
-    stopTimer();
-    const delay = Math.max(0, Math.min(quietMs, firstWaitAt + maxWaitMs - now));
-    timer = setTimeout(() => void writeWaiting(), delay);
-  };
+  const quiet = quietMoment(() => void writeWaiting(), quietMs, maxWaitMs);
 
   return {
     async getItem(key) {
@@ -92,7 +80,7 @@ export function createEncryptedStorage(
       return new Promise<void>((resolve, reject) => {
         const done = [...(waiting.get(key)?.done ?? []), { resolve, reject }];
         waiting.set(key, { value, done });
-        schedule();
+        quiet.poke();
       });
     },
     removeItem(key) {
